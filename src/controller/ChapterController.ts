@@ -1,0 +1,53 @@
+import { Chapter } from '../model/Chapter';
+import { readInt, readText, requireText } from '../platform/sqlite/rows';
+import type { Row } from '../platform/sqlite/types';
+import { DBController } from './DBController';
+import { StaticDatas } from './StaticDatas';
+
+/** Chapter lookups; holds no state, so every lookup may run on a fresh object. */
+export class ChapterController {
+  async getChapterInformationById(id: number): Promise<Chapter> {
+    const db = new DBController();
+    const { titleColumn, descriptionColumn } = languageColumns();
+    const rows = await db.getRowInformationBySingleColumn('chapters', 'id', id);
+    let title: string | null = '';
+    let description: string | null = '';
+    for (const row of rows) {
+      if (readInt(row, 'id') === id) {
+        title = readText(row, titleColumn);
+        description = readText(row, descriptionColumn);
+      }
+    }
+    const exampleRows = await db.getRowInformationBySingleColumn('examples', 'chapter_id', id);
+    return new Chapter(title, description, examplesOf(exampleRows));
+  }
+
+  async getChapterInformationByTitle(title: string): Promise<Chapter> {
+    const db = new DBController();
+    const { titleColumn, descriptionColumn } = languageColumns();
+    const rows = await db.getRowInformationBySingleColumn('chapters', titleColumn, title);
+    let foundTitle = '';
+    let description: string | null = '';
+    let chapterId: number | null = null;
+    for (const row of rows) {
+      if (readText(row, titleColumn) === title) {
+        foundTitle = title;
+        chapterId = readInt(row, 'id');
+        description = readText(row, descriptionColumn);
+      }
+    }
+    // With no chapter the condition compares with NULL and matches nothing.
+    const exampleRows = await db.getRowInformationBySingleColumn('examples', 'chapter_id', chapterId);
+    return new Chapter(foundTitle, description, examplesOf(exampleRows));
+  }
+}
+
+// Read when the lookup runs, so a language change applies to the next lookup.
+function languageColumns(): { titleColumn: string; descriptionColumn: string } {
+  const lang = StaticDatas.selectedLanguage;
+  return { titleColumn: `title_${lang}`, descriptionColumn: `description_${lang}` };
+}
+
+function examplesOf(rows: Row[]): string[] {
+  return rows.map((row) => requireText(row, 'example'));
+}

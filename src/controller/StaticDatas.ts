@@ -1,0 +1,120 @@
+import type { Sura } from '../model/Sura';
+import { isLanguageCode } from '../platform/language';
+import type { Preferences } from '../platform/prefs';
+import { Utils } from '../Utils';
+import { decodeRuleColors, defaultRuleColors, encodeRuleColors } from './ruleColors';
+
+export interface Directory {
+  path: string;
+}
+
+/** The one global state holder: static fields and operations only. */
+export class StaticDatas {
+  // Settings (persisted).
+  static selectedLanguage = '';
+  static onBording = 'no';
+  static enableHint = false;
+  static quizQuestionLength = 3;
+  static arabicFontSize = 36;
+  static primaryFontSize = 22;
+  static rulesColor: number[] = defaultRuleColors();
+
+  // Fixed look.
+  static readonly englishFont = 'roboto';
+  static readonly arabicFont = 'noorehuda';
+  static readonly banglaFont = 'Solaimanlipi';
+  static readonly appColor = 0xff457bdd;
+  static readonly appSecondaryColor = 0xffcad4e6;
+  static readonly fontColor = 0xff667288;
+  static readonly correctColor = 0xff56b95a;
+  static readonly wrongColor = 0xfff54c3d;
+  static readonly appName = 'Ravelto';
+  static readonly numberOfItemPerPage = 8;
+
+  // Derived by loadData.
+  static primaryFontFamily = '';
+  static localizedStrings: Record<string, string> = {};
+  static chapters: string[] = [];
+  static chapterNameToIdMapping: Record<string, string> = {};
+  static chapterIdToNameMapping: Record<string, string> = {};
+  static suras: Sura[] = [];
+  static suraIdToIndexMapping: Map<number, number> = new Map();
+  static rulesToShow: boolean[] = new Array<boolean>(40).fill(true);
+  static appDocDirectory: Directory = { path: '' };
+
+  // Run-time state.
+  static suraidselected: number[] = [];
+
+  // Service handles.
+  static prefs: Preferences;
+  private static player: HTMLAudioElement | null = null;
+
+  static get audioPlayer(): HTMLAudioElement {
+    StaticDatas.player ??= new Audio();
+    return StaticDatas.player;
+  }
+
+  /** The language whose texts and columns are shown: "bn" until one is chosen. */
+  static effectiveLanguage(): string {
+    return StaticDatas.selectedLanguage === '' ? 'bn' : StaticDatas.selectedLanguage;
+  }
+
+  static translate(key: string): string | undefined {
+    return Object.hasOwn(StaticDatas.localizedStrings, key) ? StaticDatas.localizedStrings[key] : undefined;
+  }
+
+  static saveEnableHint(): Promise<void> {
+    return StaticDatas.prefs.setBool('enableHint', StaticDatas.enableHint);
+  }
+  static saveQuizCount(): Promise<void> {
+    return StaticDatas.prefs.setDouble('quizQuestionLength', StaticDatas.quizQuestionLength);
+  }
+  static saveArabicFontSize(): Promise<void> {
+    return StaticDatas.prefs.setDouble('arabicFontSize', StaticDatas.arabicFontSize);
+  }
+  static saveBanglaFontSize(): Promise<void> {
+    return StaticDatas.prefs.setDouble('banglaFontSize', StaticDatas.primaryFontSize);
+  }
+  static saveAllRuleColors(): Promise<void> {
+    return StaticDatas.prefs.setString('allRuleColors', encodeRuleColors(StaticDatas.rulesColor));
+  }
+  static saveSelectedLanguage(): Promise<void> {
+    return StaticDatas.prefs.setString('selectedLanguage', StaticDatas.selectedLanguage);
+  }
+  static saveBording(): Promise<void> {
+    return StaticDatas.prefs.setString('onBording', StaticDatas.onBording);
+  }
+}
+
+export async function loadPrefs(): Promise<void> {
+  const prefs = StaticDatas.prefs;
+  StaticDatas.enableHint = prefs.getBool('enableHint') ?? false;
+  StaticDatas.quizQuestionLength = prefs.getDouble('quizQuestionLength') ?? 3;
+  StaticDatas.arabicFontSize = prefs.getDouble('arabicFontSize') ?? 36;
+  StaticDatas.primaryFontSize = prefs.getDouble('banglaFontSize') ?? 22;
+  const colorText = prefs.getString('allRuleColors') ?? '';
+  const language = prefs.getString('selectedLanguage') ?? '';
+  // The stored code ends up in column names and asset paths, and the store can be edited by hand.
+  if (language === '' || isLanguageCode(language)) {
+    StaticDatas.selectedLanguage = language;
+  } else {
+    Utils.myPrint(`Ignoring stored language that is not a language code: ${JSON.stringify(language)}`);
+    StaticDatas.selectedLanguage = '';
+  }
+  StaticDatas.onBording = prefs.getString('onBording') ?? 'no';
+  Utils.myPrint(`LANGUGE: ${StaticDatas.selectedLanguage}`);
+  StaticDatas.rulesColor = [];
+  StaticDatas.suraidselected = [];
+  if (colorText === '') {
+    StaticDatas.rulesColor = defaultRuleColors();
+  } else {
+    const decoded = decodeRuleColors(colorText);
+    if (decoded) {
+      StaticDatas.rulesColor = decoded;
+    } else {
+      // Kept in the store untouched: a later colour change or reset writes a good list.
+      Utils.myPrint(`Stored rule colours do not parse, using the default colours: ${colorText}`);
+      StaticDatas.rulesColor = defaultRuleColors();
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { OTHER_TAB_MESSAGE } from './views/AppRoot';
+import { main } from './main';
+import { setFiles, OriginFileSystem } from './platform/files';
+import { BrowserSqliteLayer } from './platform/sqlite/client';
+import { setSqlite } from './platform/sqlite';
+
+// Browser entry: one tab at a time holds the database files, proven by a Web Lock held for the page's life.
+function holdTabLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    void locks.request('ravelto-database', { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        reject(new Error(OTHER_TAB_MESSAGE));
+        return undefined;
+      }
+      resolve();
+      return new Promise<void>(() => {});
+    });
+  });
+}
+
+void main({
+  async initPlatform() {
+    await holdTabLock();
+    setFiles(new OriginFileSystem());
+    const layer = new BrowserSqliteLayer();
+    await layer.init();
+    setSqlite(layer);
+    void navigator.storage?.persist?.().catch(() => false);
+  },
+});

@@ -1,0 +1,87 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { DBController } from './controller/DBController';
+import { loadPrefs, StaticDatas } from './controller/StaticDatas';
+import { AppRoot, StartupFailure } from './views/AppRoot';
+import { assets } from './platform/assets';
+import { EXTERNAL_STORAGE_DIR } from './platform/files';
+import { isLanguageCode } from './platform/language';
+import { openPreferences } from './platform/prefs';
+import { readText } from './platform/sqlite/rows';
+import { Utils } from './Utils';
+import './fonts.css';
+import './app.css';
+
+export async function loadData(): Promise<void> {
+  const rows = await DBController.getAllChapterInformation();
+  const lang = StaticDatas.effectiveLanguage();
+  await loadLocalizedStrings(lang);
+  StaticDatas.primaryFontFamily = lang === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
+  const chapters: string[] = [];
+  const nameToId: Record<string, string> = {};
+  const idToName: Record<string, string> = {};
+  for (const row of rows) {
+    const title = readText(row, `title_${lang}`) ?? '';
+    const id = String(row.id);
+    chapters.push(title);
+    nameToId[title] = id;
+    idToName[id] = title;
+  }
+  StaticDatas.chapters = chapters;
+  StaticDatas.chapterNameToIdMapping = nameToId;
+  StaticDatas.chapterIdToNameMapping = idToName;
+  StaticDatas.suras = await DBController.getDistinctSurasInformationOfTajweedRulesTable();
+  const index = new Map<number, number>();
+  StaticDatas.suras.forEach((s, i) => index.set(s.id, i));
+  StaticDatas.suraIdToIndexMapping = index;
+  StaticDatas.appDocDirectory = { path: EXTERNAL_STORAGE_DIR };
+  StaticDatas.rulesToShow = new Array<boolean>(40).fill(true);
+  Utils.deleteAudioFolder().catch(() => {});
+  await Utils.createAudioFolder();
+  Utils.myPrint(`Loaded Chapters: ${StaticDatas.chapters.length}`);
+  Utils.myPrint(`OnBording: ${StaticDatas.onBording}`);
+}
+
+/** Replaces localizedStrings only once the whole file has been read and decoded. */
+export async function loadLocalizedStrings(code: string): Promise<void> {
+  if (!isLanguageCode(code)) throw new Error(`Not a language code: ${code}`);
+  const text = await assets().text(`assets/lang/${code}.json`);
+  const decoded = JSON.parse(text) as unknown;
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new Error(`The language file assets/lang/${code}.json does not hold an object`);
+  }
+  const map: Record<string, string> = {};
+  for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
+    map[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  StaticDatas.localizedStrings = map;
+}
+
+export interface StartupPlatform {
+  /** Sets up the SQLite layer; fails when the database files are held elsewhere. */
+  initPlatform(): Promise<void>;
+}
+
+let root: Root | null = null;
+
+function render(node: React.ReactNode) {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('No #root element');
+  root ??= createRoot(el);
+  root.render(node);
+  document.getElementById('boot-splash')?.remove();
+}
+
+export async function main(platform: StartupPlatform): Promise<void> {
+  try {
+    await platform.initPlatform();
+    StaticDatas.prefs = await openPreferences();
+    await DBController.initDB();
+    await loadPrefs();
+    await loadData();
+    Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
+    render(<AppRoot />);
+  } catch (e) {
+    Utils.myPrint(`Start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    render(<StartupFailure error={e} />);
+  }
+}

@@ -1,0 +1,56 @@
+import { Dialog, type DialogProps, Drawer, type DrawerProps } from '@mui/material';
+import type { ReactNode } from 'react';
+import { navigator, useLayerShown } from './navigator';
+
+type Close<T> = (value?: T) => void;
+
+function ShownDialog(props: DialogProps) {
+  const shown = useLayerShown();
+  return <Dialog {...props} open={props.open && shown} />;
+}
+
+function ShownDrawer(props: DrawerProps) {
+  const shown = useLayerShown();
+  return <Drawer {...props} open={props.open && shown} ModalProps={{ keepMounted: true, ...props.ModalProps }} />;
+}
+
+/** A modal dialog; tapping outside or the back action closes it with no value. */
+export function showDialog<T>(
+  content: (close: Close<T>) => ReactNode,
+  props: Omit<DialogProps, 'open' | 'onClose' | 'children'> = {},
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return navigator.showLayer<T>(
+    (close) => (
+      <ShownDialog {...props} open onClose={dismissible ? () => close() : undefined}>
+        {content(close)}
+      </ShownDialog>
+    ),
+    { dismissible },
+  );
+}
+
+/** A panel at the bottom of the screen, closed by tapping outside or the back action. */
+export function showBottomDialog<T>(
+  content: (close: Close<T>) => ReactNode,
+  props: Omit<DialogProps, 'open' | 'onClose' | 'children'> = {},
+): Promise<T | undefined> {
+  return showDialog(content, {
+    ...props,
+    sx: { '& .MuiDialog-container': { alignItems: 'flex-end' }, ...props.sx },
+  });
+}
+
+/** A side drawer; it stays open under screens pushed from it. */
+export function showDrawer<T>(
+  content: (close: Close<T>) => ReactNode,
+  anchor: DrawerProps['anchor'] = 'left',
+  props: Omit<DrawerProps, 'open' | 'onClose' | 'children' | 'anchor'> = {},
+): Promise<T | undefined> {
+  return navigator.showLayer<T>((close) => (
+    <ShownDrawer {...props} anchor={anchor} open onClose={() => close()}>
+      {content(close)}
+    </ShownDrawer>
+  ));
+}

@@ -1,0 +1,86 @@
+import type { WorkerRequestBody, WorkerResponse } from './protocol';
+import type { Database, InsertItem, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
+
+/** The only module that talks to the database worker. */
+class WorkerChannel {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor() {
+    this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const res = event.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else {
+        const err = new Error(res.error);
+        err.name = res.name;
+        p.reject(err);
+      }
+    };
+    this.worker.onerror = (event) => {
+      const err = new Error(`The database worker failed: ${event.message || 'could not start'}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  call<T>(body: WorkerRequestBody, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...body, id }, transfer);
+    });
+  }
+}
+
+class WorkerDatabase implements Database {
+  constructor(
+    private readonly ch: WorkerChannel,
+    private readonly handle: number,
+  ) {}
+
+  query(table: string, options?: QueryOptions) {
+    return this.ch.call<Row[]>({ op: 'query', handle: this.handle, table, options });
+  }
+  rawQuery(sql: string, args?: SqlValue[]) {
+    return this.ch.call<Row[]>({ op: 'raw', handle: this.handle, sql, args });
+  }
+  delete(table: string, where: string, whereArgs: SqlValue[]) {
+    return this.ch.call<number>({ op: 'deleteRows', handle: this.handle, table, where, args: whereArgs });
+  }
+  batchInsert(items: InsertItem[]) {
+    return this.ch.call<void>({ op: 'batch', handle: this.handle, items });
+  }
+  close() {
+    return this.ch.call<void>({ op: 'close', handle: this.handle });
+  }
+}
+
+export class BrowserSqliteLayer implements SqliteLayer {
+  private readonly ch = new WorkerChannel();
+
+  /** Takes the storage pool; fails with NoModificationAllowedError while another tab holds it. */
+  init() {
+    return this.ch.call<void>({ op: 'init' });
+  }
+  async databasesPath() {
+    return '/databases';
+  }
+  exists(path: string) {
+    return this.ch.call<boolean>({ op: 'exists', path });
+  }
+  deleteDatabase(path: string) {
+    return this.ch.call<void>({ op: 'delete', path });
+  }
+  importDatabase(path: string, bytes: Uint8Array) {
+    return this.ch.call<void>({ op: 'import', path, bytes }, [bytes.buffer]);
+  }
+  async open(path: string) {
+    const handle = await this.ch.call<number>({ op: 'open', path });
+    return new WorkerDatabase(this.ch, handle);
+  }
+}

@@ -1,0 +1,20 @@
+import type { InsertItem, QueryOptions, SqlValue } from './types';
+
+type Req =
+  | { op: 'init' }
+  | { op: 'exists'; path: string }
+  | { op: 'delete'; path: string }
+  | { op: 'import'; path: string; bytes: Uint8Array }
+  | { op: 'open'; path: string }
+  | { op: 'query'; handle: number; table: string; options?: QueryOptions }
+  | { op: 'raw'; handle: number; sql: string; args?: SqlValue[] }
+  | { op: 'deleteRows'; handle: number; table: string; where: string; args: SqlValue[] }
+  | { op: 'batch'; handle: number; items: InsertItem[] }
+  | { op: 'close'; handle: number };
+
+export type WorkerRequest = Req & { id: number };
+export type WorkerRequestBody = Req;
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: string; name: string };

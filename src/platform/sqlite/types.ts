@@ -1,0 +1,34 @@
+export type SqlValue = number | string | Uint8Array | null;
+export type Row = Record<string, SqlValue>;
+
+export interface QueryOptions {
+  columns?: string[];
+  where?: string;
+  whereArgs?: SqlValue[];
+  orderBy?: string;
+}
+
+export interface InsertItem {
+  table: string;
+  values: Row;
+}
+
+/** An open database. Every call is answered in the order it was made. */
+export interface Database {
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Returns the number of rows deleted. */
+  delete(table: string, where: string, whereArgs: SqlValue[]): Promise<number>;
+  /** Inserts every item in one transaction: all rows or none. */
+  batchInsert(items: InsertItem[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteLayer {
+  databasesPath(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  deleteDatabase(path: string): Promise<void>;
+  /** Writes bytes as the database file at path; resolves once they are on storage. */
+  importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  open(path: string): Promise<Database>;
+}

@@ -1,0 +1,166 @@
+import type { Database as Oo1Db } from '@sqlite.org/sqlite-wasm';
+import { exportDb, nodeSqlite3 } from '../../src/platform/sqlite/node';
+import { isLanguageCode } from '../../src/platform/language';
+import { annotateAyat } from '../tajweed/annotate';
+import { checkRoundTrip, occurrencesToRows } from '../tajweed/rows';
+import { checkContent } from './checkContent';
+import type { Content } from './content';
+
+const q = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+function schema(codes: string[]): string {
+  const perLang = (prefix: string) => codes.map((c) => `${q(`${prefix}_${c}`)} TEXT`).join(', ');
+  return `
+    CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')});
+    CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL, example TEXT NOT NULL);
+    CREATE INDEX examples_chapter ON examples (chapter_id);
+    CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, chapters_id INTEGER NOT NULL);
+    CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, ayat_id INTEGER NOT NULL,
+      word TEXT NOT NULL, letter TEXT NOT NULL, letter_serial INTEGER NOT NULL, duplicate_word_position INTEGER NOT NULL,
+      rule_id INTEGER NOT NULL, serial TEXT);
+    CREATE INDEX tajweed_sura_rules_ayat ON tajweed_sura_rules (sura_id, ayat_id, letter_serial);
+    CREATE TABLE quran_verses (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, verse_id INTEGER NOT NULL, arabic_indopak TEXT NOT NULL);
+    CREATE INDEX quran_verses_ayat ON quran_verses (sura_id, verse_id);
+    CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla TEXT, latin TEXT, arabic TEXT, english TEXT, meaning TEXT,
+      ayat TEXT, place TEXT, ayah INTEGER);
+    CREATE TABLE language (language TEXT NOT NULL, display TEXT NOT NULL);
+    CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
+      option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
+    CREATE INDEX history_quiz ON history (quiz_id);
+  `;
+}
+
+function insertAll(db: Oo1Db, table: string, columns: string[], rows: unknown[][]): void {
+  const stmt = db.prepare(`INSERT INTO ${q(table)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  try {
+    for (const r of rows) {
+      stmt.bind(r as never).stepReset();
+    }
+  } finally {
+    stmt.finalize();
+  }
+}
+
+const PLACE_BN: Record<string, string> = { meccan: 'মাক্কী', medinan: 'মাদানী' };
+
+export async function buildDatabase(content: Content, log: (line: string) => void = () => {}) {
+  for (const { language } of content.languages) {
+    if (!isLanguageCode(language)) throw new Error(`content/languages.json: "${language}" is not a language code`);
+  }
+  checkContent(content);
+  const codes = content.languages.map((l) => l.language);
+  const sqlite3 = await nodeSqlite3();
+  const db = new sqlite3.oo1.DB(':memory:');
+  try {
+    // Large pages make the first, cold reads through the browser's storage pool cheap.
+    db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = DELETE;');
+    db.exec(schema(codes));
+    db.transaction(() => {
+      const chapterCols = ['id', 'serial', ...codes.map((c) => `title_${c}`), ...codes.map((c) => `description_${c}`)];
+      insertAll(
+        db,
+        'chapters',
+        chapterCols,
+        content.chapters.map((ch) => [ch.id, ch.serial, ...codes.map((c) => ch.title[c]), ...codes.map((c) => ch.description[c])]),
+      );
+      insertAll(
+        db,
+        'examples',
+        ['chapter_id', 'example'],
+        content.chapters.flatMap((ch) => ch.examples.map((ex) => [ch.id, ex])),
+      );
+      insertAll(
+        db,
+        'tajweed_rules_name',
+        ['id', ...codes.map((c) => `rules_${c}`), 'def', 'chapters_id'],
+        content.rules.map((r) => [r.id, ...codes.map((c) => r.name[c]), r.def, r.chapter]),
+      );
+      insertAll(
+        db,
+        'language',
+        ['language', 'display'],
+        content.languages.map((l) => [l.language, l.display]),
+      );
+      const surasById = new Map((content.suras ?? []).map((s) => [s.id, s]));
+      if (content.suras && surasById.size !== 114) throw new Error(`content/suras.json holds ${surasById.size} suras, not 114`);
+      insertAll(
+        db,
+        'sura_details',
+        ['id', 'bangla', 'latin', 'arabic', 'english', 'meaning', 'ayat', 'place', 'ayah'],
+        content.quran.map((s) => {
+          const own = surasById.get(s.id);
+          if (content.suras && !own) throw new Error(`content/suras.json has no entry for sura ${s.id}`);
+          return [
+            s.id,
+            own?.bangla ?? s.transliteration,
+            s.transliteration,
+            s.name,
+            own?.english ?? s.transliteration,
+            own?.meaning ?? '',
+            String(s.total_verses),
+            own?.place ?? PLACE_BN[s.type] ?? s.type,
+            s.total_verses,
+          ];
+        }),
+      );
+      insertAll(
+        db,
+        'quran_verses',
+        ['sura_id', 'verse_id', 'arabic_indopak'],
+        content.quran.flatMap((s) => s.verses.map((v) => [s.id, v.id, v.text])),
+      );
+    });
+
+    const ruleIds = new Map(content.rules.map((r) => [r.key, r.id]));
+    const ruleId = (key: string) => {
+      const id = ruleIds.get(key);
+      if (id === undefined) throw new Error(`The annotator marks rule "${key}", which content/rules.json does not list`);
+      return id;
+    };
+    const started = performance.now();
+    const misses: string[] = [];
+    const annotationRows: unknown[][] = [];
+    let nextId = 1;
+    for (const sura of content.quran) {
+      for (const verse of sura.verses) {
+        const occurrences = annotateAyat(sura.id, verse.id, verse.text);
+        const rows = occurrencesToRows(sura.id, verse.id, verse.text, occurrences, ruleId);
+        const miss = checkRoundTrip(verse.text, rows, occurrences);
+        if (miss) misses.push(`${sura.id}:${verse.id}: ${miss}`);
+        for (const r of rows) {
+          annotationRows.push([
+            nextId++,
+            r.sura_id,
+            r.ayat_id,
+            r.word,
+            r.letter,
+            r.letter_serial,
+            r.duplicate_word_position,
+            r.rule_id,
+            r.serial,
+          ]);
+        }
+      }
+    }
+    if (misses.length) {
+      throw new Error(`The markup would colour other letters than the annotator meant in ${misses.length} ayat:\n${misses.slice(0, 20).join('\n')}`);
+    }
+    db.transaction(() =>
+      insertAll(
+        db,
+        'tajweed_sura_rules',
+        ['id', 'sura_id', 'ayat_id', 'word', 'letter', 'letter_serial', 'duplicate_word_position', 'rule_id', 'serial'],
+        annotationRows,
+      ),
+    );
+    log(`Annotated ${annotationRows.length} rule occurrences in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    db.exec('VACUUM; ANALYZE;');
+    const stats: [string, number][] = [];
+    for (const t of ['chapters', 'examples', 'tajweed_rules_name', 'tajweed_sura_rules', 'quran_verses', 'sura_details', 'language', 'history']) {
+      stats.push([t, Number(db.selectValue(`SELECT count(*) FROM ${q(t)}`))]);
+    }
+    return { bytes: exportDb(sqlite3, db), stats };
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,85 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The authored content under content/ and the Quran text of quran-json, as the build reads them.
+
+export interface ChapterContent {
+  id: number;
+  serial: number;
+  title: Record<string, string>;
+  description: Record<string, string>;
+  examples: string[];
+  file: string;
+}
+
+export interface RuleContent {
+  id: number;
+  key: string;
+  name: Record<string, string>;
+  def: string;
+  chapter: number;
+}
+
+export interface SuraContent {
+  id: number;
+  bangla: string;
+  english: string;
+  meaning: string;
+  place: string;
+}
+
+export interface LanguageContent {
+  language: string;
+  display: string;
+}
+
+export interface QuranSura {
+  id: number;
+  name: string;
+  transliteration: string;
+  type: string;
+  total_verses: number;
+  verses: { id: number; text: string }[];
+}
+
+export interface Content {
+  chapters: ChapterContent[];
+  rules: RuleContent[];
+  suras: SuraContent[] | null;
+  languages: LanguageContent[];
+  /** Interface texts per language code, as the language files hold them (null where a file is missing). */
+  langFiles: Record<string, Record<string, unknown> | null>;
+  quran: QuranSura[];
+}
+
+function readJson<T>(path: string): T {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch (e) {
+    throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export function loadContent(root: string): Content {
+  const contentDir = join(root, 'content');
+  const chapterDir = join(contentDir, 'chapters');
+  const chapters = existsSync(chapterDir)
+    ? readdirSync(chapterDir)
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+        .map((f) => ({ ...readJson<Omit<ChapterContent, 'file'>>(join(chapterDir, f)), file: `content/chapters/${f}` }))
+    : [];
+  const rulesPath = join(contentDir, 'rules.json');
+  const rules = existsSync(rulesPath) ? readJson<RuleContent[]>(rulesPath) : [];
+  const surasPath = join(contentDir, 'suras.json');
+  const suras = existsSync(surasPath) ? readJson<SuraContent[]>(surasPath) : null;
+  const languages = readJson<LanguageContent[]>(join(contentDir, 'languages.json'));
+  const langFiles: Content['langFiles'] = {};
+  for (const { language } of languages) {
+    const p = join(root, 'public', 'assets', 'lang', `${language}.json`);
+    langFiles[language] = existsSync(p) ? readJson<Record<string, unknown>>(p) : null;
+  }
+  if (!langFiles.bn) langFiles.bn = readJson(join(root, 'public', 'assets', 'lang', 'bn.json'));
+  const quran = readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
+  return { chapters, rules, suras, languages, langFiles, quran };
+}
