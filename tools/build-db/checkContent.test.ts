@@ -1,0 +1,243 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { buildDatabase } from './build';
+import { checkContent, findContentProblems, LANGUAGE_KEYS, wordCount } from './checkContent';
+import { type Content, loadContent } from './content';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const AYAT = ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'مِن شَرِّ مَا خَلَقَ', 'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ'];
+
+const lesson = (word: string) => Array.from({ length: 120 }, () => word).join(' ');
+
+const langFile = () => Object.fromEntries(LANGUAGE_KEYS.map((k) => [k, `text of ${k}`]));
+
+/** Sound content: every check passes on it, and each case below breaks one thing. */
+function fixture(): Content {
+  return {
+    chapters: [
+      {
+        id: 1,
+        serial: 1,
+        title: { bn: 'প্রথম অধ্যায়', en: 'First Chapter' },
+        description: { bn: lesson('পাঠ'), en: lesson('lesson') },
+        examples: ['مِن شَرِّ'],
+        file: 'content/chapters/01.json',
+      },
+      {
+        id: 2,
+        serial: 2,
+        title: { bn: 'দ্বিতীয় অধ্যায়', en: 'Second Chapter' },
+        description: { bn: lesson('পাঠ'), en: lesson('lesson') },
+        examples: ['ٱلرَّحْمَٰنِ', 'كُفُوًا أَحَدٌۢ'],
+        file: 'content/chapters/02.json',
+      },
+    ],
+    rules: [
+      { id: 1, key: 'first_rule', name: { bn: 'প্রথম', en: 'First' }, def: 'সংজ্ঞা', chapter: 1 },
+      { id: 2, key: 'second_rule', name: { bn: 'দ্বিতীয়', en: 'Second' }, def: 'সংজ্ঞা', chapter: 2 },
+    ],
+    suras: null,
+    languages: [
+      { language: 'bn', display: 'বাংলা' },
+      { language: 'en', display: 'English' },
+    ],
+    langFiles: { bn: langFile(), en: langFile() },
+    quran: Array.from({ length: 114 }, (_, i) => ({
+      id: i + 1,
+      name: `سورة ${i + 1}`,
+      transliteration: `Sura ${i + 1}`,
+      type: 'meccan',
+      total_verses: i === 0 ? AYAT.length : 0,
+      verses: i === 0 ? AYAT.map((text, j) => ({ id: j + 1, text })) : [],
+    })),
+  };
+}
+
+describe('checkContent', () => {
+  it('accepts sound content', () => {
+    expect(findContentProblems(fixture())).toEqual([]);
+    expect(() => checkContent(fixture())).not.toThrow();
+  });
+
+  it.each<[string, (c: Content) => void, RegExp]>([
+    [
+      'an example missing from every ayat',
+      (c) => {
+        c.chapters[1].examples.push('ٱلرَّحْمَنِ');
+      },
+      /chapter 2 \(content\/chapters\/02\.json\): example "ٱلرَّحْمَنِ" is not found verbatim in any ayat/,
+    ],
+    [
+      'an example whose marks differ from the ayat by one code point',
+      (c) => {
+        c.chapters[0].examples[0] = 'مِنْ شَرِّ';
+      },
+      /chapter 1 .*example "مِنْ شَرِّ" is not found verbatim/,
+    ],
+    [
+      'an example that runs across two ayat',
+      (c) => {
+        c.chapters[0].examples.push('ٱلرَّحِيمِ مِن');
+      },
+      /chapter 1 .*example "ٱلرَّحِيمِ مِن" is not found verbatim/,
+    ],
+    [
+      'an empty example',
+      (c) => {
+        c.chapters[0].examples.push('  ');
+      },
+      /chapter 1 .*example "  " is empty/,
+    ],
+    [
+      'an example listed under two chapters',
+      (c) => {
+        c.chapters[1].examples.push('مِن شَرِّ');
+      },
+      /example "مِن شَرِّ" is listed under chapter 1 \(content\/chapters\/01\.json\) and chapter 2/,
+    ],
+    [
+      'an example listed twice in one chapter',
+      (c) => {
+        c.chapters[1].examples.push('ٱلرَّحْمَٰنِ');
+      },
+      /chapter 2 .*example "ٱلرَّحْمَٰنِ" is listed twice/,
+    ],
+    [
+      'a title repeated within one language',
+      (c) => {
+        c.chapters[1].title.en = 'First Chapter';
+      },
+      /title "First Chapter" \(en\) is used by chapter 1 .* and chapter 2/,
+    ],
+    [
+      'a repeated title that differs only in outer spaces',
+      (c) => {
+        c.chapters[1].title.bn = ' প্রথম অধ্যায়';
+      },
+      /title "প্রথম অধ্যায়" \(bn\) is used by chapter 1 .* and chapter 2/,
+    ],
+    [
+      'two chapters with one id',
+      (c) => {
+        c.chapters[1].id = 1;
+        c.rules[1].chapter = 1;
+      },
+      /chapter 1 \(content\/chapters\/02\.json\) has the same id as chapter 1 \(content\/chapters\/01\.json\)/,
+    ],
+    [
+      'a rule whose chapter names no chapter',
+      (c) => {
+        c.rules[1].chapter = 31;
+      },
+      /rule 2 \(second_rule\) names chapter 31, which does not exist/,
+    ],
+    [
+      'a language file missing a key',
+      (c) => {
+        delete c.langFiles.en?.btn_share;
+      },
+      /public\/assets\/lang\/en\.json lacks the key "btn_share"/,
+    ],
+    [
+      'a language row without its language file',
+      (c) => {
+        c.langFiles.en = null;
+      },
+      /language "en" has no language file public\/assets\/lang\/en\.json/,
+    ],
+    [
+      'a language row without its title column in a chapter',
+      (c) => {
+        c.languages.push({ language: 'ur', display: 'اردو' });
+        c.langFiles.ur = langFile();
+        for (const ch of c.chapters) ch.description.ur = lesson('لفظ');
+        c.chapters[1].title.ur = 'دوسرا باب';
+      },
+      /chapter 1 \(content\/chapters\/01\.json\) has no title in language "ur"/,
+    ],
+    [
+      'a language row without its description column in a chapter',
+      (c) => {
+        delete c.chapters[1].description.en;
+      },
+      /chapter 2 .* has no description in language "en"/,
+    ],
+    [
+      'an empty title',
+      (c) => {
+        c.chapters[0].title.bn = '';
+      },
+      /chapter 1 .* has no title in language "bn"/,
+    ],
+    [
+      'a language code with a capital letter',
+      (c) => {
+        c.languages.push({ language: 'EN', display: 'English' });
+      },
+      /content\/languages\.json: .*"EN" is not/,
+    ],
+    [
+      'a language code that would break out of a column name',
+      (c) => {
+        c.languages.push({ language: 'en" --', display: 'x' });
+      },
+      /content\/languages\.json: .*"en\\?" --" is not/,
+    ],
+    [
+      'a description under 120 words',
+      (c) => {
+        c.chapters[1].description.bn = Array.from({ length: 119 }, () => 'শব্দ').join(' ');
+      },
+      /chapter 2 .*: the description in "bn" has 119 words, fewer than 120/,
+    ],
+    [
+      'a description padded with dashes to reach 120 tokens',
+      (c) => {
+        c.chapters[0].description.en = `${Array.from({ length: 100 }, () => 'word').join(' ')} ${'— '.repeat(30)}`;
+      },
+      /chapter 1 .*: the description in "en" has 100 words/,
+    ],
+  ])('fails on %s, naming the entry, and the build refuses it', async (_name, breakIt, message) => {
+    const content = fixture();
+    breakIt(content);
+    const problems = findContentProblems(content);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+    await expect(buildDatabase(content)).rejects.toThrow(message);
+  });
+
+  it('accepts a regional language code such as "pt-BR" with its file and columns', () => {
+    const content = fixture();
+    content.languages.push({ language: 'pt-BR', display: 'Português' });
+    content.langFiles['pt-BR'] = langFile();
+    for (const ch of content.chapters) {
+      ch.title['pt-BR'] = `Capítulo ${ch.id}`;
+      ch.description['pt-BR'] = lesson('lição');
+    }
+    expect(findContentProblems(content)).toEqual([]);
+  });
+
+  it('reports every problem at once', () => {
+    const content = fixture();
+    content.rules[0].chapter = 9;
+    delete content.langFiles.bn?.msg_example;
+    expect(() => checkContent(content)).toThrow(/has 2 problem\(s\)/);
+    expect(findContentProblems(content)).toEqual([
+      expect.stringMatching(/bn\.json lacks the key "msg_example"/),
+      expect.stringMatching(/rule 1 \(first_rule\) names chapter 9/),
+    ]);
+  });
+
+  it('counts Bangla and English words, not dashes', () => {
+    expect(wordCount('নূন সাকিন — তানবীন, ২ হরকত')).toBe(5);
+    expect(wordCount('  Noon\nsakinah  and tanween ')).toBe(4);
+  });
+});
+
+describe('the authored content', () => {
+  it('passes every check', () => {
+    expect(findContentProblems(loadContent(ROOT))).toEqual([]);
+  });
+});

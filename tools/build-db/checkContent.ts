@@ -1,0 +1,157 @@
+import { isLanguageCode, LANGUAGE_CODE } from '../../src/platform/language';
+import type { ChapterContent, Content } from './content';
+
+/** Every key the program looks up in a language file. */
+export const LANGUAGE_KEYS = [
+  'btn_tajweed_text',
+  'btn_take_quiz',
+  'btn_tajweed_quran',
+  'btn_history',
+  'btn_sura_rules',
+  'btn_rate_us',
+  'btn_restart_progress',
+  'btn_other_apps',
+  'btn_share',
+  'btn_contact_us',
+  'msg_rate_title',
+  'msg_ask_ratting',
+  'msg_example',
+  'msg_no_history',
+  'btn_start_quiz',
+  'btn_pick_color',
+  'questionType1Prefix',
+  'questionType1Suffix',
+  'questionType2Prefix',
+  'questionType2Suffix',
+] as const;
+
+export const MIN_DESCRIPTION_WORDS = 120;
+
+export class ContentError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The content has ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ContentError';
+  }
+}
+
+/** Throws with every problem found, each naming its entry, so one run shows all that needs fixing. */
+export function checkContent(content: Content): void {
+  const problems = findContentProblems(content);
+  if (problems.length) throw new ContentError(problems);
+}
+
+export function findContentProblems(content: Content): string[] {
+  const problems: string[] = [];
+  if (content.quran.length !== 114) problems.push(`quran-json holds ${content.quran.length} suras, not 114`);
+  return [
+    ...problems,
+    ...checkLanguages(content),
+    ...checkChapters(content),
+    ...checkExamples(content),
+    ...checkRules(content),
+  ];
+}
+
+function chapterName(c: ChapterContent): string {
+  return c.file ? `chapter ${c.id} (${c.file})` : `chapter ${c.id}`;
+}
+
+function checkLanguages({ languages, langFiles, chapters }: Content): string[] {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (const { language } of languages) {
+    if (typeof language !== 'string' || !isLanguageCode(language)) {
+      problems.push(
+        `content/languages.json: language code ${JSON.stringify(language)} is not of the form ${LANGUAGE_CODE.source}`,
+      );
+      continue;
+    }
+    if (seen.has(language)) problems.push(`content/languages.json: language "${language}" is listed twice`);
+    seen.add(language);
+    if (!langFiles[language]) problems.push(`language "${language}" has no language file public/assets/lang/${language}.json`);
+    for (const c of chapters) {
+      if (!nonEmpty(c.title?.[language])) problems.push(`${chapterName(c)} has no title in language "${language}"`);
+      if (!nonEmpty(c.description?.[language]))
+        problems.push(`${chapterName(c)} has no description in language "${language}"`);
+    }
+  }
+  for (const [code, file] of Object.entries(langFiles)) {
+    if (!file) continue;
+    for (const key of LANGUAGE_KEYS) {
+      if (!Object.hasOwn(file, key)) problems.push(`public/assets/lang/${code}.json lacks the key "${key}"`);
+    }
+  }
+  return problems;
+}
+
+function checkChapters({ chapters, languages }: Content): string[] {
+  const problems: string[] = [];
+  const ids = new Map<number, ChapterContent>();
+  for (const c of chapters) {
+    const other = ids.get(c.id);
+    if (other) problems.push(`${chapterName(c)} has the same id as ${chapterName(other)}`);
+    else ids.set(c.id, c);
+  }
+  const codes = new Set([...languages.map((l) => l.language), ...chapters.flatMap((c) => Object.keys(c.title ?? {}))]);
+  for (const code of codes) {
+    const byTitle = new Map<string, ChapterContent>();
+    for (const c of chapters) {
+      const title = c.title?.[code];
+      if (!nonEmpty(title)) continue;
+      // A lookup by title must find one chapter; spaces around a title would hide a repeat from the eye.
+      const key = title.trim();
+      const first = byTitle.get(key);
+      if (first) problems.push(`title "${key}" (${code}) is used by ${chapterName(first)} and ${chapterName(c)}`);
+      else byTitle.set(key, c);
+    }
+  }
+  for (const c of chapters) {
+    for (const [code, text] of Object.entries(c.description ?? {})) {
+      const words = wordCount(text);
+      if (words < MIN_DESCRIPTION_WORDS)
+        problems.push(
+          `${chapterName(c)}: the description in "${code}" has ${words} words, fewer than ${MIN_DESCRIPTION_WORDS}`,
+        );
+    }
+  }
+  return problems;
+}
+
+function checkExamples({ chapters, quran }: Content): string[] {
+  const problems: string[] = [];
+  // No example spans two ayat, so one joined text answers "in some ayat" with a single search each.
+  const allAyat = quran.flatMap((s) => s.verses.map((v) => v.text)).join('\n');
+  const owner = new Map<string, ChapterContent>();
+  for (const c of chapters) {
+    for (const example of c.examples ?? []) {
+      if (typeof example !== 'string' || example.trim() === '' || example.includes('\n')) {
+        problems.push(`${chapterName(c)}: example ${JSON.stringify(example)} is empty or not one line of text`);
+        continue;
+      }
+      if (!allAyat.includes(example))
+        problems.push(`${chapterName(c)}: example "${example}" is not found verbatim in any ayat`);
+      const first = owner.get(example);
+      if (first === c) problems.push(`${chapterName(c)}: example "${example}" is listed twice`);
+      else if (first) problems.push(`example "${example}" is listed under ${chapterName(first)} and ${chapterName(c)}`);
+      else owner.set(example, c);
+    }
+  }
+  return problems;
+}
+
+function checkRules({ rules, chapters }: Content): string[] {
+  const ids = new Set(chapters.map((c) => c.id));
+  // 0 is how the schema says a rule has no chapter.
+  return rules
+    .filter((r) => r.chapter !== 0 && !ids.has(r.chapter))
+    .map((r) => `content/rules.json: rule ${r.id} (${r.key}) names chapter ${r.chapter}, which does not exist`);
+}
+
+function nonEmpty(text: unknown): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/** Words are the runs between spaces that hold a letter or a digit; a dash alone is no word. */
+export function wordCount(text: string): number {
+  return text.split(/\s+/u).filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
+}
