@@ -88,7 +88,7 @@ describe('checkContent', () => {
       (c) => {
         c.chapters[0].examples.push('  ');
       },
-      /chapter 1 .*example "  " is empty/,
+      /chapter 1 .*example " {2}" is empty/,
     ],
     [
       'an example listed under two chapters',

@@ -68,7 +68,8 @@ function checkLanguages({ languages, langFiles, chapters }: Content): string[] {
     }
     if (seen.has(language)) problems.push(`content/languages.json: language "${language}" is listed twice`);
     seen.add(language);
-    if (!langFiles[language]) problems.push(`language "${language}" has no language file public/assets/lang/${language}.json`);
+    if (!langFiles[language])
+      problems.push(`language "${language}" has no language file public/assets/lang/${language}.json`);
     for (const c of chapters) {
       if (!nonEmpty(c.title?.[language])) problems.push(`${chapterName(c)} has no title in language "${language}"`);
       if (!nonEmpty(c.description?.[language]))
