@@ -84,6 +84,23 @@ export class StaticDatas {
   static saveBording(): Promise<void> {
     return StaticDatas.prefs.setString('onBording', StaticDatas.onBording);
   }
+
+  // Shared dialogs, loaded on first use so that this module stays free of the interface toolkit.
+
+  /** True when the user pressed "Continue"; any other way out is false. */
+  static async confirmationDialog(message: string): Promise<boolean> {
+    return (await import('./sharedDialogs')).confirmationDialog(message);
+  }
+
+  /** A chapter as a hint, by id (decimal text) or by title; completes when the dialog closes. */
+  static async showhint(chapterKey: string, byId: boolean): Promise<void> {
+    return (await import('./sharedDialogs')).showhint(chapterKey, byId);
+  }
+
+  /** Opens the Arabic size panel and returns at once; `refresh` runs after each saved change. */
+  static changeArabicFontDialog(refresh: () => void): void {
+    void import('./sharedDialogs').then((m) => m.changeArabicFontDialog(refresh));
+  }
 }
 
 export async function loadPrefs(): Promise<void> {

@@ -1,0 +1,188 @@
+import CloseIcon from '@mui/icons-material/Close';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import type { Chapter } from '../model/Chapter';
+import { showBottomDialog, showDialog } from '../platform/dialogs';
+import { useFuture } from '../platform/useFuture';
+import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
+import { ChapterController } from './ChapterController';
+import { argbToCss } from './ruleColors';
+import { StaticDatas } from './StaticDatas';
+
+const RED = '#e53935';
+
+/** Asks before a destructive action; true only for "Continue". */
+export async function confirmationDialog(message: string): Promise<boolean> {
+  const result = await showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>WARNINIG!!</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+          <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => close(true)}>
+            Continue
+          </Button>
+          <Button variant="contained" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }} onClick={() => close(false)}>
+            No
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { slotProps: { paper: { 'data-testid': 'confirmationDialog' } as object } },
+  );
+  return result === true;
+}
+
+/** Parses a chapter id the way a decimal integer parse does: digits only, or a failure. */
+export function parseChapterId(key: string): number {
+  const t = key.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new Error(`Not a chapter id: "${key}"`);
+  return Number.parseInt(t, 10);
+}
+
+function loadChapter(key: string, byId: boolean): Promise<Chapter> {
+  const controller = new ChapterController();
+  if (byId) {
+    try {
+      return controller.getChapterInformationById(parseChapterId(key));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return controller.getChapterInformationByTitle(key);
+}
+
+/** One chapter as a hint: title, description and examples; completes when closed. */
+export async function showhint(key: string, byId: boolean): Promise<void> {
+  await showDialog<void>(
+    (close) => <HintContent chapterKey={key} byId={byId} close={() => close()} />,
+    {
+      maxWidth: false,
+      slotProps: { paper: {
+        'data-testid': 'hintDialog',
+        sx: {
+          width: 'calc(min(100vw, 430px) / 1.1)',
+          height: 'calc(100dvh / 1.3)',
+          maxHeight: 'none',
+          maxWidth: 'none',
+          m: 0,
+          borderRadius: 4,
+          overflow: 'hidden',
+        },
+      } as object },
+    },
+  );
+}
+
+function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: boolean; close: () => void }) {
+  const state = useFuture(() => loadChapter(chapterKey, byId));
+  const bangla = StaticDatas.banglaFont;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <IconButton
+          aria-label="Close"
+          size="small"
+          onClick={close}
+          sx={{ bgcolor: argbToCss(StaticDatas.appColor), color: '#fff', '&:hover': { bgcolor: argbToCss(StaticDatas.appColor) } }}
+        >
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state.kind === 'waiting' && (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+            <CircularProgress />
+            <Typography sx={{ fontFamily: bangla }}>অপেক্ষা করুন</Typography>
+            <Button onClick={close}>Close</Button>
+          </Box>
+        )}
+        {state.kind === 'error' && (
+          <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+            <ErrorOutlineIcon sx={{ color: RED, fontSize: 48 }} />
+            <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{state.message}</Typography>
+          </Box>
+        )}
+        {state.kind === 'content' && (
+          <>
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto' }}>
+              <Typography component="h2" sx={{ fontFamily: bangla, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
+                {state.value.title}
+              </Typography>
+            </Box>
+            <Divider />
+            <Box sx={{ flex: 2, minHeight: 0, overflow: 'auto', py: 1 }}>
+              <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
+                {state.value.description}
+              </Typography>
+            </Box>
+            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
+              <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
+                {StaticDatas.translate('msg_example')}
+              </Typography>
+            </Box>
+            <Box sx={{ flex: 3, minHeight: 0, overflow: 'auto' }} data-testid="hintExamples">
+              {getExamples(state.value.examples)}
+            </Box>
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function getExamples(examples: string[]) {
+  return examples.map((text, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
+    <Card key={i} variant="outlined" sx={{ my: 0.5, p: 1 }}>
+      <Typography
+        className="arabic"
+        dir="rtl"
+        lang="ar"
+        sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.8 }}
+      >
+        {text}
+      </Typography>
+    </Card>
+  ));
+}
+
+/** The Arabic size panel at the bottom of the screen; returns at once. */
+export function changeArabicFontDialog(refresh: () => void): void {
+  void showBottomDialog<void>(
+    () => (
+      <Box sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <Typography sx={{ color: RED, fontWeight: 'bold', textAlign: 'center' }}>Change Arabic Font</Typography>
+        <SettingArabicFontSize refresh={refresh} />
+      </Box>
+    ),
+    {
+      maxWidth: false,
+      slotProps: { paper: {
+        'data-testid': 'arabicFontDialog',
+        sx: {
+          bgcolor: '#fff',
+          m: 2,
+          width: 'calc(min(100vw, 430px) - 32px)',
+          maxWidth: 'none',
+          height: 'calc(100dvh / 6)',
+          minHeight: 110,
+          maxHeight: 'calc(100dvh - 516px)',
+        },
+      } as object },
+    },
+  );
+}
