@@ -1,8 +1,11 @@
 import { Language } from '../model/Language';
+import type { Quiz } from '../model/Quiz';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
 import { type Database, joinPath, parentPath, type Row, type SqlValue, sqlite } from '../platform/sqlite';
+import { audioHistoryRows, quizHistoryRows } from './historyRows';
+import { quizIdFor } from './quizId';
 
 /** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
 export const HISTORY_BACKUP_PATH = '/backup/history.json';
@@ -100,6 +103,30 @@ export class DBController {
       'select * from sura_details where id in (select distinct(sura_id) from tajweed_sura_rules order by sura_id);',
     );
     return rows.map((row) => Sura.fromSuraDetails(row));
+  }
+
+  /** Stores a finished text or rules quiz in one transaction; a quiz already saved is not written again. */
+  saveQuiz(quiz: Quiz): Promise<void> {
+    // Tested before anything is awaited: the caller marks the quiz as saved right after calling.
+    if (quiz.isSaved) return Promise.resolve();
+    try {
+      return DBController.handle().batchInsert(quizHistoryRows(quiz));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** Stores one audio quiz run, stamped with the time of saving, in one transaction. */
+  saveAudioQuiz(titles: string[], judgements: boolean[]): Promise<void> {
+    try {
+      return DBController.handle().batchInsert(audioHistoryRows(titles, judgements, quizIdFor(new Date())));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  static deleteAllQuizHistoryRows(): Promise<number> {
+    return DBController.handle().delete('history', '1', []);
   }
 }
 
