@@ -20,6 +20,11 @@ function holdTabLock(): Promise<void> {
   });
 }
 
+// Browser tests reach the program's controllers through this, only when the page is opened with ?testHooks.
+if (new URLSearchParams(location.search).has('testHooks')) {
+  void import('./testing/browserHooks').then((m) => m.installBrowserHooks());
+}
+
 void main({
   async initPlatform() {
     await holdTabLock();

@@ -1,0 +1,124 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function waitForRoot(page: Page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('ravelto-root-shown').length > 0 || !!document.querySelector('[role="alert"]'),
+    null,
+    { timeout: 60_000 },
+  );
+}
+
+async function writeHistoryRow(page: Page, quizId: string) {
+  await page.evaluate(async (id) => {
+    const hooks = window.__ravelto;
+    if (!hooks) throw new Error('test hooks missing');
+    await hooks.DBController.handle().batchInsert([
+      { table: 'history', values: { quiz_id: id, question: 'q', correct_answer: 'a', user_answer: 'a', option1: 'b', option2: 'c', option3: 'd', question_type: '1', chapters: '4' } },
+    ]);
+  }, quizId);
+}
+
+async function historyRows(page: Page) {
+  return page.evaluate(async () => window.__ravelto?.DBController.handle().rawQuery('SELECT id, quiz_id FROM history ORDER BY id'));
+}
+
+describe('start-up in the browser', () => {
+  it('runs the whole start on the real database and shows the root screen', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${baseUrl()}?testHooks`);
+    await waitForRoot(page);
+    expect(await page.locator('[role="alert"]').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__ravelto?.StaticDatas.suras.length ?? -1)).toBeGreaterThanOrEqual(0);
+    const state = await page.evaluate(() => {
+      const s = window.__ravelto?.StaticDatas;
+      return { texts: Object.keys(s?.localizedStrings ?? {}).length, font: s?.primaryFontFamily, splash: !!document.querySelector('#boot-splash') };
+    });
+    expect(state).toEqual({ texts: 20, font: 'Solaimanlipi', splash: false });
+    await screenshot(page, 'startup-root');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a history row written through the app across reloads', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}?testHooks`);
+    await waitForRoot(page);
+    await writeHistoryRow(page, '20-12-2026 09:15:00 AM');
+    const before = await historyRows(page);
+    expect(before).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      await page.reload();
+      await waitForRoot(page);
+      await expect.poll(() => page.evaluate(() => !!window.__ravelto)).toBe(true);
+      expect(await historyRows(page)).toEqual(before);
+    }
+    await context.close();
+  });
+
+  it('says plainly that the app is open in another tab', async () => {
+    const context = await phoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(baseUrl());
+    await waitForRoot(first);
+    const second = await context.newPage();
+    await second.goto(baseUrl());
+    await waitForRoot(second);
+    await expect.poll(() => second.locator('[role="alert"]').innerText()).toContain('Ravelto is open in another tab');
+    await screenshot(second, 'startup-other-tab');
+    // The first tab goes on working.
+    expect(await first.locator('[role="alert"]').count()).toBe(0);
+    await first.close();
+    await second.getByRole('button', { name: 'Try again' }).click();
+    await waitForRoot(second);
+    await expect.poll(() => second.locator('[role="alert"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the failure with a "Try again" button when the database cannot be loaded', async () => {
+    const context = await phoneContext(browser, { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.route('**/assets/ravelto.db', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.goto(baseUrl());
+    await waitForRoot(page);
+    const alert = page.locator('[role="alert"]');
+    await expect.poll(() => alert.innerText()).toContain('Ravelto could not start');
+    expect(await alert.innerText()).toContain('assets/ravelto.db');
+    await screenshot(page, 'startup-failure');
+    await page.unroute('**/assets/ravelto.db');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await waitForRoot(page);
+    await expect.poll(() => page.locator('[role="alert"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('times the start from navigation to the root screen', async () => {
+    const context = await phoneContext(browser);
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await waitForRoot(page);
+      times.push(await page.evaluate(() => performance.getEntriesByName('ravelto-root-shown')[0].startTime));
+      await page.close();
+    }
+    times.sort((a, b) => a - b);
+    console.log(`Navigation to root shown: median ${times[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    expect(times[2]).toBeLessThan(10_000);
+    await context.close();
+  });
+});

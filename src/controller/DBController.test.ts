@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { SqliteLayer } from '../platform/sqlite';
+import { setSqlite } from '../platform/sqlite';
+import { type FileSystem, setFiles } from '../platform/files';
+import {
+  fixtureDb,
+  installNodePlatform,
+  type NodePlatform,
+  openAsProgramDb,
+  publicAssets,
+  shippedDbBytes,
+} from '../testing/nodePlatform';
+import { setAssetReader } from '../platform/assets';
+import { DBController, HISTORY_BACKUP_PATH } from './DBController';
+import { StaticDatas } from './StaticDatas';
+
+const DB_PATH = '/databases/ravelto.db';
+
+const SMALL = `
+  CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER, title_bn TEXT, title_en TEXT, description_bn TEXT, description_en TEXT);
+  INSERT INTO chapters VALUES (3, 2, 'খ', 'B', 'd', 'd'), (1, 1, 'ক', 'A', 'd', 'd'), (12, 3, 'গ', 'C', 'd', 'd');
+  CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER, example TEXT);
+  INSERT INTO examples (chapter_id, example) VALUES (3, 'x1'), (1, 'y'), (3, 'x2');
+  CREATE TABLE language (language TEXT, display TEXT);
+  INSERT INTO language VALUES ('bn', 'বাংলা'), ('en', 'English');
+  CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla, latin, arabic, english, meaning, ayat, place, ayah);
+  INSERT INTO sura_details VALUES (1, 'আল-ফাতিহা', 'Al-Fatihah', 'الفاتحة', 'The Opening', 'সূচনা', '7', 'মাক্কী', 7),
+    (2, 'আল-বাকারা', 'Al-Baqarah', 'البقرة', 'The Cow', 'গাভী', '286', 'মাদানী', 286),
+    (112, 'আল-ইখলাস', 'Al-Ikhlas', 'الإخلاص', 'Sincerity', 'একনিষ্ঠতা', '4', 'মাক্কী', 4);
+  CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER, ayat_id INTEGER, word TEXT, letter TEXT,
+    letter_serial INTEGER, duplicate_word_position INTEGER, rule_id INTEGER, serial TEXT);
+  INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id, serial)
+    VALUES (112, 1, 'w', 'l', 1, 1, 6, '1'), (1, 1, 'w', 'l', 1, 1, 20, '1'), (1, 2, 'w', 'l', 1, 1, 20, '2'), (99, 1, 'w', 'l', 1, 1, 6, '1');
+  CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
+    option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
+`;
+
+let platform: NodePlatform;
+
+beforeEach(async () => {
+  platform = installNodePlatform();
+});
+
+describe('queries on an open database', () => {
+  beforeEach(async () => {
+    await openAsProgramDb(await fixtureDb(SMALL), platform);
+  });
+
+  it('getRowInformationBySingleColumn returns the matching rows only, or none', async () => {
+    const rows = await DBController.getRowInformationBySingleColumn('examples', 'chapter_id', 3);
+    expect(rows.map((r) => r.example)).toEqual(['x1', 'x2']);
+    expect(await new DBController().getRowInformationBySingleColumn('examples', 'chapter_id', 77)).toEqual([]);
+  });
+
+  it('deleteRow answers the number of rows deleted', async () => {
+    expect(await DBController.deleteRow('examples', 'chapter_id', 3)).toBe(2);
+    expect(await DBController.deleteRow('history', 'quiz_id', 'no such quiz')).toBe(0);
+  });
+
+  it('getLanguages lists the rows in order', async () => {
+    const langs = await DBController.getLanguages();
+    expect(langs.map((l) => [l.language, l.display])).toEqual([
+      ['bn', 'বাংলা'],
+      ['en', 'English'],
+    ]);
+  });
+
+  it('getAllChapterInformation orders by serial; a missing language column reads as none', async () => {
+    const rows = await DBController.getAllChapterInformation();
+    expect(rows.map((r) => r.id)).toEqual([1, 3, 12]);
+    const { readText } = await import('../platform/sqlite/rows');
+    expect(readText(rows[0], 'title_bn')).toBe('ক');
+    expect(readText(rows[0], 'title_')).toBeNull();
+  });
+
+  it('lists only the suras found in both tables, with their text form', async () => {
+    const suras = await DBController.getDistinctSurasInformationOfTajweedRulesTable();
+    expect(suras.map((s) => s.id)).toEqual([1, 112]);
+    expect(suras[0].toString()).toBe('1. আল-ফাতিহা -> 7 মাক্কী');
+    expect(suras[0].ayah).toBe(7);
+  });
+
+  it('fails the sura list when a text column holds a number', async () => {
+    await DBController.handle().rawQuery("UPDATE sura_details SET english = 5 WHERE id = 112");
+    await expect(DBController.getDistinctSurasInformationOfTajweedRulesTable()).rejects.toThrow(/english/);
+  });
+
+  it('fails every operation while no database is open', async () => {
+    DBController.db = null;
+    await expect(async () => DBController.getTable('chapters')).rejects.toThrow('not open');
+  });
+
+  it('never pastes a column name into SQL unquoted', async () => {
+    await expect(
+      DBController.getRowInformationBySingleColumn('examples', 'chapter_id = 1 OR 1', 1),
+    ).rejects.toThrow(/no such column/);
+  });
+});
+
+/** The working copy's rows of every table, for comparing whole databases. */
+async function dump(tables: string[]) {
+  const out: Record<string, unknown[]> = {};
+  for (const t of tables) out[t] = await DBController.handle().rawQuery(`SELECT * FROM "${t}" ORDER BY rowid`);
+  return out;
+}
+
+const CONTENT_TABLES = ['chapters', 'examples', 'tajweed_rules_name', 'tajweed_sura_rules', 'quran_verses', 'sura_details', 'language'];
+
+const QUIZ_ROWS = [
+  [5, '01-02-2026 10:00:00 AM', 'q1', 'a', 'a', 'b', 'c', 'd', '1', '3'],
+  [6, '01-02-2026 10:00:00 AM', 'q2', 'a', 'b', 'b', 'c', 'd', '2', '3'],
+  [9, '03-01-2026 09:30:12 PM', 'q3', 'x', 'x', 'y', 'z', 'w', '1', '4,7'],
+  [12, '15-03-2026 08:05:59 AM', 'Ikhfa', 'true', 'false', '', '', '', '3', '8'],
+];
+
+async function storeQuizzes() {
+  await DBController.handle().batchInsert(
+    QUIZ_ROWS.map(([id, quiz_id, question, correct_answer, user_answer, option1, option2, option3, question_type, chapters]) => ({
+      table: 'history',
+      values: { id, quiz_id, question, correct_answer, user_answer, option1, option2, option3, question_type, chapters },
+    })),
+  );
+}
+
+async function historyRows() {
+  return (await DBController.handle().rawQuery('SELECT * FROM history ORDER BY id')).map((r) => Object.values(r));
+}
+
+describe('initDB', () => {
+  it('copies the shipped database on a first start, with an empty history', async () => {
+    await DBController.initDB();
+    expect(await platform.layer.exists(DB_PATH)).toBe(true);
+    expect(await historyRows()).toEqual([]);
+    const shipped = await dump(CONTENT_TABLES);
+    expect((shipped.quran_verses as unknown[]).length).toBe(6236);
+  });
+
+  it('keeps three stored quizzes with their ids while every content table returns to the shipped one', async () => {
+    await DBController.initDB();
+    const shipped = await dump(CONTENT_TABLES);
+    await storeQuizzes();
+    // The previous working copy differs from the shipped one.
+    await DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'changed'");
+    await DBController.handle().delete('quran_verses', 'sura_id = ?', [2]);
+    await DBController.db?.close();
+    DBController.db = null;
+
+    await DBController.initDB();
+    expect(await historyRows()).toEqual(QUIZ_ROWS);
+    expect(await dump(CONTENT_TABLES)).toEqual(shipped);
+    expect(await platform.files.exists(HISTORY_BACKUP_PATH)).toBe(false);
+  });
+
+  it('fails, keeping the rows for the next start, when the shipped file already holds a restored id', async () => {
+    await DBController.initDB();
+    await storeQuizzes();
+    await DBController.db?.close();
+    const clash = await fixtureDb(`CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT,
+      user_answer TEXT, option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
+      INSERT INTO history (id, quiz_id) VALUES (9, 'shipped');`);
+    setAssetReader(publicAssets({ 'assets/ravelto.db': clash }));
+    await expect(DBController.initDB()).rejects.toThrow(/UNIQUE|constraint/i);
+    setAssetReader(publicAssets());
+    await DBController.initDB();
+    expect(await historyRows()).toEqual(QUIZ_ROWS);
+  });
+
+  // A crash can fall before or after any awaited step; the next start must still find every row.
+  it('loses no history row whatever step an interruption hits', async () => {
+    await DBController.initDB();
+    await storeQuizzes();
+    await DBController.db?.close();
+    DBController.db = null;
+
+    const crashes: string[] = [];
+    for (let k = 1; ; k++) {
+      let finished = false;
+      for (const when of ['before', 'after'] as const) {
+        let calls = 0;
+        const crash = () => {
+          calls++;
+          if (calls === k) throw new Error(`crash ${when} step ${k}`);
+        };
+        setSqlite(faulty(platform.layer, crash, when));
+        setFiles(faulty(platform.files, crash, when));
+        try {
+          await DBController.initDB();
+          finished = true;
+        } catch (e) {
+          crashes.push((e as Error).message);
+        }
+        // The process is gone: open handles with it.
+        DBController.db = null;
+        setSqlite(platform.layer);
+        setFiles(platform.files);
+        await DBController.initDB();
+        expect(await historyRows(), `after a crash ${when} step ${k}`).toEqual(QUIZ_ROWS);
+        await DBController.db?.close();
+        DBController.db = null;
+      }
+      if (finished) break;
+    }
+    expect(crashes.length).toBeGreaterThan(8);
+  });
+});
+
+/** Wraps every async operation of a layer (and of the databases it opens) so a chosen call crashes. */
+function faulty<T extends SqliteLayer | FileSystem>(target: T, crash: () => void, when: 'before' | 'after'): T {
+  const wrap = <O extends object>(obj: O): O =>
+    new Proxy(obj, {
+      get(t, prop, receiver) {
+        const v = Reflect.get(t, prop, receiver);
+        if (typeof v !== 'function') return v;
+        return async (...args: unknown[]) => {
+          if (when === 'before') crash();
+          const result = await v.apply(t, args);
+          if (when === 'after') crash();
+          return prop === 'open' ? wrap(result as object) : result;
+        };
+      },
+    });
+  return wrap(target);
+}
+
+describe('StaticDatas-dependent column choice', () => {
+  it('reads the title column of the selected language', async () => {
+    await openAsProgramDb(await fixtureDb(SMALL), platform);
+    StaticDatas.selectedLanguage = 'en';
+    const [row] = await DBController.getRowInformationBySingleColumn('chapters', `title_${StaticDatas.selectedLanguage}`, 'A');
+    expect(row?.id).toBe(1);
+    expect(shippedDbBytes().length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setDebugSink } from '../platform/debug';
+import { installNodePlatform, type NodePlatform } from '../testing/nodePlatform';
+import { DEFAULT_RULE_COLORS, decodeRuleColors, encodeRuleColors } from './ruleColors';
+import { loadPrefs, StaticDatas } from './StaticDatas';
+
+let platform: NodePlatform;
+let lines: string[];
+
+const stored = (key: string) => platform.backend.getItem(`ravelto.${key}`);
+const put = (key: string, t: 'b' | 'd' | 's', v: unknown) =>
+  platform.backend.setItem(`ravelto.${key}`, JSON.stringify({ t, v }));
+const plain = (s: string) => s.replace(/\x1b\[[0-9;]*m/g, '');
+
+beforeEach(() => {
+  platform = installNodePlatform();
+  lines = [];
+  setDebugSink((l) => lines.push(l));
+});
+
+describe('loadPrefs', () => {
+  it('gives the defaults on a first run and writes nothing to the store', async () => {
+    await loadPrefs();
+    expect({
+      enableHint: StaticDatas.enableHint,
+      quizQuestionLength: StaticDatas.quizQuestionLength,
+      arabicFontSize: StaticDatas.arabicFontSize,
+      primaryFontSize: StaticDatas.primaryFontSize,
+      selectedLanguage: StaticDatas.selectedLanguage,
+      onBording: StaticDatas.onBording,
+    }).toEqual({
+      enableHint: false,
+      quizQuestionLength: 3,
+      arabicFontSize: 36,
+      primaryFontSize: 22,
+      selectedLanguage: '',
+      onBording: 'no',
+    });
+    expect(StaticDatas.rulesColor).toHaveLength(40);
+    expect(StaticDatas.rulesColor[0]).toBe(0xff000000);
+    expect(StaticDatas.rulesColor[38]).toBe(0xff01a651);
+    expect(StaticDatas.rulesColor[39]).toBe(0xff01a651);
+    expect(StaticDatas.rulesColor).toEqual([...DEFAULT_RULE_COLORS]);
+    expect(platform.backend.map.size).toBe(0);
+    expect(lines.map(plain)).toContain('LANGUGE: ');
+  });
+
+  it('reads every key as stored, "banglaFontSize" into primaryFontSize', async () => {
+    put('enableHint', 'b', true);
+    put('quizQuestionLength', 'd', 12);
+    put('arabicFontSize', 'd', 40);
+    put('banglaFontSize', 'd', 18.5);
+    put('allRuleColors', 's', '4278190080,4294198070,1');
+    put('selectedLanguage', 's', 'en');
+    put('onBording', 's', 'yes');
+    await loadPrefs();
+    expect(StaticDatas.enableHint).toBe(true);
+    expect(StaticDatas.quizQuestionLength).toBe(12);
+    expect(StaticDatas.arabicFontSize).toBe(40);
+    expect(StaticDatas.primaryFontSize).toBe(18.5);
+    expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336, 1]);
+    expect(StaticDatas.selectedLanguage).toBe('en');
+    expect(StaticDatas.onBording).toBe('yes');
+    expect(lines.map(plain)).toContain('LANGUGE: en');
+  });
+
+  it('replaces rulesColor by a new list and empties suraidselected when run again', async () => {
+    await loadPrefs();
+    const first = StaticDatas.rulesColor;
+    StaticDatas.suraidselected.push(2, 3);
+    StaticDatas.rulesColor[5] = 0xff123456;
+    await loadPrefs();
+    expect(StaticDatas.suraidselected).toEqual([]);
+    expect(StaticDatas.rulesColor).not.toBe(first);
+    expect(StaticDatas.rulesColor[5]).toBe(DEFAULT_RULE_COLORS[5]);
+  });
+
+  it.each([
+    ['a piece that is not a number', '4278190080,red'],
+    ['an empty piece', '4278190080,,1'],
+    ['a value above 32 bits', '4294967296'],
+    ['a negative value', '-1'],
+  ])('uses the default colours, unsaved, for stored colours with %s', async (_name, text) => {
+    put('allRuleColors', 's', text);
+    await loadPrefs();
+    expect(StaticDatas.rulesColor).toEqual([...DEFAULT_RULE_COLORS]);
+    expect(JSON.parse(stored('allRuleColors') ?? '{}').v).toBe(text);
+    expect(lines.some((l) => plain(l).includes('do not parse'))).toBe(true);
+  });
+
+  it.each([
+    ['a path', '../../etc'],
+    ['a column name trick', 'bn" FROM chapters; --'],
+    ['upper case', 'BN'],
+  ])('treats a stored language that is %s as no language chosen', async (_name, code) => {
+    put('selectedLanguage', 's', code);
+    await loadPrefs();
+    expect(StaticDatas.selectedLanguage).toBe('');
+    expect(StaticDatas.effectiveLanguage()).toBe('bn');
+    expect(lines.some((l) => plain(l).startsWith('Ignoring stored language'))).toBe(true);
+  });
+
+  it('takes the default when a key holds a value of another type', async () => {
+    put('quizQuestionLength', 's', '12');
+    put('enableHint', 'd', 1);
+    await loadPrefs();
+    expect(StaticDatas.quizQuestionLength).toBe(3);
+    expect(StaticDatas.enableHint).toBe(false);
+  });
+});
+
+describe('save operations', () => {
+  it.each([
+    ['saveEnableHint', 'enableHint', () => (StaticDatas.enableHint = true), { t: 'b', v: true }],
+    ['saveQuizCount', 'quizQuestionLength', () => (StaticDatas.quizQuestionLength = 7), { t: 'd', v: 7 }],
+    ['saveArabicFontSize', 'arabicFontSize', () => (StaticDatas.arabicFontSize = 44), { t: 'd', v: 44 }],
+    ['saveBanglaFontSize', 'banglaFontSize', () => (StaticDatas.primaryFontSize = 25), { t: 'd', v: 25 }],
+    ['saveSelectedLanguage', 'selectedLanguage', () => (StaticDatas.selectedLanguage = 'en'), { t: 's', v: 'en' }],
+    ['saveBording', 'onBording', () => (StaticDatas.onBording = 'yes'), { t: 's', v: 'yes' }],
+  ] as const)('%s writes its field under "%s"', async (op, key, assign, expected) => {
+    assign();
+    await StaticDatas[op]();
+    expect(JSON.parse(stored(key) ?? 'null')).toEqual(expected);
+    expect(platform.backend.map.size).toBe(1);
+  });
+
+  it('saveAllRuleColors writes the decimal list that loadPrefs reads back', async () => {
+    StaticDatas.rulesColor = [0xff000000, 0xfff44336];
+    await StaticDatas.saveAllRuleColors();
+    expect(JSON.parse(stored('allRuleColors') ?? 'null').v).toBe('4278190080,4294198070');
+    StaticDatas.rulesColor = [];
+    await loadPrefs();
+    expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336]);
+  });
+
+  it('a failed save fails its operation and keeps the field', async () => {
+    platform.backend.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    StaticDatas.arabicFontSize = 50;
+    await expect(StaticDatas.saveArabicFontSize()).rejects.toThrow('QuotaExceededError');
+    expect(StaticDatas.arabicFontSize).toBe(50);
+  });
+});
+
+describe('rule colour encoding', () => {
+  it('writes unsigned decimals joined by commas, nothing else', () => {
+    expect(encodeRuleColors([0xff000000, 0xfff44336])).toBe('4278190080,4294198070');
+    expect(encodeRuleColors([])).toBe('');
+    expect(decodeRuleColors('4278190080,4294198070')).toEqual([0xff000000, 0xfff44336]);
+  });
+
+  it('round-trips the default list of 40', () => {
+    expect(decodeRuleColors(encodeRuleColors(DEFAULT_RULE_COLORS))).toEqual([...DEFAULT_RULE_COLORS]);
+  });
+});
+
+describe('translate', () => {
+  it('answers the stored text, or nothing for a key the file does not have', () => {
+    StaticDatas.localizedStrings = { btn_share: 'Share', toString: 'x' };
+    expect(StaticDatas.translate('btn_share')).toBe('Share');
+    expect(StaticDatas.translate('btn_history')).toBeUndefined();
+    StaticDatas.localizedStrings = {};
+    expect(StaticDatas.translate('toString')).toBeUndefined();
+  });
+});

@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DBController } from './controller/DBController';
+import { StaticDatas } from './controller/StaticDatas';
+import { setAssetReader } from './platform/assets';
+import { files } from './platform/files';
+import { loadData, loadLocalizedStrings } from './main';
+import { fixtureDb, installNodePlatform, type NodePlatform, openAsProgramDb, publicAssets } from './testing/nodePlatform';
+
+const FIXTURE = `
+  CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER, title_bn TEXT, title_en TEXT);
+  INSERT INTO chapters VALUES (12, 2, 'ইখফা', 'Ikhfa'), (4, 1, 'ইযহার', 'Izhar'), (7, 3, 'ইযহার', 'Izhar again');
+  CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla TEXT, latin TEXT, arabic TEXT, english TEXT, meaning TEXT, ayat TEXT, place TEXT, ayah INTEGER);
+  INSERT INTO sura_details VALUES (1, 'আল-ফাতিহা', 'Al-Fatihah', 'الفاتحة', 'The Opening', 'সূচনা', '7', 'মাক্কী', 7),
+    (114, 'আন-নাস', 'An-Nas', 'الناس', 'Mankind', 'মানুষ', '6', 'মাক্কী', 6);
+  CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER, ayat_id INTEGER);
+`;
+
+const EN = JSON.stringify({ btn_share: 'Share' });
+const BN = JSON.stringify({ btn_share: 'শেয়ার', extra_key: 'never shown' });
+
+let platform: NodePlatform;
+
+async function setup(annotatedSuras: number[] = [114, 1], assets: Record<string, string | Error> = {}) {
+  platform = installNodePlatform({ 'assets/lang/en.json': EN, 'assets/lang/bn.json': BN, ...assets });
+  const rows = annotatedSuras.map((s) => `INSERT INTO tajweed_sura_rules (sura_id, ayat_id) VALUES (${s}, 1);`).join('');
+  await openAsProgramDb(await fixtureDb(FIXTURE + rows), platform);
+}
+
+describe('loadData', () => {
+  beforeEach(() => setup());
+
+  it.each([
+    ['', 'bn', 'Solaimanlipi', ['ইযহার', 'ইখফা', 'ইযহার'], 'শেয়ার'],
+    ['en', 'en', 'roboto', ['Izhar', 'Ikhfa', 'Izhar again'], 'Share'],
+  ])('with selectedLanguage "%s" uses the %s file and titles', async (selected, _lang, font, chapters, share) => {
+    StaticDatas.selectedLanguage = selected;
+    await loadData();
+    expect(StaticDatas.primaryFontFamily).toBe(font);
+    expect(StaticDatas.chapters).toEqual(chapters);
+    expect(StaticDatas.translate('btn_share')).toBe(share);
+    expect(StaticDatas.selectedLanguage).toBe(selected);
+  });
+
+  it('maps ids as decimal text, the later of two equal titles winning by name', async () => {
+    StaticDatas.selectedLanguage = 'bn';
+    await loadData();
+    expect(StaticDatas.chapterIdToNameMapping['12']).toBe('ইখফা');
+    expect(StaticDatas.chapterNameToIdMapping['ইযহার']).toBe('7');
+    expect(Object.keys(StaticDatas.chapterIdToNameMapping)).toHaveLength(3);
+  });
+
+  it('loads the annotated suras with their index, shows every rule and empties the audio folder', async () => {
+    StaticDatas.rulesToShow = new Array(40).fill(false);
+    await files().createDir('/storage/audio/');
+    await files().writeFile('/storage/audio/old.mp4', 'x');
+    await loadData();
+    expect(StaticDatas.suras.map((s) => s.id)).toEqual([1, 114]);
+    expect(StaticDatas.suraIdToIndexMapping.get(114)).toBe(1);
+    expect(StaticDatas.rulesToShow).toEqual(new Array(40).fill(true));
+    expect(await files().list('/storage/audio/')).toEqual([]);
+  });
+
+  it('goes on with no annotated suras', async () => {
+    await setup([]);
+    await loadData();
+    expect(StaticDatas.suras).toEqual([]);
+    expect(StaticDatas.suraIdToIndexMapping.size).toBe(0);
+  });
+
+  it.each([
+    ['missing', new Error('Unable to load asset: assets/lang/en.json')],
+    ['not JSON', '{"btn_share": '],
+    ['an array', '["btn_share"]'],
+    ['a number', '5'],
+  ])('fails when the language file is %s, leaving the texts as they were', async (_name, file) => {
+    await setup([1], { 'assets/lang/en.json': file });
+    StaticDatas.localizedStrings = { btn_share: 'before' };
+    StaticDatas.selectedLanguage = 'en';
+    await expect(loadData()).rejects.toThrow();
+    expect(StaticDatas.localizedStrings).toEqual({ btn_share: 'before' });
+  });
+});
+
+describe('loading a language file', () => {
+  it('turns every member value into text', async () => {
+    setAssetReader(publicAssets({ 'assets/lang/xx.json': '{"btn_share": 7, "b": true, "c": null, "d": "text"}' }));
+    await loadLocalizedStrings('xx');
+    expect(StaticDatas.localizedStrings).toEqual({ btn_share: '7', b: 'true', c: 'null', d: 'text' });
+  });
+
+  it('refuses a code that is not a language code before any path is built', async () => {
+    await expect(loadLocalizedStrings('../ravelto.db#')).rejects.toThrow('Not a language code');
+  });
+
+  it('ships a file for every language of the database with every key the program uses', async () => {
+    const { readFileSync } = await import('node:fs');
+    const bn = JSON.parse(readFileSync('public/assets/lang/bn.json', 'utf8'));
+    const en = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8'));
+    expect(Object.keys(en).sort()).toEqual(Object.keys(bn).sort());
+    expect(Object.keys(bn)).toHaveLength(20);
+  });
+});
+
+describe('start on the shipped database', () => {
+  it('runs initDB, loadPrefs and loadData in order', async () => {
+    installNodePlatform();
+    const { loadPrefs } = await import('./controller/StaticDatas');
+    await DBController.initDB();
+    await loadPrefs();
+    await loadData();
+    expect(StaticDatas.localizedStrings.btn_tajweed_text).toBeTruthy();
+    expect(StaticDatas.appDocDirectory.path).toBe('/storage');
+    expect(await files().exists('/storage/audio/')).toBe(true);
+  });
+});
