@@ -1,6 +1,17 @@
+import {
+  isTextPiece,
+  makeAllRulesOneAyat,
+  markSingleOccurrence,
+  markWordGroup,
+  type Piece,
+} from '../../src/controller/ayatMarkup';
+import type { Row } from '../../src/platform/sqlite/types';
 import type { Occurrence } from './annotate';
 
-// Placeholder until the row builder lands.
+// Turns the annotator's character ranges into tajweed_sura_rules rows that the app's own markup
+// puts back on exactly those characters. The markup finds rows by word text, so the word and its
+// appearance number are chosen by running that markup, not by counting written words.
+
 export interface TajweedRowData {
   sura_id: number;
   ayat_id: number;
@@ -12,17 +23,282 @@ export interface TajweedRowData {
   serial: string;
 }
 
+interface Span {
+  start: number;
+  end: number;
+}
+
+/** Occurrences in reading order; the row of occurrence i gets letter serial i + 1. */
+export function readingOrder(occurrences: readonly Occurrence[]): Occurrence[] {
+  return [...occurrences].sort((a, b) => a.start - b.start || a.end - b.end);
+}
+
+/** Starts of the non-overlapping matches of needle, left to right, as String.replaceAll finds them. */
+export function matchStarts(text: string, needle: string): number[] {
+  const starts: number[] = [];
+  if (needle === '') return starts;
+  for (let i = text.indexOf(needle); i >= 0; i = text.indexOf(needle, i + needle.length)) starts.push(i);
+  return starts;
+}
+
+function tokens(text: string): Span[] {
+  const spans: Span[] = [];
+  for (const m of text.matchAll(/\S+/g)) spans.push({ start: m.index, end: m.index + m[0].length });
+  return spans;
+}
+
+/**
+ * Word spans around [s, e), most natural first: the written word, then its parts (longest first),
+ * then runs of neighbouring written words.
+ */
+function candidateSpans(text: string, words: Span[], s: number, e: number): Span[] {
+  const first = words.findIndex((w) => w.end > s);
+  let last = words.findIndex((w) => w.end >= e);
+  if (first < 0 || last < 0) return [{ start: s, end: e }];
+  if (last < first) last = first;
+  const out: Span[] = [];
+  const seen = new Set<string>();
+  const add = (start: number, end: number) => {
+    const key = `${start}:${end}`;
+    if (start > s || end < e || seen.has(key)) return;
+    seen.add(key);
+    out.push({ start, end });
+  };
+  const ws = Math.min(words[first].start, s);
+  const we = Math.max(words[last].end, e);
+  add(ws, we);
+  const inner: Span[] = [];
+  for (let a = ws; a <= s; a++) for (let b = e; b <= we; b++) inner.push({ start: a, end: b });
+  inner.sort((x, y) => y.end - y.start - (x.end - x.start) || y.start - x.start);
+  for (const sp of inner) add(sp.start, sp.end);
+  for (let reach = 1; reach <= 3; reach++) {
+    for (let left = 0; left <= reach; left++) {
+      const right = reach - left;
+      const a = words[first - left];
+      const b = words[last + right];
+      if (a && b) add(a.start, b.end);
+    }
+  }
+  return out.filter((sp) => {
+    const w = text.slice(sp.start, sp.end);
+    return w.trim() === w && w !== '';
+  });
+}
+
+/** The characters each row colours in a piece list, by row. */
+function colouredRanges(pieces: readonly Piece[]): Map<Row, Span[]> {
+  const out = new Map<Row, Span[]>();
+  let offset = 0;
+  for (const piece of pieces) {
+    if (isTextPiece(piece)) {
+      offset += piece.length;
+      continue;
+    }
+    const length = String(piece.letter).trim().length;
+    const list = out.get(piece) ?? [];
+    list.push({ start: offset, end: offset + length });
+    out.set(piece, list);
+    offset += length;
+  }
+  return out;
+}
+
+/** Whether a later occurrence would be cut by a piece boundary: later words are searched within one piece. */
+function cutsLater(pieces: readonly Piece[], insideOf: Int32Array, current: number): boolean {
+  let offset = 0;
+  for (const piece of pieces) {
+    if (insideOf[offset] > current) return true;
+    offset += isTextPiece(piece) ? piece.length : String(piece.letter).trim().length;
+  }
+  return false;
+}
+
+function colouredExactly(ranges: Map<Row, Span[]>, row: Row, occ: Span): boolean {
+  const got = ranges.get(row);
+  return got?.length === 1 && got[0].start === occ.start && got[0].end === occ.end;
+}
+
+function singleMarksExactly(text: string, row: TajweedRowData, occ: Span): boolean {
+  const { ayatWords, ruleIndex } = markSingleOccurrence(text, row.word, row.letter, row.duplicate_word_position);
+  if (ruleIndex < 0) return false;
+  let offset = 0;
+  for (let i = 0; i < ruleIndex; i++) offset += ayatWords[i].length;
+  return offset === occ.start && offset + ayatWords[ruleIndex].length === occ.end;
+}
+
+interface Group {
+  word: string;
+  rows: Row[];
+}
+
+/** Incremental whole-ayat markup: pieces after each word group, so a new row is tried without redoing all. */
+class AyatState {
+  readonly groups: Group[] = [];
+  /** states[k]: the pieces before group k is marked; the last entry is the current result. */
+  readonly states: Piece[][];
+  readonly spans = new Map<Row, Span>();
+  readonly failed = new Set<Row>();
+
+  /** insideOf[b]: the index of the occurrence that offset b falls strictly inside, or -1. */
+  readonly insideOf: Int32Array;
+
+  constructor(
+    readonly text: string,
+    occurrences: readonly Span[],
+  ) {
+    this.states = [[text]];
+    this.insideOf = new Int32Array(text.length + 1).fill(-1);
+    occurrences.forEach((occ, i) => {
+      for (let b = occ.start + 1; b < occ.end; b++) this.insideOf[b] = i;
+    });
+  }
+
+  /**
+   * Adds the row of occurrence `index` if the markup then colours every row's span exactly and leaves
+   * every later occurrence inside one piece; returns whether it did.
+   */
+  tryAdd(row: Row, span: Span, index: number): boolean {
+    const word = row.word as string;
+    const g = this.groups.findIndex((group) => group.word === word);
+    if (g < 0) {
+      const next = markWordGroup(this.states[this.states.length - 1], word, [row]);
+      if (!colouredExactly(colouredRanges(next), row, span) || cutsLater(next, this.insideOf, index)) return false;
+      this.groups.push({ word, rows: [row] });
+      this.states.push(next);
+      this.spans.set(row, span);
+      return true;
+    }
+    const groups = this.groups.map((group, k) => (k === g ? { word, rows: [...group.rows, row] } : group));
+    const states = this.states.slice(0, g + 1);
+    for (let k = g; k < groups.length; k++) states.push(markWordGroup(states[k], groups[k].word, groups[k].rows));
+    const final = states[states.length - 1];
+    const ranges = colouredRanges(final);
+    if (!colouredExactly(ranges, row, span) || cutsLater(final, this.insideOf, index)) return false;
+    for (let k = g; k < groups.length; k++) {
+      for (const r of groups[k].rows) {
+        if (r === row || this.failed.has(r)) continue;
+        if (!colouredExactly(ranges, r, this.spans.get(r) as Span)) return false;
+      }
+    }
+    this.groups.splice(0, this.groups.length, ...groups);
+    this.states.splice(0, this.states.length, ...states);
+    this.spans.set(row, span);
+    return true;
+  }
+
+  /** Keeps a row that fits nowhere, so the round-trip check names it. */
+  force(row: Row, span: Span): void {
+    this.failed.add(row);
+    this.spans.set(row, span);
+    const word = row.word as string;
+    const g = this.groups.findIndex((group) => group.word === word);
+    if (g < 0) {
+      this.groups.push({ word, rows: [row] });
+      this.states.push(markWordGroup(this.states[this.states.length - 1], word, [row]));
+      return;
+    }
+    this.groups[g] = { word, rows: [...this.groups[g].rows, row] };
+    this.states.length = g + 1;
+    for (let k = g; k < this.groups.length; k++) {
+      this.states.push(markWordGroup(this.states[k], this.groups[k].word, this.groups[k].rows));
+    }
+  }
+}
+
 export function occurrencesToRows(
-  _sura: number,
-  _ayat: number,
-  _text: string,
-  _occurrences: Occurrence[],
-  _ruleId: (key: Occurrence['key']) => number,
+  sura: number,
+  ayat: number,
+  text: string,
+  occurrences: Occurrence[],
+  ruleId: (key: Occurrence['key']) => number,
 ): TajweedRowData[] {
-  return [];
+  const words = tokens(text);
+  const ordered = readingOrder(occurrences);
+  const state = new AyatState(text, ordered);
+  return ordered.map((occ, i) => {
+    const letterSerial = i + 1;
+    const make = (start: number, end: number, position: number): TajweedRowData => ({
+      sura_id: sura,
+      ayat_id: ayat,
+      word: text.slice(start, end),
+      letter: text.slice(occ.start, occ.end),
+      letter_serial: letterSerial,
+      duplicate_word_position: position,
+      rule_id: ruleId(occ.key),
+      serial: `${sura}:${ayat}:${letterSerial}`,
+    });
+    const spans = candidateSpans(text, words, occ.start, occ.end);
+    const letter = text.slice(occ.start, occ.end);
+    if (letter !== '' && letter.trim() === letter) {
+      for (const sp of spans) {
+        const position = matchStarts(text, text.slice(sp.start, sp.end)).indexOf(sp.start) + 1;
+        if (position === 0) continue;
+        const row = make(sp.start, sp.end, position);
+        if (!singleMarksExactly(text, row, occ)) continue;
+        if (state.tryAdd(row as unknown as Row, occ, i)) return row;
+      }
+    }
+    const fallback = spans[0] ?? { start: occ.start, end: occ.end };
+    const row = make(
+      fallback.start,
+      fallback.end,
+      Math.max(1, matchStarts(text, text.slice(fallback.start, fallback.end)).indexOf(fallback.start) + 1),
+    );
+    state.force(row as unknown as Row, occ);
+    return row;
+  });
+}
+
+function describeRow(row: TajweedRowData): string {
+  return (
+    `ayat ${row.sura_id}:${row.ayat_id}, row ${row.letter_serial} (rule ${row.rule_id}, ` +
+    `word "${row.word}", letter "${row.letter}", appearance ${row.duplicate_word_position})`
+  );
+}
+
+function describeSpans(text: string, spans: readonly Span[] | undefined): string {
+  if (!spans?.length) return 'nothing';
+  return spans.map((sp) => `[${sp.start}, ${sp.end}) "${text.slice(sp.start, sp.end)}"`).join(', ');
 }
 
 /** Returns a message naming the ayat and row when the app's markup would colour other characters. */
-export function checkRoundTrip(_text: string, _rows: TajweedRowData[], _occurrences: Occurrence[]): string | null {
+export function checkRoundTrip(text: string, rows: TajweedRowData[], occurrences: Occurrence[]): string | null {
+  const occs = readingOrder(occurrences);
+  // The order the sura query returns them in.
+  const ordered = [...rows].sort(
+    (a, b) => a.letter_serial - b.letter_serial || a.duplicate_word_position - b.duplicate_word_position,
+  );
+  const where = rows.length ? `ayat ${rows[0].sura_id}:${rows[0].ayat_id}` : `ayat "${text.slice(0, 40)}"`;
+  if (rows.length !== occs.length) return `${where}: ${rows.length} rows for ${occs.length} occurrences`;
+  for (let i = 1; i < occs.length; i++) {
+    if (occs[i].start < occs[i - 1].end) {
+      return `${where}: occurrences ${i} and ${i + 1} overlap (${describeSpans(text, [occs[i - 1], occs[i]])})`;
+    }
+  }
+  const pieces = makeAllRulesOneAyat(text, ordered as unknown as Row[]);
+  const shown = pieces.map((p) => (isTextPiece(p) ? p : String(p.letter).trim())).join('');
+  if (shown !== text) return `${where}: the whole-ayat markup changes the text to "${shown}"`;
+  const ranges = colouredRanges(pieces);
+  for (const row of ordered) {
+    const occ = occs[row.letter_serial - 1];
+    if (!occ) return `${describeRow(row)}: no occurrence has this letter serial`;
+    if (!colouredExactly(ranges, row as unknown as Row, occ)) {
+      return (
+        `${describeRow(row)}: the whole-ayat markup colours ${describeSpans(text, ranges.get(row as unknown as Row))}` +
+        ` instead of ${describeSpans(text, [occ])}`
+      );
+    }
+  }
+  for (const row of ordered) {
+    const occ = occs[row.letter_serial - 1];
+    const { ayatWords, ruleIndex } = markSingleOccurrence(text, row.word, row.letter, row.duplicate_word_position);
+    if (ayatWords.join('') !== text) return `${describeRow(row)}: the single-occurrence markup changes the text`;
+    if (!singleMarksExactly(text, row, occ)) {
+      let offset = 0;
+      for (let i = 0; i < ruleIndex; i++) offset += ayatWords[i].length;
+      const got = ruleIndex < 0 ? [] : [{ start: offset, end: offset + ayatWords[ruleIndex].length }];
+      return `${describeRow(row)}: the single-occurrence markup colours ${describeSpans(text, got)} instead of ${describeSpans(text, [occ])}`;
+    }
+  }
   return null;
 }

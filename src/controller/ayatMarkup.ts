@@ -1,0 +1,138 @@
+import { readInt, readText } from '../platform/sqlite/rows';
+import type { Row } from '../platform/sqlite/types';
+
+// The cutting of an ayat around its annotated letters. Pure, so that build tools can run it without a database.
+
+/** One entry of a whole-ayat piece list: plain text, or the occurrence row drawn as its letter. */
+export type Piece = string | Row;
+
+const CUT = '#';
+const WORD_SLOT = '**';
+const LETTER_SLOT = '%%';
+
+/** A word appearance while its group is being marked; `pieces` stays null until a row marks it. */
+class Slot {
+  pieces: Piece[] | null = null;
+}
+
+export interface WordGroup {
+  word: string;
+  rows: Row[];
+}
+
+export interface SingleMarking {
+  ayatWords: string[];
+  /** Position of the last piece holding the letter; -1 when nothing was marked. */
+  ruleIndex: number;
+}
+
+export function isTextPiece(piece: Piece): piece is string {
+  return typeof piece === 'string';
+}
+
+function textOf(row: Row, column: string): string {
+  const v = readText(row, column);
+  if (v === null) throw new TypeError(`Column "${column}" is missing`);
+  return v;
+}
+
+function intOf(row: Row, column: string): number {
+  const v = readInt(row, column);
+  if (v === null) throw new TypeError(`Column "${column}" is missing`);
+  return v;
+}
+
+function cut(text: string, needle: string, marker: string): string[] {
+  return text.replaceAll(needle, CUT + marker + CUT).split(CUT);
+}
+
+/** Cuts text around every match of letter; each match becomes the row itself. */
+function cutLetters(text: string, letter: string, row: Row): Piece[] {
+  return cut(text, letter, LETTER_SLOT).map((p) => (p === LETTER_SLOT ? row : p));
+}
+
+/** Rows grouped by their stored word, groups in the order their word first occurs. */
+export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const word = textOf(row, 'word');
+    const group = groups.get(word);
+    if (group) group.push(row);
+    else groups.set(word, [row]);
+  }
+  return [...groups].map(([word, groupRows]) => ({ word, rows: groupRows }));
+}
+
+/** Marks one word group's rows in the current pieces; occurrence rows already placed are never searched. */
+export function markWordGroup(pieces: readonly Piece[], word: string, rows: readonly Row[]): Piece[] {
+  const withSlots: (Piece | Slot)[] = [];
+  const slots: Slot[] = [];
+  for (const piece of pieces) {
+    if (!isTextPiece(piece) || !piece.includes(word)) {
+      withSlots.push(piece);
+      continue;
+    }
+    // The new pieces are not searched again: only "**" could still contain the word.
+    for (const part of cut(piece, word, WORD_SLOT)) {
+      if (part === WORD_SLOT) {
+        const slot = new Slot();
+        slots.push(slot);
+        withSlots.push(slot);
+      } else {
+        withSlots.push(part);
+      }
+    }
+  }
+  const trimmedWord = word.trim();
+  for (const row of rows) {
+    const slot = slots[intOf(row, 'duplicate_word_position') - 1];
+    if (!slot) continue;
+    const letter = textOf(row, 'letter').trim();
+    if (slot.pieces === null) {
+      slot.pieces = cutLetters(trimmedWord, letter, row);
+    } else {
+      // Continue the same appearance after its last marked letter.
+      const remainder = slot.pieces.pop() as string;
+      slot.pieces.push(...cutLetters(remainder, letter, row));
+    }
+  }
+  const out: Piece[] = [];
+  for (const entry of withSlots) {
+    if (entry instanceof Slot) {
+      if (entry.pieces === null) out.push(word);
+      else out.push(...entry.pieces);
+    } else {
+      out.push(entry);
+    }
+  }
+  return out;
+}
+
+/** The whole-ayat piece list: every row's letters marked, rows applied in the given order within their word group. */
+export function makeAllRulesOneAyat(ayatText: string, rows: readonly Row[]): Piece[] {
+  let pieces: Piece[] = [ayatText];
+  for (const group of groupRowsByWord(rows)) pieces = markWordGroup(pieces, group.word, group.rows);
+  return pieces;
+}
+
+/** Cuts the ayat so that only appearance `position` of word is cut around the matches of letter. */
+export function markSingleOccurrence(ayatText: string, word: string, letter: string, position: number): SingleMarking {
+  const w = word.trim();
+  const m = letter.trim();
+  const letterParts = cut(w, m, LETTER_SLOT);
+  const parts: string[] = [];
+  let count = 0;
+  for (const part of cut(ayatText, w, WORD_SLOT)) {
+    if (part !== WORD_SLOT) {
+      parts.push(part);
+      continue;
+    }
+    count += 1;
+    if (count === position) parts.push(...letterParts);
+    else parts.push(w);
+  }
+  return {
+    ayatWords: parts.map((p) => (p === LETTER_SLOT ? m : p)),
+    ruleIndex: parts.lastIndexOf(LETTER_SLOT),
+  };
+}
