@@ -1,0 +1,352 @@
+import type { AyatAndRule } from '../model/AyatAndRule';
+import { Question } from '../model/Question';
+import { Quiz } from '../model/Quiz';
+import { SingleQuestion } from '../model/SingleQuestion';
+import type { Sura } from '../model/Sura';
+import { TajweedSuraRule } from '../model/TajweedSuraRule';
+import { random } from '../platform/random';
+import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
+import type { Row } from '../platform/sqlite/types';
+import { Utils } from '../Utils';
+import { DBController } from './DBController';
+import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
+import { quizIdFor } from './quizId';
+import { StaticDatas } from './StaticDatas';
+
+const OTHER_CHAPTERS = 6;
+const TYPE_DRAWS = 10;
+
+export const CHAPTER_QUIZ = 1;
+export const AUDIO_QUESTION = 3;
+export const RULES_QUIZ = 4;
+
+function remove<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** Pieces of a stored chapters text: ids become titles, except for rules quizzes; an unknown id stays as stored. */
+function chapterNames(text: string, questionType: string): string[] {
+  const pieces = text.split(',');
+  if (questionType === String(RULES_QUIZ)) return pieces;
+  return pieces.map((p) => (Object.hasOwn(StaticDatas.chapterIdToNameMapping, p) ? StaticDatas.chapterIdToNameMapping[p] : p));
+}
+
+/** The examples of the whole database, loaded only when the pools run out of distinct texts. */
+class ExampleFallback {
+  private rows: { chapterId: string; example: string }[] | null = null;
+
+  async all(): Promise<{ chapterId: string; example: string }[]> {
+    if (!this.rows) {
+      const rows = await DBController.handle().rawQuery('select chapter_id, example from examples');
+      this.rows = rows.map((r) => ({ chapterId: String(r.chapter_id), example: requireText(r, 'example') }));
+    }
+    return this.rows;
+  }
+
+  /** Examples of chapters other than title's that are not also examples of title's chapter. */
+  async otherThan(title: string): Promise<string[]> {
+    const id = StaticDatas.chapterNameToIdMapping[title];
+    const rows = await this.all();
+    const own = new Set(rows.filter((r) => r.chapterId === String(id)).map((r) => r.example));
+    return rows.filter((r) => r.chapterId !== String(id) && !own.has(r.example)).map((r) => r.example);
+  }
+}
+
+export class QuizController {
+  static quiz: Quiz | null = null;
+
+  /** A chapter quiz for the chosen titles, or the current quiz when one is set. */
+  static async getQuizes(chosen: string[]): Promise<Quiz> {
+    if (QuizController.quiz) return QuizController.quiz;
+    const rng = random();
+    const n = Math.floor(StaticDatas.quizQuestionLength);
+    const db = new DBController();
+    const examplesOf = async (title: string): Promise<string[]> => {
+      const rows = await db.getRowInformationBySingleColumn(
+        'examples',
+        'chapter_id',
+        StaticDatas.chapterNameToIdMapping[title] ?? null,
+      );
+      return rows.map((r) => requireText(r, 'example'));
+    };
+
+    const a: SingleQuestion[] = [];
+    const b: SingleQuestion[] = [];
+    for (const t of chosen) {
+      for (const ex of await examplesOf(t)) {
+        a.push(new SingleQuestion(t, ex));
+        b.push(new SingleQuestion(ex, t));
+      }
+    }
+    rng.shuffle(a);
+    rng.shuffle(b);
+
+    const oa: SingleQuestion[] = [];
+    const ob: SingleQuestion[] = [];
+    let withExamples = 0;
+    for (const u of StaticDatas.chapters) {
+      if (chosen.includes(u)) continue;
+      const examples = await examplesOf(u);
+      for (const ex of examples) {
+        oa.push(new SingleQuestion(u, ex));
+        ob.push(new SingleQuestion(ex, u));
+      }
+      if (examples.length > 0 && ++withExamples === OTHER_CHAPTERS) break;
+    }
+
+    const fallback = new ExampleFallback();
+    // Draws from the pool pair, then from the whole database; null when four distinct options cannot be had.
+    const type1Options = async (e: SingleQuestion): Promise<string[] | null> => {
+      const options = [e.answer];
+      drawOptions(rng, e, a, oa, options);
+      if (options.length < OPTIONS_PER_QUESTION) completeFrom(rng, await fallback.otherThan(e.question), options);
+      return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
+    };
+    const type2Options = (e: SingleQuestion): string[] | null => {
+      const options = [e.answer];
+      drawOptions(rng, e, b, ob, options);
+      completeFrom(rng, StaticDatas.chapters, options);
+      return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
+    };
+
+    const p: Question[] = [];
+    const c: Question[] = [];
+    for (const t of chosen) {
+      if (rng.nextInt(TYPE_DRAWS) % 2 === 1) {
+        const entry = a.find((x) => x.question === t);
+        if (!entry) continue;
+        const options = await type1Options(entry);
+        if (options) p.push(new Question(1, entry, options));
+        remove(a, entry);
+      } else {
+        const entry = b.find((x) => x.answer === t);
+        if (!entry) continue;
+        const options = [entry.answer];
+        const titles = rng.shuffle([...chosen]);
+        for (const title of titles) {
+          if (options.length >= OPTIONS_PER_QUESTION) break;
+          if (!options.includes(title)) options.push(title);
+        }
+        // Fewer than four chosen chapters: the other chapters' titles fill in, then any title at all.
+        completeFrom(
+          rng,
+          ob.map((x) => x.answer),
+          options,
+        );
+        completeFrom(rng, StaticDatas.chapters, options);
+        if (options.length === OPTIONS_PER_QUESTION) c.push(new Question(2, entry, rng.shuffle(options)));
+        remove(b, entry);
+      }
+    }
+
+    let f: Question[];
+    if (p.length >= n) {
+      f = rng.shuffle(p).slice(0, n);
+    } else {
+      f = p;
+      const m = n - f.length + 2;
+      for (const entry of a.slice(0, m)) {
+        const options = await type1Options(entry);
+        if (options) c.push(new Question(1, entry, options));
+      }
+      for (const entry of b.slice(0, m)) {
+        const options = type2Options(entry);
+        if (options) c.push(new Question(2, entry, options));
+      }
+      for (const q of rng.shuffle(c)) {
+        if (f.length >= n) break;
+        f.push(q);
+      }
+    }
+
+    const quiz = new Quiz([...chosen], f, quizIdFor(new Date()), CHAPTER_QUIZ);
+    QuizController.quiz = quiz;
+    return quiz;
+  }
+
+  /** "(" ids joined by "," ")"; each must be an integer, since the text is written into SQL. */
+  static makeListForInCommandForSql(values: readonly unknown[]): string {
+    for (const v of values) {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`Not an integer id: ${String(v)}`);
+    }
+    return `(${values.join(',')})`;
+  }
+
+  /** A rules quiz over the chosen suras, or the current quiz when one is set. */
+  static async getRulesQuiz(suras: Sura[]): Promise<Quiz> {
+    if (QuizController.quiz) return QuizController.quiz;
+    const rng = random();
+    const n = Math.floor(StaticDatas.quizQuestionLength);
+    const names = suras.map((s) => s.bangla ?? '');
+    const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
+    const db = DBController.handle();
+
+    const nameColumn = `rules_${StaticDatas.selectedLanguage}`;
+    const ruleNames: string[] = [];
+    for (const row of await DBController.getTable('tajweed_rules_name')) {
+      const name = readText(row, nameColumn);
+      if (name !== null) ruleNames.push(name);
+    }
+
+    const count = async (sql: string): Promise<number> => {
+      const rows = await db.rawQuery(sql);
+      return rows.length ? (readInt(rows[0], 'count') ?? 0) : 0;
+    };
+    const flag = (label: string, c: number): boolean => {
+      const enough = c >= n;
+      Utils.myPrint(`${label} ${enough} ${c}`);
+      return enough;
+    };
+    const enoughRules = flag(
+      'Rule',
+      await count(`select count(distinct(rule_id)) as count from tajweed_sura_rules where sura_id IN ${ids}`),
+    );
+    const enoughAyats = flag(
+      'Rule',
+      await count(
+        `select count(distinct(sura_id || '_' || ayat_id)) as count from tajweed_sura_rules where sura_id IN ${ids}`,
+      ),
+    );
+    const enoughBoth = flag(
+      'Rule',
+      await count(
+        `select count(distinct(sura_id || '_' || ayat_id)) as count from (select * from tajweed_sura_rules where sura_id IN ${ids} group by (rule_id));`,
+      ),
+    );
+
+    const occurrences = (await db.rawQuery(`select * from tajweed_sura_rules where sura_id IN ${ids}`)).map((r: Row) =>
+      TajweedSuraRule.fromTajweedSuraRules(r),
+    );
+    rng.shuffle(occurrences);
+    Utils.myPrint(`${enoughRules} ${enoughAyats} ${enoughBoth}`);
+
+    const picked = pickOccurrences(occurrences, n, enoughRules, enoughAyats, enoughBoth);
+
+    const found: AyatAndRule[] = [];
+    for (const o of picked) found.push(await DBController.getRuleInfo(o.suraId, o.ayatId, o.letterSerial));
+
+    const questions = found.map((occurrence) => {
+      const right = occurrence.ruleName ?? '';
+      rng.shuffle(ruleNames);
+      const options: string[] = [];
+      for (const name of ruleNames) {
+        if (options.length >= OPTIONS_PER_QUESTION - 1) break;
+        if (name !== right && !options.includes(name)) options.push(name);
+      }
+      options.push(right);
+      rng.shuffle(options);
+      const reference = `${occurrence.suraId},${occurrence.ayatId},${occurrence.letterSerial}`;
+      return new Question(RULES_QUIZ, occurrence, options, reference);
+    });
+
+    const quiz = new Quiz(names, questions, quizIdFor(new Date()), RULES_QUIZ);
+    QuizController.quiz = quiz;
+    return quiz;
+  }
+
+  /** One summary per stored quiz, in reverse order of the grouped query. */
+  static async getHistory(): Promise<Quiz[]> {
+    const rows = await DBController.handle().rawQuery(
+      'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as score, count(id) as total,question_type from history X group by quiz_id',
+    );
+    if (rows.length === 0) return [];
+    const list = rows.map((row, i) => {
+      const type = readText(row, 'question_type') ?? '';
+      const quiz = new Quiz(chapterNames(readText(row, 'chapters') ?? '', type), [], readText(row, 'quiz_id') ?? '', Number.parseInt(type, 10));
+      const total = requireInt(row, 'total');
+      quiz.tableRowId = i + 1;
+      quiz.totalQuestions = total;
+      quiz.score = total - requireInt(row, 'score');
+      quiz.isSaved = true;
+      return quiz;
+    });
+    Utils.myPrint(rows.length);
+    Utils.myPrint(`[${list.map(String).join(', ')}]`);
+    return list.reverse();
+  }
+
+  /** A stored quiz with its questions and answers; the options come in a new random order. */
+  static async getQuizInfo(quizId: string): Promise<Quiz> {
+    const rows = await DBController.handle().query('history', { where: 'quiz_id = ? ', whereArgs: [quizId] });
+    if (rows.length === 0) throw new Error(`No stored quiz has the id ${quizId}`);
+    const rng = random();
+    const questions: Question[] = [];
+    const answers: (string | null)[] = [];
+    let score = 0;
+    for (const row of rows) {
+      const correct = readText(row, 'correct_answer') ?? '';
+      const text = readText(row, 'question') ?? '';
+      const type = readText(row, 'question_type') ?? '';
+      const options = rng.shuffle(
+        [readText(row, 'option1'), readText(row, 'option2'), readText(row, 'option3'), correct].map((o) => o ?? ''),
+      );
+      if (type !== String(RULES_QUIZ)) {
+        questions.push(new Question(Number.parseInt(type, 10), new SingleQuestion(text, correct), options));
+      } else {
+        const [sura, ayat, serial] = text.split(',').map((p) => Number.parseInt(p, 10));
+        const occurrence = await DBController.getRuleInfo(sura, ayat, serial);
+        questions.push(new Question(RULES_QUIZ, occurrence, options, text));
+      }
+      const answer = readText(row, 'user_answer');
+      answers.push(answer);
+      if (answer === correct) score++;
+    }
+    const first = rows[0];
+    const firstType = readText(first, 'question_type') ?? '';
+    const quiz = new Quiz(
+      chapterNames(readText(first, 'chapters') ?? '', firstType),
+      questions,
+      readText(first, 'quiz_id') ?? quizId,
+      questions[0].questionType === RULES_QUIZ ? RULES_QUIZ : CHAPTER_QUIZ,
+    );
+    answers.forEach((answer, i) => {
+      quiz.answerSheet[i] = answer;
+    });
+    quiz.score = score;
+    quiz.isSaved = true;
+    quiz.tableRowId = 0;
+    return quiz;
+  }
+
+  static async removeQuizFromTable(quizId: string): Promise<number> {
+    await DBController.deleteRow('history', 'quiz_id', quizId);
+    return 1;
+  }
+
+  static async removellQuizHistoryFromTable(): Promise<number> {
+    await DBController.deleteAllQuizHistoryRows();
+    return 1;
+  }
+}
+
+/** Walks the shuffled occurrences, preferring different ayats and rules as far as the counts allow. */
+export function pickOccurrences(
+  occurrences: readonly TajweedSuraRule[],
+  n: number,
+  enoughRules: boolean,
+  enoughAyats: boolean,
+  enoughBoth: boolean,
+): TajweedSuraRule[] {
+  const picked: TajweedSuraRule[] = [];
+  const usedRules = new Set<string>();
+  const usedAyats = new Set<string>();
+  for (const o of occurrences) {
+    if (picked.length >= n) break;
+    const ruleKey = String(o.ruleId);
+    const ayatKey = `${o.suraId}_${o.ayatId}`;
+    if (enoughBoth) {
+      if (usedAyats.has(ayatKey) || usedRules.has(ruleKey)) continue;
+      usedAyats.add(ayatKey);
+      usedRules.add(ruleKey);
+    } else if (enoughRules) {
+      if (usedRules.has(ruleKey)) continue;
+      usedRules.add(ruleKey);
+    } else if (enoughAyats) {
+      if (usedAyats.has(ayatKey)) continue;
+      usedAyats.add(ayatKey);
+    }
+    picked.push(o);
+  }
+  return picked;
+}
