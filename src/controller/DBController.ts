@@ -1,11 +1,16 @@
+import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import type { Quiz } from '../model/Quiz';
+import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
 import { type Database, joinPath, parentPath, type Row, type SqlValue, sqlite } from '../platform/sqlite';
+import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
+import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { quizIdFor } from './quizId';
+import { StaticDatas } from './StaticDatas';
 
 /** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
 export const HISTORY_BACKUP_PATH = '/backup/history.json';
@@ -128,6 +133,132 @@ export class DBController {
   static deleteAllQuizHistoryRows(): Promise<number> {
     return DBController.handle().delete('history', '1', []);
   }
+
+  // Rule markup and the per-sura rule queries.
+
+  /** The ayat cut into pieces, every row's letters replaced by the row itself. */
+  static makeAllRulesOneAyat(ayatText: string, rows: readonly Row[]): Piece[] {
+    return makeAllRulesOneAyat(ayatText, rows);
+  }
+
+  /** One record per occurrence row of the sura, each with its ayat cut around the occurrence's letters. */
+  static async getRuleList(suraId: number): Promise<AyatAndRule[]> {
+    const db = DBController.handle();
+    const verses = await db.query('quran_verses', { where: 'sura_id = ?', whereArgs: [suraId] });
+    const rules = await db.query('tajweed_sura_rules', {
+      where: 'sura_id = ?',
+      whereArgs: [suraId],
+      orderBy: 'ayat_id',
+    });
+    const names = firstRowById(await db.query('tajweed_rules_name'));
+    const byAyat = rowsByAyat(rules);
+    const nameColumn = `rules_${StaticDatas.selectedLanguage}`;
+    const list: AyatAndRule[] = [];
+    for (const verse of verses) {
+      const ayatId = readInt(verse, 'verse_id');
+      const text = readText(verse, 'arabic_indopak');
+      for (const row of (ayatId !== null && byAyat.get(ayatId)) || []) {
+        const letterSerial = requireInt(row, 'letter_serial');
+        const word = requireText(row, 'word');
+        const letter = requireText(row, 'letter');
+        const ruleId = requireInt(row, 'rule_id');
+        const position = requireInt(row, 'duplicate_word_position');
+        const name = names.get(ruleId);
+        const marking = text === null ? null : markSingleOccurrence(text, word, letter, position);
+        list.push(
+          new AyatAndRule(
+            suraId,
+            ayatId as number,
+            ruleId,
+            name ? (readInt(name, 'chapters_id') ?? 0) : 0,
+            letterSerial,
+            marking?.ayatWords ?? null,
+            marking?.ruleIndex ?? null,
+            name ? readText(name, nameColumn) : '',
+            name ? readText(name, 'def') : '',
+          ),
+        );
+      }
+    }
+    return list;
+  }
+
+  /**
+   * The occurrence with this letter serial in its ayat. An ayat without it gives the first occurrence of
+   * the next ayat; past the last ayat there is no rule, and the lookup fails.
+   */
+  static async getRuleInfo(suraId: number, ayatId: number, letterSerial: number): Promise<AyatAndRule> {
+    const db = DBController.handle();
+    const verses = await db.query('quran_verses', { where: 'sura_id = ?', whereArgs: [suraId] });
+    const verse = verses.find((v) => readInt(v, 'verse_id') === ayatId);
+    const text = verse ? readText(verse, 'arabic_indopak') : '';
+    const rows = await db.query('tajweed_sura_rules', {
+      where: 'sura_id = ? and ayat_id = ?',
+      whereArgs: [suraId, ayatId],
+    });
+    const row = rows.find((r) => readInt(r, 'letter_serial') === letterSerial);
+    let word = '';
+    let letter = '';
+    let ruleId = -1;
+    let position = 0;
+    if (row) {
+      word = requireText(row, 'word');
+      letter = requireText(row, 'letter');
+      ruleId = requireInt(row, 'rule_id');
+      position = requireInt(row, 'duplicate_word_position');
+    } else if (ayatId <= verses.length) {
+      return DBController.getRuleInfo(suraId, ayatId + 1, 1);
+    }
+    const nameRows = await db.query('tajweed_rules_name', { where: 'id = ?', whereArgs: [ruleId] });
+    const name = nameRows[0];
+    if (!name) {
+      throw new Error(
+        `No rule occurrence ${letterSerial} in sura ${suraId}, ayat ${ayatId} or later (no rule named ${ruleId})`,
+      );
+    }
+    const ruleName = readText(name, `rules_${StaticDatas.selectedLanguage}`);
+    const definition = readText(name, 'def');
+    const chapterId = readInt(name, 'chapters_id') ?? 0;
+    if (text === null) {
+      return new AyatAndRule(suraId, ayatId, null, 0, letterSerial, null, null, ruleName, definition);
+    }
+    const { ayatWords, ruleIndex } = markSingleOccurrence(text, word, letter, position);
+    return new AyatAndRule(suraId, ayatId, null, chapterId, letterSerial, ayatWords, ruleIndex, ruleName, definition);
+  }
+
+  /** The rules that occur in the sura, each once. */
+  static async getAllRulesInfoForSura(suraId: number): Promise<RuleInfo[]> {
+    const rows = await DBController.handle().rawQuery(
+      `select * from tajweed_rules_name where id in (select distinct( rule_id ) from tajweed_sura_rules where sura_id = ${decimal(suraId)});`,
+    );
+    return rows.map((row) => RuleInfo.fromTajweedRulesName(row));
+  }
+
+  /** The whole sura as one piece list: every ayat's pieces in ayat order, nothing between ayats. */
+  static async getRulesForSura(suraId: number): Promise<Piece[]> {
+    const db = DBController.handle();
+    const sura = decimal(suraId);
+    const verses = await db.query('quran_verses', {
+      columns: ['verse_id', 'arabic_indopak'],
+      where: 'sura_id = ?',
+      whereArgs: [suraId],
+      orderBy: 'verse_id',
+    });
+    const rows = await db.rawQuery(
+      `select * from tajweed_sura_rules where sura_id = ${sura} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
+    );
+    const byAyat = rowsByAyat(rows);
+    const result: Piece[] = [];
+    for (const verse of verses) {
+      const ayatId = readInt(verse, 'verse_id');
+      const text = readText(verse, 'arabic_indopak');
+      // A verse with no text has nothing to show.
+      if (text === null) continue;
+      const ayatRows = (ayatId !== null && byAyat.get(ayatId)) || [];
+      for (const piece of DBController.makeAllRulesOneAyat(text, ayatRows)) result.push(piece);
+    }
+    return result;
+  }
 }
 
 function quoted(column: string): string {
@@ -145,4 +276,33 @@ async function readBackup(): Promise<Backup | null> {
     // fall through
   }
   return null;
+}
+
+/** A sura number as it may stand in query text: only an integer, in decimal. */
+function decimal(suraId: number): string {
+  if (!Number.isSafeInteger(suraId)) throw new TypeError(`Not a sura number: ${String(suraId)}`);
+  return String(suraId);
+}
+
+/** Occurrence rows by ayat, each ayat's rows in the order given. */
+function rowsByAyat(rows: readonly Row[]): Map<number, Row[]> {
+  const byAyat = new Map<number, Row[]>();
+  for (const row of rows) {
+    const ayatId = readInt(row, 'ayat_id');
+    if (ayatId === null) continue;
+    const list = byAyat.get(ayatId);
+    if (list) list.push(row);
+    else byAyat.set(ayatId, [row]);
+  }
+  return byAyat;
+}
+
+/** The first name row of each rule id. */
+function firstRowById(rows: readonly Row[]): Map<number, Row> {
+  const byId = new Map<number, Row>();
+  for (const row of rows) {
+    const id = readInt(row, 'id');
+    if (id !== null && !byId.has(id)) byId.set(id, row);
+  }
+  return byId;
 }
