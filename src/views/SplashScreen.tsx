@@ -1,13 +1,97 @@
-import { Box, Typography } from '@mui/material';
+import { Box, LinearProgress, Typography } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
+import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
+import { assetUrl } from '../platform/assets';
+import { navigator } from '../platform/navigator';
+import { HomePage } from './HomePage';
+import { LanguageSelectionDialog } from './LanguageSelectionDialog';
+import { OnBoardingScreen } from './OnBoardingScreen';
 
-// First screen of the app; its timing and routes come with the onboarding work.
-export function SplashScreen() {
+export const SPLASH_DELAY_MS = 1000;
+
+export type SplashRoute = 'language' | 'onboarding' | 'home';
+
+/** Where the splash screen leads, from the two stored settings. */
+export function splashRoute(selectedLanguage: string, onBording: string): SplashRoute {
+  if (selectedLanguage === '' && onBording === 'no') return 'language';
+  if (onBording === 'no') return 'onboarding';
+  return 'home';
+}
+
+export function onDoneLoading(): void {
+  const route = splashRoute(StaticDatas.selectedLanguage, StaticDatas.onBording);
+  if (route === 'language') {
+    navigator.replace(
+      <LanguageSelectionScreen>
+        <LanguageSelectionDialog openedFrom="splash" callBack={() => navigator.replace(<HomePage />)} />
+      </LanguageSelectionScreen>,
+    );
+  } else if (route === 'onboarding') {
+    navigator.replace(<OnBoardingScreen />);
+  } else {
+    navigator.replace(<HomePage />);
+  }
+}
+
+function LanguageSelectionScreen({ children }: { children: ReactNode }) {
   return (
-    <Box data-testid="SplashScreen" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography variant="h3" component="h1" sx={{ color: '#457BDD', fontFamily: StaticDatas.englishFont }}>
-        {StaticDatas.appName}
-      </Typography>
+    <Box data-testid="LanguageSelectionScreen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      {children}
     </Box>
   );
+}
+
+/** The first screen: a picture for one second, then the route the stored settings call for. */
+export function SplashScreen() {
+  useEffect(() => {
+    const timer = loadData();
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Box
+      data-testid="SplashScreen"
+      sx={{
+        flex: 1,
+        position: 'relative',
+        backgroundImage: `url(${assetUrl('assets/images/splash_screen.png')})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        bgcolor: argbToCss(StaticDatas.appColor),
+      }}
+    >
+      <Typography
+        component="h1"
+        sx={{
+          position: 'absolute',
+          top: '62%',
+          width: '100%',
+          textAlign: 'center',
+          color: '#fff',
+          fontFamily: StaticDatas.englishFont,
+          fontWeight: 700,
+          fontSize: 40,
+          letterSpacing: 1,
+        }}
+      >
+        {StaticDatas.appName}
+      </Typography>
+      <Box sx={{ position: 'absolute', bottom: 48, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <LinearProgress
+          aria-label="Loading"
+          sx={{
+            width: 150,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: argbToCss(StaticDatas.appColor),
+            '& .MuiLinearProgress-bar': { bgcolor: argbToCss(StaticDatas.appSecondaryColor) },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function loadData(): ReturnType<typeof setTimeout> {
+  return setTimeout(onDoneLoading, SPLASH_DELAY_MS);
 }

@@ -1,0 +1,81 @@
+import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import entries from '../../content/other-apps.json';
+import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
+import { assetUrl } from '../platform/assets';
+import { navigator } from '../platform/navigator';
+import { urlfunc } from '../url_functions';
+import { Utils } from '../Utils';
+
+export interface ProductBoxProps {
+  name: string;
+  description: string;
+  image: string;
+  url: string;
+}
+
+/** Checks the authored list: exactly five entries, each with its four texts and a web address. */
+export function readProductBoxes(data: unknown): ProductBoxProps[] {
+  if (!Array.isArray(data) || data.length !== 5) throw new Error('The other-apps list must hold exactly five entries');
+  return data.map((item: unknown, i) => {
+    const e = item as Record<string, unknown>;
+    for (const key of ['name', 'description', 'image', 'url']) {
+      if (typeof e?.[key] !== 'string' || e[key] === '') throw new Error(`Entry ${i + 1} has no ${key}`);
+    }
+    const lines = (e.description as string).split('\n').length;
+    if (lines > 3) throw new Error(`Entry ${i + 1} describes itself in ${lines} lines; at most three fit`);
+    if (!/^https:\/\//.test(e.url as string)) throw new Error(`Entry ${i + 1} has no https address`);
+    if (!/^[A-Za-z0-9_-]+\.png$/.test(e.image as string)) throw new Error(`Entry ${i + 1} names no icon file`);
+    return { name: e.name, description: e.description, image: e.image, url: e.url } as ProductBoxProps;
+  });
+}
+
+const PRODUCTS = readProductBoxes(entries);
+
+/** One resource as a card; a tap opens its page and leaves this screen as it is. */
+export function ProductBox({ name, description, image, url }: ProductBoxProps) {
+  const launcher = new urlfunc();
+  return (
+    <Card sx={{ height: 110, mx: 1.5, my: 1, borderRadius: 2 }} elevation={2}>
+      <CardActionArea
+        data-testid="ProductBox"
+        onClick={() =>
+          launcher.launchURL(url).catch((e: unknown) => Utils.myPrint(e instanceof Error ? e.message : String(e)))
+        }
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', px: 1.5, gap: 1.5 }}
+      >
+        <Box component="img" src={assetUrl(`assets/images/${image}`)} alt="" sx={{ width: 80, height: 80, objectFit: 'contain', flex: 'none' }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont, fontSize: 17 }}>{name}</Typography>
+          <Typography sx={{ fontFamily: StaticDatas.englishFont, fontSize: 13.5, color: 'text.secondary', whiteSpace: 'pre-line', lineHeight: 1.35 }}>
+            {description}
+          </Typography>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** Free Quran-learning resources worth knowing beside this app. */
+export function OtherAppsPage() {
+  return (
+    <Box data-testid="OtherAppsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, fontFamily: StaticDatas.englishFont }}>
+            Our Other Apps
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
+        {PRODUCTS.map((p) => (
+          <ProductBox key={p.url} {...p} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

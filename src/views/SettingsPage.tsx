@@ -1,0 +1,153 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, Divider, IconButton, Slider, Switch, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { argbToCss, defaultRuleColors } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
+import { showDialog } from '../platform/dialogs';
+import { navigator, useWillPop } from '../platform/navigator';
+import { Utils } from '../Utils';
+import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
+import { SettingsBanglaFontSize } from '../widget/SettingsBanglaFontSize';
+import { HomePage } from './HomePage';
+import { LanguageSelectionDialog } from './LanguageSelectionDialog';
+
+export const QUIZ_COUNT_MIN = 3;
+export const QUIZ_COUNT_MAX = 50;
+
+export const RESET_COLORS_MESSAGE = 'This will reset your filter color settings. \nDo you want to continue?';
+
+function logFailure(what: string) {
+  return (e: unknown) => Utils.myPrint(`Could not save ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** Text sizes, quiz length, hints, language and rule colours; every change is stored at once. */
+export function SettingsPage() {
+  const [, setBuild] = useState(0);
+  const refresh = () => setBuild((n) => n + 1);
+  const [quizSlider, setQuizSlider] = useState(() =>
+    Math.min(QUIZ_COUNT_MAX, Math.max(QUIZ_COUNT_MIN, StaticDatas.quizQuestionLength)),
+  );
+
+  const leave = () => navigator.replace(<HomePage />);
+  const _onWillPop = () => {
+    leave();
+    return false;
+  };
+  useWillPop(_onWillPop);
+
+  const openLanguageDialog = () => {
+    void showDialog<void>(
+      (close) => (
+        <LanguageSelectionDialog
+          openedFrom="settings"
+          callBack={() => {
+            refresh();
+            close();
+          }}
+        />
+      ),
+      { fullWidth: true, slotProps: { paper: { 'data-testid': 'languageDialog' } as object } },
+    );
+  };
+
+  const resetColors = async () => {
+    const yes = await StaticDatas.confirmationDialog(RESET_COLORS_MESSAGE);
+    if (!yes) return;
+    StaticDatas.rulesColor = [...defaultRuleColors()];
+    StaticDatas.saveAllRuleColors().catch(logFailure('the rule colours'));
+  };
+
+  const appColor = argbToCss(StaticDatas.appColor);
+  const heading = { fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.englishFont, fontSize: 20, mt: 2, mb: 1 } as const;
+
+  return (
+    <Box data-testid="SettingsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: appColor }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={leave}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1, fontFamily: StaticDatas.englishFont }}>
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
+        <Typography component="h2" sx={heading}>
+          Font Size
+        </Typography>
+        <SettingArabicFontSize refresh={refresh} />
+        <Typography
+          data-testid="arabic-sample"
+          className="arabic"
+          dir="rtl"
+          lang="ar"
+          sx={{
+            fontFamily: StaticDatas.arabicFont,
+            fontSize: StaticDatas.arabicFontSize,
+            color: appColor,
+            textAlign: 'center',
+            my: 1,
+          }}
+        >
+          اللَّهُ أَكْبَرُ
+        </Typography>
+        <SettingsBanglaFontSize />
+        <Divider sx={{ mt: 2 }} />
+        <Typography component="h2" sx={heading}>
+          Quiz
+        </Typography>
+        <Typography sx={{ px: 1, fontFamily: StaticDatas.englishFont }}>How many questions to show in quiz?</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 1 }}>
+          <Slider
+            aria-label="Number of questions"
+            min={QUIZ_COUNT_MIN}
+            max={QUIZ_COUNT_MAX}
+            step={0.01}
+            shiftStep={1}
+            value={quizSlider}
+            onChange={(_, v) => {
+              setQuizSlider(v as number);
+              StaticDatas.quizQuestionLength = Math.floor(v as number);
+            }}
+            onChangeCommitted={(_, v) => {
+              StaticDatas.quizQuestionLength = Math.floor(v as number);
+              StaticDatas.saveQuizCount().catch(logFailure('the number of questions'));
+            }}
+            sx={{ flex: 1, color: appColor }}
+          />
+          <Typography data-testid="quiz-count-value" sx={{ minWidth: 28, textAlign: 'right', fontWeight: 'bold' }}>
+            {Math.floor(StaticDatas.quizQuestionLength)}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, mt: 1 }}>
+          <Typography component="label" htmlFor="enable-hint" sx={{ fontFamily: StaticDatas.englishFont }}>
+            Enable Hint in quiz
+          </Typography>
+          <Switch
+            id="enable-hint"
+            checked={StaticDatas.enableHint}
+            onChange={(_, checked) => {
+              StaticDatas.enableHint = checked;
+              StaticDatas.saveEnableHint().catch(logFailure('the hint setting'));
+              refresh();
+            }}
+          />
+        </Box>
+        <Divider sx={{ my: 2 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <Button variant="text" onClick={openLanguageDialog} sx={{ fontFamily: StaticDatas.englishFont, color: appColor, fontSize: 16 }}>
+            Change Language
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => void resetColors()}
+            sx={{ bgcolor: '#e53935', color: '#fff', fontWeight: 'bold', fontFamily: StaticDatas.englishFont, '&:hover': { bgcolor: '#c62828' } }}
+          >
+            Reset Rules Color
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,50 @@
+import { Box, Slider, Typography } from '@mui/material';
+import { useState } from 'react';
+import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
+import { Utils } from '../Utils';
+
+export const PRIMARY_FONT_MIN = 12;
+export const PRIMARY_FONT_MAX = 60;
+
+/** The interface text size control; it redraws only itself while the slider moves. */
+export function SettingsBanglaFontSize() {
+  const [value, setValue] = useState(() => Math.min(PRIMARY_FONT_MAX, Math.max(PRIMARY_FONT_MIN, StaticDatas.primaryFontSize)));
+  // Compares the stored choice itself: with no language chosen yet the control reads "English".
+  const bangla = StaticDatas.selectedLanguage === 'bn';
+  const label = bangla ? 'বাংলা' : 'English';
+  const sample = bangla ? 'আল্লাহু আকবার' : 'Allah is greatest';
+  const font = bangla ? StaticDatas.banglaFont : StaticDatas.englishFont;
+  return (
+    <Box data-testid="SettingsBanglaFontSize" sx={{ px: 1 }}>
+      <Typography sx={{ fontWeight: 'bold', fontFamily: font, color: argbToCss(StaticDatas.fontColor) }}>{label}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Slider
+          aria-label={label}
+          min={PRIMARY_FONT_MIN}
+          max={PRIMARY_FONT_MAX}
+          step={0.01}
+          shiftStep={1}
+          value={value}
+          onChange={(_, v) => {
+            setValue(v as number);
+            StaticDatas.primaryFontSize = Math.floor(v as number);
+          }}
+          onChangeCommitted={() => {
+            StaticDatas.saveBanglaFontSize().catch((e: unknown) => Utils.myPrint(`Could not save the text size: ${String(e)}`));
+          }}
+          sx={{ flex: 1, color: argbToCss(StaticDatas.appColor) }}
+        />
+        <Typography data-testid="primary-size-value" sx={{ minWidth: 28, textAlign: 'right', fontWeight: 'bold' }}>
+          {Math.floor(value)}
+        </Typography>
+      </Box>
+      <Typography
+        data-testid="primary-size-sample"
+        sx={{ fontFamily: font, fontSize: Math.floor(value), color: argbToCss(StaticDatas.appColor), textAlign: 'center' }}
+      >
+        {sample}
+      </Typography>
+    </Box>
+  );
+}
