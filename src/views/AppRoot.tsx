@@ -2,13 +2,14 @@ import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from
 import { useEffect } from 'react';
 import { NavigatorHost, navigator } from '../platform/navigator';
 import { SplashScreen } from './SplashScreen';
+import { demoScreen } from './TabBarDemo';
 
 const theme = createTheme();
 
 /** The application root: no routes, no title; the splash screen is the first screen. */
 export function AppRoot() {
   useEffect(() => {
-    if (navigator.depth === 0) navigator.setRoot(<SplashScreen />);
+    if (navigator.depth === 0) navigator.setRoot(demoScreen(window.location.search) ?? <SplashScreen />);
     navigator.bindBrowserHistory();
     // Read by the browser tests to time the start.
     requestAnimationFrame(() => performance.mark('ravelto-root-shown'));

@@ -1,0 +1,257 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import SettingsIcon from '@mui/icons-material/Settings';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Snackbar,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, useState } from 'react';
+import { STORE_URL, SUPPORT_EMAIL } from '../config';
+import { DBController } from '../controller/DBController';
+import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
+import { assetUrl } from '../platform/assets';
+import { showDialog, showDrawer } from '../platform/dialogs';
+import { urlLauncher } from '../platform/launcher';
+import { navigator } from '../platform/navigator';
+import { shareText } from '../platform/share';
+import { urlfunc } from '../url_functions';
+import { Utils } from '../Utils';
+import { PlaceholderPage } from './PlaceholderPage';
+import { TajweedPage } from './TajweedPage';
+
+export const SHARE_TEXT =
+  'Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ';
+
+export function emailUrl(address: string): string {
+  return `mailto:${address}?subject=About Ravelto App&body=`;
+}
+
+const RED = '#e53935';
+const BLUE = '#1e88e5';
+
+/** Deletes every stored quiz and nothing else. */
+function removeAllQuizHistory(): Promise<unknown> {
+  return DBController.handle().delete('history', '1 = 1', []);
+}
+
+/** The hub: four menu buttons, the drawer with the secondary actions, and the settings button. */
+export function HomePage() {
+  const [url] = useState(() => new urlfunc());
+  const [notice, setNotice] = useState<string | null>(null);
+  const t = (key: string) => StaticDatas.translate(key) ?? '';
+
+  const openSettings = () => {
+    navigator.replace(<PlaceholderPage name="SettingsPage" onBack={() => navigator.replace(<HomePage />)} />);
+  };
+
+  const rateDialog = () => {
+    void showDialog<void>(
+      (close) => (
+        <>
+          <DialogTitle sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
+            {t('msg_rate_title')}
+          </DialogTitle>
+          <DialogContent>
+            <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
+              {t('msg_ask_ratting')}
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
+              <Button onClick={() => close()}>Later</Button>
+              <Button
+                variant="contained"
+                sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}
+                onClick={() => {
+                  url.launchURL(STORE_URL).catch((e: unknown) => Utils.myPrint(errorLine(e)));
+                }}
+              >
+                Rate Now
+              </Button>
+            </Box>
+          </DialogContent>
+        </>
+      ),
+      { slotProps: { paper: { 'data-testid': 'rateDialog' } as object } },
+    );
+  };
+
+  const restartDialog = () => {
+    void showDialog<void>(
+      (close) => (
+        <>
+          <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>Are you want to reset?</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ textAlign: 'center' }}>
+              Are you want to reset all quiz data. It will remove all your previous Quiz history.
+            </Typography>
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
+              <Button
+                variant="contained"
+                sx={{ bgcolor: RED }}
+                onClick={() => {
+                  removeAllQuizHistory().catch((e: unknown) => Utils.myPrint(errorLine(e)));
+                  close();
+                }}
+              >
+                Yes
+              </Button>
+              <Button variant="contained" sx={{ bgcolor: BLUE }} onClick={() => close()}>
+                No
+              </Button>
+            </Box>
+          </DialogContent>
+        </>
+      ),
+      { slotProps: { paper: { 'data-testid': 'restartDialog' } as object } },
+    );
+  };
+
+  const share = async () => {
+    const outcome = await shareText(SHARE_TEXT);
+    if (outcome === 'copied') setNotice('Copied to the clipboard');
+    else if (outcome === 'failed') setNotice('Sharing is not available on this device');
+  };
+
+  const openDrawer = () => {
+    void showDrawer<void>(() => (
+      <Box data-testid="homeDrawer" sx={{ width: 304, height: '100%', overflowY: 'auto' }} role="navigation">
+        <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), display: 'flex', justifyContent: 'center', py: 3 }}>
+          <Box component="img" src={assetUrl('assets/images/app_icon.png')} alt="" sx={{ width: 96, height: 96 }} />
+        </Box>
+        <List disablePadding>
+          <DrawerRow icon="book" text={t('btn_sura_rules')} onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)} />
+          <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
+          <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
+          <DrawerRow icon="android" text={t('btn_other_apps')} onClick={() => void navigator.push(<PlaceholderPage name="OtherAppsPage" />)} />
+          <Divider />
+          <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} />
+          <Divider />
+          <DrawerRow icon="letter" text={t('btn_contact_us')} onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorLine(e)))} />
+          <Divider />
+        </List>
+      </Box>
+    ));
+  };
+
+  return (
+    <Box data-testid="HomePage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+            <MenuIcon />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          <IconButton edge="end" color="inherit" aria-label="Settings" onClick={openSettings}>
+            <SettingsIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          backgroundImage: `url(${assetUrl('assets/images/bg.png')})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: 3,
+          py: 2,
+          gap: 2,
+        }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mb: 1 }}>
+          <Box
+            component="img"
+            src={assetUrl('assets/images/tajweed_text.png')}
+            alt=""
+            sx={{ width: '70%', maxHeight: 160, objectFit: 'contain' }}
+          />
+          <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 28 }}>
+            Ravelto
+          </Typography>
+        </Box>
+        {menuCard(t('btn_tajweed_text'), () => void navigator.push(<TajweedPage />))}
+        {menuCard(t('btn_take_quiz'), () => void navigator.push(<PlaceholderPage name="QuizSelectionPage" />))}
+        {menuCard(t('btn_tajweed_quran'), () => void navigator.push(<PlaceholderPage name="TajweedQuranPage" />))}
+        {menuCard(t('btn_history'), () => void navigator.push(<PlaceholderPage name="HistoryPage" />))}
+      </Box>
+      <Snackbar open={notice !== null} autoHideDuration={3000} onClose={() => setNotice(null)} message={notice ?? ''} />
+    </Box>
+  );
+}
+
+/** Opens the e-mail composer at once; fails when the device has none. */
+export async function _sendEmail(): Promise<void> {
+  try {
+    await urlLauncher().launch(emailUrl(SUPPORT_EMAIL));
+  } catch {
+    throw new Error('Could not Call Phone');
+  }
+}
+
+function menuCard(label: string, onTap: () => void): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: 3,
+        px: 2,
+        py: 1.25,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Box component="img" src={assetUrl('assets/images/human.png')} alt="" sx={{ width: 44, height: 44, objectFit: 'contain' }} />
+      <Typography
+        sx={{
+          flex: 1,
+          textAlign: 'start',
+          fontWeight: 'bold',
+          fontSize: 18,
+          color: argbToCss(StaticDatas.fontColor),
+          fontFamily: StaticDatas.primaryFontFamily,
+        }}
+      >
+        {label}
+      </Typography>
+      <Box component="img" src={assetUrl('assets/images/right.png')} alt="" sx={{ width: 28, height: 28, objectFit: 'contain' }} />
+    </ButtonBase>
+  );
+}
+
+function DrawerRow({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+  return (
+    <ListItemButton onClick={onClick} data-testid={`drawer-${icon}`}>
+      <ListItemIcon sx={{ minWidth: 44 }}>
+        <Box component="img" src={assetUrl(`assets/images/drawer/${icon}.svg`)} alt="" sx={{ width: 24, height: 24 }} />
+      </ListItemIcon>
+      <ListItemText
+        primary={text}
+        slotProps={{ primary: { sx: { fontFamily: StaticDatas.primaryFontFamily, color: argbToCss(StaticDatas.fontColor) } } }}
+      />
+    </ListItemButton>
+  );
+}
+
+function errorLine(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

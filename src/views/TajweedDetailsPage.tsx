@@ -1,0 +1,87 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import FontDownloadIcon from '@mui/icons-material/FontDownload';
+import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+import { ChapterController } from '../controller/ChapterController';
+import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
+import { navigator } from '../platform/navigator';
+import { useFuture } from '../platform/useFuture';
+
+/** One chapter: title and description above, its Arabic examples below. */
+export function TajweedDetailsPage({ index }: { index: number }) {
+  const [, setBuild] = useState(0);
+  const refresh = () => setBuild((n) => n + 1);
+  const title = StaticDatas.chapters[index] ?? '';
+  const state = useFuture(() => new ChapterController().getChapterInformationByTitle(title));
+  const bangla = StaticDatas.banglaFont;
+
+  return (
+    <Box data-testid="TajweedDetailsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: argbToCss(StaticDatas.appSecondaryColor) }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontFamily: bangla, fontSize: 19, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {title}
+          </Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="Change Arabic Font"
+            onClick={() => {
+              StaticDatas.changeArabicFontDialog(refresh);
+              refresh();
+            }}
+          >
+            <FontDownloadIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {state.kind === 'waiting' && (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+          <CircularProgress />
+          <Typography sx={{ fontFamily: bangla }}>অপেক্ষা করুন</Typography>
+        </Box>
+      )}
+      {state.kind === 'error' && (
+        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
+          <ErrorIcon sx={{ color: 'red', fontSize: 48 }} />
+          <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
+        </Box>
+      )}
+      {state.kind === 'content' && (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
+            <Typography
+              component="h2"
+              sx={{ fontFamily: bangla, fontSize: StaticDatas.primaryFontSize, color: argbToCss(StaticDatas.appColor), textAlign: 'center', fontWeight: 'bold' }}
+            >
+              {state.value.title}
+            </Typography>
+            <Typography sx={{ fontFamily: bangla, fontSize: StaticDatas.primaryFontSize, textAlign: 'left', whiteSpace: 'pre-line', mt: 1 }}>
+              {state.value.description}
+            </Typography>
+          </Box>
+          <Box data-testid="chapterExamples" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}>
+            {state.value.examples.map((text, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
+              <Card key={i} sx={{ my: 1, px: 1.5, py: 1 }}>
+                <Typography
+                  data-testid="exampleText"
+                  dir="rtl"
+                  lang="ar"
+                  sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, fontWeight: 700, textAlign: 'center', lineHeight: 1.9 }}
+                >
+                  {text}
+                </Typography>
+              </Card>
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
+import { assetUrl } from '../platform/assets';
+import { navigator } from '../platform/navigator';
+import { PageView } from '../platform/PageView';
+import { TabController } from '../platform/TabController';
+import { TajweedDetailsPage } from './TajweedDetailsPage';
+import { pageCount, pageStarts, pageTiles, wrapPage } from './tajweedPaging';
+
+/** The chapter browser: chapter tiles eight to a page, swiped or stepped with the arrows. */
+export function TajweedPage() {
+  const [pages] = useState(() => pageCount(StaticDatas.chapters.length, StaticDatas.numberOfItemPerPage));
+  const [controller] = useState(() => new TabController(pages));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const starts = pageStarts(StaticDatas.chapters.length, StaticDatas.numberOfItemPerPage);
+
+  return (
+    <Box data-testid="TajweedPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: argbToCss(StaticDatas.appSecondaryColor) }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {StaticDatas.appName}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <PageView controller={controller} data-testid="chapterPages">
+        {starts.map((s) => (
+          <TajweedPageHelper key={s} start={s} />
+        ))}
+      </PageView>
+      <Box
+        sx={{
+          height: 64,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          backgroundImage: `url(${assetUrl('assets/images/bottom_background.png')})`,
+          backgroundSize: 'auto 100%',
+          backgroundRepeat: 'repeat-x',
+          backgroundPosition: 'center',
+        }}
+      >
+        <ButtonBase aria-label="Previous page" onClick={() => controller.animateTo(wrapPage(controller.index, -1, pages))} sx={{ borderRadius: '50%' }}>
+          <Box component="img" src={assetUrl('assets/images/left_round.png')} alt="" sx={{ width: 40, height: 40 }} />
+        </ButtonBase>
+        <ButtonBase aria-label="Next page" onClick={() => controller.animateTo(wrapPage(controller.index, 1, pages))} sx={{ borderRadius: '50%' }}>
+          <Box component="img" src={assetUrl('assets/images/right_round.png')} alt="" sx={{ width: 40, height: 40 }} />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
+
+/** One page of the browser: up to eight chapter tiles, two to a row. */
+export function TajweedPageHelper({ start }: { start: number }) {
+  const tiles = pageTiles(start, StaticDatas.chapters.length, StaticDatas.numberOfItemPerPage);
+  return (
+    <Box
+      data-testid="chapterPage"
+      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '20px', p: '20px', alignContent: 'start' }}
+    >
+      {tiles.map((index) => (
+        <ButtonBase
+          key={index}
+          data-testid="chapterTile"
+          onClick={() => void navigator.push(<TajweedDetailsPage index={index} />)}
+          sx={{
+            aspectRatio: '1.5',
+            minWidth: 100,
+            bgcolor: '#fff',
+            borderRadius: '15px',
+            boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+            p: 1,
+          }}
+        >
+          <Typography
+            sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 16, color: argbToCss(StaticDatas.fontColor), textAlign: 'center', lineHeight: 1.35 }}
+          >
+            {StaticDatas.chapters[index]}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
