@@ -8,7 +8,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
-      includeAssets: ['assets/**/*'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Ravelto — Tajweed',
         short_name: 'Ravelto',
@@ -25,9 +25,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,db,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,db}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Only the bundler's hashed files may skip revisions: the database, texts and images keep their names.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
       },
     }),
   ],
