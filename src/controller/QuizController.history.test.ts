@@ -7,7 +7,6 @@ import { Random, setRandom } from '../platform/random';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
 import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from './quizTestDb';
-import { StaticDatas } from './StaticDatas';
 
 const CHAPTERS = [3, 7, 12].map((id) => `INSERT INTO chapters (id, serial, title_bn) VALUES (${id}, ${id}, 'Title ${id}');`).join('');
 
