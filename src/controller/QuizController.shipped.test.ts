@@ -1,0 +1,114 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AyatAndRule } from '../model/AyatAndRule';
+import type { SingleQuestion } from '../model/SingleQuestion';
+import { Sura } from '../model/Sura';
+import { Random, setRandom } from '../platform/random';
+import { readInt, readText } from '../platform/sqlite/rows';
+import { DBController } from './DBController';
+import { QuizController } from './QuizController';
+import { loadChapters, openProgramDb, shippedDbBytes, silenceDiagnostics } from './quizTestDb';
+import { StaticDatas } from './StaticDatas';
+
+// Runs on whatever the shipped database holds; the expectations are computed from its rows.
+
+const SEEDS = Array.from({ length: 30 }, (_, i) => i + 1);
+
+/** Titles of the chapters each example text belongs to. */
+let owners: Map<string, Set<string>>;
+let examplesPerTitle: Map<string, number>;
+let allSuras: Sura[];
+let ruleNames: Map<number, string>;
+
+beforeAll(async () => {
+  silenceDiagnostics();
+  await openProgramDb(shippedDbBytes());
+  await loadChapters('bn');
+  owners = new Map();
+  examplesPerTitle = new Map();
+  for (const row of await DBController.getTable('examples')) {
+    const title = StaticDatas.chapterIdToNameMapping[String(readInt(row, 'chapter_id'))];
+    const text = readText(row, 'example') ?? '';
+    if (!owners.has(text)) owners.set(text, new Set());
+    owners.get(text)?.add(title);
+    examplesPerTitle.set(title, (examplesPerTitle.get(title) ?? 0) + 1);
+  }
+  allSuras = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
+  ruleNames = new Map((await DBController.getTable('tajweed_rules_name')).map((r) => [readInt(r, 'id') ?? -1, readText(r, 'rules_bn') ?? '']));
+});
+
+let lines: string[];
+beforeEach(() => {
+  lines = silenceDiagnostics();
+  QuizController.quiz = null;
+});
+afterEach(() => {
+  QuizController.quiz = null;
+});
+
+describe('chapter quiz on the shipped database', () => {
+  it.each([
+    ['one chapter', 10, () => StaticDatas.chapters.slice(0, 1)],
+    ['all chapters', 10, () => [...StaticDatas.chapters]],
+    ['all chapters, 50 questions', 50, () => [...StaticDatas.chapters]],
+  ])('%s (n = %i): every question has four distinct options with exactly one right', async (_name, n, chosenOf) => {
+    StaticDatas.quizQuestionLength = n;
+    const chosen = chosenOf();
+    const chosenExamples = chosen.reduce((sum, t) => sum + (examplesPerTitle.get(t) ?? 0), 0);
+    const chaptersWithExamples = examplesPerTitle.size;
+    for (const seed of SEEDS) {
+      QuizController.quiz = null;
+      setRandom(new Random(seed));
+      const quiz = await QuizController.getQuizes(chosen);
+      // Each example can be asked once as each type; with enough other chapters none is left out.
+      if (chaptersWithExamples >= 4) expect(quiz.questions).toHaveLength(Math.min(n, 2 * chosenExamples));
+      else expect(quiz.questions.length).toBeLessThanOrEqual(n);
+      for (const q of quiz.questions) {
+        const pair = q.content as SingleQuestion;
+        expect(q.options).toHaveLength(4);
+        expect(new Set(q.options).size).toBe(4);
+        expect(q.options.filter((o) => o === pair.answer)).toHaveLength(1);
+        const right = (o: string) =>
+          q.questionType === 1 ? (owners.get(o)?.has(pair.question) ?? false) : (owners.get(pair.question)?.has(o) ?? false);
+        expect(q.options.filter(right)).toEqual([pair.answer]);
+      }
+    }
+  });
+});
+
+describe('rules quiz on the shipped database', () => {
+  it.each([
+    ['one sura', 10, () => StaticDatas.suras.slice(0, 1).concat(StaticDatas.suras.length ? [] : allSuras.slice(0, 1))],
+    ['all 114 suras', 10, () => allSuras],
+    ['all 114 suras, 50 questions', 50, () => allSuras],
+  ])('%s (n = %i): four distinct rule names with exactly one right', async (_name, n, surasOf) => {
+    StaticDatas.quizQuestionLength = n;
+    const suras = surasOf();
+    const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
+    const [{ count }] = await DBController.handle().rawQuery(`select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`);
+    const occurrences = Number(count);
+    for (const seed of SEEDS.slice(0, 10)) {
+      QuizController.quiz = null;
+      lines.length = 0;
+      setRandom(new Random(seed));
+      const quiz = await QuizController.getRulesQuiz(suras);
+      expect(quiz.chapters).toEqual(suras.map((s) => s.bangla));
+      expect(quiz.questions.length).toBeLessThanOrEqual(Math.min(n, occurrences));
+      expect(quiz.questions.length > 0).toBe(occurrences > 0);
+      const both = lines.includes('true true true');
+      const keys = new Set<string>();
+      for (const q of quiz.questions) {
+        const a = q.content as AyatAndRule;
+        const [row] = await DBController.handle().rawQuery(
+          'select rule_id from tajweed_sura_rules where sura_id = ? and ayat_id = ? and letter_serial = ?',
+          [a.suraId, a.ayatId, a.letterSerial],
+        );
+        expect(a.ruleName).toBe(ruleNames.get(Number(row.rule_id)));
+        expect(q.options).toHaveLength(Math.min(4, new Set(ruleNames.values()).size));
+        expect(new Set(q.options).size).toBe(q.options.length);
+        expect(q.options.filter((o) => o === a.ruleName)).toHaveLength(1);
+        keys.add(`${a.suraId}_${a.ayatId}`);
+      }
+      if (both) expect(keys.size).toBe(quiz.questions.length);
+    }
+  });
+});
