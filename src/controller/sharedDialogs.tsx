@@ -53,7 +53,8 @@ export function parseChapterId(key: string): number {
   return Number.parseInt(t, 10);
 }
 
-function loadChapter(key: string, byId: boolean): Promise<Chapter> {
+/** The hint's chapter: by decimal id text when `byId`, else by title. */
+export function loadHintChapter(key: string, byId: boolean): Promise<Chapter> {
   const controller = new ChapterController();
   if (byId) {
     try {
@@ -88,7 +89,7 @@ export async function showhint(key: string, byId: boolean): Promise<void> {
 }
 
 function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: boolean; close: () => void }) {
-  const state = useFuture(() => loadChapter(chapterKey, byId));
+  const state = useFuture(() => loadHintChapter(chapterKey, byId));
   const bangla = StaticDatas.banglaFont;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1.5 }}>
