@@ -11,8 +11,13 @@ const isTest = (p) => /\.test\.ts$/.test(p);
 
 if (isStale(db, inputs, isTest)) {
   console.log('Building the content database (public/assets/ravelto.db)...');
-  execFileSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'tools', 'build-db', 'index.ts')], {
-    stdio: 'inherit',
-    cwd: root,
-  });
+  try {
+    execFileSync(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'tools', 'build-db', 'index.ts')], {
+      stdio: 'inherit',
+      cwd: root,
+    });
+  } catch {
+    // The build has said what is wrong.
+    process.exit(1);
+  }
 }
