@@ -1,10 +1,46 @@
-// Placeholder until the annotator lands: finds nothing.
+import {
+  ALIF_WASL,
+  isHamza,
+  isMaddCarrier,
+  type Letter,
+  SMALL_HIGH_YEH,
+  SMALL_WAW,
+  SMALL_YEH,
+  splitLetters,
+  TATWEEL,
+  type Vowel,
+} from './letters';
+
 export type RuleKey =
-  | 'madd_lazim' | 'madd_muttasil' | 'madd_munfasil' | 'madd_arid' | 'idgham_shafawi' | 'qalqalah'
-  | 'iqlab' | 'ikhfa_shafawi' | 'idgham_mutajanisayn' | 'idgham_ghunnah' | 'idgham_mutaqaribayn'
-  | 'madd_leen' | 'madd_silah_kubra' | 'ghunnah' | 'ikhfa' | 'idgham_wo_ghunnah' | 'lam_shamsiyyah'
-  | 'silent' | 'madd_tabii' | 'hamzat_wasl' | 'madd_badal' | 'madd_silah_sughra' | 'allah_heavy'
-  | 'ra_heavy' | 'ra_light' | 'allah_light' | 'izhar_halqi' | 'izhar_shafawi' | 'lam_qamariyyah';
+  | 'madd_lazim'
+  | 'madd_muttasil'
+  | 'madd_munfasil'
+  | 'madd_arid'
+  | 'idgham_shafawi'
+  | 'qalqalah'
+  | 'iqlab'
+  | 'ikhfa_shafawi'
+  | 'idgham_mutajanisayn'
+  | 'idgham_ghunnah'
+  | 'idgham_mutaqaribayn'
+  | 'madd_leen'
+  | 'madd_silah_kubra'
+  | 'ghunnah'
+  | 'ikhfa'
+  | 'idgham_wo_ghunnah'
+  | 'lam_shamsiyyah'
+  | 'silent'
+  | 'madd_tabii'
+  | 'hamzat_wasl'
+  | 'madd_badal'
+  | 'madd_silah_sughra'
+  | 'allah_heavy'
+  | 'ra_heavy'
+  | 'ra_light'
+  | 'allah_light'
+  | 'izhar_halqi'
+  | 'izhar_shafawi'
+  | 'lam_qamariyyah';
 
 /** One rule occurrence: the characters [start, end) of the ayat text that the rule colours. */
 export interface Occurrence {
@@ -13,6 +49,359 @@ export interface Occurrence {
   end: number;
 }
 
-export function annotateAyat(_sura: number, _ayat: number, _text: string): Occurrence[] {
-  return [];
+const THROAT = new Set([...'هعحغخ']);
+const IKHFA_LETTERS = new Set([...'تثجدذزسشصضطظفقك']);
+const QALQALAH_LETTERS = new Set([...'قطبجد']);
+const SUN_LETTERS = new Set([...'تثدذرزسشصضطظلن']);
+const ISTILA = new Set([...'خصضغطقظ']);
+/** Letters that do not join the next one, so the mushaf writes a small alif on them without an extension. */
+const NON_JOINING = new Set([...'اأإآٱدذرزوؤةىء']);
+/** Pairs of one articulation point: the first, unvoweled, merges into the second. */
+const MUTAJANISAYN = new Set(['تد', 'تط', 'دت', 'طت', 'ثذ', 'ذظ', 'بم']);
+/** Words whose final ra may be read heavy or light when stopping. */
+const RA_EITHER_AT_STOP = new Set(['يسر', 'نذر', 'أسر', 'فأسر', 'ونذر']);
+
+class Ayat {
+  readonly letters: Letter[];
+  readonly wordStart: number[] = [];
+  readonly wordEnd: number[] = [];
+  readonly out: Occurrence[] = [];
+  private readonly seen = new Set<string>();
+
+  constructor(readonly text: string) {
+    this.letters = splitLetters(text);
+    for (const l of this.letters) {
+      if (this.wordStart[l.word] === undefined) this.wordStart[l.word] = l.index;
+      this.wordEnd[l.word] = l.index;
+    }
+  }
+
+  get lastWord(): number {
+    return this.wordStart.length - 1;
+  }
+
+  at(i: number): Letter | undefined {
+    return this.letters[i];
+  }
+
+  isWordStart(l: Letter): boolean {
+    return this.wordStart[l.word] === l.index;
+  }
+
+  /** The next letter in the same word, skipping letters that are never sounded. */
+  nextInWord(l: Letter): Letter | undefined {
+    for (let j = l.index + 1; j <= this.wordEnd[l.word]; j++) {
+      const n = this.letters[j];
+      if (!n.silent) return n;
+    }
+    return undefined;
+  }
+
+  prevInWord(l: Letter): Letter | undefined {
+    const p = this.letters[l.index - 1];
+    return p && p.word === l.word ? p : undefined;
+  }
+
+  /** The next sounded letter after l when reading on (a tanween's written alif or yeh is skipped). */
+  nextSounded(l: Letter): Letter | undefined {
+    for (let j = l.index + 1; j < this.letters.length; j++) {
+      const n = this.letters[j];
+      if (n.silent) continue;
+      if (l.tanween && n.word === l.word && (n.base === 'ا' || n.base === 'ى') && n.bare) continue;
+      return n;
+    }
+    return undefined;
+  }
+
+  /** The letter a stop at the end of the ayat lands on (silah letters and silent letters dropped). */
+  stopLetter(): Letter | undefined {
+    for (let j = this.letters.length - 1; j >= 0; j--) {
+      const l = this.letters[j];
+      if ((l.silent && !l.silentOnContinue) || l.base === SMALL_WAW || l.base === SMALL_YEH) continue;
+      return l;
+    }
+    return undefined;
+  }
+
+  add(key: RuleKey, l: Letter): void {
+    const id = `${key}:${l.start}`;
+    if (this.seen.has(id)) return;
+    this.seen.add(id);
+    this.out.push({ key, start: l.start, end: l.end });
+  }
+
+  /** A rule between a letter and the next one: colours both when they stand in different words. */
+  addPair(key: RuleKey, s: Letter, t: Letter): void {
+    this.add(key, s);
+    if (t.word !== s.word) this.add(key, t);
+  }
+}
+
+/** A noon or meem with shadda that receives a merged letter (its colour is that rule's, not ghunnah). */
+function isMergeTarget(a: Ayat, t: Letter): boolean {
+  for (let j = t.index - 1; j >= 0; j--) {
+    const s = a.letters[j];
+    if (s.silent || (s.bare && (s.base === 'ا' || s.base === 'ى') && j > 0 && a.letters[j - 1].tanween)) continue;
+    if (s.tanween === 'open') return true;
+    return s.bare && !isMaddCarrier(s) && s.base !== 'ل';
+  }
+  return false;
+}
+
+function noonAndTanween(a: Ayat, l: Letter): void {
+  const noon = l.base === 'ن';
+  if ((noon && l.iqlabMark && !l.vowel) || l.tanween === 'iqlab') {
+    const t = a.nextSounded(l);
+    if (t) a.addPair('iqlab', l, t);
+    return;
+  }
+  const unmarkedNoon = noon && l.bare;
+  if (unmarkedNoon || l.tanween === 'open') {
+    const t = a.nextSounded(l);
+    if (!t) return;
+    const key = noonRuleFor(t);
+    if (key) a.addPair(key, l, t);
+    return;
+  }
+  const clearNoon = noon && l.sukun;
+  if (clearNoon || l.tanween === 'clear') {
+    const t = a.nextSounded(l);
+    if (t && (isHamza(t) || THROAT.has(t.base))) a.add('izhar_halqi', l);
+  }
+}
+
+function noonRuleFor(t: Letter): RuleKey | null {
+  if (t.base === 'ي' || t.base === 'و' || t.base === 'ن' || t.base === 'م') return 'idgham_ghunnah';
+  if (t.base === 'ل' || t.base === 'ر') return 'idgham_wo_ghunnah';
+  if (t.base === 'ب') return 'iqlab';
+  if (IKHFA_LETTERS.has(t.base)) return 'ikhfa';
+  return null;
+}
+
+function meem(a: Ayat, l: Letter): void {
+  if (l.bare) {
+    const t = a.nextSounded(l);
+    if (t?.base === 'ب') a.addPair('ikhfa_shafawi', l, t);
+    else if (t?.base === 'م') a.addPair('idgham_shafawi', l, t);
+    return;
+  }
+  if (l.sukun) {
+    const t = a.nextSounded(l);
+    if (t && t.base !== 'ب' && t.base !== 'م') a.add('izhar_shafawi', l);
+  }
+}
+
+/** An unvoweled consonant merging into the next one (besides noon, meem and the article's lam). */
+function consonantIdgham(a: Ayat, l: Letter): void {
+  if (!l.bare || isMaddCarrier(l) || l.base === 'ن' || l.base === 'م' || l.base === ALIF_WASL) return;
+  if (l.base === TATWEEL || isHamza(l)) return;
+  const wordFinal = a.wordEnd[l.word] === l.index;
+  if (l.base === 'ل' && !wordFinal) return;
+  const t = a.nextSounded(l);
+  if (!t || t.base === l.base) return;
+  const key: RuleKey = MUTAJANISAYN.has(l.base + t.base) ? 'idgham_mutajanisayn' : 'idgham_mutaqaribayn';
+  a.addPair(key, l, t);
+}
+
+/** Whether l is the doubled lam of the name Allah. */
+function allahLam(a: Ayat, l: Letter): boolean {
+  if (l.base !== 'ل' || !l.shadda || l.vowel !== 'a') return false;
+  const before = a.prevInWord(l);
+  if (before?.base !== 'ل' || (!before.bare && before.vowel !== 'i')) return false;
+  const h = a.at(l.index + 1);
+  if (!h || h.word !== l.word || h.base !== 'ه' || h.sukun) return false;
+  if (a.wordEnd[l.word] === h.index) return true;
+  const m = a.at(h.index + 1);
+  return !!m && m.base === 'م' && m.shadda && a.wordEnd[l.word] === m.index;
+}
+
+function vowelBeforeAllah(a: Ayat, lam: Letter): Vowel {
+  for (let j = lam.index - 1; j >= 0; j--) {
+    const p = a.letters[j];
+    if (p.base === 'ى' && p.dagger) return 'a';
+    if (p.tanween) return 'i';
+    if (p.vowel) return p.vowel;
+    if (p.sukun) return 'i';
+  }
+  return 'a';
+}
+
+function lams(a: Ayat, l: Letter): void {
+  if (allahLam(a, l)) {
+    a.add(vowelBeforeAllah(a, l) === 'i' ? 'allah_light' : 'allah_heavy', l);
+    return;
+  }
+  if (l.base !== 'ل' || a.isWordStart(l)) return;
+  const p = a.prevInWord(l);
+  // The article's lam follows its hamzat al-wasl, or the preposition lam that replaced it (لِلۡ, لِلنَّاسِ).
+  if (!p || !(p.base === ALIF_WASL || (p.base === 'ل' && p.vowel === 'i'))) return;
+  const n = a.at(l.index + 1);
+  if (!n || n.word !== l.word) return;
+  if (l.bare && n.shadda && SUN_LETTERS.has(n.base) && !allahLam(a, n)) a.add('lam_shamsiyyah', l);
+  else if (l.sukun && !SUN_LETTERS.has(n.base)) a.add('lam_qamariyyah', l);
+}
+
+function isMaddLetterAfterVowel(a: Ayat, l: Letter): boolean {
+  if (!l.bare) return false;
+  const p = a.prevInWord(l);
+  if (!p) return false;
+  if (p.tanween) return false;
+  if (l.base === 'ا') return p.vowel === 'a' || isHamza(p);
+  if (l.base === 'و') return p.vowel === 'u';
+  if (l.base === 'ي') return p.vowel === 'i';
+  return false;
+}
+
+function stoppingMadd(a: Ayat): Letter | null {
+  const g = a.stopLetter();
+  if (!g || g.word !== a.lastWord) return null;
+  if (isMaddCarrier(g) || g.dagger) return null;
+  const p = a.prevInWord(g);
+  if (!p || p.maddah) return null;
+  const smallForm = (p.dagger && p.base !== 'ى') || (p.base === TATWEEL && p.marks.includes(SMALL_HIGH_YEH));
+  if (smallForm || isMaddLetterAfterVowel(a, p)) {
+    a.add('madd_arid', p);
+    return p;
+  }
+  if ((p.base === 'و' || p.base === 'ي') && p.sukun && a.prevInWord(p)?.vowel === 'a') {
+    a.add('madd_leen', p);
+    return p;
+  }
+  return null;
+}
+
+function maddah(a: Ayat, l: Letter): void {
+  if (l.base === 'أ') {
+    a.add('madd_badal', l);
+    return;
+  }
+  if (!isMaddCarrier(l) && !l.dagger) {
+    a.add('madd_lazim', l);
+    return;
+  }
+  const n = a.nextInWord(l);
+  const silah = (l.base === SMALL_WAW || l.base === SMALL_YEH) && a.prevInWord(l)?.base === 'ه';
+  if (n) {
+    if (isHamza(n)) a.add(isVocativeOrAttention(a, l) ? 'madd_munfasil' : 'madd_muttasil', l);
+    else if (n.sukun || n.shadda || (n.bare && !isMaddCarrier(n))) a.add('madd_lazim', l);
+    return;
+  }
+  const t = a.at(a.wordEnd[l.word] + 1);
+  if (t && isHamza(t)) a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l);
+}
+
+/** يَـٰٓ and هَـٰٓ are separate words written joined to the next: their madd is munfasil. */
+function isVocativeOrAttention(a: Ayat, carrier: Letter): boolean {
+  const p = a.prevInWord(carrier);
+  if (!p || (p.base !== 'ي' && p.base !== 'ه') || p.vowel !== 'a') return false;
+  if (a.isWordStart(p)) return true;
+  const pp = a.prevInWord(p);
+  return !!pp && a.isWordStart(pp) && (pp.base === 'و' || pp.base === 'ف' || pp.base === 'أ') && !!pp.vowel;
+}
+
+function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
+  if (l === arid || l.maddah) return;
+  const atEnd = l.index === a.letters.length - 1;
+  if (l.base === SMALL_WAW || l.base === SMALL_YEH) {
+    if (atEnd) return;
+    a.add(a.prevInWord(l)?.base === 'ه' ? 'madd_silah_sughra' : 'madd_tabii', l);
+    return;
+  }
+  if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_YEH)) {
+    a.add('madd_tabii', l);
+    return;
+  }
+  if (l.dagger && l.base !== 'ى') {
+    if (NON_JOINING.has(l.base)) return;
+    a.add('madd_tabii', l);
+    return;
+  }
+  if (l.bare && (l.base === 'ا' || l.base === 'و' || l.base === 'ي')) {
+    const p = a.prevInWord(l);
+    if (p && isHamza(p) && isMaddLetterAfterVowel(a, l)) a.add('madd_badal', l);
+  }
+}
+
+function qalqalah(a: Ayat, l: Letter): void {
+  if (QALQALAH_LETTERS.has(l.base) && l.sukun) a.add('qalqalah', l);
+}
+
+function ra(a: Ayat, l: Letter): void {
+  const kind = raWeight(a, l);
+  if (kind) a.add(kind, l);
+}
+
+function raWeight(a: Ayat, r: Letter): 'ra_heavy' | 'ra_light' | null {
+  const stop = a.stopLetter() === r;
+  if (!stop && r.vowel) return r.vowel === 'i' ? 'ra_light' : 'ra_heavy';
+  if (!stop && !r.sukun) return null;
+  if (stop && r.vowel === 'i' && !r.tanween && RA_EITHER_AT_STOP.has(skeleton(a, r.word))) return null;
+  const p = a.prevInWord(r);
+  if (!p) return null;
+  if (p.base === ALIF_WASL) return 'ra_heavy';
+  if (p.vowel) {
+    if (p.vowel !== 'i') return 'ra_heavy';
+    const n = stop ? undefined : a.nextInWord(r);
+    if (n && ISTILA.has(n.base)) return n.vowel === 'i' ? null : 'ra_heavy';
+    return 'ra_light';
+  }
+  // Ra after a resting letter (only when stopping): the letter before decides, yeh always makes it light.
+  if (p.base === 'ي') return 'ra_light';
+  if (p.base === 'ا' || p.base === 'و') return 'ra_heavy';
+  const pp = a.prevInWord(p);
+  if (!pp?.vowel) return null;
+  if (pp.vowel !== 'i') return 'ra_heavy';
+  return ISTILA.has(p.base) ? null : 'ra_light';
+}
+
+function skeleton(a: Ayat, word: number): string {
+  let s = '';
+  for (let j = a.wordStart[word]; j <= a.wordEnd[word]; j++) s += a.letters[j].base;
+  return s;
+}
+
+/** The opening letters of some suras (الٓمٓ, حمٓ, طه): spelled letter names, written without vowels. */
+function isOpeningLetters(a: Ayat, word: number): boolean {
+  if (word !== 0) return false;
+  for (let j = a.wordStart[0]; j <= a.wordEnd[0]; j++) {
+    const l = a.letters[j];
+    if (!l.bare && !(l.maddah && !l.vowel && !l.sukun && !l.shadda)) return false;
+  }
+  return true;
+}
+
+function openingLetters(a: Ayat): void {
+  for (let j = a.wordStart[0]; j <= a.wordEnd[0]; j++) {
+    const l = a.letters[j];
+    if (l.maddah) a.add('madd_lazim', l);
+    else if (l.base === 'ر') a.add('ra_heavy', l);
+  }
+}
+
+export function annotateAyat(_sura: number, _ayat: number, text: string): Occurrence[] {
+  const a = new Ayat(text);
+  if (a.letters.length === 0) return [];
+  const opening = isOpeningLetters(a, 0);
+  if (opening) openingLetters(a);
+  const stop = a.stopLetter();
+  const arid = opening && a.lastWord === 0 ? null : stoppingMadd(a);
+  for (const l of a.letters) {
+    if (opening && l.word === 0) continue;
+    // Only the very first letter of the ayat is read as a hamza: that is where reading starts.
+    if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l);
+    if (l.silent && !(l.silentOnContinue && l.index === a.letters.length - 1)) a.add('silent', l);
+    if (l.base === 'ن' || l.tanween) noonAndTanween(a, l);
+    if (l.base === 'م') meem(a, l);
+    if ((l.base === 'ن' || l.base === 'م') && l.shadda && !isMergeTarget(a, l)) a.add('ghunnah', l);
+    if (l.base === 'ل') lams(a, l);
+    consonantIdgham(a, l);
+    if (l.maddah) maddah(a, l);
+    shortMadd(a, l, arid);
+    qalqalah(a, l);
+    if (l.base === 'ر') ra(a, l);
+  }
+  if (stop && QALQALAH_LETTERS.has(stop.base) && stop.word === a.lastWord && !(opening && a.lastWord === 0)) {
+    a.add('qalqalah', stop);
+  }
+  return a.out.sort((x, y) => x.start - y.start);
 }

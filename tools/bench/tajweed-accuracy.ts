@@ -1,0 +1,161 @@
+// Measures the tajweed annotations against reference colourings, word by word.
+// Usage: npx tsx tools/bench/tajweed-accuracy.ts [refDir] [--direct] [--show N]
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { annotateAyat, type RuleKey } from '../tajweed/annotate';
+
+interface RefWord {
+  p: number;
+  ar: [string, string | null][];
+}
+interface RefAyat {
+  a: number;
+  w: RefWord[];
+}
+interface Sura {
+  id: number;
+  verses: { id: number; text: string }[];
+}
+
+/** Which reference class a rule key counts as; keys without one are judged by tajweed alone. */
+const REFERENCE_CLASS: Partial<Record<RuleKey, string>> = {
+  hamzat_wasl: 'ham_wasl',
+  lam_shamsiyyah: 'laam_shamsiyah',
+  madd_tabii: 'madda_normal',
+  madd_arid: 'madda_permissible',
+  madd_leen: 'madda_permissible',
+  madd_lazim: 'madda_necessary',
+  madd_muttasil: 'madda_obligatory_mottasel',
+  madd_munfasil: 'madda_obligatory_monfasel',
+  qalqalah: 'qalaqah',
+  ikhfa: 'ikhafa',
+  ikhfa_shafawi: 'ikhafa_shafawi',
+  iqlab: 'iqlab',
+  idgham_ghunnah: 'idgham_ghunnah',
+  idgham_wo_ghunnah: 'idgham_wo_ghunnah',
+  idgham_shafawi: 'idgham_shafawi',
+  idgham_mutajanisayn: 'idgham_mutajanisayn',
+  idgham_mutaqaribayn: 'idgham_mutaqaribayn',
+  ghunnah: 'ghunnah',
+  silent: 'slnt',
+};
+
+const CLASSES = [...new Set(Object.values(REFERENCE_CLASS))] as string[];
+
+/** Classes of the shipped words of one ayat: one set per word, the "۞" token left out. */
+type WordClasses = (ayatText: string, sura: number, ayat: number) => Set<string>[];
+
+/** Start offsets of the words that count (tokens with letters), in order. */
+function wordStarts(text: string): number[] {
+  const starts: number[] = [];
+  let pos = 0;
+  for (const token of text.split(' ')) {
+    if (token !== '' && token !== '۞') starts.push(pos);
+    pos += token.length + 1;
+  }
+  return starts;
+}
+
+function wordOf(starts: number[], offset: number): number {
+  let w = 0;
+  while (w + 1 < starts.length && starts[w + 1] <= offset) w++;
+  return w;
+}
+
+const directClasses: WordClasses = (text, sura, ayat) => {
+  const starts = wordStarts(text);
+  const sets = starts.map(() => new Set<string>());
+  for (const o of annotateAyat(sura, ayat, text)) {
+    const cls = REFERENCE_CLASS[o.key];
+    if (cls) sets[wordOf(starts, o.start)].add(cls);
+  }
+  return sets;
+};
+
+interface Tally {
+  tp: number;
+  fp: number;
+  fn: number;
+  diffs: string[];
+}
+
+function main(): void {
+  const args = process.argv.slice(2);
+  const showAt = args.indexOf('--show');
+  const show = showAt >= 0 ? Number(args[showAt + 1]) : 8;
+  const positional = args.filter((a, i) => !a.startsWith('--') && (showAt < 0 || i !== showAt + 1));
+  const refDir = positional[0] ?? '/work/shared/tajweed-reference';
+  if (!existsSync(refDir)) {
+    console.log(`No reference folder at ${refDir}: nothing to measure.`);
+    return;
+  }
+  const quran = JSON.parse(readFileSync('node_modules/quran-json/dist/quran.json', 'utf8')) as Sura[];
+
+  const t0 = performance.now();
+  let occurrences = 0;
+  for (const s of quran) for (const v of s.verses) occurrences += annotateAyat(s.id, v.id, v.text).length;
+  const annotateMs = performance.now() - t0;
+
+  const classesOf = directClasses;
+  const tallies = new Map<string, Tally>(CLASSES.map((c) => [c, { tp: 0, fp: 0, fn: 0, diffs: [] }]));
+  let words = 0;
+  const skipped: string[] = [];
+  const files = readdirSync(refDir).filter((f) => /^\d{3}\.json$/.test(f));
+  for (const file of files) {
+    const sura = Number(file.slice(0, 3));
+    const ref = JSON.parse(readFileSync(join(refDir, file), 'utf8')) as RefAyat[];
+    const verses = quran[sura - 1].verses;
+    for (const ra of ref) {
+      const text = verses[ra.a - 1]?.text ?? '';
+      const ours = classesOf(text, sura, ra.a);
+      if (ours.length !== ra.w.length) {
+        skipped.push(`${sura}:${ra.a}`);
+        continue;
+      }
+      const tokens = text.split(' ').filter((t) => t !== '' && t !== '۞');
+      for (const rw of ra.w) {
+        words++;
+        const mine = ours[rw.p - 1];
+        const theirs = new Set(rw.ar.map(([, c]) => c).filter((c): c is string => !!c && tallies.has(c)));
+        for (const [cls, t] of tallies) {
+          const a = mine.has(cls);
+          const b = theirs.has(cls);
+          if (a && b) t.tp++;
+          else if (a || b) {
+            if (a) t.fp++;
+            else t.fn++;
+            if (t.diffs.length < show) {
+              const runs = rw.ar.map(([x, c]) => (c ? `[${x}|${c}]` : x)).join('');
+              t.diffs.push(`${a ? 'extra' : 'missing'} ${sura}:${ra.a}:${rw.p} ${tokens[rw.p - 1]}  ref ${runs}`);
+            }
+          }
+        }
+      }
+    }
+  }
+
+  console.log(`Reference ${refDir}: ${files.length} suras, ${words} words compared`);
+  if (skipped.length) console.log(`Skipped ayat (word counts differ): ${skipped.join(' ')}`);
+  console.log('');
+  console.log(
+    `${'class'.padEnd(28)}${'ref'.padStart(6)}${'ours'.padStart(6)}${'prec'.padStart(8)}${'recall'.padStart(8)}${'F1'.padStart(8)}`,
+  );
+  const fmt = (x: number) => (Number.isNaN(x) ? '   -' : x.toFixed(3)).padStart(8);
+  for (const [cls, t] of tallies) {
+    const p = t.tp / (t.tp + t.fp);
+    const r = t.tp / (t.tp + t.fn);
+    const f = (2 * p * r) / (p + r);
+    const row = `${cls.padEnd(28)}${String(t.tp + t.fn).padStart(6)}${String(t.tp + t.fp).padStart(6)}`;
+    console.log(row + fmt(p) + fmt(r) + fmt(t.tp + t.fp + t.fn === 0 ? Number.NaN : f));
+  }
+  console.log('');
+  for (const [cls, t] of tallies) {
+    if (!t.diffs.length) continue;
+    console.log(`${cls}: ${t.fp} extra, ${t.fn} missing`);
+    for (const d of t.diffs) console.log(`  ${d}`);
+  }
+  console.log('');
+  console.log(`Annotated all ayat: ${occurrences} occurrences in ${annotateMs.toFixed(0)} ms`);
+}
+
+main();

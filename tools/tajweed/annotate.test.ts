@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { annotateAyat, type Occurrence, type RuleKey } from './annotate';
+
+interface Sura {
+  id: number;
+  verses: { id: number; text: string }[];
+}
+const quran = JSON.parse(readFileSync('node_modules/quran-json/dist/quran.json', 'utf8')) as Sura[];
+
+function ayatText(sura: number, ayat: number): string {
+  return quran[sura - 1].verses[ayat - 1].text;
+}
+
+/** Each occurrence of one key as "word|coloured text", in order. */
+function coloured(text: string, occurrences: Occurrence[], key: RuleKey): string[] {
+  const words = text.split(' ');
+  const starts: number[] = [];
+  let pos = 0;
+  for (const w of words) {
+    starts.push(pos);
+    pos += w.length + 1;
+  }
+  return occurrences
+    .filter((o) => o.key === key)
+    .map((o) => {
+      let w = 0;
+      while (w + 1 < starts.length && starts[w + 1] <= o.start) w++;
+      return `${words[w]}|${text.slice(o.start, o.end)}`;
+    });
+}
+
+function colouredIn(sura: number, ayat: number, key: RuleKey): string[] {
+  const text = ayatText(sura, ayat);
+  return coloured(text, annotateAyat(sura, ayat, text), key);
+}
+
+describe('annotateAyat', () => {
+  // [sura, ayat, key, expected "word|letter" list]
+  const cases: [number, number, RuleKey, string[]][] = [
+    // hamzat al-wasl: silent inside the reading, read as a hamza where the ayat starts
+    [1, 2, 'hamzat_wasl', ['ٱلۡعَٰلَمِينَ|ٱ']],
+    [2, 3, 'hamzat_wasl', ['بِٱلۡغَيۡبِ|ٱ', 'ٱلصَّلَوٰةَ|ٱ']],
+    [36, 38, 'hamzat_wasl', ['وَٱلشَّمۡسُ|ٱ', 'ٱلۡعَزِيزِ|ٱ', 'ٱلۡعَلِيمِ|ٱ']],
+    // the article's lam
+    [1, 1, 'lam_shamsiyyah', ['ٱلرَّحۡمَٰنِ|ل', 'ٱلرَّحِيمِ|ل']],
+    [2, 83, 'lam_shamsiyyah', ['لِلنَّاسِ|ل', 'ٱلصَّلَوٰةَ|ل', 'ٱلزَّكَوٰةَ|ل']],
+    [1, 2, 'lam_qamariyyah', ['ٱلۡحَمۡدُ|لۡ', 'ٱلۡعَٰلَمِينَ|لۡ']],
+    [2, 2, 'lam_qamariyyah', ['ٱلۡكِتَٰبُ|لۡ', 'لِّلۡمُتَّقِينَ|لۡ']],
+    // the name Allah: light after kasra, heavy after fatha or damma and where the ayat starts
+    [1, 1, 'allah_light', ['ٱللَّهِ|لَّ']],
+    [1, 2, 'allah_light', ['لِلَّهِ|لَّ']],
+    [112, 1, 'allah_heavy', ['ٱللَّهُ|لَّ']],
+    [112, 2, 'allah_heavy', ['ٱللَّهُ|لَّ']],
+    [4, 127, 'allah_light', ['ٱللَّهُ|لَّ']],
+    [2, 139, 'allah_light', ['ٱللَّهِ|لَّ']],
+    [4, 64, 'allah_heavy', ['ٱللَّهَ|لَّ', 'ٱللَّهَ|لَّ']],
+    // noon sakinah and tanween
+    [2, 62, 'izhar_halqi', ['مَنۡ|نۡ', 'خَوۡفٌ|فٌ']],
+    [36, 82, 'izhar_halqi', ['شَيۡـًٔا|ـًٔ']],
+    [2, 8, 'idgham_ghunnah', ['مَن|ن', 'يَقُولُ|يَ']],
+    [77, 20, 'idgham_ghunnah', ['مِّن|ن', 'مَّآءٖ|مَّ', 'مَّآءٖ|ءٖ', 'مَّهِينٖ|مَّ']],
+    [2, 5, 'idgham_wo_ghunnah', ['مِّن|ن', 'رَّبِّهِمۡۖ|رَّ']],
+    [2, 2, 'idgham_wo_ghunnah', ['هُدٗى|دٗ', 'لِّلۡمُتَّقِينَ|لِّ']],
+    [112, 4, 'idgham_wo_ghunnah', ['يَكُن|ن', 'لَّهُۥ|لَّ']],
+    [2, 27, 'iqlab', ['مِنۢ|نۢ', 'بَعۡدِ|بَ']],
+    [2, 33, 'iqlab', ['أَنۢبِئۡهُم|نۢ', 'أَنۢبَأَهُم|نۢ']],
+    [36, 11, 'ikhfa', ['تُنذِرُ|ن', 'وَأَجۡرٖ|رٖ', 'كَرِيمٍ|كَ']],
+    [26, 63, 'ikhfa', ['فَٱنفَلَقَ|ن', 'فِرۡقٖ|قٖ', 'كَٱلطَّوۡدِ|كَ']],
+    // دُنۡيَا keeps its noon clear: no merging inside a word
+    [2, 86, 'idgham_ghunnah', []],
+    [2, 86, 'izhar_halqi', ['عَنۡهُمُ|نۡ']],
+    [2, 86, 'ikhfa', ['يُنصَرُونَ|ن']],
+    // meem sakinah
+    [105, 4, 'ikhfa_shafawi', ['تَرۡمِيهِم|م', 'بِحِجَارَةٖ|بِ']],
+    [36, 8, 'idgham_shafawi', ['فَهُم|م', 'مُّقۡمَحُونَ|مُّ']],
+    [1, 7, 'izhar_shafawi', ['أَنۡعَمۡتَ|مۡ', 'عَلَيۡهِمۡ|مۡ', 'عَلَيۡهِمۡ|مۡ']],
+    // a meem or noon with shadda: ghunnah, unless it receives a merged letter
+    [114, 1, 'ghunnah', ['ٱلنَّاسِ|نَّ']],
+    [2, 83, 'ghunnah', ['لِلنَّاسِ|نَّ', 'ثُمَّ|مَّ']],
+    [36, 4, 'ghunnah', []],
+    // merging of unvoweled consonants
+    [2, 256, 'idgham_mutajanisayn', ['قَد|د', 'تَّبَيَّنَ|تَّ']],
+    [5, 28, 'idgham_mutajanisayn', ['بَسَطتَ|ط']],
+    [11, 42, 'idgham_mutajanisayn', ['ٱرۡكَب|ب', 'مَّعَنَا|مَّ']],
+    [7, 176, 'idgham_mutajanisayn', ['يَلۡهَثۚ|ثۚ', 'ذَّـٰلِكَ|ذَّ']],
+    [17, 24, 'idgham_mutaqaribayn', ['وَقُل|ل', 'رَّبِّ|رَّ']],
+    [77, 20, 'idgham_mutaqaribayn', ['نَخۡلُقكُّم|ق']],
+    // qalqalah: a resting qalqalah letter, and the last letter where the ayat stops
+    [112, 3, 'qalqalah', ['يَلِدۡ|دۡ', 'يُولَدۡ|دۡ']],
+    [113, 1, 'qalqalah', ['ٱلۡفَلَقِ|قِ']],
+    [112, 1, 'qalqalah', ['أَحَدٌ|دٌ']],
+    [36, 11, 'qalqalah', ['وَأَجۡرٖ|جۡ']],
+    // silent letters
+    [2, 21, 'silent', ['ٱعۡبُدُواْ|اْ']],
+    [2, 3, 'silent', ['ٱلصَّلَوٰةَ|وٰ']],
+    [18, 38, 'silent', ['لَّـٰكِنَّا۠|ا۠']],
+    [33, 66, 'silent', []],
+    // madd
+    [1, 1, 'madd_tabii', ['ٱلرَّحۡمَٰنِ|مَٰ']],
+    [2, 2, 'madd_tabii', ['ٱلۡكِتَٰبُ|تَٰ']],
+    [2, 61, 'madd_tabii', ['يَٰمُوسَىٰ|يَٰ', 'بِـَٔايَٰتِ|يَٰ', 'ٱلنَّبِيِّـۧنَ|ـۧ']],
+    [4, 163, 'madd_tabii', ['وَٱلنَّبِيِّـۧنَ|ـۧ', 'وَإِسۡمَٰعِيلَ|مَٰ', 'وَإِسۡحَٰقَ|حَٰ', 'وَهَٰرُونَ|هَٰ', 'وَسُلَيۡمَٰنَۚ|مَٰ', 'دَاوُۥدَ|ۥ']],
+    [1, 1, 'madd_arid', ['ٱلرَّحِيمِ|ي']],
+    [114, 1, 'madd_arid', ['ٱلنَّاسِ|ا']],
+    [36, 30, 'madd_arid', ['يَسۡتَهۡزِءُونَ|و']],
+    [33, 66, 'madd_arid', []],
+    [106, 1, 'madd_leen', ['قُرَيۡشٍ|يۡ']],
+    [1, 7, 'madd_lazim', ['ٱلضَّآلِّينَ|آ']],
+    [2, 1, 'madd_lazim', ['الٓمٓ|لٓ', 'الٓمٓ|مٓ']],
+    [2, 139, 'madd_lazim', ['أَتُحَآجُّونَنَا|آ']],
+    [2, 5, 'madd_muttasil', ['أُوْلَـٰٓئِكَ|ـٰٓ', 'وَأُوْلَـٰٓئِكَ|ـٰٓ']],
+    [2, 85, 'madd_muttasil', ['هَـٰٓؤُلَآءِ|آ', 'جَزَآءُ|آ']],
+    [2, 85, 'madd_munfasil', ['هَـٰٓؤُلَآءِ|ـٰٓ', 'إِلَىٰٓ|ىٰٓ']],
+    [2, 21, 'madd_munfasil', ['يَـٰٓأَيُّهَا|ـٰٓ']],
+    [6, 7, 'madd_munfasil', ['كَفَرُوٓاْ|وٓ', 'هَٰذَآ|آ']],
+    [2, 8, 'madd_badal', ['ءَامَنَّا|ا', 'ٱلۡأٓخِرِ|أٓ']],
+    [106, 1, 'madd_badal', ['لِإِيلَٰفِ|ي']],
+    [112, 4, 'madd_silah_sughra', ['لَّهُۥ|ۥ']],
+    [104, 3, 'madd_silah_sughra', []],
+    [36, 82, 'madd_silah_kubra', ['أَمۡرُهُۥٓ|ۥٓ']],
+    // ra
+    [1, 2, 'ra_heavy', ['رَبِّ|رَ']],
+    [1, 7, 'ra_light', ['غَيۡرِ|رِ']],
+    [103, 1, 'ra_heavy', ['وَٱلۡعَصۡرِ|رِ']],
+    [67, 1, 'ra_light', ['قَدِيرٌ|رٌ']],
+    [54, 2, 'ra_light', ['يُعۡرِضُواْ|رِ', 'مُّسۡتَمِرّٞ|رّٞ']],
+    [12, 81, 'ra_heavy', ['ٱرۡجِعُوٓاْ|رۡ', 'سَرَقَ|رَ']],
+    [6, 7, 'ra_heavy', ['قِرۡطَاسٖ|رۡ', 'كَفَرُوٓاْ|رُ', 'سِحۡرٞ|رٞ']],
+    [36, 11, 'ra_light', ['فَبَشِّرۡهُ|رۡ', 'وَأَجۡرٖ|رٖ', 'كَرِيمٍ|رِ']],
+    [17, 24, 'ra_heavy', ['ٱلرَّحۡمَةِ|رَّ', 'رَّبِّ|رَّ', 'ٱرۡحَمۡهُمَا|رۡ', 'رَبَّيَانِي|رَ', 'صَغِيرٗا|رٗ']],
+    // either reading is allowed: not coloured
+    [89, 4, 'ra_heavy', []],
+    [89, 4, 'ra_light', []],
+    [26, 63, 'ra_light', ['ٱضۡرِب|رِ']],
+  ];
+
+  // Marks are compared in canonical order: the text puts shadda before the vowel, typed Arabic often after.
+  const canonical = (xs: string[]) => xs.map((x) => x.normalize('NFD'));
+
+  it.each(cases)('%i:%i %s', (sura, ayat, key, expected) => {
+    expect(canonical(colouredIn(sura, ayat, key))).toEqual(canonical(expected));
+  });
+
+  it('ignores what only a stop makes at a pause mark inside the ayat', () => {
+    // 36:30 may stop at ٱلۡعِبَادِۚ, but the mushaf colours the reading on
+    expect(canonical(colouredIn(36, 30, 'madd_arid'))).toEqual(canonical(['يَسۡتَهۡزِءُونَ|و']));
+    expect(canonical(colouredIn(2, 3, 'qalqalah'))).toEqual(canonical(['رَزَقۡنَٰهُمۡ|قۡ']));
+  });
+
+  it('colours whole letters, in order, for every ayat', () => {
+    const isMark = (ch: string) => /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/.test(ch);
+    for (const s of quran) {
+      for (const v of s.verses) {
+        const occ = annotateAyat(s.id, v.id, v.text);
+        for (let i = 0; i < occ.length; i++) {
+          const o = occ[i];
+          const where = `${s.id}:${v.id} ${o.key} ${o.start}`;
+          expect(o.end, where).toBeGreaterThan(o.start);
+          expect(isMark(v.text[o.start]) || v.text[o.start] === ' ', where).toBe(false);
+          expect(o.end === v.text.length || !isMark(v.text[o.end]), where).toBe(true);
+          if (i > 0) expect(o.start, where).toBeGreaterThanOrEqual(occ[i - 1].start);
+        }
+      }
+    }
+  });
+
+  it('finds nothing in an empty text', () => {
+    expect(annotateAyat(1, 1, '')).toEqual([]);
+  });
+});
