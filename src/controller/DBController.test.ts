@@ -122,6 +122,12 @@ async function storeQuizzes() {
   );
 }
 
+async function closeProgramDb() {
+  const db = DBController.db;
+  DBController.db = null;
+  await db?.close();
+}
+
 async function historyRows() {
   return (await DBController.handle().rawQuery('SELECT * FROM history ORDER BY id')).map((r) => Object.values(r));
 }
@@ -142,7 +148,7 @@ describe('initDB', () => {
     // The previous working copy differs from the shipped one.
     await DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'changed'");
     await DBController.handle().delete('quran_verses', 'sura_id = ?', [2]);
-    await DBController.db?.close();
+    await closeProgramDb();
     DBController.db = null;
 
     await DBController.initDB();
@@ -154,7 +160,7 @@ describe('initDB', () => {
   it('fails, keeping the rows for the next start, when the shipped file already holds a restored id', async () => {
     await DBController.initDB();
     await storeQuizzes();
-    await DBController.db?.close();
+    await closeProgramDb();
     const clash = await fixtureDb(`CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT,
       user_answer TEXT, option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
       INSERT INTO history (id, quiz_id) VALUES (9, 'shipped');`);
@@ -169,7 +175,7 @@ describe('initDB', () => {
   it('loses no history row whatever step an interruption hits', async () => {
     await DBController.initDB();
     await storeQuizzes();
-    await DBController.db?.close();
+    await closeProgramDb();
     DBController.db = null;
 
     const crashes: string[] = [];
@@ -195,7 +201,7 @@ describe('initDB', () => {
         setFiles(platform.files);
         await DBController.initDB();
         expect(await historyRows(), `after a crash ${when} step ${k}`).toEqual(QUIZ_ROWS);
-        await DBController.db?.close();
+        await closeProgramDb();
         DBController.db = null;
       }
       if (finished) break;

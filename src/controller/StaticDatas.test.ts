@@ -111,12 +111,24 @@ describe('loadPrefs', () => {
 
 describe('save operations', () => {
   it.each([
-    ['saveEnableHint', 'enableHint', () => (StaticDatas.enableHint = true), { t: 'b', v: true }],
-    ['saveQuizCount', 'quizQuestionLength', () => (StaticDatas.quizQuestionLength = 7), { t: 'd', v: 7 }],
-    ['saveArabicFontSize', 'arabicFontSize', () => (StaticDatas.arabicFontSize = 44), { t: 'd', v: 44 }],
-    ['saveBanglaFontSize', 'banglaFontSize', () => (StaticDatas.primaryFontSize = 25), { t: 'd', v: 25 }],
-    ['saveSelectedLanguage', 'selectedLanguage', () => (StaticDatas.selectedLanguage = 'en'), { t: 's', v: 'en' }],
-    ['saveBording', 'onBording', () => (StaticDatas.onBording = 'yes'), { t: 's', v: 'yes' }],
+    ['saveEnableHint', 'enableHint', () => {
+      StaticDatas.enableHint = true;
+    }, { t: 'b', v: true }],
+    ['saveQuizCount', 'quizQuestionLength', () => {
+      StaticDatas.quizQuestionLength = 7;
+    }, { t: 'd', v: 7 }],
+    ['saveArabicFontSize', 'arabicFontSize', () => {
+      StaticDatas.arabicFontSize = 44;
+    }, { t: 'd', v: 44 }],
+    ['saveBanglaFontSize', 'banglaFontSize', () => {
+      StaticDatas.primaryFontSize = 25;
+    }, { t: 'd', v: 25 }],
+    ['saveSelectedLanguage', 'selectedLanguage', () => {
+      StaticDatas.selectedLanguage = 'en';
+    }, { t: 's', v: 'en' }],
+    ['saveBording', 'onBording', () => {
+      StaticDatas.onBording = 'yes';
+    }, { t: 's', v: 'yes' }],
   ] as const)('%s writes its field under "%s"', async (op, key, assign, expected) => {
     assign();
     await StaticDatas[op]();
