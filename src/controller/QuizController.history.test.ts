@@ -8,7 +8,9 @@ import { DBController } from './DBController';
 import { QuizController } from './QuizController';
 import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from './quizTestDb';
 
-const CHAPTERS = [3, 7, 12].map((id) => `INSERT INTO chapters (id, serial, title_bn) VALUES (${id}, ${id}, 'Title ${id}');`).join('');
+const CHAPTERS = [3, 7, 12]
+  .map((id) => `INSERT INTO chapters (id, serial, title_bn) VALUES (${id}, ${id}, 'Title ${id}');`)
+  .join('');
 
 async function historyDb(extraSql = ''): Promise<void> {
   await openProgramDb(await bytesFromSql(SCHEMA + CHAPTERS + extraSql));
@@ -19,7 +21,8 @@ async function historyDb(extraSql = ''): Promise<void> {
 function textQuiz(quizId: string, count: number, chapters: string[] = ['Title 3', 'Title 12']): Quiz {
   const questions = Array.from(
     { length: count },
-    (_, i) => new Question((i % 2) + 1, new SingleQuestion(`q${i}`, `a${i}`), [`w${i}.1`, `a${i}`, `w${i}.2`, `w${i}.3`]),
+    (_, i) =>
+      new Question((i % 2) + 1, new SingleQuestion(`q${i}`, `a${i}`), [`w${i}.1`, `a${i}`, `w${i}.2`, `w${i}.3`]),
   );
   return new Quiz(chapters, questions, quizId, 1);
 }
@@ -80,6 +83,15 @@ describe('saveQuiz and getHistory', () => {
     expect(await historyRows()).toEqual([]);
   });
 
+  it('a quiz marked as saved right after the call is still written once', async () => {
+    const quiz = textQuiz('01-01-2021 10:00:00 AM', 2);
+    const saving = new DBController().saveQuiz(quiz);
+    quiz.isSaved = true;
+    await saving;
+    await new DBController().saveQuiz(quiz);
+    expect(await historyRows()).toHaveLength(2);
+  });
+
   it('an unanswered question is stored as wrong', async () => {
     const quiz = textQuiz('01-01-2021 10:00:00 AM', 2);
     quiz.answerSheet[0] = 'a0';
@@ -126,7 +138,20 @@ describe('saveQuiz and getHistory', () => {
     ['an id without a title stays as stored', '1', '3,99', ['Title 3', '99']],
   ])('summary chapters: %s', async (_name, type, chapters, expected) => {
     await DBController.handle().batchInsert([
-      { table: 'history', values: { quiz_id: 'x', question: '1,1,1', correct_answer: 'r', user_answer: 'r', option1: 'a', option2: 'b', option3: 'c', question_type: type, chapters } },
+      {
+        table: 'history',
+        values: {
+          quiz_id: 'x',
+          question: '1,1,1',
+          correct_answer: 'r',
+          user_answer: 'r',
+          option1: 'a',
+          option2: 'b',
+          option3: 'c',
+          question_type: type,
+          chapters,
+        },
+      },
     ]);
     const [summary] = await QuizController.getHistory();
     expect(summary.chapters).toEqual(expected);
@@ -227,15 +252,36 @@ describe('a rules quiz in the history', () => {
         VALUES (2, 255, 'min', 'n', 3, 2, 2, 's');
     `);
     const occurrence = new AyatAndRule(2, 255, null, 7, 3, ['', 'min', ' rabbin ', 'mi', 'n', '', ''], 4, 'R2', 'd2');
-    const quiz = new Quiz(['আল-বাকারা'], [new Question(4, occurrence, ['R1', 'R2', 'R3', 'R4'], '2,255,3')], '03-03-2021 03:03:03 AM', 4);
+    const quiz = new Quiz(
+      ['আল-বাকারা'],
+      [new Question(4, occurrence, ['R1', 'R2', 'R3', 'R4'], '2,255,3')],
+      '03-03-2021 03:03:03 AM',
+      4,
+    );
     quiz.answerSheet[0] = 'R4';
     await new DBController().saveQuiz(quiz);
     const [row] = await historyRows();
-    expect(row).toMatchObject({ question: '2,255,3', correct_answer: 'R2', user_answer: 'R4', option1: 'R1', option2: 'R3', option3: 'R4', question_type: '4', chapters: 'আল-বাকারা' });
+    expect(row).toMatchObject({
+      question: '2,255,3',
+      correct_answer: 'R2',
+      user_answer: 'R4',
+      option1: 'R1',
+      option2: 'R3',
+      option3: 'R4',
+      question_type: '4',
+      chapters: 'আল-বাকারা',
+    });
     const loaded = await QuizController.getQuizInfo('03-03-2021 03:03:03 AM');
     expect(loaded).toMatchObject({ quizType: 4, score: 0, chapters: ['আল-বাকারা'], answerSheet: ['R4'] });
     const [q] = loaded.questions;
     expect(q.reference).toBe('2,255,3');
-    expect(q.content).toMatchObject({ suraId: 2, ayatId: 255, letterSerial: 3, ruleName: 'R2', ayatWords: occurrence.ayatWords, ruleIndex: 4 });
+    expect(q.content).toMatchObject({
+      suraId: 2,
+      ayatId: 255,
+      letterSerial: 3,
+      ruleName: 'R2',
+      ayatWords: occurrence.ayatWords,
+      ruleIndex: 4,
+    });
   });
 });

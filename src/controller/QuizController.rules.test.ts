@@ -11,7 +11,8 @@ type Occurrence = [number, number, number];
 
 const SEEDS = Array.from({ length: 25 }, (_, i) => i + 1);
 
-const sura = (id: number) => new Sura(id, 10, `সূরা ${id}`, `arabic ${id}`, `latin ${id}`, `english ${id}`, null, null, null);
+const sura = (id: number) =>
+  new Sura(id, 10, `সূরা ${id}`, `arabic ${id}`, `latin ${id}`, `english ${id}`, null, null, null);
 
 /**
  * A database with rules 1..ruleCount (names "Rn" and "En") and the given occurrences; each occurrence
@@ -80,11 +81,51 @@ const six: Occurrence[] = [
 
 describe('getRulesQuiz picking', () => {
   it.each([
-    { name: 'enough of both', occ: enoughBoth, suras: [1, 2], flags: 'true true true', count: 10, ayatsDiffer: true, rulesDiffer: true },
-    { name: 'enough ayats only', occ: fewRules, suras: [1], flags: 'false true false', count: 10, ayatsDiffer: true, rulesDiffer: false },
-    { name: 'enough rules only', occ: fewAyats, suras: [1], flags: 'true false false', count: 10, ayatsDiffer: false, rulesDiffer: true },
-    { name: 'counts equal to n', occ: exactlyN, suras: [1], flags: 'true true true', count: 10, ayatsDiffer: true, rulesDiffer: true },
-    { name: 'fewer occurrences than n', occ: six, suras: [1, 2], flags: 'false false false', count: 6, ayatsDiffer: false, rulesDiffer: false },
+    {
+      name: 'enough of both',
+      occ: enoughBoth,
+      suras: [1, 2],
+      flags: 'true true true',
+      count: 10,
+      ayatsDiffer: true,
+      rulesDiffer: true,
+    },
+    {
+      name: 'enough ayats only',
+      occ: fewRules,
+      suras: [1],
+      flags: 'false true false',
+      count: 10,
+      ayatsDiffer: true,
+      rulesDiffer: false,
+    },
+    {
+      name: 'enough rules only',
+      occ: fewAyats,
+      suras: [1],
+      flags: 'true false false',
+      count: 10,
+      ayatsDiffer: false,
+      rulesDiffer: true,
+    },
+    {
+      name: 'counts equal to n',
+      occ: exactlyN,
+      suras: [1],
+      flags: 'true true true',
+      count: 10,
+      ayatsDiffer: true,
+      rulesDiffer: true,
+    },
+    {
+      name: 'fewer occurrences than n',
+      occ: six,
+      suras: [1, 2],
+      flags: 'false false false',
+      count: 6,
+      ayatsDiffer: false,
+      rulesDiffer: false,
+    },
   ])('$name', async ({ occ, suras, flags, count, ayatsDiffer, rulesDiffer }) => {
     await rulesDb(occ);
     for (const seed of SEEDS) {
@@ -94,7 +135,9 @@ describe('getRulesQuiz picking', () => {
       const quiz = await QuizController.getRulesQuiz(suras.map(sura));
       expect(lines).toContain(flags);
       expect(quiz.questions).toHaveLength(count);
-      const ayats = quiz.questions.map((q) => `${(q.content as AyatAndRule).suraId}_${(q.content as AyatAndRule).ayatId}`);
+      const ayats = quiz.questions.map(
+        (q) => `${(q.content as AyatAndRule).suraId}_${(q.content as AyatAndRule).ayatId}`,
+      );
       const rules = quiz.questions.map((q) => ruleOf(occ, q.content as AyatAndRule));
       if (ayatsDiffer) expect(new Set(ayats).size).toBe(count);
       if (rulesDiffer) expect(new Set(rules).size).toBe(count);
@@ -117,7 +160,14 @@ describe('getRulesQuiz picking', () => {
     await rulesDb(six);
     setRandom(new Random(5));
     const quiz = await QuizController.getRulesQuiz([sura(1), sura(2)]);
-    expect(quiz.questions.map((q) => q.reference).sort()).toEqual(['1,1,1', '1,1,2', '1,2,1', '1,3,1', '2,1,1', '2,1,2']);
+    expect(quiz.questions.map((q) => q.reference).sort()).toEqual([
+      '1,1,1',
+      '1,1,2',
+      '1,2,1',
+      '1,3,1',
+      '2,1,1',
+      '2,1,2',
+    ]);
   });
 
   it('an empty sura list gives "()", counts of 0 and a quiz without questions', async () => {
@@ -173,10 +223,7 @@ describe('makeListForInCommandForSql', () => {
     expect(QuizController.makeListForInCommandForSql(ids)).toBe(text);
   });
 
-  it.each([[[1.5]], [['1']], [[Number.NaN]], [[1, '2); DELETE FROM history; --']], [[null]]])(
-    'refuses %j',
-    (ids) => {
-      expect(() => QuizController.makeListForInCommandForSql(ids)).toThrow(TypeError);
-    },
-  );
+  it.each([[[1.5]], [['1']], [[Number.NaN]], [[1, '2); DELETE FROM history; --']], [[null]]])('refuses %j', (ids) => {
+    expect(() => QuizController.makeListForInCommandForSql(ids)).toThrow(TypeError);
+  });
 });

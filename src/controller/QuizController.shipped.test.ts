@@ -33,7 +33,12 @@ beforeAll(async () => {
     examplesPerTitle.set(title, (examplesPerTitle.get(title) ?? 0) + 1);
   }
   allSuras = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
-  ruleNames = new Map((await DBController.getTable('tajweed_rules_name')).map((r) => [readInt(r, 'id') ?? -1, readText(r, 'rules_bn') ?? '']));
+  ruleNames = new Map(
+    (await DBController.getTable('tajweed_rules_name')).map((r) => [
+      readInt(r, 'id') ?? -1,
+      readText(r, 'rules_bn') ?? '',
+    ]),
+  );
 });
 
 let lines: string[];
@@ -68,7 +73,9 @@ describe('chapter quiz on the shipped database', () => {
         expect(new Set(q.options).size).toBe(4);
         expect(q.options.filter((o) => o === pair.answer)).toHaveLength(1);
         const right = (o: string) =>
-          q.questionType === 1 ? (owners.get(o)?.has(pair.question) ?? false) : (owners.get(pair.question)?.has(o) ?? false);
+          q.questionType === 1
+            ? (owners.get(o)?.has(pair.question) ?? false)
+            : (owners.get(pair.question)?.has(o) ?? false);
         expect(q.options.filter(right)).toEqual([pair.answer]);
       }
     }
@@ -84,7 +91,9 @@ describe('rules quiz on the shipped database', () => {
     StaticDatas.quizQuestionLength = n;
     const suras = surasOf();
     const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
-    const [{ count }] = await DBController.handle().rawQuery(`select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`);
+    const [{ count }] = await DBController.handle().rawQuery(
+      `select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`,
+    );
     const occurrences = Number(count);
     for (const seed of SEEDS.slice(0, 10)) {
       QuizController.quiz = null;

@@ -115,7 +115,9 @@ describe('getQuizes', () => {
     expect(quiz.chapters).toEqual(chosen);
     for (const q of quiz.questions) expectSoundChapterQuestion(q, owner);
     // No pair is asked twice as the same type.
-    const keys = quiz.questions.map((q) => `${q.questionType}|${(q.content as SingleQuestion).question}|${(q.content as SingleQuestion).answer}`);
+    const keys = quiz.questions.map(
+      (q) => `${q.questionType}|${(q.content as SingleQuestion).question}|${(q.content as SingleQuestion).answer}`,
+    );
     expect(new Set(keys).size).toBe(keys.length);
   });
 
@@ -134,14 +136,17 @@ describe('getQuizes', () => {
     expect(types).toEqual(new Set([1, 2]));
   });
 
-  it.each(SEEDS)('with two chosen chapters, type 1 never offers an own example and type 2 fills its titles from other chapters (seed %i)', async (seed) => {
-    const owner = await chapterDb([8, 8, 2, 2, 1]);
-    setRandom(new Random(seed));
-    const quiz = await QuizController.getQuizes(titles(1, 2));
-    expect(quiz.questions).toHaveLength(10);
-    for (const q of quiz.questions) expectSoundChapterQuestion(q, owner);
-    expect(quiz.questions.some((q) => q.questionType === 2)).toBe(true);
-  });
+  it.each(SEEDS)(
+    'with two chosen chapters, type 1 never offers an own example and type 2 fills its titles from other chapters (seed %i)',
+    async (seed) => {
+      const owner = await chapterDb([8, 8, 2, 2, 1]);
+      setRandom(new Random(seed));
+      const quiz = await QuizController.getQuizes(titles(1, 2));
+      expect(quiz.questions).toHaveLength(10);
+      for (const q of quiz.questions) expectSoundChapterQuestion(q, owner);
+      expect(quiz.questions.some((q) => q.questionType === 2)).toBe(true);
+    },
+  );
 
   it('the other-chapter walk stops after six chapters with examples; empty chapters do not count', async () => {
     // Chapter 1 is chosen; 3 and 5 have no examples; so 2, 4, 6, 7, 8, 9 are collected and 10 to 12 never visited.
@@ -163,19 +168,22 @@ describe('getQuizes', () => {
     expect(offered.has('Chapter 9')).toBe(true);
   });
 
-  it.each(SEEDS)('too few texts for four options: such questions are left out and the generation ends (seed %i)', async (seed) => {
-    // Chapter 1's questions would need three examples of other chapters and only one exists; two titles cannot make four.
-    await chapterDb([5, 1]);
-    StaticDatas.quizQuestionLength = 5;
-    setRandom(new Random(seed));
-    const quiz = await QuizController.getQuizes(titles(1, 2));
-    expect(quiz.questions).toHaveLength(1);
-    const [q] = quiz.questions;
-    expect(q.questionType).toBe(1);
-    expect(q.content).toEqual(new SingleQuestion('Chapter 2', 'ex 2.1'));
-    expect(new Set(q.options).size).toBe(4);
-    expect(q.options.filter((o) => o.startsWith('ex 1.'))).toHaveLength(3);
-  });
+  it.each(SEEDS)(
+    'too few texts for four options: such questions are left out and the generation ends (seed %i)',
+    async (seed) => {
+      // Chapter 1's questions would need three examples of other chapters and only one exists; two titles cannot make four.
+      await chapterDb([5, 1]);
+      StaticDatas.quizQuestionLength = 5;
+      setRandom(new Random(seed));
+      const quiz = await QuizController.getQuizes(titles(1, 2));
+      expect(quiz.questions).toHaveLength(1);
+      const [q] = quiz.questions;
+      expect(q.questionType).toBe(1);
+      expect(q.content).toEqual(new SingleQuestion('Chapter 2', 'ex 2.1'));
+      expect(new Set(q.options).size).toBe(4);
+      expect(q.options.filter((o) => o.startsWith('ex 1.'))).toHaveLength(3);
+    },
+  );
 
   it('type 2 questions complete their options from chapters without examples when too few have any', async () => {
     const owner = await chapterDb([4, 4, 0, 0]);

@@ -29,7 +29,9 @@ function remove<T>(list: T[], item: T): void {
 function chapterNames(text: string, questionType: string): string[] {
   const pieces = text.split(',');
   if (questionType === String(RULES_QUIZ)) return pieces;
-  return pieces.map((p) => (Object.hasOwn(StaticDatas.chapterIdToNameMapping, p) ? StaticDatas.chapterIdToNameMapping[p] : p));
+  return pieces.map((p) =>
+    Object.hasOwn(StaticDatas.chapterIdToNameMapping, p) ? StaticDatas.chapterIdToNameMapping[p] : p,
+  );
 }
 
 /** The examples of the whole database, loaded only when the pools run out of distinct texts. */
@@ -253,7 +255,12 @@ export class QuizController {
     if (rows.length === 0) return [];
     const list = rows.map((row, i) => {
       const type = readText(row, 'question_type') ?? '';
-      const quiz = new Quiz(chapterNames(readText(row, 'chapters') ?? '', type), [], readText(row, 'quiz_id') ?? '', Number.parseInt(type, 10));
+      const quiz = new Quiz(
+        chapterNames(readText(row, 'chapters') ?? '', type),
+        [],
+        readText(row, 'quiz_id') ?? '',
+        Number.parseInt(type, 10),
+      );
       const total = requireInt(row, 'total');
       quiz.tableRowId = i + 1;
       quiz.totalQuestions = total;

@@ -31,7 +31,9 @@ export function quizHistoryRows(quiz: Quiz): InsertItem[] {
     }
     const wrong = q.options.filter((o) => o !== right);
     if (wrong.length < 3) {
-      throw new Error(`Question ${i + 1} of quiz ${quiz.quizId} has ${wrong.length} wrong options; it cannot be stored`);
+      throw new Error(
+        `Question ${i + 1} of quiz ${quiz.quizId} has ${wrong.length} wrong options; it cannot be stored`,
+      );
     }
     return {
       table: 'history',
@@ -53,7 +55,11 @@ export function quizHistoryRows(quiz: Quiz): InsertItem[] {
 }
 
 /** The history rows of an audio quiz run: one per chapter title, judged right or wrong. */
-export function audioHistoryRows(titles: readonly string[], judgements: readonly boolean[], quizId: string): InsertItem[] {
+export function audioHistoryRows(
+  titles: readonly string[],
+  judgements: readonly boolean[],
+  quizId: string,
+): InsertItem[] {
   const chapters = chapterIds(titles);
   return titles.map((title, i) => ({
     table: 'history',

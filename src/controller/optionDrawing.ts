@@ -4,7 +4,11 @@ import type { Random } from '../platform/random';
 export const OPTIONS_PER_QUESTION = 4;
 
 /** The answers of a pool pair that could still be offered to entry e: other questions' answers not yet in options. */
-function offerable(e: SingleQuestion, pools: readonly (readonly SingleQuestion[])[], options: readonly string[]): Set<string> {
+function offerable(
+  e: SingleQuestion,
+  pools: readonly (readonly SingleQuestion[])[],
+  options: readonly string[],
+): Set<string> {
   const left = new Set<string>();
   for (const pool of pools) {
     for (const x of pool) if (x.question !== e.question) left.add(x.answer);

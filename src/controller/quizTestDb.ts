@@ -66,6 +66,6 @@ export async function loadChapters(lang = 'bn'): Promise<void> {
 
 export function silenceDiagnostics(lines: string[] = []): string[] {
   // Strips the colour codes of Utils.myPrint so tests can read the lines.
-  setDebugSink((line) => lines.push(line.replace(/\x1b\[[0-9;]*m/g, '')));
+  setDebugSink((line) => lines.push(line.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')));
   return lines;
 }

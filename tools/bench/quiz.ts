@@ -38,6 +38,10 @@ await loadChapters('bn');
 StaticDatas.quizQuestionLength = N;
 const suras = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
 const [{ rows }] = await DBController.handle().rawQuery('select count(*) as rows from tajweed_sura_rules');
-console.log(`shipped database: ${StaticDatas.chapters.length} chapters, ${suras.length} suras, ${rows} annotation rows; n = ${N}`);
-await time(`getQuizes, all ${StaticDatas.chapters.length} chapters`, () => QuizController.getQuizes([...StaticDatas.chapters]));
+console.log(
+  `shipped database: ${StaticDatas.chapters.length} chapters, ${suras.length} suras, ${rows} annotation rows; n = ${N}`,
+);
+await time(`getQuizes, all ${StaticDatas.chapters.length} chapters`, () =>
+  QuizController.getQuizes([...StaticDatas.chapters]),
+);
 await time(`getRulesQuiz, all ${suras.length} suras`, () => QuizController.getRulesQuiz(suras));
