@@ -103,6 +103,8 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
           sx={{
             mt: 3,
             minWidth: 140,
+            textTransform: 'none',
+            fontSize: 16,
             color: '#fff',
             fontFamily: StaticDatas.englishFont,
             bgcolor: argbToCss(StaticDatas.appColor),

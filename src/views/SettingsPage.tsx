@@ -136,13 +136,13 @@ export function SettingsPage() {
         </Box>
         <Divider sx={{ my: 2 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Button variant="text" onClick={openLanguageDialog} sx={{ fontFamily: StaticDatas.englishFont, color: appColor, fontSize: 16 }}>
+          <Button variant="text" onClick={openLanguageDialog} sx={{ fontFamily: StaticDatas.englishFont, color: appColor, fontSize: 16, textTransform: 'none' }}>
             Change Language
           </Button>
           <Button
             variant="contained"
             onClick={() => void resetColors()}
-            sx={{ bgcolor: '#e53935', color: '#fff', fontWeight: 'bold', fontFamily: StaticDatas.englishFont, '&:hover': { bgcolor: '#c62828' } }}
+            sx={{ bgcolor: '#e53935', color: '#fff', fontWeight: 'bold', textTransform: 'none', fontSize: 16, fontFamily: StaticDatas.englishFont, '&:hover': { bgcolor: '#c62828' } }}
           >
             Reset Rules Color
           </Button>

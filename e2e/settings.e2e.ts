@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Stored = { t: 's' | 'b' | 'd'; v: unknown };
+
+function pref(page: Page, key: string): Promise<Stored | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`ravelto.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as Stored);
+  }, key);
+}
+
+/** A returning learner: language chosen, onboarding done; the store is seeded once per context. */
+async function returningLearner(extra: Record<string, Stored> = {}): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((prefs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
+  }, { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...extra } as Record<string, Stored>);
+  // Records what the app would open instead of leaving the page.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return context;
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
+
+async function openSettings(page: Page) {
+  await page.goto(`${baseUrl()}?testHooks`);
+  await visible(page, 'HomePage');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await visible(page, 'SettingsPage');
+}
+
+/** Presses the slider and releases it at the given value (the rail maps linearly onto its range). */
+async function releaseSliderAt(page: Page, label: string, value: number, min: number, max: number) {
+  const input = page.getByRole('slider', { name: label });
+  const root = input.locator('xpath=ancestor::span[contains(@class,"MuiSlider-root")]');
+  const box = await root.boundingBox();
+  if (!box) throw new Error(`No slider ${label}`);
+  const y = box.y + box.height / 2;
+  const x = box.x + (box.width * (value - min)) / (max - min);
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y, { steps: 6 });
+  const now = Number(await input.getAttribute('aria-valuenow'));
+  await page.mouse.up();
+  return now;
+}
+
+async function historyCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const rows = await window.__ravelto?.DBController.handle().rawQuery('SELECT count(*) AS n FROM history');
+    return Number(rows?.[0]?.n ?? -1);
+  });
+}
+
+async function writeHistoryRow(page: Page) {
+  await page.evaluate(async () => {
+    await window.__ravelto?.DBController.handle().batchInsert([
+      { table: 'history', values: { quiz_id: '05-03-2025 09:15:00 AM', question: 'q', correct_answer: 'a', user_answer: 'a' } },
+    ]);
+  });
+}
+
+describe('settings', () => {
+  it('stores the whole part of the question count and of the Arabic size, redrawing the sample on release', async () => {
+    const context = await returningLearner();
+    const page = await context.newPage();
+    await openSettings(page);
+    await screenshot(page, 'settings');
+
+    const atRelease = await releaseSliderAt(page, 'Number of questions', 7.9, 3, 50);
+    expect(atRelease).toBeCloseTo(7.9, 1);
+    expect(await page.getByTestId('quiz-count-value').innerText()).toBe('7');
+    await expect.poll(() => pref(page, 'quizQuestionLength')).toEqual({ t: 'd', v: 7 });
+
+    const sampleSize = () => page.getByTestId('arabic-sample').evaluate((e) => getComputedStyle(e).fontSize);
+    expect(await sampleSize()).toBe('36px');
+    const arabicAt = await releaseSliderAt(page, 'Arabic', 40.6, 12, 60);
+    expect(arabicAt).toBeCloseTo(40.6, 1);
+    await expect.poll(() => pref(page, 'arabicFontSize')).toEqual({ t: 'd', v: 40 });
+    await expect.poll(sampleSize).toBe('40px');
+    expect(await page.getByTestId('arabic-sample').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+
+    await releaseSliderAt(page, 'বাংলা', 30.2, 12, 60);
+    await expect.poll(() => pref(page, 'banglaFontSize')).toEqual({ t: 'd', v: 30 });
+    expect(await page.getByTestId('primary-size-sample').evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px');
+
+    await page.getByRole('switch', { name: 'Enable Hint in quiz' }).or(page.getByLabel('Enable Hint in quiz')).first().click();
+    await expect.poll(() => pref(page, 'enableHint')).toEqual({ t: 'b', v: true });
+    await screenshot(page, 'settings-changed');
+    await context.close();
+  });
+
+  it('leaves for a new home screen with the back button and with the back arrow', async () => {
+    const context = await returningLearner();
+    const page = await context.newPage();
+    await openSettings(page);
+    await page.goBack();
+    await visible(page, 'HomePage');
+    expect(await page.getByTestId('SettingsPage').count()).toBe(0);
+    expect(await page.locator('.screen').count()).toBe(1);
+    expect(page.url()).toContain(baseUrl().replace(/\/$/, ''));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await visible(page, 'SettingsPage');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await visible(page, 'HomePage');
+    expect(await page.locator('.screen').count()).toBe(1);
+    await context.close();
+  });
+
+  it('deletes the whole history on "Select" from the settings, also without a change', async () => {
+    const context = await returningLearner();
+    const page = await context.newPage();
+    await openSettings(page);
+    await writeHistoryRow(page);
+    await writeHistoryRow(page);
+    expect(await historyCount(page)).toBe(2);
+    await page.getByRole('button', { name: 'Change Language' }).click();
+    await visible(page, 'languageDialog');
+    expect(await page.getByTestId('language-select').locator('input').inputValue()).toBe('bn');
+    await screenshot(page, 'settings-language-dialog');
+    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
+    await expect.poll(() => historyCount(page)).toBe(0);
+    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    await context.close();
+  });
+
+  it('after a change to English rebuilds the settings screen in English and closes the dialog', async () => {
+    const context = await returningLearner();
+    const page = await context.newPage();
+    await openSettings(page);
+    expect(await page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('বাংলা');
+    await page.getByRole('button', { name: 'Change Language' }).click();
+    await page.getByTestId('language-select').click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('Allah is greatest');
+    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    await page.goBack();
+    await visible(page, 'HomePage');
+    const en = (await (await fetch(new URL('assets/lang/en.json', baseUrl()))).json()) as Record<string, string>;
+    await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('resets the rule colours only after "Continue"', async () => {
+    const custom = Array.from({ length: 40 }, () => 0xff112233);
+    const context = await returningLearner({ allRuleColors: { t: 's', v: JSON.stringify(custom) } });
+    const page = await context.newPage();
+    await openSettings(page);
+    const before = await pref(page, 'allRuleColors');
+    await page.getByRole('button', { name: 'Reset Rules Color' }).click();
+    await visible(page, 'confirmationDialog');
+    expect(await page.getByTestId('confirmationDialog').innerText()).toContain('This will reset your filter color settings.');
+    await screenshot(page, 'settings-reset-confirm');
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
+    expect(await pref(page, 'allRuleColors')).toEqual(before);
+
+    await page.getByRole('button', { name: 'Reset Rules Color' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(async () => (await pref(page, 'allRuleColors'))?.v).not.toEqual(before?.v);
+    const defaults = await page.evaluate(() => window.__ravelto?.StaticDatas.rulesColor);
+    expect(defaults).toHaveLength(40);
+    expect(defaults).not.toEqual(custom);
+    expect(await page.evaluate(() => window.__ravelto?.StaticDatas.rulesToShow.every(Boolean))).toBe(true);
+    await context.close();
+  });
+});
+
+describe('other resources', () => {
+  it('lists five entries and a tap opens that entry\'s own link', async () => {
+    const context = await returningLearner();
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await visible(page, 'HomePage');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('drawer-android').click();
+    await visible(page, 'OtherAppsPage');
+    const boxes = page.getByTestId('ProductBox');
+    expect(await boxes.count()).toBe(5);
+    const heights = await page.locator('.MuiCard-root').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights).toEqual([110, 110, 110, 110, 110]);
+    await screenshot(page, 'other-apps');
+    const urls = (JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'content', 'other-apps.json'), 'utf8')) as { url: string }[]).map((e) => e.url);
+    await boxes.nth(2).click();
+    await boxes.nth(0).click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened).toEqual([urls[2], urls[0]]);
+    await visible(page, 'OtherAppsPage');
+    await context.close();
+  });
+});
