@@ -1,8 +1,15 @@
 // Measures the tajweed annotations against reference colourings, word by word.
-// Usage: npx tsx tools/bench/tajweed-accuracy.ts [refDir] [--direct] [--show N]
+// Usage: npx tsx tools/bench/tajweed-accuracy.ts [refDir] [--direct] [--db FILE] [--show N]
+// By default it measures the shipped rows (public/assets/ravelto.db, put back on the text by the app's own
+// markup); --direct, or a database without rows, measures the annotator's output itself.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isTextPiece, makeAllRulesOneAyat } from '../../src/controller/ayatMarkup';
+import { deserializeInto, nodeSqlite3 } from '../../src/platform/sqlite/node';
+import type { Row } from '../../src/platform/sqlite/types';
 import { annotateAyat, type RuleKey } from '../tajweed/annotate';
+
+const SHIPPED_DB = 'public/assets/ravelto.db';
 
 interface RefWord {
   p: number;
@@ -72,6 +79,58 @@ const directClasses: WordClasses = (text, sura, ayat) => {
   return sets;
 };
 
+/** Classes per word from the database: each row coloured where the app's whole-ayat markup puts it. */
+async function shippedClasses(dbPath: string): Promise<{ classesOf: WordClasses; rows: number } | null> {
+  if (!existsSync(dbPath)) return null;
+  const sqlite3 = await nodeSqlite3();
+  const db = deserializeInto(sqlite3, new Uint8Array(readFileSync(dbPath)));
+  try {
+    const rules = JSON.parse(readFileSync('content/rules.json', 'utf8')) as { id: number; key: RuleKey }[];
+    const keyOf = new Map(rules.map((r) => [r.id, r.key]));
+    const byAyat = new Map<string, Row[]>();
+    const all = db.exec({
+      sql: 'select * from tajweed_sura_rules order by sura_id, ayat_id, letter_serial, duplicate_word_position',
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Row[];
+    if (all.length === 0) return null;
+    for (const r of all) {
+      const k = `${r.sura_id}:${r.ayat_id}`;
+      const list = byAyat.get(k) ?? [];
+      list.push(r);
+      byAyat.set(k, list);
+    }
+    const verses = new Map<string, string>();
+    const vrows = db.exec({
+      sql: 'select sura_id, verse_id, arabic_indopak from quran_verses',
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Row[];
+    for (const v of vrows) verses.set(`${v.sura_id}:${v.verse_id}`, String(v.arabic_indopak));
+    const classesOf: WordClasses = (quranText, sura, ayat) => {
+      const text = verses.get(`${sura}:${ayat}`) ?? quranText;
+      const starts = wordStarts(text);
+      const sets = starts.map(() => new Set<string>());
+      let offset = 0;
+      for (const piece of makeAllRulesOneAyat(text, byAyat.get(`${sura}:${ayat}`) ?? [])) {
+        if (isTextPiece(piece)) {
+          offset += piece.length;
+          continue;
+        }
+        const letter = String(piece.letter).trim();
+        const key = keyOf.get(Number(piece.rule_id));
+        const cls = key && REFERENCE_CLASS[key];
+        if (cls) sets[wordOf(starts, offset)].add(cls);
+        offset += letter.length;
+      }
+      return sets;
+    };
+    return { classesOf, rows: all.length };
+  } finally {
+    db.close();
+  }
+}
+
 interface Tally {
   tp: number;
   fp: number;
@@ -79,11 +138,15 @@ interface Tally {
   diffs: string[];
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const showAt = args.indexOf('--show');
-  const show = showAt >= 0 ? Number(args[showAt + 1]) : 8;
-  const positional = args.filter((a, i) => !a.startsWith('--') && (showAt < 0 || i !== showAt + 1));
+  const valueOf = (flag: string) => {
+    const at = args.indexOf(flag);
+    return at >= 0 ? args[at + 1] : undefined;
+  };
+  const show = Number(valueOf('--show') ?? 8);
+  const dbPath = valueOf('--db') ?? SHIPPED_DB;
+  const positional = args.filter((a, i) => !a.startsWith('--') && !['--show', '--db'].includes(args[i - 1]));
   const refDir = positional[0] ?? '/work/shared/tajweed-reference';
   if (!existsSync(refDir)) {
     console.log(`No reference folder at ${refDir}: nothing to measure.`);
@@ -96,7 +159,13 @@ function main(): void {
   for (const s of quran) for (const v of s.verses) occurrences += annotateAyat(s.id, v.id, v.text).length;
   const annotateMs = performance.now() - t0;
 
-  const classesOf = directClasses;
+  const shipped = args.includes('--direct') ? null : await shippedClasses(dbPath);
+  const classesOf = shipped?.classesOf ?? directClasses;
+  console.log(
+    shipped
+      ? `Measuring the shipped rows of ${dbPath} (${shipped.rows} rows) through the app's markup`
+      : `Measuring the annotator's output directly${args.includes('--direct') ? '' : ` (no rows in ${dbPath})`}`,
+  );
   const tallies = new Map<string, Tally>(CLASSES.map((c) => [c, { tp: 0, fp: 0, fn: 0, diffs: [] }]));
   let words = 0;
   const skipped: string[] = [];
@@ -158,4 +227,7 @@ function main(): void {
   console.log(`Annotated all ayat: ${occurrences} occurrences in ${annotateMs.toFixed(0)} ms`);
 }
 
-main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -126,9 +126,14 @@ describe('annotateAyat', () => {
     [67, 1, 'ra_light', ['قَدِيرٌ|رٌ']],
     [54, 2, 'ra_light', ['يُعۡرِضُواْ|رِ', 'مُّسۡتَمِرّٞ|رّٞ']],
     [12, 81, 'ra_heavy', ['ٱرۡجِعُوٓاْ|رۡ', 'سَرَقَ|رَ']],
-    [6, 7, 'ra_heavy', ['قِرۡطَاسٖ|رۡ', 'كَفَرُوٓاْ|رُ', 'سِحۡرٞ|رٞ']],
-    [36, 11, 'ra_light', ['فَبَشِّرۡهُ|رۡ', 'وَأَجۡرٖ|رٖ', 'كَرِيمٍ|رِ']],
-    [17, 24, 'ra_heavy', ['ٱلرَّحۡمَةِ|رَّ', 'رَّبِّ|رَّ', 'ٱرۡحَمۡهُمَا|رۡ', 'رَبَّيَانِي|رَ', 'صَغِيرٗا|رٗ']],
+    [6, 7, 'ra_heavy', ['قِرۡطَاسٖ|رۡ', 'كَفَرُوٓاْ|رُ']],
+    [36, 11, 'ra_light', ['فَبَشِّرۡهُ|رۡ', 'كَرِيمٍ|رِ']],
+    [17, 24, 'ra_heavy', ['ٱلرَّحۡمَةِ|رَّ', 'ٱرۡحَمۡهُمَا|رۡ', 'رَبَّيَانِي|رَ', 'صَغِيرٗا|رٗ']],
+    // one colour per letter: a ra or a ghunnah that is part of a merging shows the merging
+    [2, 5, 'ra_heavy', []],
+    [6, 7, 'idgham_ghunnah', ['سِحۡرٞ|رٞ', 'مُّبِينٞ|مُّ']],
+    [2, 262, 'ghunnah', ['ثُمَّ|مَّ']],
+    [2, 262, 'idgham_ghunnah', ['مَنّٗا|نّٗ', 'وَلَآ|وَ']],
     // either reading is allowed: not coloured
     [89, 4, 'ra_heavy', []],
     [89, 4, 'ra_light', []],
@@ -148,7 +153,7 @@ describe('annotateAyat', () => {
     expect(canonical(colouredIn(2, 3, 'qalqalah'))).toEqual(canonical(['رَزَقۡنَٰهُمۡ|قۡ']));
   });
 
-  it('colours whole letters, in order, for every ayat', () => {
+  it('colours whole letters, one rule each, in order, for every ayat', () => {
     const isMark = (ch: string) => /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/.test(ch);
     for (const s of quran) {
       for (const v of s.verses) {
@@ -159,7 +164,8 @@ describe('annotateAyat', () => {
           expect(o.end, where).toBeGreaterThan(o.start);
           expect(isMark(v.text[o.start]) || v.text[o.start] === ' ', where).toBe(false);
           expect(o.end === v.text.length || !isMark(v.text[o.end]), where).toBe(true);
-          if (i > 0) expect(o.start, where).toBeGreaterThanOrEqual(occ[i - 1].start);
+          // one rule per letter, in reading order
+          if (i > 0) expect(o.start, where).toBeGreaterThanOrEqual(occ[i - 1].end);
         }
       }
     }

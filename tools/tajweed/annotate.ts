@@ -61,12 +61,49 @@ const MUTAJANISAYN = new Set(['تد', 'تط', 'دت', 'طت', 'ثذ', 'ذظ', '�
 /** Words whose final ra may be read heavy or light when stopping. */
 const RA_EITHER_AT_STOP = new Set(['يسر', 'نذر', 'أسر', 'فأسر', 'ونذر']);
 
+/**
+ * One colour per letter: when rules meet on one letter, the first listed wins. Rules the mushaf colours
+ * come before the pale learner rules; a rule between two words keeps both its letters.
+ */
+const PRECEDENCE: readonly RuleKey[] = [
+  'iqlab',
+  'idgham_ghunnah',
+  'idgham_wo_ghunnah',
+  'ikhfa',
+  'idgham_shafawi',
+  'ikhfa_shafawi',
+  'idgham_mutajanisayn',
+  'idgham_mutaqaribayn',
+  'madd_lazim',
+  'madd_muttasil',
+  'madd_munfasil',
+  'madd_silah_kubra',
+  'madd_arid',
+  'madd_leen',
+  'madd_tabii',
+  'madd_badal',
+  'madd_silah_sughra',
+  'ghunnah',
+  'qalqalah',
+  'lam_shamsiyyah',
+  'hamzat_wasl',
+  'silent',
+  'izhar_halqi',
+  'izhar_shafawi',
+  'lam_qamariyyah',
+  'allah_heavy',
+  'allah_light',
+  'ra_heavy',
+  'ra_light',
+];
+const RANK = new Map(PRECEDENCE.map((k, i) => [k, i]));
+
 class Ayat {
   readonly letters: Letter[];
   readonly wordStart: number[] = [];
   readonly wordEnd: number[] = [];
-  readonly out: Occurrence[] = [];
-  private readonly seen = new Set<string>();
+  /** The winning occurrence on each letter, by the letter's start. */
+  private readonly byStart = new Map<number, Occurrence>();
 
   constructor(readonly text: string) {
     this.letters = splitLetters(text);
@@ -124,10 +161,13 @@ class Ayat {
   }
 
   add(key: RuleKey, l: Letter): void {
-    const id = `${key}:${l.start}`;
-    if (this.seen.has(id)) return;
-    this.seen.add(id);
-    this.out.push({ key, start: l.start, end: l.end });
+    const held = this.byStart.get(l.start);
+    if (held && (RANK.get(held.key) as number) <= (RANK.get(key) as number)) return;
+    this.byStart.set(l.start, { key, start: l.start, end: l.end });
+  }
+
+  occurrences(): Occurrence[] {
+    return [...this.byStart.values()].sort((x, y) => x.start - y.start);
   }
 
   /** A rule between a letter and the next one: colours both when they stand in different words. */
@@ -403,5 +443,5 @@ export function annotateAyat(_sura: number, _ayat: number, text: string): Occurr
   if (stop && QALQALAH_LETTERS.has(stop.base) && stop.word === a.lastWord && !(opening && a.lastWord === 0)) {
     a.add('qalqalah', stop);
   }
-  return a.out.sort((x, y) => x.start - y.start);
+  return a.occurrences();
 }

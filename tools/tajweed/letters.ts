@@ -114,7 +114,7 @@ function makeLetter(base: string, marks: string, start: number, end: number, wor
   const shadda = marks.includes(SHADDA);
   const silentOnContinue = marks.includes(SILENT_ON_CONTINUE);
   // The waw of صلوٰة and حيوٰة only carries the small alif that is read in its place.
-  const silentWaw = base === 'و' && marks.includes(DAGGER_ALIF) && !vowel;
+  const silentWaw = base === 'و' && marks.includes(DAGGER_ALIF) && !vowel && !marks.includes(MADDAH);
   const silent = marks.includes(ROUND_SUKUN) || silentOnContinue || silentWaw;
   return {
     base,
