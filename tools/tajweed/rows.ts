@@ -205,48 +205,214 @@ class AyatState {
   }
 }
 
-export function occurrencesToRows(
+/** Rows fitted word by word: the written word first, so most rows carry a natural word. */
+function rowsByWords(
   sura: number,
   ayat: number,
   text: string,
-  occurrences: Occurrence[],
-  ruleId: (key: Occurrence['key']) => number,
+  ordered: Occurrence[],
+  ruleId: RuleIdOf,
 ): TajweedRowData[] {
   const words = tokens(text);
-  const ordered = readingOrder(occurrences);
   const state = new AyatState(text, ordered);
   return ordered.map((occ, i) => {
-    const letterSerial = i + 1;
-    const make = (start: number, end: number, position: number): TajweedRowData => ({
-      sura_id: sura,
-      ayat_id: ayat,
-      word: text.slice(start, end),
-      letter: text.slice(occ.start, occ.end),
-      letter_serial: letterSerial,
-      duplicate_word_position: position,
-      rule_id: ruleId(occ.key),
-      serial: `${sura}:${ayat}:${letterSerial}`,
-    });
     const spans = candidateSpans(text, words, occ.start, occ.end);
     const letter = text.slice(occ.start, occ.end);
     if (letter !== '' && letter.trim() === letter) {
       for (const sp of spans) {
         const position = matchStarts(text, text.slice(sp.start, sp.end)).indexOf(sp.start) + 1;
         if (position === 0) continue;
-        const row = make(sp.start, sp.end, position);
+        const row = makeRow(sura, ayat, text, occ, i + 1, sp, position, ruleId);
         if (!singleMarksExactly(text, row, occ)) continue;
         if (state.tryAdd(row as unknown as Row, occ, i)) return row;
       }
     }
     const fallback = spans[0] ?? { start: occ.start, end: occ.end };
-    const row = make(
-      fallback.start,
-      fallback.end,
-      Math.max(1, matchStarts(text, text.slice(fallback.start, fallback.end)).indexOf(fallback.start) + 1),
-    );
+    const position = matchStarts(text, text.slice(fallback.start, fallback.end)).indexOf(fallback.start) + 1;
+    const row = makeRow(sura, ayat, text, occ, i + 1, fallback, Math.max(1, position), ruleId);
     state.force(row as unknown as Row, occ);
     return row;
   });
+}
+
+type RuleIdOf = (key: Occurrence['key']) => number;
+
+function makeRow(
+  sura: number,
+  ayat: number,
+  text: string,
+  occ: Occurrence,
+  letterSerial: number,
+  word: Span,
+  position: number,
+  ruleId: RuleIdOf,
+): TajweedRowData {
+  return {
+    sura_id: sura,
+    ayat_id: ayat,
+    word: text.slice(word.start, word.end),
+    letter: text.slice(occ.start, occ.end),
+    letter_serial: letterSerial,
+    duplicate_word_position: position,
+    rule_id: ruleId(occ.key),
+    serial: `${sura}:${ayat}:${letterSerial}`,
+  };
+}
+
+/** A run of occurrences first..last marked inside one appearance text[start, end) of its word. */
+interface Chunk extends Span {
+  first: number;
+  last: number;
+  position: number;
+}
+
+const REACH = 48;
+const PLAN_BUDGET = 10_000;
+
+/** Every start of needle in text, overlapping ones included. */
+function allStarts(text: string, needle: string): number[] {
+  const starts: number[] = [];
+  for (let i = text.indexOf(needle); i >= 0; i = text.indexOf(needle, i + 1)) starts.push(i);
+  return starts;
+}
+
+/**
+ * Cuts the ayat into disjoint chunks, each holding a run of occurrences whose letters the markup finds
+ * one by one, left to right. A chunk's word either appears once in the ayat, or every one of its
+ * appearances is a chunk of its own: then no appearance of any word falls across another chunk.
+ */
+function planChunks(text: string, occs: readonly Occurrence[], repeats: boolean): Chunk[] | null {
+  const words = tokens(text);
+  const tokenAt = (offset: number) => words.find((w) => w.start <= offset && offset < w.end);
+  const letters = occs.map((o) => text.slice(o.start, o.end));
+  const failed = new Set<string>();
+  let budget = PLAN_BUDGET;
+  const isSpace = (c: string | undefined) => c === undefined || c.trim() === '';
+
+  /** Whether each letter of first..last matches once, at its own place, in what its row searches. */
+  const runFits = (first: number, last: number, start: number, end: number): boolean => {
+    for (let k = first; k <= last; k++) {
+      const from = k === first ? start : occs[k - 1].end;
+      const found = matchStarts(text.slice(from, end), letters[k]);
+      if (found.length !== 1 || found[0] !== occs[k].start - from) return false;
+      // The single-occurrence form colours the last match in the whole word.
+      const inWord = matchStarts(text.slice(start, end), letters[k]);
+      if (inWord[inWord.length - 1] !== occs[k].start - start) return false;
+    }
+    return true;
+  };
+
+  /** Occurrences inside [start, end), or null when one lies across its edge. */
+  const runOf = (start: number, end: number): [number, number] | null => {
+    let first = -1;
+    let last = -2;
+    for (let k = 0; k < occs.length; k++) {
+      const o = occs[k];
+      if (o.end <= start || o.start >= end) continue;
+      if (o.start < start || o.end > end) return null;
+      if (first < 0) first = k;
+      last = k;
+    }
+    return [first, last];
+  };
+
+  const search = (index: number, low: number, forced: readonly Span[]): Chunk[] | null => {
+    if (index === occs.length) return [];
+    const key = `${index}:${low}:${forced.map((f) => f.start).join(',')}`;
+    if (failed.has(key) || budget-- <= 0) return null;
+    const occ = occs[index];
+    const pending = forced.filter((f) => f.end > low);
+    const inside = pending.find((f) => f.start <= occ.start && occ.start < f.end);
+    if (inside) {
+      const run = runOf(inside.start, inside.end);
+      if (run && run[0] === index && runFits(run[0], run[1], inside.start, inside.end)) {
+        const w = text.slice(inside.start, inside.end);
+        const position = matchStarts(text, w).indexOf(inside.start) + 1;
+        const rest = search(run[1] + 1, inside.end, pending);
+        if (rest) return [{ ...inside, first: run[0], last: run[1], position }, ...rest];
+      }
+      failed.add(key);
+      return null;
+    }
+    const nextForced = pending.find((f) => f.start >= occ.end);
+    const ceiling = nextForced ? nextForced.start : text.length;
+    const startToken = tokenAt(occ.start);
+    let natural = index;
+    while (natural + 1 < occs.length && startToken && occs[natural + 1].end <= startToken.end) natural++;
+    const runEnds: number[] = [];
+    for (let j = natural; j >= index; j--) runEnds.push(j);
+    for (let j = natural + 1; j < Math.min(occs.length, natural + 7); j++) runEnds.push(j);
+    for (const last of runEnds) {
+      if (occs[last].end > ceiling) break;
+      const hi = Math.min(last + 1 < occs.length ? occs[last + 1].start : text.length, ceiling, occs[last].end + REACH);
+      const endToken = tokenAt(occs[last].end - 1);
+      const options: Span[] = [];
+      for (let p = occ.start; p >= Math.max(low, occ.start - REACH); p--) {
+        if (p < occ.start && matchStarts(text.slice(p, occ.end), letters[index])[0] !== occ.start - p) break;
+        if (isSpace(text[p])) continue;
+        for (let q = occs[last].end; q <= hi; q++) {
+          if (!runFits(index, last, p, q)) break;
+          if (!isSpace(text[q - 1])) options.push({ start: p, end: q });
+        }
+      }
+      const cost = (sp: Span) =>
+        Math.abs(sp.start - (startToken?.start ?? sp.start)) + Math.abs(sp.end - (endToken?.end ?? sp.end));
+      options.sort((x, y) => cost(x) - cost(y) || x.end - y.end);
+      for (const sp of options) {
+        const w = text.slice(sp.start, sp.end);
+        const starts = allStarts(text, w);
+        if (starts[0] !== sp.start) continue;
+        let more: Span[] = [];
+        if (starts.length > 1) {
+          if (!repeats) continue;
+          // Every other appearance must become a chunk too, clear of other chunks and occurrences.
+          if (starts.join() !== matchStarts(text, w).join()) continue;
+          more = starts.slice(1).map((x) => ({ start: x, end: x + w.length }));
+          const clash = more.some(
+            (m) => runOf(m.start, m.end) === null || pending.some((f) => f.start < m.end && m.start < f.end),
+          );
+          if (clash) continue;
+        }
+        const rest = search(
+          last + 1,
+          sp.end,
+          more.length ? [...pending, ...more].sort((x, y) => x.start - y.start) : pending,
+        );
+        if (rest) return [{ ...sp, first: index, last, position: 1 }, ...rest];
+        if (budget <= 0) return null;
+      }
+    }
+    failed.add(key);
+    return null;
+  };
+  return search(0, 0, []);
+}
+
+function rowsByChunks(sura: number, ayat: number, text: string, ordered: Occurrence[], ruleId: RuleIdOf) {
+  const plan = planChunks(text, ordered, false) ?? planChunks(text, ordered, true);
+  if (!plan) return null;
+  const rows: TajweedRowData[] = [];
+  for (const chunk of plan) {
+    for (let k = chunk.first; k <= chunk.last; k++) {
+      rows.push(makeRow(sura, ayat, text, ordered[k], k + 1, chunk, chunk.position, ruleId));
+    }
+  }
+  return rows;
+}
+
+export function occurrencesToRows(
+  sura: number,
+  ayat: number,
+  text: string,
+  occurrences: Occurrence[],
+  ruleId: RuleIdOf,
+): TajweedRowData[] {
+  const ordered = readingOrder(occurrences);
+  const byWords = rowsByWords(sura, ayat, text, ordered, ruleId);
+  if (checkRoundTrip(text, byWords, ordered) === null) return byWords;
+  const byChunks = rowsByChunks(sura, ayat, text, ordered, ruleId);
+  if (byChunks && checkRoundTrip(text, byChunks, ordered) === null) return byChunks;
+  return byWords;
 }
 
 function describeRow(row: TajweedRowData): string {
