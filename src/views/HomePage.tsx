@@ -19,7 +19,7 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { STORE_URL, SUPPORT_EMAIL } from '../config';
-import { DBController } from '../controller/DBController';
+import { QuizController } from '../controller/QuizController';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { assetUrl } from '../platform/assets';
@@ -29,7 +29,9 @@ import { navigator } from '../platform/navigator';
 import { shareText } from '../platform/share';
 import { urlfunc } from '../url_functions';
 import { Utils } from '../Utils';
+import { OtherAppsPage } from './OtherAppsPage';
 import { PlaceholderPage } from './PlaceholderPage';
+import { SettingsPage } from './SettingsPage';
 import { TajweedPage } from './TajweedPage';
 
 export const SHARE_TEXT =
@@ -42,11 +44,6 @@ export function emailUrl(address: string): string {
 const RED = '#e53935';
 const BLUE = '#1e88e5';
 
-/** Deletes every stored quiz and nothing else. */
-function removeAllQuizHistory(): Promise<unknown> {
-  return DBController.handle().delete('history', '1 = 1', []);
-}
-
 /** The hub: four menu buttons, the drawer with the secondary actions, and the settings button. */
 export function HomePage() {
   const [url] = useState(() => new urlfunc());
@@ -54,7 +51,7 @@ export function HomePage() {
   const t = (key: string) => StaticDatas.translate(key) ?? '';
 
   const openSettings = () => {
-    navigator.replace(<PlaceholderPage name="SettingsPage" onBack={() => navigator.replace(<HomePage />)} />);
+    navigator.replace(<SettingsPage />);
   };
 
   const rateDialog = () => {
@@ -101,7 +98,7 @@ export function HomePage() {
                 variant="contained"
                 sx={{ bgcolor: RED }}
                 onClick={() => {
-                  removeAllQuizHistory().catch((e: unknown) => Utils.myPrint(errorLine(e)));
+                  QuizController.removellQuizHistoryFromTable().catch((e: unknown) => Utils.myPrint(errorLine(e)));
                   close();
                 }}
               >
@@ -134,7 +131,7 @@ export function HomePage() {
           <DrawerRow icon="book" text={t('btn_sura_rules')} onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)} />
           <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
           <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
-          <DrawerRow icon="android" text={t('btn_other_apps')} onClick={() => void navigator.push(<PlaceholderPage name="OtherAppsPage" />)} />
+          <DrawerRow icon="android" text={t('btn_other_apps')} onClick={() => void navigator.push(<OtherAppsPage />)} />
           <Divider />
           <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} />
           <Divider />

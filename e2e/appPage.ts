@@ -1,0 +1,74 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, phoneContext } from './browser';
+
+export interface Stubs {
+  opened: string[];
+  shared: { text?: string; title?: string; url?: string }[];
+}
+
+declare global {
+  interface Window {
+    __stubs?: Stubs;
+  }
+}
+
+/**
+ * A phone page past the first run (language chosen, onboarding done), with window.open and the share
+ * sheet recorded instead of leaving the page. Extra preferences go in as stored values.
+ */
+export async function openHome(
+  browser: Browser,
+  prefs: Record<string, { t: 'b' | 'd' | 's'; v: unknown }> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((extra) => {
+    const all = { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...extra };
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
+    const stubs: Stubs = { opened: [], shared: [] };
+    window.__stubs = stubs;
+    window.open = ((url?: string | URL) => {
+      stubs.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => {
+        stubs.shared.push({ ...data });
+      },
+    });
+  }, prefs);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseUrl()}?testHooks`);
+  await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+  // Fonts and images settle before anything is measured or photographed.
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page, errors };
+}
+
+export async function historyCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const rows = await window.__ravelto?.DBController.handle().rawQuery('SELECT count(*) AS n FROM history');
+    return Number(rows?.[0]?.n ?? -1);
+  });
+}
+
+export async function addHistoryRows(page: Page, quizIds: string[]): Promise<void> {
+  await page.evaluate(async (ids) => {
+    const db = window.__ravelto?.DBController.handle();
+    if (!db) throw new Error('test hooks missing');
+    await db.batchInsert(
+      ids.map((id) => ({
+        table: 'history',
+        values: { quiz_id: id, question: 'q', correct_answer: 'a', user_answer: 'a', option1: 'b', option2: 'c', option3: 'd', question_type: '1', chapters: '4' },
+      })),
+    );
+  }, quizIds);
+}
+
+/** The app's own back action, as the phone's back button gives it. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(150);
+}

@@ -1,0 +1,215 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STORE_URL, SUPPORT_EMAIL } from '../src/config';
+import { SHARE_TEXT } from '../src/views/HomePage';
+import { addHistoryRows, back, historyCount, openHome } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Tags the home screen's element so that a later look can tell the same screen from a new one. */
+async function tagHome(page: Page, tag: string) {
+  await page.getByTestId('HomePage').evaluate((el, t) => el.setAttribute('data-tag', t), tag);
+}
+const homeTag = (page: Page) => page.getByTestId('HomePage').getAttribute('data-tag');
+const visibleHome = (page: Page) => page.locator('[data-testid="HomePage"]:visible');
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+}
+
+describe('home screen', () => {
+  it('shows the header, the four menu buttons in order and an app bar without a title', async () => {
+    const { context, page, errors } = await openHome(browser);
+    const labels = await page.getByTestId('HomePage').locator('button').allInnerTexts();
+    expect(labels.map((s) => s.trim()).filter(Boolean)).toEqual(['তাজবীদ শিখুন', 'কুইজ দিন', 'তাজবীদ কুরআন', 'কুইজের ইতিহাস']);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('bold 18px Solaimanlipi', 'তাজবীদ'))).toBe(true);
+    const images = await page.getByTestId('HomePage').locator('img').evaluateAll((imgs) =>
+      imgs.map((i) => ({ src: new URL((i as HTMLImageElement).src).pathname, ok: (i as HTMLImageElement).naturalWidth > 0 })),
+    );
+    expect(images.every((i) => i.ok)).toBe(true);
+    expect(new Set(images.map((i) => i.src))).toEqual(
+      new Set(['/assets/images/tajweed_text.png', '/assets/images/human.png', '/assets/images/right.png']),
+    );
+    await screenshot(page, 'home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['তাজবীদ শিখুন', 'TajweedPage'],
+    ['কুইজ দিন', 'QuizSelectionPage'],
+    ['তাজবীদ কুরআন', 'TajweedQuranPage'],
+    ['কুইজের ইতিহাস', 'HistoryPage'],
+  ])('"%s" pushes %s and the back action returns to the same home screen', async (label, screen) => {
+    const { context, page } = await openHome(browser);
+    await tagHome(page, 'first');
+    await page.getByRole('button', { name: label }).click();
+    await page.getByTestId(screen).waitFor({ state: 'visible' });
+    expect(await visibleHome(page).count()).toBe(0);
+    await screenshot(page, `home-to-${screen}`);
+    await back(page);
+    await visibleHome(page).waitFor();
+    expect(await homeTag(page)).toBe('first');
+    await context.close();
+  });
+
+  it('settings replace the home screen; leaving them shows a new home screen', async () => {
+    const { context, page } = await openHome(browser);
+    await tagHome(page, 'first');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByTestId('SettingsPage').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('HomePage').count()).toBe(0);
+    await back(page);
+    await visibleHome(page).waitFor();
+    expect(await page.getByTestId('HomePage').count()).toBe(1);
+    expect(await homeTag(page)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('drawer', () => {
+  it('shows the header picture and the six rows with their icons, dividers after rows 4, 5 and 6', async () => {
+    const { context, page } = await openHome(browser);
+    await openDrawer(page);
+    const drawer = page.getByTestId('homeDrawer');
+    const rows = await drawer.locator('ul > *').evaluateAll((els) =>
+      els.map((el) => (el.tagName === 'HR' ? '---' : `${el.querySelector('img')?.getAttribute('src')} ${el.textContent}`)),
+    );
+    expect(rows).toEqual([
+      '/assets/images/drawer/book.svg সূরাভিত্তিক নিয়ম',
+      '/assets/images/drawer/star.svg রেটিং দিন',
+      '/assets/images/drawer/replay.svg নতুন করে শুরু করুন',
+      '/assets/images/drawer/android.svg আমাদের অন্যান্য অ্যাপ',
+      '---',
+      '/assets/images/drawer/share.svg শেয়ার করুন',
+      '---',
+      '/assets/images/drawer/letter.svg যোগাযোগ করুন',
+      '---',
+    ]);
+    const loaded = await drawer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    expect(loaded).toEqual([true, true, true, true, true, true, true]);
+    expect(await drawer.locator('img').first().getAttribute('src')).toBe('/assets/images/app_icon.png');
+    await screenshot(page, 'home-drawer');
+    await context.close();
+  });
+
+  it.each([
+    ['সূরাভিত্তিক নিয়ম', 'SuraRulesSelectionPage'],
+    ['আমাদের অন্যান্য অ্যাপ', 'OtherAppsPage'],
+  ])('"%s" pushes %s and the drawer is still open on the way back', async (row, screen) => {
+    const { context, page } = await openHome(browser);
+    await tagHome(page, 'first');
+    await openDrawer(page);
+    await page.getByRole('button', { name: row }).click();
+    await page.getByTestId(screen).waitFor({ state: 'visible' });
+    await page.getByTestId('homeDrawer').waitFor({ state: 'hidden' });
+    await screenshot(page, `drawer-to-${screen}`);
+    await back(page);
+    await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
+    expect(await homeTag(page)).toBe('first');
+    await screenshot(page, `drawer-after-${screen}`);
+    await context.close();
+  });
+
+  it('rating: "Rate Now" opens the store listing and leaves the dialog open; "Later" and a tap outside close it', async () => {
+    const { context, page } = await openHome(browser);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'রেটিং দিন' }).click();
+    const dialog = page.getByTestId('rateDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await expect.poll(() => dialog.innerText()).toContain('অ্যাপটি কেমন লাগছে?');
+    expect(await dialog.innerText()).toContain('রাভেলটো যদি তাজবীদ শিখতে');
+    await screenshot(page, 'home-rate-dialog');
+    await dialog.getByRole('button', { name: 'Rate Now' }).click();
+    await expect.poll(() => page.evaluate(() => window.__stubs?.opened)).toEqual([STORE_URL]);
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The drawer stays under the dialog.
+    expect(await page.getByTestId('homeDrawer').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'রেটিং দিন' }).click();
+    await page.getByTestId('rateDialog').waitFor({ state: 'visible' });
+    await page.mouse.click(370, 20);
+    await page.getByTestId('rateDialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__stubs?.opened)).toEqual([STORE_URL]);
+    await context.close();
+  });
+
+  it('restart: only "Yes" empties the history, and the font sizes stay as they were', async () => {
+    const { context, page } = await openHome(browser, { arabicFontSize: { t: 'd', v: 44 }, banglaFontSize: { t: 'd', v: 25 } });
+    await addHistoryRows(page, ['20-12-2026 09:15:00 AM', '20-12-2026 09:15:00 AM', '21-12-2026 10:00:00 PM']);
+    expect(await historyCount(page)).toBe(3);
+    await openDrawer(page);
+    const row = page.getByRole('button', { name: 'নতুন করে শুরু করুন' });
+    const dialog = page.getByTestId('restartDialog');
+
+    await row.click();
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.innerText()).toContain('Are you want to reset?');
+    expect(await dialog.innerText()).toContain('Are you want to reset all quiz data. It will remove all your previous Quiz history.');
+    await screenshot(page, 'home-restart-dialog');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await row.click();
+    await dialog.waitFor({ state: 'visible' });
+    await page.mouse.click(370, 20);
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await historyCount(page)).toBe(3);
+
+    await row.click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => historyCount(page)).toBe(0);
+    const after = await page.evaluate(() => ({
+      arabic: localStorage.getItem('ravelto.arabicFontSize'),
+      bangla: localStorage.getItem('ravelto.banglaFontSize'),
+      language: localStorage.getItem('ravelto.selectedLanguage'),
+      sizes: [window.__ravelto?.StaticDatas.arabicFontSize, window.__ravelto?.StaticDatas.primaryFontSize],
+    }));
+    expect(after).toEqual({
+      arabic: JSON.stringify({ t: 'd', v: 44 }),
+      bangla: JSON.stringify({ t: 'd', v: 25 }),
+      language: JSON.stringify({ t: 's', v: 'bn' }),
+      sizes: [44, 25],
+    });
+    // Still empty after a restart of the app (the history is carried over at every start).
+    await page.reload();
+    await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+    expect(await historyCount(page)).toBe(0);
+    await context.close();
+  });
+
+  it('share hands the share sheet exactly the share text', async () => {
+    const { context, page } = await openHome(browser);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
+    await expect.poll(() => page.evaluate(() => window.__stubs?.shared)).toEqual([{ text: SHARE_TEXT }]);
+    expect(SHARE_TEXT).toBe('Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ');
+    await context.close();
+  });
+
+  it('contact opens the e-mail composer with the fixed subject', async () => {
+    const { context, page } = await openHome(browser);
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('mailto:')) requested.push(r.url());
+    });
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'যোগাযোগ করুন' }).click();
+    await expect.poll(() => requested.map(decodeURI)).toEqual([`mailto:${SUPPORT_EMAIL}?subject=About Ravelto App&body=`]);
+    // The page itself stays where it was.
+    expect(await page.getByTestId('homeDrawer').isVisible()).toBe(true);
+    await context.close();
+  });
+});
