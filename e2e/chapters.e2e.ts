@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHome } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openChapters(page: Page) {
+  await page.getByRole('button', { name: 'তাজবীদ শিখুন' }).click();
+  await page.getByTestId('TajweedPage').waitFor({ state: 'visible' });
+}
+
+/** The page of the browser that fills the screen, counted from 1, and its tile texts. */
+async function shownPage(page: Page) {
+  return page.getByTestId('chapterPages').evaluate((view) => {
+    const box = view.getBoundingClientRect();
+    const pages = [...view.querySelectorAll('[aria-roledescription="page"]')];
+    const i = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 1);
+    return { number: i + 1, of: pages.length, tiles: i < 0 ? [] : [...pages[i].querySelectorAll('[data-testid="chapterTile"]')].map((t) => t.textContent) };
+  });
+}
+
+async function settle(page: Page) {
+  await page.waitForTimeout(450);
+}
+
+const exampleSizes = (page: Page) =>
+  page.getByTestId('exampleText').evaluateAll((els) => els.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
+
+describe('chapter browser', () => {
+  it('pages through the chapters eight at a time; previous and next wrap around', async () => {
+    const { context, page, errors } = await openHome(browser);
+    const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+    expect(chapters.length).toBeGreaterThan(8);
+    const pages = Math.ceil(chapters.length / 8);
+    await openChapters(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await shownPage(page)).toEqual({ number: 1, of: pages, tiles: chapters.slice(0, 8) });
+    await screenshot(page, 'chapters-page-1');
+
+    await page.getByRole('button', { name: 'Previous page' }).click();
+    await settle(page);
+    expect(await shownPage(page)).toEqual({ number: pages, of: pages, tiles: chapters.slice((pages - 1) * 8) });
+    await screenshot(page, 'chapters-last-page');
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await settle(page);
+    expect((await shownPage(page)).number).toBe(1);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await settle(page);
+    expect(await shownPage(page)).toEqual({ number: 2, of: pages, tiles: chapters.slice(8, 16) });
+
+    // A swipe to the left moves one page on.
+    const box = await page.getByTestId('chapterPages').boundingBox();
+    if (!box) throw new Error('no page view');
+    const y = box.y + box.height - 40;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
+    await page.mouse.up();
+    await settle(page);
+    expect((await shownPage(page)).number).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a tile opens its chapter; back returns to the same page of the browser', async () => {
+    const { context, page } = await openHome(browser);
+    const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+    await openChapters(page);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await settle(page);
+    const tile = page.locator('[data-testid="chapterTile"]', { hasText: chapters[9] });
+    await tile.click();
+    const details = page.getByTestId('TajweedDetailsPage');
+    await details.waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('exampleText').count()).toBeGreaterThan(0);
+    expect(await details.locator('h1').innerText()).toBe(chapters[9]);
+    expect(await details.locator('h2').innerText()).toBe(chapters[9]);
+    const arabic = await page.getByTestId('exampleText').first().evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { dir: s.direction, family: s.fontFamily, weight: s.fontWeight, align: s.textAlign };
+    });
+    expect(arabic).toEqual({ dir: 'rtl', family: 'noorehuda', weight: '700', align: 'center' });
+    await expect.poll(() => page.evaluate(() => document.fonts.check('bold 36px noorehuda', 'بِسْمِ'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('22px Solaimanlipi', 'তাজবীদ'))).toBe(true);
+    await screenshot(page, 'chapter-details');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.getByTestId('TajweedPage').waitFor({ state: 'visible' });
+    expect((await shownPage(page)).number).toBe(2);
+    await context.close();
+  });
+
+  it('the font dialog redraws the examples at the new size only when the slider is let go', async () => {
+    const { context, page } = await openHome(browser);
+    await openChapters(page);
+    await page.getByTestId('chapterTile').first().click();
+    await expect.poll(() => page.getByTestId('exampleText').count()).toBeGreaterThan(0);
+    expect(new Set(await exampleSizes(page))).toEqual(new Set([36]));
+
+    await page.getByRole('button', { name: 'Change Arabic Font' }).click();
+    const dialog = page.getByTestId('arabicFontDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    expect(await dialog.innerText()).toContain('Change Arabic Font');
+    const panel = await dialog.boundingBox();
+    if (!panel) throw new Error('no panel');
+    // A sixth of the screen's height, 16 from the sides and the bottom, clear of the top 500.
+    expect(panel.x).toBeCloseTo(16, 0);
+    expect(panel.width).toBeCloseTo(390 - 32, 0);
+    expect(panel.y + panel.height).toBeCloseTo(844 - 16, 0);
+    expect(panel.height).toBeCloseTo(844 / 6, 0);
+    expect(panel.y).toBeGreaterThanOrEqual(500);
+    await screenshot(page, 'chapter-font-dialog');
+
+    const rail = await dialog.locator('.MuiSlider-root').boundingBox();
+    if (!rail) throw new Error('no slider');
+    const xOf = (v: number) => rail.x + ((v - 12) / 48) * rail.width;
+    const y = rail.y + rail.height / 2;
+    await page.mouse.move(xOf(36), y);
+    await page.mouse.down();
+    await page.mouse.move(xOf(45), y, { steps: 5 });
+    await page.mouse.move(xOf(50.7), y, { steps: 5 });
+    // While the finger is down the control's own number follows, the chapter's examples do not.
+    expect(await dialog.getByTestId('arabic-size-value').innerText()).toBe('50');
+    expect(await page.evaluate(() => window.__ravelto?.StaticDatas.arabicFontSize)).toBe(50);
+    expect(new Set(await exampleSizes(page))).toEqual(new Set([36]));
+    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBeNull();
+    await page.mouse.up();
+    await expect.poll(async () => [...new Set(await exampleSizes(page))]).toEqual([50]);
+    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(JSON.stringify({ t: 'd', v: 50 }));
+    await page.mouse.click(200, 100);
+    await dialog.waitFor({ state: 'detached' });
+    await screenshot(page, 'chapter-details-size-50');
+    await context.close();
+  });
+});

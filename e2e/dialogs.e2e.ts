@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHome } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    __answer?: unknown;
+  }
+}
+
+/** Starts the confirmation dialog from the page; its answer lands in window.__answer. */
+async function askConfirmation(page: Page, message: string) {
+  await page.evaluate((m) => {
+    window.__answer = 'pending';
+    void window.__ravelto?.StaticDatas.confirmationDialog(m).then((a) => {
+      window.__answer = a;
+    });
+  }, message);
+  await page.getByTestId('confirmationDialog').waitFor({ state: 'visible' });
+  await page.waitForTimeout(250);
+}
+
+describe('shared dialogs', () => {
+  it('confirmation: "Continue" is true; "No", a tap outside and the back action are false', async () => {
+    const { context, page } = await openHome(browser);
+    const message = 'This will remove this history. \nDo you want to continue?';
+    await askConfirmation(page, message);
+    const dialog = page.getByTestId('confirmationDialog');
+    expect((await dialog.innerText()).replace(/\s+/g, ' ')).toContain('WARNINIG!! This will remove this history. Do you want to continue?');
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['CONTINUE', 'NO']);
+    await screenshot(page, 'dialog-confirmation');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => page.evaluate(() => window.__answer)).toBe(true);
+
+    await askConfirmation(page, message);
+    await page.getByTestId('confirmationDialog').getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => page.evaluate(() => window.__answer)).toBe(false);
+
+    await askConfirmation(page, message);
+    await page.mouse.click(20, 20);
+    await expect.poll(() => page.evaluate(() => window.__answer)).toBe(false);
+
+    await askConfirmation(page, message);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await expect.poll(() => page.evaluate(() => window.__answer)).toBe(false);
+    await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
+    await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it.each([
+    ['by id "7"', '7', true],
+    ['by title', 'TITLE_OF_7', false],
+  ])('hint %s shows chapter 7 at 1/1.3 by 1/1.1 of the screen and completes on close', async (_, key, byId) => {
+    const { context, page } = await openHome(browser);
+    const title = await page.evaluate(() => window.__ravelto?.StaticDatas.chapterIdToNameMapping['7'] ?? '');
+    expect(title).not.toBe('');
+    await page.evaluate(
+      ([k, b]) => {
+        window.__answer = 'open';
+        void window.__ravelto?.StaticDatas.showhint(k as string, b as boolean).then(() => {
+          window.__answer = 'closed';
+        });
+      },
+      [key === 'TITLE_OF_7' ? title : key, byId],
+    );
+    const dialog = page.getByTestId('hintDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.locator('h2').waitFor();
+    await page.waitForTimeout(300);
+    expect(await dialog.locator('h2').innerText()).toBe(title);
+    expect(await dialog.innerText()).toContain('উদাহরণ');
+    const box = await dialog.boundingBox();
+    expect(box?.height).toBeCloseTo(844 / 1.3, 0);
+    expect(box?.width).toBeCloseTo(390 / 1.1, 0);
+    const examples = await dialog.getByTestId('hintExamples').locator('p').evaluateAll((els) =>
+      els.map((e) => ({ dir: getComputedStyle(e).direction, family: getComputedStyle(e).fontFamily, size: getComputedStyle(e).fontSize })),
+    );
+    expect(examples.length).toBeGreaterThan(0);
+    expect(new Set(examples.map((e) => JSON.stringify(e)))).toEqual(new Set([JSON.stringify({ dir: 'rtl', family: 'noorehuda', size: '36px' })]));
+    await screenshot(page, `dialog-hint-${byId ? 'id' : 'title'}`);
+    expect(await page.evaluate(() => window.__answer)).toBe('open');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.evaluate(() => window.__answer)).toBe('closed');
+    await context.close();
+  });
+
+  it('a hint with a key that is not an id shows the error form and stays open', async () => {
+    const { context, page } = await openHome(browser);
+    await page.evaluate(() => void window.__ravelto?.StaticDatas.showhint('seven', true));
+    const dialog = page.getByTestId('hintDialog');
+    await dialog.getByRole('alert').waitFor();
+    expect(await dialog.getByRole('alert').innerText()).toBe('Error: Not a chapter id: "seven"');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dialog-hint-error');
+    await page.waitForTimeout(500);
+    expect(await dialog.isVisible()).toBe(true);
+    await context.close();
+  });
+});
