@@ -140,12 +140,12 @@ interface Tally {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const valueOf = (flag: string) => {
+  const optionValue = (flag: string) => {
     const at = args.indexOf(flag);
     return at >= 0 ? args[at + 1] : undefined;
   };
-  const show = Number(valueOf('--show') ?? 8);
-  const dbPath = valueOf('--db') ?? SHIPPED_DB;
+  const show = Number(optionValue('--show') ?? 8);
+  const dbPath = optionValue('--db') ?? SHIPPED_DB;
   const positional = args.filter((a, i) => !a.startsWith('--') && !['--show', '--db'].includes(args[i - 1]));
   const refDir = positional[0] ?? '/work/shared/tajweed-reference';
   if (!existsSync(refDir)) {

@@ -3,6 +3,7 @@ import {
   isHamza,
   isMaddCarrier,
   type Letter,
+  SMALL_HIGH_NOON,
   SMALL_HIGH_YEH,
   SMALL_WAW,
   SMALL_YEH,
@@ -188,8 +189,13 @@ function isMergeTarget(a: Ayat, t: Letter): boolean {
   return false;
 }
 
+/** A noon, or the small high noon written on an extension for a noon left out (نُـۨجِي). */
+function isNoon(l: Letter): boolean {
+  return l.base === 'ن' || (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_NOON));
+}
+
 function noonAndTanween(a: Ayat, l: Letter): void {
-  const noon = l.base === 'ن';
+  const noon = isNoon(l);
   if ((noon && l.iqlabMark && !l.vowel) || l.tanween === 'iqlab') {
     const t = a.nextSounded(l);
     if (t) a.addPair('iqlab', l, t);
@@ -351,6 +357,10 @@ function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
     a.add('madd_tabii', l);
     return;
   }
+  if (l.dagger && isHamza(l)) {
+    a.add('madd_badal', l);
+    return;
+  }
   if (l.dagger && l.base !== 'ى') {
     if (NON_JOINING.has(l.base)) return;
     a.add('madd_tabii', l);
@@ -372,6 +382,9 @@ function ra(a: Ayat, l: Letter): void {
 }
 
 function raWeight(a: Ayat, r: Letter): 'ra_heavy' | 'ra_light' | null {
+  const next = a.at(r.index + 1);
+  // A ra merged into the ra after it (ٱذۡكُر رَّبَّكَ) is read as that one.
+  if (r.bare && next?.base === 'ر') return raWeight(a, next);
   const stop = a.stopLetter() === r;
   if (!stop && r.vowel) return r.vowel === 'i' ? 'ra_light' : 'ra_heavy';
   if (!stop && !r.sukun) return null;
@@ -418,6 +431,13 @@ function openingLetters(a: Ayat): void {
   }
 }
 
+/**
+ * Every rule occurrence of one ayat, one letter group each, in reading order. Pause marks are read on;
+ * the end of the ayat is a stop. Not coloured: the madd of full alif, waw and yeh letters (only the small
+ * forms), a small alif on a letter that does not join the next (ذَٰلِكَ, صِرَٰطَ), the merging of two
+ * identical letters other than noon and meem, the sounds inside spelled opening letters besides their
+ * long madd, a ra that may be read either way, and a second rule on a letter that already has one.
+ */
 export function annotateAyat(_sura: number, _ayat: number, text: string): Occurrence[] {
   const a = new Ayat(text);
   if (a.letters.length === 0) return [];
@@ -430,7 +450,7 @@ export function annotateAyat(_sura: number, _ayat: number, text: string): Occurr
     // Only the very first letter of the ayat is read as a hamza: that is where reading starts.
     if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l);
     if (l.silent && !(l.silentOnContinue && l.index === a.letters.length - 1)) a.add('silent', l);
-    if (l.base === 'ن' || l.tanween) noonAndTanween(a, l);
+    if (isNoon(l) || l.tanween) noonAndTanween(a, l);
     if (l.base === 'م') meem(a, l);
     if ((l.base === 'ن' || l.base === 'م') && l.shadda && !isMergeTarget(a, l)) a.add('ghunnah', l);
     if (l.base === 'ل') lams(a, l);

@@ -15,6 +15,7 @@ export const SMALL_HIGH_MEEM = '\u06E2';
 export const SMALL_LOW_MEEM = '\u06ED';
 export const SILENT_ON_CONTINUE = '\u06E0';
 export const SMALL_HIGH_YEH = '\u06E7';
+export const SMALL_HIGH_NOON = '\u06E8';
 export const SMALL_WAW = '\u06E5';
 export const SMALL_YEH = '\u06E6';
 export const TATWEEL = '\u0640';
