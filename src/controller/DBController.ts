@@ -213,7 +213,9 @@ export class DBController {
     const name = nameRows[0];
     if (!name) {
       throw new Error(
-        `No rule occurrence ${letterSerial} in sura ${suraId}, ayat ${ayatId} or later (no rule named ${ruleId})`,
+        row
+          ? `Rule ${ruleId} of occurrence ${suraId}:${ayatId}:${letterSerial} has no name row`
+          : `No rule occurrence in sura ${suraId} from ayat ${ayatId} on`,
       );
     }
     const ruleName = readText(name, `rules_${StaticDatas.selectedLanguage}`);
