@@ -90,7 +90,8 @@ export async function showhint(key: string, byId: boolean): Promise<void> {
 
 function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: boolean; close: () => void }) {
   const state = useFuture(() => loadHintChapter(chapterKey, byId));
-  const bangla = StaticDatas.banglaFont;
+  // Arabic words inside the Bangla text take the Arabic face, which has the Quranic marks.
+  const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

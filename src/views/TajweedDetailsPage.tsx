@@ -15,7 +15,8 @@ export function TajweedDetailsPage({ index }: { index: number }) {
   const refresh = () => setBuild((n) => n + 1);
   const title = StaticDatas.chapters[index] ?? '';
   const state = useFuture(() => new ChapterController().getChapterInformationByTitle(title));
-  const bangla = StaticDatas.banglaFont;
+  // Arabic words inside the Bangla text take the Arabic face, which has the Quranic marks.
+  const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
 
   return (
     <Box data-testid="TajweedDetailsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: argbToCss(StaticDatas.appSecondaryColor) }}>

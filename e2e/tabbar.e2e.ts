@@ -1,0 +1,161 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openDemo(dir: 'ltr' | 'rtl' = 'ltr') {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseUrl()}?demo=tabbar${dir === 'rtl' ? '&dir=rtl' : ''}`);
+  await page.getByTestId('TabBarDemo').waitFor({ timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return { context, page, errors };
+}
+
+interface Look {
+  indicator: { left: number; width: number; top: number; height: number };
+  tabs: { left: number; width: number; selected: string | null }[];
+  colours: number[][];
+  bar: { height: number; left: number; width: number };
+}
+
+async function look(page: Page): Promise<Look> {
+  return page.getByTestId('CustomTabBar').evaluate((bar) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const box = (el: Element) => el.getBoundingClientRect();
+    const ind = bar.querySelector('[data-testid="tabIndicator"]');
+    if (!ind) throw new Error('no indicator');
+    const b = box(bar);
+    const i = box(ind);
+    return {
+      indicator: { left: i.left - b.left, width: i.width, top: i.top - b.top, height: i.height },
+      tabs: [...bar.querySelectorAll('[role="tab"]')].map((t) => ({
+        left: box(t).left - b.left,
+        width: box(t).width,
+        selected: t.getAttribute('aria-selected'),
+      })),
+      colours: [...bar.querySelectorAll('[data-testid="tabLabel"]')].map((l) => rgb(getComputedStyle(l).color)),
+      bar: { height: b.height, left: b.left, width: b.width },
+    };
+  });
+}
+
+const WHITE = [255, 255, 255];
+const GREY = [0x66, 0x72, 0x88];
+const mid = WHITE.map((w, k) => (w + GREY[k]) / 2);
+
+function closeTo(actual: number[], expected: number[], tolerance: number) {
+  actual.forEach((v, k) => expect(Math.abs(v - expected[k])).toBeLessThanOrEqual(tolerance));
+}
+
+/** Presses on the page view and moves the finger by dx, in steps, without lifting it. */
+async function dragBy(page: Page, dx: number, from?: number) {
+  const box = await page.getByTestId('demoPages').boundingBox();
+  if (!box) throw new Error('no page view');
+  const x0 = from ?? box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x0 + (dx * i) / steps, y);
+  return { box, x0, y };
+}
+
+describe('CustomTabBar', () => {
+  it('at rest: equal tabs, height 48, the indicator under tab 1, labels in their colours', async () => {
+    const { context, page, errors } = await openDemo();
+    const l = await look(page);
+    expect(l.bar.height).toBe(48);
+    expect(l.bar.left).toBe(30);
+    expect(l.bar.width).toBe(390 - 60);
+    expect(l.tabs.map((t) => t.width)).toEqual([165, 165]);
+    expect(l.tabs.map((t) => t.selected)).toEqual(['true', 'false']);
+    expect(l.indicator).toEqual({ left: 0, width: 165, top: 0, height: 48 });
+    expect(l.colours).toEqual([WHITE, GREY]);
+    const names = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.textContent));
+    expect(names).toEqual(['Practice Tajweed Tab 1 of 2', 'Give Quiz Tab 2 of 2']);
+    expect(await page.getByRole('tab', { name: 'Give Quiz Tab 2 of 2' }).count()).toBe(1);
+    await screenshot(page, 'tabbar-rest');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a drag half-way puts the indicator and both label colours half-way, in real time', async () => {
+    const { context, page } = await openDemo();
+    const { box, x0, y } = await dragBy(page, -195);
+    // The finger moved half the page width (390 / 2): the value is 0.5.
+    const l = await look(page);
+    expect(l.indicator.left).toBeCloseTo(82.5, 0);
+    expect(l.indicator.width).toBeCloseTo(165, 0);
+    closeTo(l.colours[0], mid, 2);
+    closeTo(l.colours[1], mid, 2);
+    const pageLeft = await page.getByTestId('demoPage1').evaluate((el) => el.getBoundingClientRect().left);
+    expect(pageLeft).toBeCloseTo(box.x + 195, 0);
+    await screenshot(page, 'tabbar-drag-half');
+    // A quarter: the indicator follows the finger before any lift.
+    await page.mouse.move(x0 - 97.5, y);
+    expect((await look(page)).indicator.left).toBeCloseTo(41.25, 0);
+    await page.mouse.move(x0 - 240, y, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    const after = await look(page);
+    expect(after.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    expect(after.indicator.left).toBe(165);
+    expect(after.colours).toEqual([GREY, WHITE]);
+    await context.close();
+  });
+
+  it('tapping the selected tab changes nothing visible; tapping the other one moves there', async () => {
+    const { context, page } = await openDemo();
+    const before = await look(page);
+    const shotBefore = await page.getByTestId('TabBarDemo').screenshot();
+    await page.getByRole('tab', { name: /Tab 1 of 2/ }).click();
+    for (const wait of [30, 120, 400]) {
+      await page.waitForTimeout(wait);
+      const now = await look(page);
+      expect(now.indicator).toEqual(before.indicator);
+      expect(now.colours).toEqual(before.colours);
+    }
+    // Let the ripple fade before comparing pixels.
+    await page.waitForTimeout(800);
+    expect(Buffer.compare(await page.getByTestId('TabBarDemo').screenshot(), shotBefore)).toBe(0);
+
+    await page.getByRole('tab', { name: /Tab 2 of 2/ }).click();
+    await page.waitForTimeout(500);
+    const l = await look(page);
+    expect(l.indicator.left).toBe(165);
+    expect(l.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    expect(await page.getByTestId('demoPage1').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    await screenshot(page, 'tabbar-second');
+    await context.close();
+  });
+
+  it('right to left: tab 1 at the right, a drag to the right moves the indicator left', async () => {
+    const { context, page } = await openDemo('rtl');
+    const l = await look(page);
+    expect(l.tabs.map((t) => t.left)).toEqual([165, 0]);
+    expect(l.indicator.left).toBe(165);
+    const { y } = await dragBy(page, 195, 100);
+    const half = await look(page);
+    expect(half.indicator.left).toBeCloseTo(82.5, 0);
+    closeTo(half.colours[0], mid, 2);
+    closeTo(half.colours[1], mid, 2);
+    await page.mouse.move(385, y, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    const after = await look(page);
+    expect(after.indicator.left).toBe(0);
+    expect(after.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    await screenshot(page, 'tabbar-rtl');
+    await context.close();
+  });
+});
