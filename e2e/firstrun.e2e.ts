@@ -32,8 +32,12 @@ async function contextWithPrefs(prefs: Record<string, string>): Promise<BrowserC
 const visible = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
 
 async function showPage(page: Page, index: number) {
-  await page.getByTestId('onboarding-pages').evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }), index);
-  await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label')).toBe(`Page ${index + 1} of 12`);
+  await page
+    .getByTestId('onboarding-pages')
+    .evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }), index);
+  await expect
+    .poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label'))
+    .toBe(`Page ${index + 1} of 12`);
 }
 
 describe('first run', () => {
@@ -56,6 +60,7 @@ describe('first run', () => {
     await screenshot(page, 'firstrun-language');
     await page.getByTestId('language-select').click();
     await page.getByRole('option').first().waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'firstrun-language-open');
     await page.keyboard.press('Escape');
 
@@ -68,7 +73,9 @@ describe('first run', () => {
     const bars = () =>
       page
         .locator('[role="tab"]')
-        .evaluateAll((els) => els.map((e) => `${e.getBoundingClientRect().width} ${getComputedStyle(e).backgroundColor}`));
+        .evaluateAll((els) =>
+          els.map((e) => `${e.getBoundingClientRect().width} ${getComputedStyle(e).backgroundColor}`),
+        );
     const expected = Array.from({ length: 12 }, (_, i) => (i === 4 ? '20 rgb(0, 0, 0)' : '8 rgba(0, 0, 0, 0.3)'));
     // The bars ease to their new widths.
     await expect.poll(bars).toEqual(expected);
@@ -84,7 +91,8 @@ describe('first run', () => {
     await page.addInitScript(() => {
       new MutationObserver(() => {
         for (const id of ['LanguageSelectionDialog', 'OnBoardingScreen']) {
-          if (document.querySelector(`[data-testid="${id}"]`)) (window as unknown as { __seen: (s: string) => void }).__seen(id);
+          if (document.querySelector(`[data-testid="${id}"]`))
+            (window as unknown as { __seen: (s: string) => void }).__seen(id);
         }
       }).observe(document, { subtree: true, childList: true });
     });

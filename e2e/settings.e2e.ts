@@ -25,11 +25,14 @@ function pref(page: Page, key: string): Promise<Stored | null> {
 /** A returning learner: language chosen, onboarding done; the store is seeded once per context. */
 async function returningLearner(extra: Record<string, Stored> = {}): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  await context.addInitScript((prefs) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
-  }, { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...extra } as Record<string, Stored>);
+  await context.addInitScript(
+    (prefs) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
+    },
+    { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...extra } as Record<string, Stored>,
+  );
   // Records what the app would open instead of leaving the page.
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -53,9 +56,9 @@ async function openSettings(page: Page) {
 
 /** Presses the slider and releases it at the given value (the rail maps linearly onto its range). */
 async function releaseSliderAt(page: Page, label: string, value: number, min: number, max: number) {
-  const input = page.getByRole('slider', { name: label });
-  const root = input.locator('xpath=ancestor::span[contains(@class,"MuiSlider-root")]');
-  const box = await root.boundingBox();
+  const input = page.getByRole('slider', { name: label, exact: true });
+  const root = page.locator('.MuiSlider-root').filter({ has: input });
+  const box = await root.boundingBox({ timeout: 5000 });
   if (!box) throw new Error(`No slider ${label}`);
   const y = box.y + box.height / 2;
   const x = box.x + (box.width * (value - min)) / (max - min);
@@ -77,7 +80,10 @@ async function historyCount(page: Page): Promise<number> {
 async function writeHistoryRow(page: Page) {
   await page.evaluate(async () => {
     await window.__ravelto?.DBController.handle().batchInsert([
-      { table: 'history', values: { quiz_id: '05-03-2025 09:15:00 AM', question: 'q', correct_answer: 'a', user_answer: 'a' } },
+      {
+        table: 'history',
+        values: { quiz_id: '05-03-2025 09:15:00 AM', question: 'q', correct_answer: 'a', user_answer: 'a' },
+      },
     ]);
   });
 }
@@ -106,7 +112,11 @@ describe('settings', () => {
     await expect.poll(() => pref(page, 'banglaFontSize')).toEqual({ t: 'd', v: 30 });
     expect(await page.getByTestId('primary-size-sample').evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px');
 
-    await page.getByRole('switch', { name: 'Enable Hint in quiz' }).or(page.getByLabel('Enable Hint in quiz')).first().click();
+    await page
+      .getByRole('switch', { name: 'Enable Hint in quiz' })
+      .or(page.getByLabel('Enable Hint in quiz'))
+      .first()
+      .click();
     await expect.poll(() => pref(page, 'enableHint')).toEqual({ t: 'b', v: true });
     await screenshot(page, 'settings-changed');
     await context.close();
@@ -139,6 +149,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Change Language' }).click();
     await visible(page, 'languageDialog');
     expect(await page.getByTestId('language-select').locator('input').inputValue()).toBe('bn');
+    await page.waitForTimeout(400);
     await screenshot(page, 'settings-language-dialog');
     await page.getByRole('button', { name: 'Select' }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
@@ -174,7 +185,10 @@ describe('settings', () => {
     const before = await pref(page, 'allRuleColors');
     await page.getByRole('button', { name: 'Reset Rules Color' }).click();
     await visible(page, 'confirmationDialog');
-    expect(await page.getByTestId('confirmationDialog').innerText()).toContain('This will reset your filter color settings.');
+    expect(await page.getByTestId('confirmationDialog').innerText()).toContain(
+      'This will reset your filter color settings.',
+    );
+    await page.waitForTimeout(400);
     await screenshot(page, 'settings-reset-confirm');
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
@@ -192,7 +206,7 @@ describe('settings', () => {
 });
 
 describe('other resources', () => {
-  it('lists five entries and a tap opens that entry\'s own link', async () => {
+  it("lists five entries and a tap opens that entry's own link", async () => {
     const context = await returningLearner();
     const page = await context.newPage();
     await page.goto(baseUrl());
@@ -202,10 +216,17 @@ describe('other resources', () => {
     await visible(page, 'OtherAppsPage');
     const boxes = page.getByTestId('ProductBox');
     expect(await boxes.count()).toBe(5);
-    const heights = await page.locator('.MuiCard-root').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    const heights = await page
+      .locator('.MuiCard-root')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(heights).toEqual([110, 110, 110, 110, 110]);
+    await page.waitForTimeout(400);
     await screenshot(page, 'other-apps');
-    const urls = (JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'content', 'other-apps.json'), 'utf8')) as { url: string }[]).map((e) => e.url);
+    const urls = (
+      JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'content', 'other-apps.json'), 'utf8')) as {
+        url: string;
+      }[]
+    ).map((e) => e.url);
     await boxes.nth(2).click();
     await boxes.nth(0).click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -17,7 +17,12 @@ export interface LanguageSelectionDialogProps {
 }
 
 /** Stores the chosen language, reloads what depends on it when it changed, then continues by origin. */
-export async function selectLanguage(chosen: string, initial: string, openedFrom: string, callBack: () => void): Promise<void> {
+export async function selectLanguage(
+  chosen: string,
+  initial: string,
+  openedFrom: string,
+  callBack: () => void,
+): Promise<void> {
   StaticDatas.selectedLanguage = chosen;
   StaticDatas.saveSelectedLanguage().catch((e: unknown) => Utils.myPrint(`Could not save the language: ${String(e)}`));
   if (chosen !== initial) {
@@ -118,7 +123,15 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   return (
     <Box
       data-testid="LanguageSelectionDialog"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, minHeight: 220 }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        minHeight: 220,
+      }}
     >
       {content}
     </Box>

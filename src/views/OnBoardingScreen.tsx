@@ -10,17 +10,41 @@ import { HomePage } from './HomePage';
 export function onBoardingPages(): PageModel[] {
   return [
     new PageModel('assets/images/Screen-1.png', 'Welcome to', 'Ravelto'),
-    new PageModel('assets/images/Screen-2.png', 'Select Surah', 'Select specific surah to learn sura related tajweeds.'),
-    new PageModel('assets/images/Screen-3.png', 'Rules Filter', 'You can easily filter the rules of the selected surah.'),
+    new PageModel(
+      'assets/images/Screen-2.png',
+      'Select Surah',
+      'Select specific surah to learn sura related tajweeds.',
+    ),
+    new PageModel(
+      'assets/images/Screen-3.png',
+      'Rules Filter',
+      'You can easily filter the rules of the selected surah.',
+    ),
     new PageModel('assets/images/Screen-4.png', 'Tajweed Categories', 'Select Tajweed Categories'),
     new PageModel('assets/images/Screen-5.png', 'Chapterwise Quiz', 'Select specific chapters to give quiz on.'),
     new PageModel('assets/images/Screen-6.png', 'Quizing', 'Oh You are giving a quiz now.'),
-    new PageModel('assets/images/Screen-7.png', 'Check Answers', 'You can check right and wrong answers after finishing of the test.'),
+    new PageModel(
+      'assets/images/Screen-7.png',
+      'Check Answers',
+      'You can check right and wrong answers after finishing of the test.',
+    ),
     new PageModel('assets/images/Screen-8.png', 'Audio Quiz Test', 'Record your answer for the audio quiz.'),
-    new PageModel('assets/images/Screen-9.png', 'Check audio quiz', 'Listen to your recorded answer and verify with the correct answer.'),
-    new PageModel('assets/images/Screen-10.png', 'Scoreboard', 'You can see your final test score and review your answers.'),
+    new PageModel(
+      'assets/images/Screen-9.png',
+      'Check audio quiz',
+      'Listen to your recorded answer and verify with the correct answer.',
+    ),
+    new PageModel(
+      'assets/images/Screen-10.png',
+      'Scoreboard',
+      'You can see your final test score and review your answers.',
+    ),
     new PageModel('assets/images/Screen-11.png', 'History', 'Check your previous quiz on from the history.'),
-    new PageModel('assets/images/Screen-12.png', 'Number of Questions', 'You can set number of questions per quiz to give.'),
+    new PageModel(
+      'assets/images/Screen-12.png',
+      'Number of Questions',
+      'You can set number of questions per quiz to give.',
+    ),
   ];
 }
 
@@ -42,7 +66,10 @@ export function OnBoardingScreen() {
     if (index !== current) setCurrent(index);
   };
   return (
-    <Box data-testid="OnBoardingScreen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff', minHeight: 0 }}>
+    <Box
+      data-testid="OnBoardingScreen"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#fff', minHeight: 0 }}
+    >
       <Box
         ref={view}
         onScroll={onScroll}
@@ -62,13 +89,31 @@ export function OnBoardingScreen() {
           <OnBoardingPage key={page.image} page={page} index={i} shown={i === current} />
         ))}
       </Box>
-      <Box sx={{ flex: 'none', px: 3, pb: 3, pt: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <Box
+        sx={{
+          flex: 'none',
+          px: 3,
+          pb: 3,
+          pt: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
         {current === pages.length - 1 ? (
           <Button
             fullWidth
             variant="outlined"
             onClick={finish}
-            sx={{ fontFamily: StaticDatas.englishFont, fontWeight: 700, py: 1.5, borderWidth: 2, borderColor: '#457BDD', color: '#457BDD' }}
+            sx={{
+              fontFamily: StaticDatas.englishFont,
+              fontWeight: 700,
+              py: 1.5,
+              borderWidth: 2,
+              borderColor: '#457BDD',
+              color: '#457BDD',
+            }}
           >
             GET STARTED
           </Button>
@@ -84,7 +129,12 @@ export function OnBoardingScreen() {
             SKIP
           </Button>
         )}
-        <Box data-testid="page-indicator" role="tablist" aria-label="Pages" sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
+        <Box
+          data-testid="page-indicator"
+          role="tablist"
+          aria-label="Pages"
+          sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}
+        >
           {pages.map((page, i) => (
             <Box
               key={page.image}
@@ -126,19 +176,48 @@ function OnBoardingPage({ page, index, shown }: { page: PageModel; index: number
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 400, height: 400, maxHeight: '100%', flexShrink: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 400,
+          height: 400,
+          maxHeight: '100%',
+          flexShrink: 1,
+          minHeight: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <Box
           component="img"
           src={assetUrl(page.image)}
           alt=""
           draggable={false}
-          sx={{ maxWidth: '100%', height: '100%', objectFit: 'contain', borderRadius: 3, boxShadow: '0 6px 24px rgba(69, 123, 221, 0.25)' }}
+          sx={{
+            maxWidth: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            borderRadius: 3,
+            boxShadow: '0 6px 24px rgba(69, 123, 221, 0.25)',
+          }}
         />
       </Box>
-      <Typography component="h2" sx={{ color: '#000', fontWeight: 700, fontSize: 26, textAlign: 'center', fontFamily: StaticDatas.englishFont, mt: 2 }}>
+      <Typography
+        component="h2"
+        sx={{
+          color: '#000',
+          fontWeight: 700,
+          fontSize: 26,
+          textAlign: 'center',
+          fontFamily: StaticDatas.englishFont,
+          mt: 2,
+        }}
+      >
         {page.title}
       </Typography>
-      <Typography sx={{ textAlign: 'center', fontSize: 17, color: '#333', fontFamily: StaticDatas.englishFont }}>{page.body}</Typography>
+      <Typography sx={{ textAlign: 'center', fontSize: 17, color: '#333', fontFamily: StaticDatas.englishFont }}>
+        {page.body}
+      </Typography>
     </Box>
   );
 }

@@ -20,7 +20,11 @@ describe('the other-apps list', () => {
     ['a missing name', [good, good, good, good, { ...good, name: '' }], /Entry 5 has no name/],
     ['four description lines', [good, { ...good, description: 'a\nb\nc\nd' }, good, good, good], /Entry 2 .* 4 lines/],
     ['a plain http link', [good, good, { ...good, url: 'http://example.org' }, good, good], /Entry 3 has no https/],
-    ['an icon path leaving the folder', [good, good, good, { ...good, image: '../x.png' }, good], /Entry 4 names no icon/],
+    [
+      'an icon path leaving the folder',
+      [good, good, good, { ...good, image: '../x.png' }, good],
+      /Entry 4 names no icon/,
+    ],
   ])('rejects %s', (_what, data, error) => {
     expect(() => readProductBoxes(data)).toThrow(error);
   });

@@ -1,12 +1,12 @@
-import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
 import entries from '../../content/other-apps.json';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { assetUrl } from '../platform/assets';
 import { navigator } from '../platform/navigator';
-import { urlfunc } from '../url_functions';
 import { Utils } from '../Utils';
+import { urlfunc } from '../url_functions';
 
 export interface ProductBoxProps {
   name: string;
@@ -45,10 +45,24 @@ export function ProductBox({ name, description, image, url }: ProductBoxProps) {
         }
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', px: 1.5, gap: 1.5 }}
       >
-        <Box component="img" src={assetUrl(`assets/images/${image}`)} alt="" sx={{ width: 80, height: 80, objectFit: 'contain', flex: 'none' }} />
+        <Box
+          component="img"
+          src={assetUrl(`assets/images/${image}`)}
+          alt=""
+          sx={{ width: 80, height: 80, objectFit: 'contain', flex: 'none' }}
+        />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont, fontSize: 17 }}>{name}</Typography>
-          <Typography sx={{ fontFamily: StaticDatas.englishFont, fontSize: 13.5, color: 'text.secondary', whiteSpace: 'pre-line', lineHeight: 1.35 }}>
+          <Typography
+            sx={{
+              fontFamily: StaticDatas.englishFont,
+              fontSize: 13.5,
+              overflow: 'hidden',
+              color: 'text.secondary',
+              whiteSpace: 'pre-line',
+              lineHeight: 1.35,
+            }}
+          >
             {description}
           </Typography>
         </Box>

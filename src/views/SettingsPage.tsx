@@ -58,7 +58,14 @@ export function SettingsPage() {
   };
 
   const appColor = argbToCss(StaticDatas.appColor);
-  const heading = { fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.englishFont, fontSize: 20, mt: 2, mb: 1 } as const;
+  const heading = {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontFamily: StaticDatas.englishFont,
+    fontSize: 20,
+    mt: 2,
+    mb: 1,
+  } as const;
 
   return (
     <Box data-testid="SettingsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -87,6 +94,7 @@ export function SettingsPage() {
             fontSize: StaticDatas.arabicFontSize,
             color: appColor,
             textAlign: 'center',
+            lineHeight: 1.9,
             my: 1,
           }}
         >
@@ -126,6 +134,10 @@ export function SettingsPage() {
           </Typography>
           <Switch
             id="enable-hint"
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: appColor },
+              '& .Mui-checked + .MuiSwitch-track': { bgcolor: appColor },
+            }}
             checked={StaticDatas.enableHint}
             onChange={(_, checked) => {
               StaticDatas.enableHint = checked;
@@ -136,13 +148,25 @@ export function SettingsPage() {
         </Box>
         <Divider sx={{ my: 2 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Button variant="text" onClick={openLanguageDialog} sx={{ fontFamily: StaticDatas.englishFont, color: appColor, fontSize: 16, textTransform: 'none' }}>
+          <Button
+            variant="text"
+            onClick={openLanguageDialog}
+            sx={{ fontFamily: StaticDatas.englishFont, color: appColor, fontSize: 16, textTransform: 'none' }}
+          >
             Change Language
           </Button>
           <Button
             variant="contained"
             onClick={() => void resetColors()}
-            sx={{ bgcolor: '#e53935', color: '#fff', fontWeight: 'bold', textTransform: 'none', fontSize: 16, fontFamily: StaticDatas.englishFont, '&:hover': { bgcolor: '#c62828' } }}
+            sx={{
+              bgcolor: '#e53935',
+              color: '#fff',
+              fontWeight: 'bold',
+              textTransform: 'none',
+              fontSize: 16,
+              fontFamily: StaticDatas.englishFont,
+              '&:hover': { bgcolor: '#c62828' },
+            }}
           >
             Reset Rules Color
           </Button>

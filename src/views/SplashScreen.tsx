@@ -36,8 +36,23 @@ export function onDoneLoading(): void {
 
 function LanguageSelectionScreen({ children }: { children: ReactNode }) {
   return (
-    <Box data-testid="LanguageSelectionScreen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: '#fff' }}>
-      <Box component="img" src={assetUrl('assets/images/app_icon.png')} alt="" sx={{ width: 112, height: 112, borderRadius: '28px', boxShadow: '0 6px 20px rgba(69, 123, 221, 0.3)' }} />
+    <Box
+      data-testid="LanguageSelectionScreen"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: '#fff',
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl('assets/images/app_icon.png')}
+        alt=""
+        sx={{ width: 112, height: 112, borderRadius: '28px', boxShadow: '0 6px 20px rgba(69, 123, 221, 0.3)' }}
+      />
       <Box sx={{ flex: 'none', width: '100%' }}>{children}</Box>
     </Box>
   );

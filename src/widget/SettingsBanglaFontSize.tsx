@@ -9,7 +9,9 @@ export const PRIMARY_FONT_MAX = 60;
 
 /** The interface text size control; it redraws only itself while the slider moves. */
 export function SettingsBanglaFontSize() {
-  const [value, setValue] = useState(() => Math.min(PRIMARY_FONT_MAX, Math.max(PRIMARY_FONT_MIN, StaticDatas.primaryFontSize)));
+  const [value, setValue] = useState(() =>
+    Math.min(PRIMARY_FONT_MAX, Math.max(PRIMARY_FONT_MIN, StaticDatas.primaryFontSize)),
+  );
   // Compares the stored choice itself: with no language chosen yet the control reads "English".
   const bangla = StaticDatas.selectedLanguage === 'bn';
   const label = bangla ? 'বাংলা' : 'English';
@@ -17,7 +19,9 @@ export function SettingsBanglaFontSize() {
   const font = bangla ? StaticDatas.banglaFont : StaticDatas.englishFont;
   return (
     <Box data-testid="SettingsBanglaFontSize" sx={{ px: 1 }}>
-      <Typography sx={{ fontWeight: 'bold', fontFamily: font, color: argbToCss(StaticDatas.fontColor) }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 'bold', fontFamily: font, color: argbToCss(StaticDatas.fontColor) }}>
+        {label}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Slider
           aria-label={label}
@@ -31,7 +35,9 @@ export function SettingsBanglaFontSize() {
             StaticDatas.primaryFontSize = Math.floor(v as number);
           }}
           onChangeCommitted={() => {
-            StaticDatas.saveBanglaFontSize().catch((e: unknown) => Utils.myPrint(`Could not save the text size: ${String(e)}`));
+            StaticDatas.saveBanglaFontSize().catch((e: unknown) =>
+              Utils.myPrint(`Could not save the text size: ${String(e)}`),
+            );
           }}
           sx={{ flex: 1, color: argbToCss(StaticDatas.appColor) }}
         />
@@ -41,7 +47,12 @@ export function SettingsBanglaFontSize() {
       </Box>
       <Typography
         data-testid="primary-size-sample"
-        sx={{ fontFamily: font, fontSize: Math.floor(value), color: argbToCss(StaticDatas.appColor), textAlign: 'center' }}
+        sx={{
+          fontFamily: font,
+          fontSize: Math.floor(value),
+          color: argbToCss(StaticDatas.appColor),
+          textAlign: 'center',
+        }}
       >
         {sample}
       </Typography>

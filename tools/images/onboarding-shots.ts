@@ -12,7 +12,10 @@ import { chromiumPath, PHONE } from '../../e2e/browser';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const outDir = join(root, 'public', 'assets', 'images');
-const bn = (await import('../../public/assets/lang/bn.json', { with: { type: 'json' } })).default as Record<string, string>;
+const bn = (await import('../../public/assets/lang/bn.json', { with: { type: 'json' } })).default as Record<
+  string,
+  string
+>;
 
 type Step = { name: string; run: (page: Page) => Promise<void> };
 
@@ -55,7 +58,10 @@ const chapter = (n: number): Step => ({
   },
 });
 const suraList: Step = { name: 'TajweedQuranPage', run: (p) => fromHome(p, bn.btn_tajweed_quran, 'TajweedQuranPage') };
-const quizSelection: Step = { name: 'QuizSelectionPage', run: (p) => fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage') };
+const quizSelection: Step = {
+  name: 'QuizSelectionPage',
+  run: (p) => fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage'),
+};
 const history: Step = { name: 'HistoryPage', run: (p) => fromHome(p, bn.btn_history, 'HistoryPage') };
 const settings: Step = {
   name: 'SettingsPage',
@@ -110,18 +116,36 @@ async function main() {
   const port = await freePort();
   const server: ChildProcess = spawn(
     process.execPath,
-    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
     { cwd: root, stdio: 'ignore' },
   );
   const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     await waitFor(base);
     for (const shot of SHOTS) {
       let taken: string | null = null;
       for (const step of shot.steps) {
         // A fresh returning learner each time: Bangla chosen, onboarding done.
-        const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1.5, isMobile: true, hasTouch: true, locale: 'bn-BD' });
+        const context = await browser.newContext({
+          viewport: PHONE,
+          deviceScaleFactor: 1.5,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'bn-BD',
+        });
         await context.addInitScript(() => {
           localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'bn' }));
           localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'yes' }));
@@ -135,7 +159,9 @@ async function main() {
           await page.screenshot({ path: join(outDir, shot.file) });
           taken = step.name;
         } catch (e) {
-          console.log(`${shot.file}: ${step.name} not available (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
+          console.log(
+            `${shot.file}: ${step.name} not available (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+          );
         } finally {
           await context.close();
         }

@@ -31,7 +31,9 @@ mkdirSync(outDir, { recursive: true });
 for (const { source, output, width } of IMAGES) {
   const svg = readFileSync(join(srcDir, source), 'utf8');
   // No system fonts: the drawings hold no text, so the result is the same on every machine.
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng();
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
   writeFileSync(join(outDir, output), png);
   console.log(`${output} ${width}px wide, ${png.length} bytes`);
 }
