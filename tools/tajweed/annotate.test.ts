@@ -119,6 +119,14 @@ describe('annotateAyat', () => {
     [112, 4, 'madd_silah_sughra', ['لَّهُۥ|ۥ']],
     [104, 3, 'madd_silah_sughra', []],
     [36, 82, 'madd_silah_kubra', ['أَمۡرُهُۥٓ|ۥٓ']],
+    [10, 51, 'madd_badal', ['ءَامَنتُم|ا', 'ءَآلۡـَٰٔنَ|ـَٰٔ']],
+    // opening letters: only the long madd of a spelled letter (and the heavy ra of رَا)
+    [10, 1, 'madd_lazim', ['الٓرۚ|لٓ']],
+    [10, 1, 'ra_heavy', ['الٓرۚ|رۚ']],
+    [20, 1, 'madd_lazim', []],
+    [19, 1, 'madd_lazim', ['كٓهيعٓصٓ|كٓ', 'كٓهيعٓصٓ|عٓ', 'كٓهيعٓصٓ|صٓ']],
+    // the small high noon stands for a hidden noon
+    [21, 88, 'ikhfa', ['نُـۨجِي|ـۨ']],
     // ra
     [1, 2, 'ra_heavy', ['رَبِّ|رَ']],
     [1, 7, 'ra_light', ['غَيۡرِ|رِ']],
