@@ -84,40 +84,47 @@ describe('chapter quiz on the shipped database', () => {
 
 describe('rules quiz on the shipped database', () => {
   it.each([
-    ['one sura', 10, () => StaticDatas.suras.slice(0, 1).concat(StaticDatas.suras.length ? [] : allSuras.slice(0, 1))],
+    ['one sura', 10, () => allSuras.slice(0, 1)],
     ['all 114 suras', 10, () => allSuras],
     ['all 114 suras, 50 questions', 50, () => allSuras],
-  ])('%s (n = %i): four distinct rule names with exactly one right', async (_name, n, surasOf) => {
-    StaticDatas.quizQuestionLength = n;
-    const suras = surasOf();
-    const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
-    const [{ count }] = await DBController.handle().rawQuery(
-      `select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`,
-    );
-    const occurrences = Number(count);
-    for (const seed of SEEDS.slice(0, 10)) {
-      QuizController.quiz = null;
-      lines.length = 0;
-      setRandom(new Random(seed));
-      const quiz = await QuizController.getRulesQuiz(suras);
-      expect(quiz.chapters).toEqual(suras.map((s) => s.bangla));
-      expect(quiz.questions.length).toBeLessThanOrEqual(Math.min(n, occurrences));
-      expect(quiz.questions.length > 0).toBe(occurrences > 0);
-      const both = lines.includes('true true true');
-      const keys = new Set<string>();
-      for (const q of quiz.questions) {
-        const a = q.content as AyatAndRule;
-        const [row] = await DBController.handle().rawQuery(
-          'select rule_id from tajweed_sura_rules where sura_id = ? and ayat_id = ? and letter_serial = ?',
-          [a.suraId, a.ayatId, a.letterSerial],
-        );
-        expect(a.ruleName).toBe(ruleNames.get(Number(row.rule_id)));
-        expect(q.options).toHaveLength(Math.min(4, new Set(ruleNames.values()).size));
-        expect(new Set(q.options).size).toBe(q.options.length);
-        expect(q.options.filter((o) => o === a.ruleName)).toHaveLength(1);
-        keys.add(`${a.suraId}_${a.ayatId}`);
+  ])(
+    '%s (n = %i): four distinct rule names with exactly one right',
+    async (_name, n, surasOf) => {
+      StaticDatas.quizQuestionLength = n;
+      const suras = surasOf();
+      const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
+      const [{ count }] = await DBController.handle().rawQuery(
+        `select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`,
+      );
+      const occurrences = Number(count);
+      for (const seed of SEEDS.slice(0, 10)) {
+        QuizController.quiz = null;
+        lines.length = 0;
+        setRandom(new Random(seed));
+        const quiz = await QuizController.getRulesQuiz(suras);
+        expect(quiz.chapters).toEqual(suras.map((s) => s.bangla));
+        expect(quiz.questions.length).toBeLessThanOrEqual(Math.min(n, occurrences));
+        expect(quiz.questions.length > 0).toBe(occurrences > 0);
+        const both = lines.includes('true true true');
+        const ayats = new Set<string>();
+        const rules = new Set<number>();
+        for (const q of quiz.questions) {
+          const a = q.content as AyatAndRule;
+          const [row] = await DBController.handle().rawQuery(
+            'select rule_id from tajweed_sura_rules where sura_id = ? and ayat_id = ? and letter_serial = ?',
+            [a.suraId, a.ayatId, a.letterSerial],
+          );
+          expect(a.ruleName).toBe(ruleNames.get(Number(row.rule_id)));
+          expect(q.options).toHaveLength(Math.min(4, new Set(ruleNames.values()).size));
+          expect(new Set(q.options).size).toBe(q.options.length);
+          expect(q.options.filter((o) => o === a.ruleName)).toHaveLength(1);
+          ayats.add(`${a.suraId}_${a.ayatId}`);
+          rules.add(Number(row.rule_id));
+        }
+        if (both) expect([ayats.size, rules.size]).toEqual([quiz.questions.length, quiz.questions.length]);
       }
-      if (both) expect(keys.size).toBe(quiz.questions.length);
-    }
-  });
+      // All suras load every annotation row on each run.
+    },
+    180_000,
+  );
 });
