@@ -278,10 +278,14 @@ function allStarts(text: string, needle: string): number[] {
 
 /**
  * Cuts the ayat into disjoint chunks, each holding a run of occurrences whose letters the markup finds
- * one by one, left to right. A chunk's word either appears once in the ayat, or every one of its
- * appearances is a chunk of its own: then no appearance of any word falls across another chunk.
+ * one by one, left to right. A chunk's word appears once in the ayat, or its later appearances are
+ * chunks of their own and its earlier ones plain text that no chunk touches: so no appearance of a
+ * word falls across another chunk, and the markup counts appearances as the raw text does.
  */
-function planChunks(text: string, occs: readonly Occurrence[], repeats: boolean): Chunk[] | null {
+/** How a chunk's word may repeat: not at all; later appearances as chunks too; earlier ones also as plain text. */
+type Repeats = 'none' | 'later' | 'any';
+
+function planChunks(text: string, occs: readonly Occurrence[], repeats: Repeats): Chunk[] | null {
   const words = tokens(text);
   const tokenAt = (offset: number) => words.find((w) => w.start <= offset && offset < w.end);
   const letters = occs.map((o) => text.slice(o.start, o.end));
@@ -316,9 +320,11 @@ function planChunks(text: string, occs: readonly Occurrence[], repeats: boolean)
     return [first, last];
   };
 
-  const search = (index: number, low: number, forced: readonly Span[]): Chunk[] | null => {
+  const search = (index: number, low: number, forced: readonly Span[], chosen: readonly Span[]): Chunk[] | null => {
     if (index === occs.length) return [];
-    const key = `${index}:${low}:${forced.map((f) => f.start).join(',')}`;
+    // With repeats, whether an earlier appearance is still plain depends on the chunks chosen so far.
+    const path = repeats === 'any' ? `:${chosen.map((c) => `${c.start}-${c.end}`).join(',')}` : '';
+    const key = `${index}:${low}:${forced.map((f) => f.start).join(',')}${path}`;
     if (failed.has(key) || budget-- <= 0) return null;
     const occ = occs[index];
     const pending = forced.filter((f) => f.end > low);
@@ -328,7 +334,7 @@ function planChunks(text: string, occs: readonly Occurrence[], repeats: boolean)
       if (run && run[0] === index && runFits(run[0], run[1], inside.start, inside.end)) {
         const w = text.slice(inside.start, inside.end);
         const position = matchStarts(text, w).indexOf(inside.start) + 1;
-        const rest = search(run[1] + 1, inside.end, pending);
+        const rest = search(run[1] + 1, inside.end, pending, [...chosen, inside]);
         if (rest) return [{ ...inside, first: run[0], last: run[1], position }, ...rest];
       }
       failed.add(key);
@@ -361,35 +367,45 @@ function planChunks(text: string, occs: readonly Occurrence[], repeats: boolean)
       for (const sp of options) {
         const w = text.slice(sp.start, sp.end);
         const starts = allStarts(text, w);
-        if (starts[0] !== sp.start) continue;
         let more: Span[] = [];
         if (starts.length > 1) {
-          if (!repeats) continue;
-          // Every other appearance must become a chunk too, clear of other chunks and occurrences.
-          if (starts.join() !== matchStarts(text, w).join()) continue;
-          more = starts.slice(1).map((x) => ({ start: x, end: x + w.length }));
-          const clash = more.some(
+          if (repeats === 'none' || starts.join() !== matchStarts(text, w).join()) continue;
+          const spans = starts.map((x) => ({ start: x, end: x + w.length }));
+          // An earlier appearance stays plain text: nothing of it may be coloured or be part of a chunk.
+          const earlierClash = spans.some(
+            (m) =>
+              m.start < sp.start &&
+              (repeats === 'later' ||
+                runOf(m.start, m.end)?.[0] !== -1 ||
+                chosen.some((c) => c.start < m.end && m.start < c.end)),
+          );
+          // A later one becomes a chunk of its own, clear of other chunks and of occurrences across its edges.
+          more = spans.filter((m) => m.start > sp.start);
+          const laterClash = more.some(
             (m) => runOf(m.start, m.end) === null || pending.some((f) => f.start < m.end && m.start < f.end),
           );
-          if (clash) continue;
+          if (earlierClash || laterClash) continue;
         }
+        const position = starts.indexOf(sp.start) + 1;
         const rest = search(
           last + 1,
           sp.end,
           more.length ? [...pending, ...more].sort((x, y) => x.start - y.start) : pending,
+          [...chosen, sp],
         );
-        if (rest) return [{ ...sp, first: index, last, position: 1 }, ...rest];
+        if (rest) return [{ ...sp, first: index, last, position }, ...rest];
         if (budget <= 0) return null;
       }
     }
     failed.add(key);
     return null;
   };
-  return search(0, 0, []);
+  return search(0, 0, [], []);
 }
 
 function rowsByChunks(sura: number, ayat: number, text: string, ordered: Occurrence[], ruleId: RuleIdOf) {
-  const plan = planChunks(text, ordered, false) ?? planChunks(text, ordered, true);
+  const plan =
+    planChunks(text, ordered, 'none') ?? planChunks(text, ordered, 'later') ?? planChunks(text, ordered, 'any');
   if (!plan) return null;
   const rows: TajweedRowData[] = [];
   for (const chunk of plan) {
