@@ -134,9 +134,14 @@ describe('chapter browser', () => {
     await page.mouse.up();
     await expect.poll(async () => [...new Set(await exampleSizes(page))]).toEqual([50]);
     expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(JSON.stringify({ t: 'd', v: 50 }));
+    // The keyboard moves a whole point and saves at once.
+    await dialog.getByRole('slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => [...new Set(await exampleSizes(page))]).toEqual([51]);
+    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(JSON.stringify({ t: 'd', v: 51 }));
     await page.mouse.click(200, 100);
     await dialog.waitFor({ state: 'detached' });
-    await screenshot(page, 'chapter-details-size-50');
+    await screenshot(page, 'chapter-details-size-51');
     await context.close();
   });
 });

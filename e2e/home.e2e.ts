@@ -128,6 +128,7 @@ describe('drawer', () => {
     await dialog.waitFor({ state: 'visible' });
     await expect.poll(() => dialog.innerText()).toContain('অ্যাপটি কেমন লাগছে?');
     expect(await dialog.innerText()).toContain('রাভেলটো যদি তাজবীদ শিখতে');
+    await page.waitForTimeout(300);
     await screenshot(page, 'home-rate-dialog');
     await dialog.getByRole('button', { name: 'Rate Now' }).click();
     await expect.poll(() => page.evaluate(() => window.__stubs?.opened)).toEqual([STORE_URL]);
@@ -157,6 +158,7 @@ describe('drawer', () => {
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.innerText()).toContain('Are you want to reset?');
     expect(await dialog.innerText()).toContain('Are you want to reset all quiz data. It will remove all your previous Quiz history.');
+    await page.waitForTimeout(300);
     await screenshot(page, 'home-restart-dialog');
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
