@@ -61,7 +61,17 @@ export async function addHistoryRows(page: Page, quizIds: string[]): Promise<voi
     await db.batchInsert(
       ids.map((id) => ({
         table: 'history',
-        values: { quiz_id: id, question: 'q', correct_answer: 'a', user_answer: 'a', option1: 'b', option2: 'c', option3: 'd', question_type: '1', chapters: '4' },
+        values: {
+          quiz_id: id,
+          question: 'q',
+          correct_answer: 'a',
+          user_answer: 'a',
+          option1: 'b',
+          option2: 'c',
+          option3: 'd',
+          question_type: '1',
+          chapters: '4',
+        },
       })),
     );
   }, quizIds);

@@ -22,7 +22,11 @@ async function shownPage(page: Page) {
     const box = view.getBoundingClientRect();
     const pages = [...view.querySelectorAll('[aria-roledescription="page"]')];
     const i = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 1);
-    return { number: i + 1, of: pages.length, tiles: i < 0 ? [] : [...pages[i].querySelectorAll('[data-testid="chapterTile"]')].map((t) => t.textContent) };
+    return {
+      number: i + 1,
+      of: pages.length,
+      tiles: i < 0 ? [] : [...pages[i].querySelectorAll('[data-testid="chapterTile"]')].map((t) => t.textContent),
+    };
   });
 }
 
@@ -82,10 +86,13 @@ describe('chapter browser', () => {
     await expect.poll(() => page.getByTestId('exampleText').count()).toBeGreaterThan(0);
     expect(await details.locator('h1').innerText()).toBe(chapters[9]);
     expect(await details.locator('h2').innerText()).toBe(chapters[9]);
-    const arabic = await page.getByTestId('exampleText').first().evaluate((e) => {
-      const s = getComputedStyle(e);
-      return { dir: s.direction, family: s.fontFamily, weight: s.fontWeight, align: s.textAlign };
-    });
+    const arabic = await page
+      .getByTestId('exampleText')
+      .first()
+      .evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { dir: s.direction, family: s.fontFamily, weight: s.fontWeight, align: s.textAlign };
+      });
     expect(arabic).toEqual({ dir: 'rtl', family: 'noorehuda', weight: '700', align: 'center' });
     await expect.poll(() => page.evaluate(() => document.fonts.check('bold 36px noorehuda', 'بِسْمِ'))).toBe(true);
     await expect.poll(() => page.evaluate(() => document.fonts.check('22px Solaimanlipi', 'তাজবীদ'))).toBe(true);
@@ -133,12 +140,16 @@ describe('chapter browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBeNull();
     await page.mouse.up();
     await expect.poll(async () => [...new Set(await exampleSizes(page))]).toEqual([50]);
-    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(JSON.stringify({ t: 'd', v: 50 }));
+    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(
+      JSON.stringify({ t: 'd', v: 50 }),
+    );
     // The keyboard moves a whole point and saves at once.
     await dialog.getByRole('slider').focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => [...new Set(await exampleSizes(page))]).toEqual([51]);
-    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(JSON.stringify({ t: 'd', v: 51 }));
+    expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBe(
+      JSON.stringify({ t: 'd', v: 51 }),
+    );
     await page.mouse.click(200, 100);
     await dialog.waitFor({ state: 'detached' });
     await screenshot(page, 'chapter-details-size-51');

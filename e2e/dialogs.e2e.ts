@@ -35,7 +35,9 @@ describe('shared dialogs', () => {
     const message = 'This will remove this history. \nDo you want to continue?';
     await askConfirmation(page, message);
     const dialog = page.getByTestId('confirmationDialog');
-    expect((await dialog.innerText()).replace(/\s+/g, ' ')).toContain('WARNINIG!! This will remove this history. Do you want to continue?');
+    expect((await dialog.innerText()).replace(/\s+/g, ' ')).toContain(
+      'WARNINIG!! This will remove this history. Do you want to continue?',
+    );
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['CONTINUE', 'NO']);
     await screenshot(page, 'dialog-confirmation');
     await dialog.getByRole('button', { name: 'Continue' }).click();
@@ -82,11 +84,20 @@ describe('shared dialogs', () => {
     const box = await dialog.boundingBox();
     expect(box?.height).toBeCloseTo(844 / 1.3, 0);
     expect(box?.width).toBeCloseTo(390 / 1.1, 0);
-    const examples = await dialog.getByTestId('hintExamples').locator('p').evaluateAll((els) =>
-      els.map((e) => ({ dir: getComputedStyle(e).direction, family: getComputedStyle(e).fontFamily, size: getComputedStyle(e).fontSize })),
-    );
+    const examples = await dialog
+      .getByTestId('hintExamples')
+      .locator('p')
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          dir: getComputedStyle(e).direction,
+          family: getComputedStyle(e).fontFamily,
+          size: getComputedStyle(e).fontSize,
+        })),
+      );
     expect(examples.length).toBeGreaterThan(0);
-    expect(new Set(examples.map((e) => JSON.stringify(e)))).toEqual(new Set([JSON.stringify({ dir: 'rtl', family: 'noorehuda', size: '36px' })]));
+    expect(new Set(examples.map((e) => JSON.stringify(e)))).toEqual(
+      new Set([JSON.stringify({ dir: 'rtl', family: 'noorehuda', size: '36px' })]),
+    );
     await screenshot(page, `dialog-hint-${byId ? 'id' : 'title'}`);
     expect(await page.evaluate(() => window.__answer)).toBe('open');
     await dialog.getByRole('button', { name: 'Close' }).click();

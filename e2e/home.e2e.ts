@@ -32,9 +32,15 @@ describe('home screen', () => {
     const labels = await page.getByTestId('HomePage').locator('button').allInnerTexts();
     expect(labels.map((s) => s.trim()).filter(Boolean)).toEqual(['তাজবীদ শিখুন', 'কুইজ দিন', 'তাজবীদ কুরআন', 'কুইজের ইতিহাস']);
     await expect.poll(() => page.evaluate(() => document.fonts.check('bold 18px Solaimanlipi', 'তাজবীদ'))).toBe(true);
-    const images = await page.getByTestId('HomePage').locator('img').evaluateAll((imgs) =>
-      imgs.map((i) => ({ src: new URL((i as HTMLImageElement).src).pathname, ok: (i as HTMLImageElement).naturalWidth > 0 })),
-    );
+    const images = await page
+      .getByTestId('HomePage')
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => ({
+          src: new URL((i as HTMLImageElement).src).pathname,
+          ok: (i as HTMLImageElement).naturalWidth > 0,
+        })),
+      );
     expect(images.every((i) => i.ok)).toBe(true);
     expect(new Set(images.map((i) => i.src))).toEqual(
       new Set(['/assets/images/tajweed_text.png', '/assets/images/human.png', '/assets/images/right.png']),
@@ -81,9 +87,13 @@ describe('drawer', () => {
     const { context, page } = await openHome(browser);
     await openDrawer(page);
     const drawer = page.getByTestId('homeDrawer');
-    const rows = await drawer.locator('ul > *').evaluateAll((els) =>
-      els.map((el) => (el.tagName === 'HR' ? '---' : `${el.querySelector('img')?.getAttribute('src')} ${el.textContent}`)),
-    );
+    const rows = await drawer
+      .locator('ul > *')
+      .evaluateAll((els) =>
+        els.map((el) =>
+          el.tagName === 'HR' ? '---' : `${el.querySelector('img')?.getAttribute('src')} ${el.textContent}`,
+        ),
+      );
     expect(rows).toEqual([
       '/assets/images/drawer/book.svg সূরাভিত্তিক নিয়ম',
       '/assets/images/drawer/star.svg রেটিং দিন',
@@ -95,7 +105,9 @@ describe('drawer', () => {
       '/assets/images/drawer/letter.svg যোগাযোগ করুন',
       '---',
     ]);
-    const loaded = await drawer.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
+    const loaded = await drawer
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
     expect(loaded).toEqual([true, true, true, true, true, true, true]);
     expect(await drawer.locator('img').first().getAttribute('src')).toBe('/assets/images/app_icon.png');
     await screenshot(page, 'home-drawer');
@@ -147,7 +159,10 @@ describe('drawer', () => {
   });
 
   it('restart: only "Yes" empties the history, and the font sizes stay as they were', async () => {
-    const { context, page } = await openHome(browser, { arabicFontSize: { t: 'd', v: 44 }, banglaFontSize: { t: 'd', v: 25 } });
+    const { context, page } = await openHome(browser, {
+      arabicFontSize: { t: 'd', v: 44 },
+      banglaFontSize: { t: 'd', v: 25 },
+    });
     await addHistoryRows(page, ['20-12-2026 09:15:00 AM', '20-12-2026 09:15:00 AM', '21-12-2026 10:00:00 PM']);
     expect(await historyCount(page)).toBe(3);
     await openDrawer(page);
@@ -157,7 +172,9 @@ describe('drawer', () => {
     await row.click();
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.innerText()).toContain('Are you want to reset?');
-    expect(await dialog.innerText()).toContain('Are you want to reset all quiz data. It will remove all your previous Quiz history.');
+    expect(await dialog.innerText()).toContain(
+      'Are you want to reset all quiz data. It will remove all your previous Quiz history.',
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'home-restart-dialog');
     await dialog.getByRole('button', { name: 'No' }).click();
@@ -197,7 +214,9 @@ describe('drawer', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
     await expect.poll(() => page.evaluate(() => window.__stubs?.shared)).toEqual([{ text: SHARE_TEXT }]);
-    expect(SHARE_TEXT).toBe('Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ');
+    expect(SHARE_TEXT).toBe(
+      'Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ',
+    );
     await context.close();
   });
 
@@ -209,7 +228,9 @@ describe('drawer', () => {
     });
     await openDrawer(page);
     await page.getByRole('button', { name: 'যোগাযোগ করুন' }).click();
-    await expect.poll(() => requested.map(decodeURI)).toEqual([`mailto:${SUPPORT_EMAIL}?subject=About Ravelto App&body=`]);
+    await expect
+      .poll(() => requested.map(decodeURI))
+      .toEqual([`mailto:${SUPPORT_EMAIL}?subject=About Ravelto App&body=`]);
     // The page itself stays where it was.
     expect(await page.getByTestId('homeDrawer').isVisible()).toBe(true);
     await context.close();

@@ -54,7 +54,9 @@ const GREY = [0x66, 0x72, 0x88];
 const mid = WHITE.map((w, k) => (w + GREY[k]) / 2);
 
 function closeTo(actual: number[], expected: number[], tolerance: number) {
-  actual.forEach((v, k) => expect(Math.abs(v - expected[k])).toBeLessThanOrEqual(tolerance));
+  actual.forEach((v, k) => {
+    expect(Math.abs(v - expected[k])).toBeLessThanOrEqual(tolerance);
+  });
 }
 
 /** Presses on the page view and moves the finger by dx, in steps, without lifting it. */

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { readInt, readText } from '../platform/sqlite/rows';
 import { installNodePlatform } from '../testing/nodePlatform';
 import { DBController } from './DBController';
-import { loadHintChapter, parseChapterId } from './sharedDialogs';
 import { StaticDatas } from './StaticDatas';
+import { loadHintChapter, parseChapterId } from './sharedDialogs';
 
 describe('the hint dialog chapter', () => {
   beforeAll(async () => {
@@ -14,7 +14,9 @@ describe('the hint dialog chapter', () => {
 
   it('by id: the key "7" loads chapter id 7 with its examples in order', async () => {
     const [row] = await DBController.getRowInformationBySingleColumn('chapters', 'id', 7);
-    const examples = await DBController.handle().rawQuery('select example from examples where chapter_id = 7 order by id');
+    const examples = await DBController.handle().rawQuery(
+      'select example from examples where chapter_id = 7 order by id',
+    );
     const chapter = await loadHintChapter('7', true);
     expect(chapter.title).toBe(readText(row, 'title_bn'));
     expect(chapter.title).not.toBe('');

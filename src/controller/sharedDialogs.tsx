@@ -68,11 +68,10 @@ export function loadHintChapter(key: string, byId: boolean): Promise<Chapter> {
 
 /** One chapter as a hint: title, description and examples; completes when closed. */
 export async function showhint(key: string, byId: boolean): Promise<void> {
-  await showDialog<void>(
-    (close) => <HintContent chapterKey={key} byId={byId} close={() => close()} />,
-    {
-      maxWidth: false,
-      slotProps: { paper: {
+  await showDialog<void>((close) => <HintContent chapterKey={key} byId={byId} close={() => close()} />, {
+    maxWidth: false,
+    slotProps: {
+      paper: {
         'data-testid': 'hintDialog',
         sx: {
           width: 'calc(min(100vw, 430px) / 1.1)',
@@ -83,9 +82,9 @@ export async function showhint(key: string, byId: boolean): Promise<void> {
           borderRadius: 4,
           overflow: 'hidden',
         },
-      } as object },
+      } as object,
     },
-  );
+  });
 }
 
 function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: boolean; close: () => void }) {
@@ -99,29 +98,64 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
           aria-label="Close"
           size="small"
           onClick={close}
-          sx={{ bgcolor: argbToCss(StaticDatas.appColor), color: '#fff', '&:hover': { bgcolor: argbToCss(StaticDatas.appColor) } }}
+          sx={{
+            bgcolor: argbToCss(StaticDatas.appColor),
+            color: '#fff',
+            '&:hover': { bgcolor: argbToCss(StaticDatas.appColor) },
+          }}
         >
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.kind === 'waiting' && (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
+          >
             <CircularProgress />
             <Typography sx={{ fontFamily: bangla }}>অপেক্ষা করুন</Typography>
             <Button onClick={close}>Close</Button>
           </Box>
         )}
         {state.kind === 'error' && (
-          <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <Box
+            role="alert"
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+            }}
+          >
             <ErrorOutlineIcon sx={{ color: RED, fontSize: 48 }} />
             <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{state.message}</Typography>
           </Box>
         )}
         {state.kind === 'content' && (
           <>
-            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto' }}>
-              <Typography component="h2" sx={{ fontFamily: bangla, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}>
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                overflow: 'auto',
+              }}
+            >
+              <Typography
+                component="h2"
+                sx={{ fontFamily: bangla, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}
+              >
                 {state.value.title}
               </Typography>
             </Box>
@@ -154,7 +188,13 @@ function getExamples(examples: string[]) {
         className="arabic"
         dir="rtl"
         lang="ar"
-        sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, fontWeight: 'bold', textAlign: 'center', lineHeight: 1.8 }}
+        sx={{
+          fontFamily: StaticDatas.arabicFont,
+          fontSize: StaticDatas.arabicFontSize,
+          fontWeight: 'bold',
+          textAlign: 'center',
+          lineHeight: 1.8,
+        }}
       >
         {text}
       </Typography>
@@ -173,18 +213,20 @@ export function changeArabicFontDialog(refresh: () => void): void {
     ),
     {
       maxWidth: false,
-      slotProps: { paper: {
-        'data-testid': 'arabicFontDialog',
-        sx: {
-          bgcolor: '#fff',
-          m: 2,
-          width: 'calc(min(100vw, 430px) - 32px)',
-          maxWidth: 'none',
-          height: 'calc(100dvh / 6)',
-          minHeight: 110,
-          maxHeight: 'calc(100dvh - 516px)',
-        },
-      } as object },
+      slotProps: {
+        paper: {
+          'data-testid': 'arabicFontDialog',
+          sx: {
+            bgcolor: '#fff',
+            m: 2,
+            width: 'calc(min(100vw, 430px) - 32px)',
+            maxWidth: 'none',
+            height: 'calc(100dvh / 6)',
+            minHeight: 110,
+            maxHeight: 'calc(100dvh - 516px)',
+          },
+        } as object,
+      },
     },
   );
 }

@@ -87,7 +87,7 @@ export function PageView({
     if (!d.horizontal) return;
     const first = d.samples[0];
     const dt = e.timeStamp - first.t;
-    const velocity = !cancelled && dt > 0 ? (-(sign * (e.clientX - first.x)) / dt) : 0;
+    const velocity = !cancelled && dt > 0 ? -(sign * (e.clientX - first.x)) / dt : 0;
     controller.settle(settleTarget(controller.value, velocity, controller.length, Math.round(d.startValue)));
   };
 

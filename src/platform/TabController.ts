@@ -142,7 +142,15 @@ export class TabController {
 const DefaultTab = createContext<TabController | null>(null);
 
 /** The controller given to everything below it that asks for the screen's default one. */
-export function DefaultTabController({ length, initialIndex = 0, children }: { length: number; initialIndex?: number; children: ReactNode }) {
+export function DefaultTabController({
+  length,
+  initialIndex = 0,
+  children,
+}: {
+  length: number;
+  initialIndex?: number;
+  children: ReactNode;
+}) {
   const [controller] = useState(() => new TabController(length, initialIndex));
   useEffect(() => () => controller.dispose(), [controller]);
   return createElement(DefaultTab.Provider, { value: controller }, children);

@@ -27,8 +27,8 @@ import { showDialog, showDrawer } from '../platform/dialogs';
 import { urlLauncher } from '../platform/launcher';
 import { navigator } from '../platform/navigator';
 import { shareText } from '../platform/share';
-import { urlfunc } from '../url_functions';
 import { Utils } from '../Utils';
+import { urlfunc } from '../url_functions';
 import { OtherAppsPage } from './OtherAppsPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { SettingsPage } from './SettingsPage';
@@ -128,14 +128,22 @@ export function HomePage() {
           <Box component="img" src={assetUrl('assets/images/app_icon.png')} alt="" sx={{ width: 96, height: 96 }} />
         </Box>
         <List disablePadding>
-          <DrawerRow icon="book" text={t('btn_sura_rules')} onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)} />
+          <DrawerRow
+            icon="book"
+            text={t('btn_sura_rules')}
+            onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)}
+          />
           <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
           <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
           <DrawerRow icon="android" text={t('btn_other_apps')} onClick={() => void navigator.push(<OtherAppsPage />)} />
           <Divider />
           <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} />
           <Divider />
-          <DrawerRow icon="letter" text={t('btn_contact_us')} onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorLine(e)))} />
+          <DrawerRow
+            icon="letter"
+            text={t('btn_contact_us')}
+            onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorLine(e)))}
+          />
           <Divider />
         </List>
       </Box>
@@ -217,7 +225,12 @@ function menuCard(label: string, onTap: () => void): ReactNode {
         justifyContent: 'flex-start',
       }}
     >
-      <Box component="img" src={assetUrl('assets/images/human.png')} alt="" sx={{ width: 44, height: 44, objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={assetUrl('assets/images/human.png')}
+        alt=""
+        sx={{ width: 44, height: 44, objectFit: 'contain' }}
+      />
       <Typography
         sx={{
           flex: 1,
@@ -230,7 +243,12 @@ function menuCard(label: string, onTap: () => void): ReactNode {
       >
         {label}
       </Typography>
-      <Box component="img" src={assetUrl('assets/images/right.png')} alt="" sx={{ width: 28, height: 28, objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={assetUrl('assets/images/right.png')}
+        alt=""
+        sx={{ width: 28, height: 28, objectFit: 'contain' }}
+      />
     </ButtonBase>
   );
 }
@@ -243,7 +261,9 @@ function DrawerRow({ icon, text, onClick }: { icon: string; text: string; onClic
       </ListItemIcon>
       <ListItemText
         primary={text}
-        slotProps={{ primary: { sx: { fontFamily: StaticDatas.primaryFontFamily, color: argbToCss(StaticDatas.fontColor) } } }}
+        slotProps={{
+          primary: { sx: { fontFamily: StaticDatas.primaryFontFamily, color: argbToCss(StaticDatas.fontColor) } },
+        }}
       />
     </ListItemButton>
   );

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { StaticDatas } from '../controller/StaticDatas';
 import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
 import { navigator } from '../platform/navigator';
 
 /** Stands in for a screen that comes with later work: its name and a way back. */

@@ -6,7 +6,11 @@ import { PageView } from '../platform/PageView';
 import { TabController } from '../platform/TabController';
 import { CustomTabBar, type IndicatorDecoration } from '../widget/CustomTabbar';
 
-const INDICATOR: IndicatorDecoration = { color: StaticDatas.appColor, borderRadius: 50, borderColor: StaticDatas.appColor };
+const INDICATOR: IndicatorDecoration = {
+  color: StaticDatas.appColor,
+  borderRadius: 50,
+  borderColor: StaticDatas.appColor,
+};
 
 /** Two swipeable pages under the tab bar, opened with ?demo=tabbar (and &dir=rtl). */
 export function TabBarDemo({ dir = 'ltr' }: { dir?: 'ltr' | 'rtl' }) {
@@ -31,7 +35,11 @@ export function TabBarDemo({ dir = 'ltr' }: { dir?: 'ltr' | 'rtl' }) {
       </AppBar>
       <PageView controller={controller} dir={dir} data-testid="demoPages">
         {pages.map((name, i) => (
-          <Box key={name} data-testid={`demoPage${i}`} sx={{ p: 3, height: '100%', bgcolor: i === 0 ? '#f3f6fc' : '#fdf6ec' }}>
+          <Box
+            key={name}
+            data-testid={`demoPage${i}`}
+            sx={{ p: 3, height: '100%', bgcolor: i === 0 ? '#f3f6fc' : '#fdf6ec' }}
+          >
             <Typography variant="h5">{name}</Typography>
             <Typography sx={{ mt: 1 }}>Page {i + 1} of 2. Swipe sideways or tap a tab.</Typography>
           </Box>

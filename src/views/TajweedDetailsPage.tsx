@@ -19,13 +19,32 @@ export function TajweedDetailsPage({ index }: { index: number }) {
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
 
   return (
-    <Box data-testid="TajweedDetailsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: argbToCss(StaticDatas.appSecondaryColor) }}>
+    <Box
+      data-testid="TajweedDetailsPage"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+      }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontFamily: bangla, fontSize: 19, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Typography
+            component="h1"
+            sx={{
+              flex: 1,
+              fontFamily: bangla,
+              fontSize: 19,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
             {title}
           </Typography>
           <IconButton
@@ -42,13 +61,33 @@ export function TajweedDetailsPage({ index }: { index: number }) {
         </Toolbar>
       </AppBar>
       {state.kind === 'waiting' && (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
           <CircularProgress />
           <Typography sx={{ fontFamily: bangla }}>অপেক্ষা করুন</Typography>
         </Box>
       )}
       {state.kind === 'error' && (
-        <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            p: 2,
+          }}
+        >
           <ErrorIcon sx={{ color: 'red', fontSize: 48 }} />
           <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
         </Box>
@@ -58,11 +97,25 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
             <Typography
               component="h2"
-              sx={{ fontFamily: bangla, fontSize: StaticDatas.primaryFontSize, color: argbToCss(StaticDatas.appColor), textAlign: 'center', fontWeight: 'bold' }}
+              sx={{
+                fontFamily: bangla,
+                fontSize: StaticDatas.primaryFontSize,
+                color: argbToCss(StaticDatas.appColor),
+                textAlign: 'center',
+                fontWeight: 'bold',
+              }}
             >
               {state.value.title}
             </Typography>
-            <Typography sx={{ fontFamily: bangla, fontSize: StaticDatas.primaryFontSize, textAlign: 'left', whiteSpace: 'pre-line', mt: 1 }}>
+            <Typography
+              sx={{
+                fontFamily: bangla,
+                fontSize: StaticDatas.primaryFontSize,
+                textAlign: 'left',
+                whiteSpace: 'pre-line',
+                mt: 1,
+              }}
+            >
               {state.value.description}
             </Typography>
           </Box>
@@ -74,7 +127,13 @@ export function TajweedDetailsPage({ index }: { index: number }) {
                   data-testid="exampleText"
                   dir="rtl"
                   lang="ar"
-                  sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, fontWeight: 700, textAlign: 'center', lineHeight: 1.9 }}
+                  sx={{
+                    fontFamily: StaticDatas.arabicFont,
+                    fontSize: StaticDatas.arabicFontSize,
+                    fontWeight: 700,
+                    textAlign: 'center',
+                    lineHeight: 1.9,
+                  }}
                 >
                   {text}
                 </Typography>

@@ -18,7 +18,16 @@ export function TajweedPage() {
   const starts = pageStarts(StaticDatas.chapters.length, StaticDatas.numberOfItemPerPage);
 
   return (
-    <Box data-testid="TajweedPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: argbToCss(StaticDatas.appSecondaryColor) }}>
+    <Box
+      data-testid="TajweedPage"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+      }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
@@ -47,10 +56,18 @@ export function TajweedPage() {
           backgroundPosition: 'center',
         }}
       >
-        <ButtonBase aria-label="Previous page" onClick={() => controller.animateTo(wrapPage(controller.index, -1, pages))} sx={{ borderRadius: '50%' }}>
+        <ButtonBase
+          aria-label="Previous page"
+          onClick={() => controller.animateTo(wrapPage(controller.index, -1, pages))}
+          sx={{ borderRadius: '50%' }}
+        >
           <Box component="img" src={assetUrl('assets/images/left_round.png')} alt="" sx={{ width: 40, height: 40 }} />
         </ButtonBase>
-        <ButtonBase aria-label="Next page" onClick={() => controller.animateTo(wrapPage(controller.index, 1, pages))} sx={{ borderRadius: '50%' }}>
+        <ButtonBase
+          aria-label="Next page"
+          onClick={() => controller.animateTo(wrapPage(controller.index, 1, pages))}
+          sx={{ borderRadius: '50%' }}
+        >
           <Box component="img" src={assetUrl('assets/images/right_round.png')} alt="" sx={{ width: 40, height: 40 }} />
         </ButtonBase>
       </Box>
@@ -81,7 +98,13 @@ export function TajweedPageHelper({ start }: { start: number }) {
           }}
         >
           <Typography
-            sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 16, color: argbToCss(StaticDatas.fontColor), textAlign: 'center', lineHeight: 1.35 }}
+            sx={{
+              fontFamily: StaticDatas.banglaFont,
+              fontSize: 16,
+              color: argbToCss(StaticDatas.fontColor),
+              textAlign: 'center',
+              lineHeight: 1.35,
+            }}
           >
             {StaticDatas.chapters[index]}
           </Typography>

@@ -89,7 +89,12 @@ export function CustomTabBar({
   let painter = painterRef.current;
   if (!valid) {
     painter = null;
-  } else if (!painter || painter.controller !== controller || painter.decoration !== indicator || painter.tabKeyCount !== tabs.length) {
+  } else if (
+    !painter ||
+    painter.controller !== controller ||
+    painter.decoration !== indicator ||
+    painter.tabKeyCount !== tabs.length
+  ) {
     painter = new _IndicatorPainter(controller, indicator, tabs.length, painter ?? undefined);
   }
   painterRef.current = painter;
@@ -103,7 +108,12 @@ export function CustomTabBar({
       const lefts = tabRefs.current.map((el) => el?.offsetLeft ?? 0);
       const edges = tabEdges(lefts, row.clientWidth, direction);
       const before = p.edges;
-      if (!before || before.length !== edges.length || before.some((x, i) => x !== edges[i]) || p.direction !== direction) {
+      if (
+        !before ||
+        before.length !== edges.length ||
+        before.some((x, i) => x !== edges[i]) ||
+        p.direction !== direction
+      ) {
         p.saveTabOffsets(edges, direction);
         setLayoutVersion((v) => v + 1);
       }
@@ -133,7 +143,14 @@ export function CustomTabBar({
   return (
     <Box
       data-testid="CustomTabBar"
-      sx={{ mx: '30px', bgcolor: '#fff', borderRadius: '50px', position: 'relative', height: PREFERRED_HEIGHT, flexShrink: 0 }}
+      sx={{
+        mx: '30px',
+        bgcolor: '#fff',
+        borderRadius: '50px',
+        position: 'relative',
+        height: PREFERRED_HEIGHT,
+        flexShrink: 0,
+      }}
     >
       {rect && (
         <Box
@@ -190,9 +207,22 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-function _TabLabelBar({ rowRef, dir, children }: { rowRef: React.Ref<HTMLDivElement>; dir: TextDirection; children: ReactNode }) {
+function _TabLabelBar({
+  rowRef,
+  dir,
+  children,
+}: {
+  rowRef: React.Ref<HTMLDivElement>;
+  dir: TextDirection;
+  children: ReactNode;
+}) {
   return (
-    <Box ref={rowRef} role="tablist" dir={dir} sx={{ position: 'relative', display: 'flex', flexDirection: 'row', height: '100%' }}>
+    <Box
+      ref={rowRef}
+      role="tablist"
+      dir={dir}
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'row', height: '100%' }}
+    >
       {children}
     </Box>
   );
@@ -220,7 +250,15 @@ function _TabStyle({
   return (
     <Box
       data-testid="tabLabel"
-      sx={{ px: `${padding}px`, height: TAB_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+      sx={{
+        px: `${padding}px`,
+        height: TAB_HEIGHT,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+      }}
       style={{
         color,
         fontSize: lerp(s.fontSize, u.fontSize, mix),
@@ -230,7 +268,10 @@ function _TabStyle({
     >
       {children.icon && <Box sx={{ fontSize: 24, display: 'flex', color: 'inherit' }}>{children.icon}</Box>}
       {children.text && (
-        <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+        <Box
+          component="span"
+          sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}
+        >
           {children.text}
         </Box>
       )}

@@ -1,7 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { useState } from 'react';
-import { StaticDatas } from '../controller/StaticDatas';
 import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
 import { Utils } from '../Utils';
 
 export const ARABIC_FONT_MIN = 12;

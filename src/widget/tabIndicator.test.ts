@@ -10,7 +10,12 @@ import {
 } from './tabIndicator';
 
 const rest = (index: number): TabState => ({ index, previousIndex: index, value: index, indexIsChanging: false });
-const dragging = (index: number, value: number): TabState => ({ index, previousIndex: index, value, indexIsChanging: false });
+const dragging = (index: number, value: number): TabState => ({
+  index,
+  previousIndex: index,
+  value,
+  indexIsChanging: false,
+});
 
 function painter(lefts: number[], width: number, dir: 'ltr' | 'rtl') {
   const p = new _IndicatorPainter('controller', 'decoration', lefts.length);
