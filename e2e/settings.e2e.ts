@@ -23,8 +23,11 @@ function pref(page: Page, key: string): Promise<Stored | null> {
 }
 
 /** A returning learner: language chosen, onboarding done; the store is seeded once per context. */
-async function returningLearner(extra: Record<string, Stored> = {}): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
+async function returningLearner(
+  extra: Record<string, Stored> = {},
+  options: Parameters<typeof phoneContext>[1] = {},
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser, options);
   await context.addInitScript(
     (prefs) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -158,17 +161,31 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('after a change to English rebuilds the settings screen in English and closes the dialog', async () => {
-    const context = await returningLearner();
+  it('after a change to English reloads once, however often "Select" is pressed, rebuilds the settings screen and closes the dialog', async () => {
+    // Requests go through the test's routes, not the service worker's cache.
+    const context = await returningLearner({}, { serviceWorkers: 'block' });
     const page = await context.newPage();
     await openSettings(page);
     expect(await page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('বাংলা');
+    // A slow language file keeps the reload running while the second press comes.
+    await page.route('**/assets/lang/en.json', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Change Language' }).click();
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'Select' }).click();
+    const reloads: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('Loaded Chapters')) reloads.push(m.text());
+    });
+    const select = page.getByRole('button', { name: 'Select' });
+    await select.click();
+    // The second press comes while the first reload still waits for the language file.
+    await select.click({ force: true, timeout: 2000 }).catch(() => {});
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('Allah is greatest');
+    expect(reloads).toHaveLength(1);
     expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await page.goBack();
     await visible(page, 'HomePage');
