@@ -2,9 +2,9 @@ import type { Database as Oo1Db } from '@sqlite.org/sqlite-wasm';
 import { exportDb, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import { isLanguageCode } from '../../src/platform/language';
 import { annotateAyat } from '../tajweed/annotate';
-import { checkRoundTrip, occurrencesToRows } from '../tajweed/rows';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
+import { fitAyat } from './fit';
 
 const q = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -119,14 +119,21 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     };
     const started = performance.now();
     const misses: string[] = [];
+    const uncoloured: string[] = [];
     const annotationRows: unknown[][] = [];
     let nextId = 1;
+    const kept = new Map<string, { key: string; start: number; end: number }[]>();
     for (const sura of content.quran) {
       for (const verse of sura.verses) {
-        const occurrences = annotateAyat(sura.id, verse.id, verse.text);
-        const rows = occurrencesToRows(sura.id, verse.id, verse.text, occurrences, ruleId);
-        const miss = checkRoundTrip(verse.text, rows, occurrences);
-        if (miss) misses.push(`${sura.id}:${verse.id}: ${miss}`);
+        const annotations = annotateAyat(sura.id, verse.id, verse.text);
+        const fitted = fitAyat(sura.id, verse.id, verse.text, annotations, ruleId);
+        if (fitted.miss) misses.push(`${sura.id}:${verse.id}: ${fitted.miss}`);
+        for (const o of fitted.dropped) {
+          uncoloured.push(`${sura.id}:${verse.id} ${o.key} "${verse.text.slice(o.start, o.end)}" at ${o.start}`);
+        }
+        const rows = fitted.rows;
+        const droppedSet = new Set(fitted.dropped);
+        kept.set(`${sura.id}:${verse.id}`, annotations.filter((o) => !droppedSet.has(o)));
         for (const r of rows) {
           annotationRows.push([
             nextId++,
@@ -153,6 +160,10 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
         annotationRows,
       ),
     );
+    checkExamplesShowTheirRules(content, kept);
+    if (uncoloured.length) {
+      log(`${uncoloured.length} occurrences ship uncoloured, as the markup cannot place them exactly:\n  ${uncoloured.join('\n  ')}`);
+    }
     log(`Annotated ${annotationRows.length} rule occurrences in ${((performance.now() - started) / 1000).toFixed(1)} s`);
     db.exec('VACUUM; ANALYZE;');
     const stats: [string, number][] = [];
@@ -163,4 +174,31 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
   } finally {
     db.close();
   }
+}
+
+/** Every example of a chapter that explains rules must show one of them, somewhere the example stands. */
+export function checkExamplesShowTheirRules(
+  content: Content,
+  occurrences: Map<string, { key: string; start: number; end: number }[]>,
+): void {
+  const problems: string[] = [];
+  for (const chapter of content.chapters) {
+    const keys = new Set(content.rules.filter((r) => r.chapter === chapter.id).map((r) => r.key));
+    if (keys.size === 0) continue;
+    for (const example of chapter.examples) {
+      let shown = false;
+      for (const sura of content.quran) {
+        for (const verse of sura.verses) {
+          for (let at = verse.text.indexOf(example); at >= 0 && !shown; at = verse.text.indexOf(example, at + 1)) {
+            const end = at + example.length;
+            shown = (occurrences.get(`${sura.id}:${verse.id}`) ?? []).some((o) => keys.has(o.key) && o.start >= at && o.end <= end);
+          }
+          if (shown) break;
+        }
+        if (shown) break;
+      }
+      if (!shown) problems.push(`${chapter.file}: the example "${example}" does not show ${[...keys].join(' or ')} anywhere it stands`);
+    }
+  }
+  if (problems.length) throw new Error(problems.join('\n'));
 }

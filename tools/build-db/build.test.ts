@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { isTextPiece, makeAllRulesOneAyat, markSingleOccurrence } from '../../src/controller/ayatMarkup';
+import type { Row } from '../../src/platform/sqlite/types';
+import { deserializeInto, nodeSqlite3 } from '../../src/platform/sqlite/node';
+import { SHIPPED_DB } from '../../src/testing/nodePlatform';
+import { checkExamplesShowTheirRules } from './build';
+import type { Content } from './content';
+
+function content(examples: string[], verse: string): Content {
+  return {
+    chapters: [{ id: 13, serial: 13, title: { bn: 'ক', en: 'Q' }, description: { bn: '', en: '' }, examples, file: 'content/chapters/13.json' }],
+    rules: [{ id: 6, key: 'qalqalah', name: { bn: 'ক', en: 'Q' }, def: '', chapter: 13 }],
+    suras: null,
+    languages: [],
+    langFiles: {},
+    quran: [{ id: 112, name: '', transliteration: '', type: 'meccan', total_verses: 1, verses: [{ id: 1, text: verse }] }],
+  };
+}
+
+describe('examples against the annotations', () => {
+  const verse = 'قُلۡ هُوَ ٱللَّهُ أَحَدٌ';
+  const qalqalahAt = verse.indexOf('دٌ');
+
+  it('passes an example that holds an occurrence of its chapter rule', () => {
+    const occ = new Map([['112:1', [{ key: 'qalqalah', start: qalqalahAt, end: qalqalahAt + 2 }]]]);
+    expect(() => checkExamplesShowTheirRules(content(['أَحَدٌ'], verse), occ)).not.toThrow();
+  });
+
+  it.each([
+    ['the rule sits outside the example', ['هُوَ'], [{ key: 'qalqalah', start: qalqalahAt, end: qalqalahAt + 2 }]],
+    ['another rule sits inside it', ['أَحَدٌ'], [{ key: 'ikhfa', start: qalqalahAt, end: qalqalahAt + 2 }]],
+    ['the ayat has no annotation', ['أَحَدٌ'], []],
+  ])('fails, naming the chapter file and example, when %s', (_name, examples, occurrences) => {
+    const occ = new Map([['112:1', occurrences]]);
+    expect(() => checkExamplesShowTheirRules(content(examples, verse), occ)).toThrow(
+      `content/chapters/13.json: the example "${examples[0]}" does not show qalqalah`,
+    );
+  });
+});
+
+describe('the shipped annotations', () => {
+  it('are put back by both markups on their own letters in every ayat', async () => {
+    const sqlite3 = await nodeSqlite3();
+    const db = deserializeInto(sqlite3, new Uint8Array(readFileSync(SHIPPED_DB)));
+    const verses = new Map<string, string>();
+    for (const v of db.selectObjects('SELECT sura_id, verse_id, arabic_indopak FROM quran_verses')) {
+      verses.set(`${v.sura_id}:${v.verse_id}`, String(v.arabic_indopak));
+    }
+    const byAyat = new Map<string, Row[]>();
+    for (const r of db.selectObjects(
+      'SELECT * FROM tajweed_sura_rules ORDER BY sura_id, ayat_id ASC, letter_serial ASC, duplicate_word_position ASC',
+    ) as Row[]) {
+      const key = `${r.sura_id}:${r.ayat_id}`;
+      if (!byAyat.has(key)) byAyat.set(key, []);
+      byAyat.get(key)?.push(r);
+    }
+    db.close();
+    expect(byAyat.size).toBeGreaterThan(6000);
+    const faults: string[] = [];
+    let rows = 0;
+    for (const [key, ayatRows] of byAyat) {
+      const text = verses.get(key) ?? '';
+      const pieces = makeAllRulesOneAyat(text, ayatRows);
+      const shown = pieces.map((p) => (isTextPiece(p) ? p : String(p.letter))).join('');
+      if (shown !== text) faults.push(`${key}: the whole-ayat pieces do not spell the ayat`);
+      const marked = new Set(pieces.filter((p) => !isTextPiece(p)));
+      for (const r of ayatRows) {
+        rows++;
+        if (!marked.has(r)) faults.push(`${key} row ${r.letter_serial}: not coloured by the whole-ayat markup`);
+        const single = markSingleOccurrence(text, String(r.word), String(r.letter), Number(r.duplicate_word_position));
+        if (single.ruleIndex < 0 || single.ayatWords.join('') !== text) {
+          faults.push(`${key} row ${r.letter_serial}: the single-occurrence markup does not find it`);
+        }
+      }
+    }
+    expect(faults.slice(0, 10)).toEqual([]);
+    expect(rows).toBeGreaterThan(90_000);
+  }, 120_000);
+});
