@@ -49,7 +49,8 @@ export function PageView({
   const sign = dir === 'rtl' ? -1 : 1;
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0 || drag.current) return;
+    // A press that never turned into a drag (its lift landed elsewhere) gives way to the new one.
+    if (e.button !== 0 || drag.current?.horizontal) return;
     suppressClick.current = false;
     drag.current = {
       id: e.pointerId,

@@ -125,7 +125,12 @@ export function HomePage() {
     void showDrawer<void>(() => (
       <Box data-testid="homeDrawer" sx={{ width: 304, height: '100%', overflowY: 'auto' }} role="navigation">
         <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), display: 'flex', justifyContent: 'center', py: 3 }}>
-          <Box component="img" src={assetUrl('assets/images/app_icon.png')} alt="" sx={{ width: 96, height: 96 }} />
+          <Box
+            component="img"
+            src={assetUrl('assets/images/app_icon.png')}
+            alt=""
+            sx={{ width: 96, height: 96, borderRadius: '22%' }}
+          />
         </Box>
         <List disablePadding>
           <DrawerRow
