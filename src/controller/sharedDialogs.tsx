@@ -183,7 +183,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
 function getExamples(examples: string[]) {
   return examples.map((text, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
-    <Card key={i} variant="outlined" sx={{ my: 0.5, p: 1 }}>
+    <Card key={i} variant="outlined" sx={{ my: 0.5, p: 1, overflow: 'visible' }}>
       <Typography
         className="arabic"
         dir="rtl"
@@ -193,7 +193,7 @@ function getExamples(examples: string[]) {
           fontSize: StaticDatas.arabicFontSize,
           fontWeight: 'bold',
           textAlign: 'center',
-          lineHeight: 1.8,
+          lineHeight: 2.1,
         }}
       >
         {text}

@@ -122,7 +122,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           <Box data-testid="chapterExamples" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}>
             {state.value.examples.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
-              <Card key={i} sx={{ my: 1, px: 1.5, py: 1 }}>
+              <Card key={i} sx={{ my: 1, px: 1.5, py: 1.5, overflow: 'visible' }}>
                 <Typography
                   data-testid="exampleText"
                   dir="rtl"
@@ -132,7 +132,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
                     fontSize: StaticDatas.arabicFontSize,
                     fontWeight: 700,
                     textAlign: 'center',
-                    lineHeight: 1.9,
+                    lineHeight: 2.1,
                   }}
                 >
                   {text}
