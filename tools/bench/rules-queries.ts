@@ -6,7 +6,7 @@ import { StaticDatas } from '../../src/controller/StaticDatas';
 import { readInt, readText } from '../../src/platform/sqlite/rows';
 import { installNodePlatform, openAsProgramDb, SHIPPED_DB } from '../../src/testing/nodePlatform';
 import { annotateAyat } from '../tajweed/annotate';
-import { checkRoundTrip, occurrencesToRows } from '../tajweed/rows';
+import { fitAyat } from '../build-db/fit';
 
 // Usage: npx tsx tools/bench/rules-queries.ts [--db FILE] [--runs N]
 // Times the sura reading view's and the rule pager's queries on the shipped database (Node layer),
@@ -66,8 +66,8 @@ for (const row of orphans) console.log(`rule ${readInt(row, 'rule_id')} has ${re
 const suras = quran as { id: number; verses: { id: number; text: string }[] }[];
 let annotateMs = 0;
 let fitMs = 0;
-let checkMs = 0;
 let rows = 0;
+let dropped = 0;
 let written = 0;
 const misses: string[] = [];
 for (const sura of suras) {
@@ -76,19 +76,19 @@ for (const sura of suras) {
     const occurrences = annotateAyat(sura.id, verse.id, verse.text);
     annotateMs += performance.now() - t;
     t = performance.now();
-    const built = occurrencesToRows(sura.id, verse.id, verse.text, occurrences, () => 0);
+    const fitted = fitAyat(sura.id, verse.id, verse.text, occurrences, () => 0);
     fitMs += performance.now() - t;
-    t = performance.now();
-    const miss = checkRoundTrip(verse.text, built, occurrences);
-    checkMs += performance.now() - t;
+    const built = fitted.rows;
+    const miss = fitted.miss;
     rows += built.length;
+    dropped += fitted.dropped.length;
     const words = new Set(verse.text.split(/\s+/));
     written += built.filter((r) => words.has(r.word)).length;
     if (miss) misses.push(miss);
   }
 }
 console.log(
-  `\nwhole Quran: annotate ${annotateMs.toFixed(0)} ms, fit rows ${fitMs.toFixed(0)} ms, round-trip check ${checkMs.toFixed(0)} ms; ` +
-    `${rows} rows, ${written} with a whole written word as word; ${misses.length} ayat miss the round trip`,
+  `\nwhole Quran, as the database build does it: annotate ${annotateMs.toFixed(0)} ms, fit and check rows ${fitMs.toFixed(0)} ms; ` +
+    `${rows} rows, ${written} with a whole written word as word; ${dropped} occurrences left uncoloured; ${misses.length} ayat miss the round trip`,
 );
 for (const miss of misses.slice(0, 20)) console.log(`  ${miss}`);
