@@ -16,7 +16,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -37,8 +37,18 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-export function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'bn-BD', ...options });
+export function phoneContext(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'bn-BD',
+    ...options,
+  });
 }
 
 export function baseUrl(): string {
@@ -58,5 +68,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Opens the app and waits until its root screen is drawn. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(baseUrl());
-  await page.waitForFunction(() => performance.getEntriesByName('ravelto-root-shown').length > 0 || !!document.querySelector('[role="alert"]'), null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('ravelto-root-shown').length > 0 || !!document.querySelector('[role="alert"]'),
+    null,
+    { timeout: 60_000 },
+  );
 }

@@ -24,13 +24,28 @@ async function writeHistoryRow(page: Page, quizId: string) {
     const hooks = window.__ravelto;
     if (!hooks) throw new Error('test hooks missing');
     await hooks.DBController.handle().batchInsert([
-      { table: 'history', values: { quiz_id: id, question: 'q', correct_answer: 'a', user_answer: 'a', option1: 'b', option2: 'c', option3: 'd', question_type: '1', chapters: '4' } },
+      {
+        table: 'history',
+        values: {
+          quiz_id: id,
+          question: 'q',
+          correct_answer: 'a',
+          user_answer: 'a',
+          option1: 'b',
+          option2: 'c',
+          option3: 'd',
+          question_type: '1',
+          chapters: '4',
+        },
+      },
     ]);
   }, quizId);
 }
 
 async function historyRows(page: Page) {
-  return page.evaluate(async () => window.__ravelto?.DBController.handle().rawQuery('SELECT id, quiz_id FROM history ORDER BY id'));
+  return page.evaluate(async () =>
+    window.__ravelto?.DBController.handle().rawQuery('SELECT id, quiz_id FROM history ORDER BY id'),
+  );
 }
 
 describe('start-up in the browser', () => {
@@ -42,10 +57,16 @@ describe('start-up in the browser', () => {
     await page.goto(`${baseUrl()}?testHooks`);
     await waitForRoot(page);
     expect(await page.locator('[role="alert"]').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => window.__ravelto?.StaticDatas.suras.length ?? -1)).toBeGreaterThanOrEqual(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__ravelto?.StaticDatas.suras.length ?? -1))
+      .toBeGreaterThanOrEqual(0);
     const state = await page.evaluate(() => {
       const s = window.__ravelto?.StaticDatas;
-      return { texts: Object.keys(s?.localizedStrings ?? {}).length, font: s?.primaryFontFamily, splash: !!document.querySelector('#boot-splash') };
+      return {
+        texts: Object.keys(s?.localizedStrings ?? {}).length,
+        font: s?.primaryFontFamily,
+        splash: !!document.querySelector('#boot-splash'),
+      };
     });
     expect(state).toEqual({ texts: 20, font: 'Solaimanlipi', splash: false });
     await screenshot(page, 'startup-root');
@@ -142,7 +163,9 @@ describe('start-up in the browser', () => {
       await page.close();
     }
     times.sort((a, b) => a - b);
-    console.log(`Navigation to root shown: median ${times[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(
+      `Navigation to root shown: median ${times[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
     expect(times[2]).toBeLessThan(10_000);
     await context.close();
   });

@@ -5,8 +5,11 @@ import { setDiskSpace } from './platform/disk';
 import { files } from './platform/files';
 import { setUrlLauncher } from './platform/launcher';
 import { installNodePlatform } from './testing/nodePlatform';
-import { urlfunc } from './url_functions';
 import { Utils } from './Utils';
+import { urlfunc } from './url_functions';
+
+// ESC [ ... m sequences, written without a control character in the source.
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
 let lines: string[];
 
@@ -59,7 +62,7 @@ describe('Utils', () => {
   it('getDiskSpaceInfo writes free then total', async () => {
     setDiskSpace({ freeMb: async () => 12.5, totalMb: async () => 4096 });
     await Utils.getDiskSpaceInfo();
-    expect(lines.map((l) => l.replace(/\x1b\[[0-9;]*m/g, ''))).toEqual(['Free Disk Space: 12.5', 'Total Disk Space: 4096']);
+    expect(lines.map((l) => l.replace(ANSI, ''))).toEqual(['Free Disk Space: 12.5', 'Total Disk Space: 4096']);
   });
 });
 

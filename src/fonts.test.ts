@@ -71,6 +71,8 @@ describe('the Arabic font', () => {
 
   it('is the font the stylesheet declares for the Arabic family', () => {
     const css = readFileSync(resolve(ROOT, 'src/fonts.css'), 'utf8');
-    expect(css).toMatch(/font-family: 'noorehuda';\s*src: url\('[^']*scheherazade-new-arabic-400-normal\.woff2'\)/);
+    expect(css).toMatch(
+      /font-family: ["']noorehuda["'];\s*src: url\(["'][^"']*scheherazade-new-arabic-400-normal\.woff2["']\)/,
+    );
   });
 });

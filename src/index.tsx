@@ -1,8 +1,8 @@
-import { OTHER_TAB_MESSAGE } from './views/AppRoot';
 import { main } from './main';
-import { setFiles, OriginFileSystem } from './platform/files';
-import { BrowserSqliteLayer } from './platform/sqlite/client';
+import { OriginFileSystem, setFiles } from './platform/files';
 import { setSqlite } from './platform/sqlite';
+import { BrowserSqliteLayer } from './platform/sqlite/client';
+import { OTHER_TAB_MESSAGE } from './views/AppRoot';
 
 // Browser entry: one tab at a time holds the database files, proven by a Web Lock held for the page's life.
 function holdTabLock(): Promise<void> {

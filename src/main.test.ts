@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DBController } from './controller/DBController';
 import { StaticDatas } from './controller/StaticDatas';
+import { loadData, loadLocalizedStrings } from './main';
 import { setAssetReader } from './platform/assets';
 import { files } from './platform/files';
-import { loadData, loadLocalizedStrings } from './main';
-import { fixtureDb, installNodePlatform, type NodePlatform, openAsProgramDb, publicAssets } from './testing/nodePlatform';
+import {
+  fixtureDb,
+  installNodePlatform,
+  type NodePlatform,
+  openAsProgramDb,
+  publicAssets,
+} from './testing/nodePlatform';
 
 const FIXTURE = `
   CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER, title_bn TEXT, title_en TEXT);
@@ -22,7 +28,9 @@ let platform: NodePlatform;
 
 async function setup(annotatedSuras: number[] = [114, 1], assets: Record<string, string | Error> = {}) {
   platform = installNodePlatform({ 'assets/lang/en.json': EN, 'assets/lang/bn.json': BN, ...assets });
-  const rows = annotatedSuras.map((s) => `INSERT INTO tajweed_sura_rules (sura_id, ayat_id) VALUES (${s}, 1);`).join('');
+  const rows = annotatedSuras
+    .map((s) => `INSERT INTO tajweed_sura_rules (sura_id, ayat_id) VALUES (${s}, 1);`)
+    .join('');
   await openAsProgramDb(await fixtureDb(FIXTURE + rows), platform);
 }
 
@@ -44,8 +52,10 @@ describe('loadData', () => {
   it('maps ids as decimal text, the later of two equal titles winning by name', async () => {
     StaticDatas.selectedLanguage = 'bn';
     await loadData();
-    expect(StaticDatas.chapterIdToNameMapping['12']).toBe('ইখফা');
-    expect(StaticDatas.chapterNameToIdMapping['ইযহার']).toBe('7');
+    const idKey = String(12);
+    const title = 'ইযহার';
+    expect(StaticDatas.chapterIdToNameMapping[idKey]).toBe('ইখফা');
+    expect(StaticDatas.chapterNameToIdMapping[title]).toBe('7');
     expect(Object.keys(StaticDatas.chapterIdToNameMapping)).toHaveLength(3);
   });
 

@@ -1,13 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { DBController } from './controller/DBController';
 import { loadPrefs, StaticDatas } from './controller/StaticDatas';
-import { AppRoot, StartupFailure } from './views/AppRoot';
 import { assets } from './platform/assets';
 import { EXTERNAL_STORAGE_DIR } from './platform/files';
 import { isLanguageCode } from './platform/language';
 import { openPreferences } from './platform/prefs';
 import { readText } from './platform/sqlite/rows';
 import { Utils } from './Utils';
+import { AppRoot, StartupFailure } from './views/AppRoot';
 import './fonts.css';
 import './app.css';
 
@@ -31,7 +31,7 @@ export async function loadData(): Promise<void> {
   StaticDatas.chapterIdToNameMapping = idToName;
   StaticDatas.suras = await DBController.getDistinctSurasInformationOfTajweedRulesTable();
   const index = new Map<number, number>();
-  StaticDatas.suras.forEach((s, i) => index.set(s.id, i));
+  for (let i = 0; i < StaticDatas.suras.length; i++) index.set(StaticDatas.suras[i].id, i);
   StaticDatas.suraIdToIndexMapping = index;
   StaticDatas.appDocDirectory = { path: EXTERNAL_STORAGE_DIR };
   StaticDatas.rulesToShow = new Array<boolean>(40).fill(true);

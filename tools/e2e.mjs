@@ -9,4 +9,7 @@ const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'
 if (isStale(join(root, 'dist', 'index.html'), sources, (p) => /\.test\.tsx?$/.test(p))) {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 }
-execSync(`npx vitest run --config vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, { cwd: root, stdio: 'inherit' });
+execSync(`npx vitest run --config vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, {
+  cwd: root,
+  stdio: 'inherit',
+});

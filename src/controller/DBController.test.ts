@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setAssetReader } from '../platform/assets';
+import { type FileSystem, setFiles } from '../platform/files';
 import type { SqliteLayer } from '../platform/sqlite';
 import { setSqlite } from '../platform/sqlite';
-import { type FileSystem, setFiles } from '../platform/files';
 import {
   fixtureDb,
   installNodePlatform,
@@ -10,7 +11,6 @@ import {
   publicAssets,
   shippedDbBytes,
 } from '../testing/nodePlatform';
-import { setAssetReader } from '../platform/assets';
 import { DBController, HISTORY_BACKUP_PATH } from './DBController';
 import { StaticDatas } from './StaticDatas';
 
@@ -81,7 +81,7 @@ describe('queries on an open database', () => {
   });
 
   it('fails the sura list when a text column holds a number', async () => {
-    await DBController.handle().rawQuery("UPDATE sura_details SET english = 5 WHERE id = 112");
+    await DBController.handle().rawQuery('UPDATE sura_details SET english = 5 WHERE id = 112');
     await expect(DBController.getDistinctSurasInformationOfTajweedRulesTable()).rejects.toThrow(/english/);
   });
 
@@ -91,9 +91,9 @@ describe('queries on an open database', () => {
   });
 
   it('never pastes a column name into SQL unquoted', async () => {
-    await expect(
-      DBController.getRowInformationBySingleColumn('examples', 'chapter_id = 1 OR 1', 1),
-    ).rejects.toThrow(/no such column/);
+    await expect(DBController.getRowInformationBySingleColumn('examples', 'chapter_id = 1 OR 1', 1)).rejects.toThrow(
+      /no such column/,
+    );
   });
 });
 
@@ -104,7 +104,15 @@ async function dump(tables: string[]) {
   return out;
 }
 
-const CONTENT_TABLES = ['chapters', 'examples', 'tajweed_rules_name', 'tajweed_sura_rules', 'quran_verses', 'sura_details', 'language'];
+const CONTENT_TABLES = [
+  'chapters',
+  'examples',
+  'tajweed_rules_name',
+  'tajweed_sura_rules',
+  'quran_verses',
+  'sura_details',
+  'language',
+];
 
 const QUIZ_ROWS = [
   [5, '01-02-2026 10:00:00 AM', 'q1', 'a', 'a', 'b', 'c', 'd', '1', '3'],
@@ -115,10 +123,23 @@ const QUIZ_ROWS = [
 
 async function storeQuizzes() {
   await DBController.handle().batchInsert(
-    QUIZ_ROWS.map(([id, quiz_id, question, correct_answer, user_answer, option1, option2, option3, question_type, chapters]) => ({
-      table: 'history',
-      values: { id, quiz_id, question, correct_answer, user_answer, option1, option2, option3, question_type, chapters },
-    })),
+    QUIZ_ROWS.map(
+      ([id, quiz_id, question, correct_answer, user_answer, option1, option2, option3, question_type, chapters]) => ({
+        table: 'history',
+        values: {
+          id,
+          quiz_id,
+          question,
+          correct_answer,
+          user_answer,
+          option1,
+          option2,
+          option3,
+          question_type,
+          chapters,
+        },
+      }),
+    ),
   );
 }
 
@@ -161,7 +182,8 @@ describe('initDB', () => {
     await DBController.initDB();
     await storeQuizzes();
     await closeProgramDb();
-    const clash = await fixtureDb(`CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT,
+    const clash =
+      await fixtureDb(`CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT,
       user_answer TEXT, option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
       INSERT INTO history (id, quiz_id) VALUES (9, 'shipped');`);
     setAssetReader(publicAssets({ 'assets/ravelto.db': clash }));
@@ -232,7 +254,11 @@ describe('StaticDatas-dependent column choice', () => {
   it('reads the title column of the selected language', async () => {
     await openAsProgramDb(await fixtureDb(SMALL), platform);
     StaticDatas.selectedLanguage = 'en';
-    const [row] = await DBController.getRowInformationBySingleColumn('chapters', `title_${StaticDatas.selectedLanguage}`, 'A');
+    const [row] = await DBController.getRowInformationBySingleColumn(
+      'chapters',
+      `title_${StaticDatas.selectedLanguage}`,
+      'A',
+    );
     expect(row?.id).toBe(1);
     expect(shippedDbBytes().length).toBeGreaterThan(0);
   });

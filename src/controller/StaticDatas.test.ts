@@ -4,13 +4,16 @@ import { installNodePlatform, type NodePlatform } from '../testing/nodePlatform'
 import { DEFAULT_RULE_COLORS, decodeRuleColors, encodeRuleColors } from './ruleColors';
 import { loadPrefs, StaticDatas } from './StaticDatas';
 
+// ESC [ ... m sequences, written without a control character in the source.
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
 let platform: NodePlatform;
 let lines: string[];
 
 const stored = (key: string) => platform.backend.getItem(`ravelto.${key}`);
 const put = (key: string, t: 'b' | 'd' | 's', v: unknown) =>
   platform.backend.setItem(`ravelto.${key}`, JSON.stringify({ t, v }));
-const plain = (s: string) => s.replace(/\x1b\[[0-9;]*m/g, '');
+const plain = (s: string) => s.replace(ANSI, '');
 
 beforeEach(() => {
   platform = installNodePlatform();
@@ -111,24 +114,54 @@ describe('loadPrefs', () => {
 
 describe('save operations', () => {
   it.each([
-    ['saveEnableHint', 'enableHint', () => {
-      StaticDatas.enableHint = true;
-    }, { t: 'b', v: true }],
-    ['saveQuizCount', 'quizQuestionLength', () => {
-      StaticDatas.quizQuestionLength = 7;
-    }, { t: 'd', v: 7 }],
-    ['saveArabicFontSize', 'arabicFontSize', () => {
-      StaticDatas.arabicFontSize = 44;
-    }, { t: 'd', v: 44 }],
-    ['saveBanglaFontSize', 'banglaFontSize', () => {
-      StaticDatas.primaryFontSize = 25;
-    }, { t: 'd', v: 25 }],
-    ['saveSelectedLanguage', 'selectedLanguage', () => {
-      StaticDatas.selectedLanguage = 'en';
-    }, { t: 's', v: 'en' }],
-    ['saveBording', 'onBording', () => {
-      StaticDatas.onBording = 'yes';
-    }, { t: 's', v: 'yes' }],
+    [
+      'saveEnableHint',
+      'enableHint',
+      () => {
+        StaticDatas.enableHint = true;
+      },
+      { t: 'b', v: true },
+    ],
+    [
+      'saveQuizCount',
+      'quizQuestionLength',
+      () => {
+        StaticDatas.quizQuestionLength = 7;
+      },
+      { t: 'd', v: 7 },
+    ],
+    [
+      'saveArabicFontSize',
+      'arabicFontSize',
+      () => {
+        StaticDatas.arabicFontSize = 44;
+      },
+      { t: 'd', v: 44 },
+    ],
+    [
+      'saveBanglaFontSize',
+      'banglaFontSize',
+      () => {
+        StaticDatas.primaryFontSize = 25;
+      },
+      { t: 'd', v: 25 },
+    ],
+    [
+      'saveSelectedLanguage',
+      'selectedLanguage',
+      () => {
+        StaticDatas.selectedLanguage = 'en';
+      },
+      { t: 's', v: 'en' },
+    ],
+    [
+      'saveBording',
+      'onBording',
+      () => {
+        StaticDatas.onBording = 'yes';
+      },
+      { t: 's', v: 'yes' },
+    ],
   ] as const)('%s writes its field under "%s"', async (op, key, assign, expected) => {
     assign();
     await StaticDatas[op]();

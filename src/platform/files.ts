@@ -80,7 +80,7 @@ export class MemoryFileSystem implements FileSystem {
       const name = ps.pop();
       const parent = this.find(ps.join('/'));
       const node = name && parent?.kind === 'dir' ? parent.entries.get(name) : undefined;
-      if (!node || node.kind !== 'dir' || parent?.kind !== 'dir' || !name) throw notFound(path);
+      if (node?.kind !== 'dir' || parent?.kind !== 'dir' || !name) throw notFound(path);
       parent.entries.delete(name);
     });
   }
@@ -90,7 +90,10 @@ export class MemoryFileSystem implements FileSystem {
       const name = ps.pop();
       if (!name) throw new Error(`Not a file path: ${path}`);
       const dir = this.dirOf(ps.join('/'), false);
-      dir.entries.set(name, { kind: 'file', data: typeof data === 'string' ? new TextEncoder().encode(data) : data.slice() });
+      dir.entries.set(name, {
+        kind: 'file',
+        data: typeof data === 'string' ? new TextEncoder().encode(data) : data.slice(),
+      });
     });
   }
   readFile(path: string) {
@@ -201,7 +204,10 @@ export class OriginFileSystem implements FileSystem {
 let fs: FileSystem | null = null;
 
 export function files(): FileSystem {
-  fs ??= typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function" ? new OriginFileSystem() : new MemoryFileSystem();
+  fs ??=
+    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+      ? new OriginFileSystem()
+      : new MemoryFileSystem();
   return fs;
 }
 

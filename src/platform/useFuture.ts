@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-export type FutureState<T> =
-  | { kind: 'waiting' }
-  | { kind: 'error'; message: string }
-  | { kind: 'content'; value: T };
+export type FutureState<T> = { kind: 'waiting' } | { kind: 'error'; message: string } | { kind: 'content'; value: T };
 
 /**
  * Requests again on every build of the calling screen; the waiting form shows only until the first

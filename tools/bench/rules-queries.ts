@@ -5,8 +5,8 @@ import { DBController } from '../../src/controller/DBController';
 import { StaticDatas } from '../../src/controller/StaticDatas';
 import { readInt, readText } from '../../src/platform/sqlite/rows';
 import { installNodePlatform, openAsProgramDb, SHIPPED_DB } from '../../src/testing/nodePlatform';
-import { annotateAyat } from '../tajweed/annotate';
 import { fitAyat } from '../build-db/fit';
+import { annotateAyat } from '../tajweed/annotate';
 
 // Usage: npx tsx tools/bench/rules-queries.ts [--db FILE] [--runs N]
 // Times the sura reading view's and the rule pager's queries on the shipped database (Node layer),

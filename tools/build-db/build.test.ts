@@ -1,20 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isTextPiece, makeAllRulesOneAyat, markSingleOccurrence } from '../../src/controller/ayatMarkup';
-import type { Row } from '../../src/platform/sqlite/types';
 import { deserializeInto, nodeSqlite3 } from '../../src/platform/sqlite/node';
+import type { Row } from '../../src/platform/sqlite/types';
 import { SHIPPED_DB } from '../../src/testing/nodePlatform';
 import { checkExamplesShowTheirRules } from './build';
 import type { Content } from './content';
 
 function content(examples: string[], verse: string): Content {
   return {
-    chapters: [{ id: 13, serial: 13, title: { bn: 'ক', en: 'Q' }, description: { bn: '', en: '' }, examples, file: 'content/chapters/13.json' }],
+    chapters: [
+      {
+        id: 13,
+        serial: 13,
+        title: { bn: 'ক', en: 'Q' },
+        description: { bn: '', en: '' },
+        examples,
+        file: 'content/chapters/13.json',
+      },
+    ],
     rules: [{ id: 6, key: 'qalqalah', name: { bn: 'ক', en: 'Q' }, def: '', chapter: 13 }],
     suras: null,
     languages: [],
     langFiles: {},
-    quran: [{ id: 112, name: '', transliteration: '', type: 'meccan', total_verses: 1, verses: [{ id: 1, text: verse }] }],
+    quran: [
+      { id: 112, name: '', transliteration: '', type: 'meccan', total_verses: 1, verses: [{ id: 1, text: verse }] },
+    ],
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Database as Oo1Db } from '@sqlite.org/sqlite-wasm';
-import { exportDb, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import { isLanguageCode } from '../../src/platform/language';
+import { exportDb, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import { annotateAyat } from '../tajweed/annotate';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
@@ -31,7 +31,9 @@ function schema(codes: string[]): string {
 }
 
 function insertAll(db: Oo1Db, table: string, columns: string[], rows: unknown[][]): void {
-  const stmt = db.prepare(`INSERT INTO ${q(table)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  const stmt = db.prepare(
+    `INSERT INTO ${q(table)} (${columns.map(q).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
   try {
     for (const r of rows) {
       stmt.bind(r as never).stepReset();
@@ -61,7 +63,12 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
         db,
         'chapters',
         chapterCols,
-        content.chapters.map((ch) => [ch.id, ch.serial, ...codes.map((c) => ch.title[c]), ...codes.map((c) => ch.description[c])]),
+        content.chapters.map((ch) => [
+          ch.id,
+          ch.serial,
+          ...codes.map((c) => ch.title[c]),
+          ...codes.map((c) => ch.description[c]),
+        ]),
       );
       insertAll(
         db,
@@ -82,7 +89,8 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
         content.languages.map((l) => [l.language, l.display]),
       );
       const surasById = new Map((content.suras ?? []).map((s) => [s.id, s]));
-      if (content.suras && surasById.size !== 114) throw new Error(`content/suras.json holds ${surasById.size} suras, not 114`);
+      if (content.suras && surasById.size !== 114)
+        throw new Error(`content/suras.json holds ${surasById.size} suras, not 114`);
       insertAll(
         db,
         'sura_details',
@@ -114,7 +122,8 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     const ruleIds = new Map(content.rules.map((r) => [r.key, r.id]));
     const ruleId = (key: string) => {
       const id = ruleIds.get(key);
-      if (id === undefined) throw new Error(`The annotator marks rule "${key}", which content/rules.json does not list`);
+      if (id === undefined)
+        throw new Error(`The annotator marks rule "${key}", which content/rules.json does not list`);
       return id;
     };
     const started = performance.now();
@@ -133,7 +142,10 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
         }
         const rows = fitted.rows;
         const droppedSet = new Set(fitted.dropped);
-        kept.set(`${sura.id}:${verse.id}`, annotations.filter((o) => !droppedSet.has(o)));
+        kept.set(
+          `${sura.id}:${verse.id}`,
+          annotations.filter((o) => !droppedSet.has(o)),
+        );
         for (const r of rows) {
           annotationRows.push([
             nextId++,
@@ -150,7 +162,9 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
       }
     }
     if (misses.length) {
-      throw new Error(`The markup would colour other letters than the annotator meant in ${misses.length} ayat:\n${misses.slice(0, 20).join('\n')}`);
+      throw new Error(
+        `The markup would colour other letters than the annotator meant in ${misses.length} ayat:\n${misses.slice(0, 20).join('\n')}`,
+      );
     }
     db.transaction(() =>
       insertAll(
@@ -162,12 +176,25 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     );
     checkExamplesShowTheirRules(content, kept);
     if (uncoloured.length) {
-      log(`${uncoloured.length} occurrences ship uncoloured, as the markup cannot place them exactly:\n  ${uncoloured.join('\n  ')}`);
+      log(
+        `${uncoloured.length} occurrences ship uncoloured, as the markup cannot place them exactly:\n  ${uncoloured.join('\n  ')}`,
+      );
     }
-    log(`Annotated ${annotationRows.length} rule occurrences in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    log(
+      `Annotated ${annotationRows.length} rule occurrences in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
     db.exec('VACUUM; ANALYZE;');
     const stats: [string, number][] = [];
-    for (const t of ['chapters', 'examples', 'tajweed_rules_name', 'tajweed_sura_rules', 'quran_verses', 'sura_details', 'language', 'history']) {
+    for (const t of [
+      'chapters',
+      'examples',
+      'tajweed_rules_name',
+      'tajweed_sura_rules',
+      'quran_verses',
+      'sura_details',
+      'language',
+      'history',
+    ]) {
       stats.push([t, Number(db.selectValue(`SELECT count(*) FROM ${q(t)}`))]);
     }
     return { bytes: exportDb(sqlite3, db), stats };
@@ -191,13 +218,18 @@ export function checkExamplesShowTheirRules(
         for (const verse of sura.verses) {
           for (let at = verse.text.indexOf(example); at >= 0 && !shown; at = verse.text.indexOf(example, at + 1)) {
             const end = at + example.length;
-            shown = (occurrences.get(`${sura.id}:${verse.id}`) ?? []).some((o) => keys.has(o.key) && o.start >= at && o.end <= end);
+            shown = (occurrences.get(`${sura.id}:${verse.id}`) ?? []).some(
+              (o) => keys.has(o.key) && o.start >= at && o.end <= end,
+            );
           }
           if (shown) break;
         }
         if (shown) break;
       }
-      if (!shown) problems.push(`${chapter.file}: the example "${example}" does not show ${[...keys].join(' or ')} anywhere it stands`);
+      if (!shown)
+        problems.push(
+          `${chapter.file}: the example "${example}" does not show ${[...keys].join(' or ')} anywhere it stands`,
+        );
     }
   }
   if (problems.length) throw new Error(problems.join('\n'));

@@ -32,7 +32,9 @@ export function fitAyat(
   const dropped: Occurrence[] = [];
   for (let round = 0; result.miss && round < 6; round++) {
     const failing = missedRow(result.miss) - 1;
-    const near = [failing, ...Array.from({ length: Math.min(failing, 12) }, (_, k) => failing - 1 - k)].filter((i) => i >= 0 && i < occ.length);
+    const near = [failing, ...Array.from({ length: Math.min(failing, 12) }, (_, k) => failing - 1 - k)].filter(
+      (i) => i >= 0 && i < occ.length,
+    );
     let best: { index: number; rows: TajweedRowData[]; miss: string | null } | null = null;
     for (const index of near) {
       const trial = attempt(occ.filter((_, j) => j !== index));

@@ -16,7 +16,7 @@ export function execRaw(db: Oo1Db, sql: string, args?: SqlValue[]): Row[] {
   const rows: Row[] = [];
   db.exec({
     sql,
-    bind: args && args.length ? bindable(args) : undefined,
+    bind: args?.length ? bindable(args) : undefined,
     rowMode: 'object',
     callback: (row: unknown) => {
       rows.push({ ...(row as Row) });
@@ -43,4 +43,3 @@ export function execBatch(db: Oo1Db, items: InsertItem[]): void {
 export function tuneConnection(db: Oo1Db): void {
   db.exec('PRAGMA cache_size = -32768; PRAGMA foreign_keys = OFF;');
 }
-

@@ -16,5 +16,4 @@ export type WorkerRequest = Req & { id: number };
 export type WorkerRequestBody = Req;
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: string; name: string };
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; name: string };
