@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addHistoryRows } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
@@ -19,27 +20,8 @@ async function waitForRoot(page: Page) {
   );
 }
 
-async function writeHistoryRow(page: Page, quizId: string) {
-  await page.evaluate(async (id) => {
-    const hooks = window.__ravelto;
-    if (!hooks) throw new Error('test hooks missing');
-    await hooks.DBController.handle().batchInsert([
-      {
-        table: 'history',
-        values: {
-          quiz_id: id,
-          question: 'q',
-          correct_answer: 'a',
-          user_answer: 'a',
-          option1: 'b',
-          option2: 'c',
-          option3: 'd',
-          question_type: '1',
-          chapters: '4',
-        },
-      },
-    ]);
-  }, quizId);
+function writeHistoryRow(page: Page, quizId: string) {
+  return addHistoryRows(page, [quizId]);
 }
 
 async function historyRows(page: Page) {

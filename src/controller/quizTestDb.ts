@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setDebugSink } from '../platform/debug';
-import { exportDb, NodeSqliteLayer, nodeSqlite3 } from '../platform/sqlite/node';
+import { NodeSqliteLayer } from '../platform/sqlite/node';
 import { readInt, readText } from '../platform/sqlite/rows';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
@@ -24,16 +24,7 @@ export const SCHEMA = `
     option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
 `;
 
-export async function bytesFromSql(sql: string): Promise<Uint8Array> {
-  const sqlite3 = await nodeSqlite3();
-  const db = new sqlite3.oo1.DB(':memory:');
-  try {
-    db.exec(sql);
-    return exportDb(sqlite3, db);
-  } finally {
-    db.close();
-  }
-}
+export { fixtureDb as bytesFromSql } from '../testing/nodePlatform';
 
 /** Opens bytes as the program's database and resets the quiz state. */
 export async function openProgramDb(bytes: Uint8Array): Promise<void> {

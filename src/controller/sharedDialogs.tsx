@@ -1,10 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import {
   Box,
   Button,
   Card,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -15,6 +13,7 @@ import {
 import type { Chapter } from '../model/Chapter';
 import { showBottomDialog, showDialog } from '../platform/dialogs';
 import { useFuture } from '../platform/useFuture';
+import { ErrorForm, WaitingForm } from '../widget/FutureForms';
 import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { ChapterController } from './ChapterController';
 import { argbToCss } from './ruleColors';
@@ -109,37 +108,11 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.kind === 'waiting' && (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
-            <CircularProgress />
-            <Typography sx={{ fontFamily: bangla }}>অপেক্ষা করুন</Typography>
+          <WaitingForm>
             <Button onClick={close}>Close</Button>
-          </Box>
+          </WaitingForm>
         )}
-        {state.kind === 'error' && (
-          <Box
-            role="alert"
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-            }}
-          >
-            <ErrorOutlineIcon sx={{ color: RED, fontSize: 48 }} />
-            <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{state.message}</Typography>
-          </Box>
-        )}
+        {state.kind === 'error' && <ErrorForm message={state.message} />}
         {state.kind === 'content' && (
           <>
             <Box

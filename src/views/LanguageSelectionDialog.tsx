@@ -9,6 +9,7 @@ import { loadData } from '../main';
 import { navigator } from '../platform/navigator';
 import { useFuture } from '../platform/useFuture';
 import { Utils } from '../Utils';
+import { centeredColumn } from '../widget/FutureForms';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
 export interface LanguageSelectionDialogProps {
@@ -124,11 +125,7 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
     <Box
       data-testid="LanguageSelectionDialog"
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centeredColumn,
         p: 3,
         minHeight: 220,
       }}

@@ -4,6 +4,7 @@ import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { assetUrl } from '../platform/assets';
 import { navigator } from '../platform/navigator';
+import { centeredColumn } from '../widget/FutureForms';
 import { HomePage } from './HomePage';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 import { OnBoardingScreen } from './OnBoardingScreen';
@@ -39,11 +40,7 @@ function LanguageSelectionScreen({ children }: { children: ReactNode }) {
     <Box
       data-testid="LanguageSelectionScreen"
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centeredColumn,
         bgcolor: '#fff',
       }}
     >

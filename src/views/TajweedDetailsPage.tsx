@@ -1,13 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ErrorIcon from '@mui/icons-material/Error';
 import FontDownloadIcon from '@mui/icons-material/FontDownload';
-import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Card, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChapterController } from '../controller/ChapterController';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { navigator } from '../platform/navigator';
 import { useFuture } from '../platform/useFuture';
+import { ErrorForm, WaitingForm } from '../widget/FutureForms';
 
 /** One chapter: title and description above, its Arabic examples below. */
 export function TajweedDetailsPage({ index }: { index: number }) {
@@ -60,38 +60,8 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {state.kind === 'waiting' && (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-          }}
-        >
-          <CircularProgress />
-          <Typography sx={{ fontFamily: bangla }}>অপেক্ষা করুন</Typography>
-        </Box>
-      )}
-      {state.kind === 'error' && (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1,
-            p: 2,
-          }}
-        >
-          <ErrorIcon sx={{ color: 'red', fontSize: 48 }} />
-          <Typography sx={{ textAlign: 'center' }}>{state.message}</Typography>
-        </Box>
-      )}
+      {state.kind === 'waiting' && <WaitingForm />}
+      {state.kind === 'error' && <ErrorForm message={state.message} />}
       {state.kind === 'content' && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>

@@ -1,0 +1,34 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { StaticDatas } from '../controller/StaticDatas';
+
+/** A column that centres its children in the space it is given. */
+export const centeredColumn = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** What a screen shows while its first answer is on the way. */
+export function WaitingForm({ children }: { children?: ReactNode }) {
+  return (
+    <Box sx={{ ...centeredColumn, gap: 2 }}>
+      <CircularProgress />
+      <Typography sx={{ fontFamily: StaticDatas.banglaFont }}>অপেক্ষা করুন</Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** What a screen shows when its request failed: the "Error: ..." text under an error icon. */
+export function ErrorForm({ message }: { message: string }) {
+  return (
+    <Box role="alert" sx={{ ...centeredColumn, gap: 1, p: 2 }}>
+      <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: 48 }} />
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
+    </Box>
+  );
+}
