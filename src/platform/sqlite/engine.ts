@@ -14,14 +14,26 @@ export function execQuery(db: Oo1Db, table: string, options?: QueryOptions): Row
 
 export function execRaw(db: Oo1Db, sql: string, args?: SqlValue[]): Row[] {
   const rows: Row[] = [];
-  db.exec({
-    sql,
-    bind: args?.length ? bindable(args) : undefined,
-    rowMode: 'object',
-    callback: (row: unknown) => {
-      rows.push({ ...(row as Row) });
-    },
-  });
+  const stmt = db.prepare(sql);
+  try {
+    if (args?.length) stmt.bind(bindable(args) as never);
+    // A statement without result columns (an update) runs in one step.
+    if (stmt.columnCount === 0) {
+      stmt.step();
+      return rows;
+    }
+    const names = stmt.getColumnNames();
+    // One array read per row costs far less than the engine's own object rows (large annotation reads).
+    const values: SqlValue[] = [];
+    while (stmt.step()) {
+      stmt.get(values);
+      const row: Row = {};
+      for (let c = 0; c < names.length; c++) row[names[c]] = values[c];
+      rows.push(row);
+    }
+  } finally {
+    stmt.finalize();
+  }
   return rows;
 }
 
