@@ -1,0 +1,54 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHome } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+
+// Which fonts Chromium really drew a piece of text with, and how many glyphs each drew.
+async function fontsOf(page: Page, locator: Locator): Promise<Record<string, number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-font-probe]')) el.removeAttribute('data-font-probe');
+  });
+  await locator.evaluate((el) => el.setAttribute('data-font-probe', ''));
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return Object.fromEntries(fonts.map((f) => [f.familyName, f.glyphCount]));
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('text is drawn in its own font', () => {
+  it.each([
+    ['bn', 'তাজবীদ শিখুন'],
+    ['en', 'Learn Tajweed'],
+  ])('with the interface in "%s": lesson titles, descriptions and Arabic examples', async (lang, menu) => {
+    const { context, page } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
+    await page.getByText(menu).click();
+    await page.getByTestId('chapterTile').nth(3).click();
+    await page.getByTestId('exampleText').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const details = page.getByTestId('TajweedDetailsPage');
+    const title = await fontsOf(page, details.locator('h2').first());
+    const description = await fontsOf(page, details.locator('h2 + p').first());
+    const example = await fontsOf(page, page.getByTestId('exampleText').first());
+    const script = lang === 'bn' ? 'Noto Sans Bengali' : 'Roboto';
+    for (const used of [title, description]) {
+      expect(Object.keys(used)).toContain(script);
+      // No system fallback fonts: they mean a face of ours is missing for some letters.
+      expect(Object.keys(used).filter((f) => /Liberation|DejaVu/.test(f))).toEqual([]);
+    }
+    expect(Object.keys(example)).toEqual(['Scheherazade New']);
+    await screenshot(page, `fonts-details-${lang}`);
+    await context.close();
+  });
+});
