@@ -1,12 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import entries from '../../content/other-apps.json';
-import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { assetUrl } from '../platform/assets';
-import { navigator } from '../platform/navigator';
 import { Utils } from '../Utils';
 import { urlfunc } from '../url_functions';
+import { BackAppBar } from '../widget/BackAppBar';
 
 export interface ProductBoxProps {
   name: string;
@@ -75,16 +73,7 @@ export function ProductBox({ name, description, image, url }: ProductBoxProps) {
 export function OtherAppsPage() {
   return (
     <Box data-testid="OtherAppsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontFamily: StaticDatas.englishFont }}>
-            Our Other Apps
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title="Our Other Apps" elevation={4} titleSx={{ ml: 1, fontFamily: StaticDatas.englishFont }} />
       <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
         {PRODUCTS.map((p) => (
           <ProductBox key={p.url} {...p} />

@@ -1,11 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, Divider, IconButton, Slider, Switch, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Divider, Slider, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss, defaultRuleColors } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { showDialog } from '../platform/dialogs';
 import { navigator, useWillPop } from '../platform/navigator';
 import { Utils } from '../Utils';
+import { BackAppBar } from '../widget/BackAppBar';
 import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../widget/SettingsBanglaFontSize';
 import { HomePage } from './HomePage';
@@ -69,16 +69,12 @@ export function SettingsPage() {
 
   return (
     <Box data-testid="SettingsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: appColor }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={leave}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontFamily: StaticDatas.englishFont }}>
-            Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar
+        title="Settings"
+        onBack={leave}
+        elevation={2}
+        titleSx={{ ml: 1, fontFamily: StaticDatas.englishFont }}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
         <Typography component="h2" sx={heading}>
           Font Size

@@ -1,12 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FontDownloadIcon from '@mui/icons-material/FontDownload';
-import { AppBar, Box, Card, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Card, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChapterController } from '../controller/ChapterController';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
-import { navigator } from '../platform/navigator';
 import { useFuture } from '../platform/useFuture';
+import { BackAppBar } from '../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../widget/FutureForms';
 
 /** One chapter: title and description above, its Arabic examples below. */
@@ -29,24 +28,18 @@ export function TajweedDetailsPage({ index }: { index: number }) {
         bgcolor: argbToCss(StaticDatas.appSecondaryColor),
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              fontFamily: bangla,
-              fontSize: 19,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </Typography>
+      <BackAppBar
+        title={title}
+        titleVariant="body1"
+        titleSx={{
+          flex: 1,
+          fontFamily: bangla,
+          fontSize: 19,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+        actions={
           <IconButton
             edge="end"
             color="inherit"
@@ -58,8 +51,8 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           >
             <FontDownloadIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {state.kind === 'waiting' && <WaitingForm />}
       {state.kind === 'error' && <ErrorForm message={state.message} />}
       {state.kind === 'content' && (

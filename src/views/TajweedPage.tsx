@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
@@ -7,6 +6,7 @@ import { assetUrl } from '../platform/assets';
 import { navigator } from '../platform/navigator';
 import { PageView } from '../platform/PageView';
 import { TabController } from '../platform/TabController';
+import { BackAppBar } from '../widget/BackAppBar';
 import { TajweedDetailsPage } from './TajweedDetailsPage';
 import { pageCount, pageStarts, pageTiles, wrapPage } from './tajweedPaging';
 
@@ -28,16 +28,7 @@ export function TajweedPage() {
         bgcolor: argbToCss(StaticDatas.appSecondaryColor),
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {StaticDatas.appName}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={StaticDatas.appName} />
       <PageView controller={controller} data-testid="chapterPages">
         {starts.map((s) => (
           <TajweedPageHelper key={s} start={s} />
