@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, PHONE } from '../../e2e/browser';
+import { PHONE } from '../../e2e/browser';
+// @ts-expect-error plain JavaScript module of the tools
+import { findChromium } from '../find-chromium.mjs';
 
 // Takes the twelve onboarding pictures from the production build at phone size. Each picture lists
 // the screens that show its feature, best first; a screen that is not built yet (or still stands in
@@ -129,7 +131,7 @@ async function main() {
   );
   const base = `http://127.0.0.1:${port}/`;
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: (await findChromium()).path,
     headless: true,
     args: ['--disable-gpu', '--no-first-run'],
   });
