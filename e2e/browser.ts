@@ -40,8 +40,14 @@ export function phoneContext(
   });
 }
 
+/** The build made for the tests: the shipped app plus ?testHooks and the tab bar demo. */
 export function baseUrl(): string {
   return inject('baseUrl');
+}
+
+/** The build as it ships (dist/). */
+export function shippedUrl(): string {
+  return inject('shippedUrl');
 }
 
 const shotDir = resolve(import.meta.dirname, 'screenshots');

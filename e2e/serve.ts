@@ -6,23 +6,33 @@ import { findChromium } from '../tools/find-chromium.mjs';
 // @ts-expect-error plain JavaScript module of the tools
 import { serveDist } from '../tools/serve-dist.mjs';
 
-// Serves dist/ on a free port for the whole browser-test run.
+// Serves the test build (dist-e2e/) and the shipped build (dist/) on free ports for the whole run.
 const root = resolve(import.meta.dirname, '..');
+
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server: Server = await serveDist(join(root, dir), 0, '127.0.0.1');
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
 
 export default async function setup(project: TestProject) {
   const browser: { path: string; source: string } = await findChromium();
   console.log(`Browser tests use ${browser.path} (from ${browser.source})`);
   project.provide('chromiumPath', browser.path);
-  const server: Server = await serveDist(join(root, 'dist'), 0, '127.0.0.1');
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
-  return () => new Promise<void>((r) => server.close(() => r()));
+  const test = await serve('dist-e2e');
+  const shipped = await serve('dist');
+  project.provide('baseUrl', test.url);
+  project.provide('shippedUrl', shipped.url);
+  return async () => {
+    for (const { server } of [test, shipped]) await new Promise<void>((r) => server.close(() => r()));
+  };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    shippedUrl: string;
     chromiumPath: string;
   }
 }

@@ -20,8 +20,9 @@ function holdTabLock(): Promise<void> {
   });
 }
 
-// Browser tests reach the program's controllers through this, only when the page is opened with ?testHooks.
-if (new URLSearchParams(location.search).has('testHooks')) {
+// Browser tests reach the program's controllers through this, only in the build made for them (vite build
+// --mode e2e) and only when the page is opened with ?testHooks; a shipped build has no trace of it.
+if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('testHooks')) {
   void import('./testing/browserHooks').then((m) => m.installBrowserHooks());
 }
 

@@ -9,7 +9,11 @@ const theme = createTheme();
 /** The application root: no routes, no title; the splash screen is the first screen. */
 export function AppRoot() {
   useEffect(() => {
-    if (navigator.depth === 0) navigator.setRoot(demoScreen(window.location.search) ?? <SplashScreen />);
+    if (navigator.depth === 0) {
+      // The tab bar demo exists only in the build made for the browser tests.
+      const demo = import.meta.env.MODE === 'e2e' ? demoScreen(window.location.search) : null;
+      navigator.setRoot(demo ?? <SplashScreen />);
+    }
     navigator.bindBrowserHistory();
     // Read by the browser tests to time the start.
     requestAnimationFrame(() => performance.mark('ravelto-root-shown'));
