@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHome } from './appPage';
 import { launchBrowser, screenshot } from './browser';
+import { centreOf, swipe, swipeAcross, tapAt } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -70,6 +71,48 @@ describe('chapter browser', () => {
     await settle(page);
     expect((await shownPage(page)).number).toBe(3);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a finger swipes the pages both ways; a swipe to the right on the first page stays in the app', async () => {
+    const { context, page, errors } = await openHome(browser);
+    await openChapters(page);
+    const view = page.getByTestId('chapterPages');
+    const depth = await page.evaluate(() => history.length);
+    await swipeAcross(page, view, 250);
+    // Nothing before the first page, and no back navigation: still the chapter browser on page 1.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector('[data-testid="chapterPages"] > div')?.getAttribute('style')),
+      )
+      .toContain('translateX(0%)');
+    expect(await page.getByTestId('TajweedPage').isVisible()).toBe(true);
+    expect((await shownPage(page)).number).toBe(1);
+    expect(await page.evaluate(() => history.length)).toBe(depth);
+
+    await swipeAcross(page, view, -250);
+    await expect.poll(async () => (await shownPage(page)).number).toBe(2);
+    await swipeAcross(page, view, -250);
+    await expect.poll(async () => (await shownPage(page)).number).toBe(3);
+    await swipeAcross(page, view, 250);
+    await expect.poll(async () => (await shownPage(page)).number).toBe(2);
+    // A short quick flick is enough.
+    await swipeAcross(page, view, 60, { steps: 3 });
+    await expect.poll(async () => (await shownPage(page)).number).toBe(1);
+    expect(await page.getByTestId('TajweedPage').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a vertical finger move does not page, and a tap on a tile still opens it', async () => {
+    const { context, page } = await openHome(browser);
+    await openChapters(page);
+    const box = await page.getByTestId('chapterPages').boundingBox();
+    if (!box) throw new Error('no page view');
+    await swipe(page, { x: box.x + 200, y: box.y + 400 }, { x: box.x + 210, y: box.y + 150 });
+    expect((await shownPage(page)).number).toBe(1);
+    await tapAt(page, await centreOf(page.getByTestId('chapterTile').nth(2)));
+    await page.getByTestId('TajweedDetailsPage').waitFor({ state: 'visible' });
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { swipeAcross } from './touch';
 
 let browser: Browser;
 
@@ -142,6 +143,23 @@ describe('first run', () => {
     const en = (await (await fetch(new URL('assets/lang/en.json', baseUrl()))).json()) as Record<string, string>;
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
     expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    await context.close();
+  });
+
+  it('a finger pages the onboarding; a swipe to the right on its first page stays on it', async () => {
+    const context = await contextWithPrefs({ selectedLanguage: 'bn', onBording: 'no' });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await visible(page, 'OnBoardingScreen');
+    const pages = page.getByTestId('onboarding-pages');
+    const shown = () => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+    await swipeAcross(page, pages, 250);
+    expect(await shown()).toBe('Page 1 of 12');
+    expect(await page.getByTestId('OnBoardingScreen').isVisible()).toBe(true);
+    await swipeAcross(page, pages, -250);
+    await expect.poll(shown).toBe('Page 2 of 12');
+    await swipeAcross(page, pages, 250);
+    await expect.poll(shown).toBe('Page 1 of 12');
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { moveAndLift, swipeAcross } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -158,6 +159,38 @@ describe('CustomTabBar', () => {
     expect(after.indicator.left).toBe(0);
     expect(after.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
     await screenshot(page, 'tabbar-rtl');
+    await context.close();
+  });
+
+  it('a finger drags the pages and the indicator as the mouse does, both ways', async () => {
+    const { context, page, errors } = await openDemo();
+    const pages = page.getByTestId('demoPages');
+    const { box, y } = await swipeAcross(page, pages, -195, { lift: false });
+    // Still down, half a page along: the indicator and the next page follow the finger (the last
+    // move reaches the page with the next frame).
+    await expect.poll(async () => Math.round((await look(page)).indicator.left)).toBeOneOf([82, 83]);
+    const half = await look(page);
+    closeTo(half.colours[0], mid, 2);
+    expect(await page.getByTestId('demoPage1').evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(
+      box.x + 195,
+      0,
+    );
+    await moveAndLift(page, { x: 60, y });
+    await expect.poll(async () => (await look(page)).tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    await expect.poll(async () => (await look(page)).indicator.left).toBe(165);
+
+    await swipeAcross(page, pages, 250);
+    await expect.poll(async () => (await look(page)).tabs.map((t) => t.selected)).toEqual(['true', 'false']);
+    await expect.poll(async () => (await look(page)).indicator.left).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('right to left: a finger swipe to the right moves to the second page', async () => {
+    const { context, page } = await openDemo('rtl');
+    await swipeAcross(page, page.getByTestId('demoPages'), 250);
+    await expect.poll(async () => (await look(page)).tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    await expect.poll(async () => (await look(page)).indicator.left).toBe(0);
     await context.close();
   });
 });

@@ -30,6 +30,10 @@ export function settleTarget(value: number, velocity: number, length: number, st
 /**
  * Horizontally swipeable pages driven by a tab controller: the controller's animation value is the
  * page position, so a tab bar following the same controller moves with the finger.
+ *
+ * Each page scrolls vertically, and a scroll container gives sideways panning back to the browser
+ * whatever its ancestors say: so every page, and everything in it (app.css), says `pan-y` itself,
+ * or the browser takes a finger's sideways swipe after its first move and cancels the pointer.
  */
 export function PageView({
   controller,
@@ -121,7 +125,14 @@ export function PageView({
             aria-roledescription="page"
             aria-label={`Page ${i + 1} of ${n}`}
             aria-hidden={i === controller.index ? undefined : true}
-            sx={{ width: `${100 / n}%`, height: '100%', overflowY: 'auto', flexShrink: 0 }}
+            data-page-view-page=""
+            sx={{
+              width: `${100 / n}%`,
+              height: '100%',
+              overflowY: 'auto',
+              flexShrink: 0,
+              touchAction: 'pan-y pinch-zoom',
+            }}
           >
             {child}
           </Box>
