@@ -208,4 +208,11 @@ describe('translate', () => {
     StaticDatas.localizedStrings = {};
     expect(StaticDatas.translate('toString')).toBeUndefined();
   });
+
+  it('t gives the text of a typed key, and an empty text where the loaded file lacks it', () => {
+    StaticDatas.localizedStrings = { btn_share: 'Share' };
+    expect(StaticDatas.t('btn_share')).toBe('Share');
+    expect(StaticDatas.t('btn_history')).toBe('');
+    StaticDatas.localizedStrings = {};
+  });
 });

@@ -1,8 +1,12 @@
+import type bn from '../../public/assets/lang/bn.json';
 import type { Sura } from '../model/Sura';
 import { isLanguageCode } from '../platform/language';
 import type { Preferences } from '../platform/prefs';
 import { Utils } from '../Utils';
 import { decodeRuleColors, defaultRuleColors, encodeRuleColors } from './ruleColors';
+
+/** A key of the interface texts: the Bangla file has every key the program shows. */
+export type TextKey = keyof typeof bn;
 
 export interface Directory {
   path: string;
@@ -61,6 +65,11 @@ export class StaticDatas {
 
   static translate(key: string): string | undefined {
     return Object.hasOwn(StaticDatas.localizedStrings, key) ? StaticDatas.localizedStrings[key] : undefined;
+  }
+
+  /** The interface text of a known key; a text the loaded file lacks shows as nothing. */
+  static t(key: TextKey): string {
+    return StaticDatas.translate(key) ?? '';
   }
 
   static saveEnableHint(): Promise<void> {

@@ -140,7 +140,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
             </Box>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
-                {StaticDatas.translate('msg_example')}
+                {StaticDatas.t('msg_example')}
               </Typography>
             </Box>
             <Box sx={{ flex: 3, minHeight: 0, overflow: 'auto' }} data-testid="hintExamples">

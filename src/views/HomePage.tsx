@@ -48,7 +48,7 @@ const BLUE = '#1e88e5';
 export function HomePage() {
   const [url] = useState(() => new urlfunc());
   const [notice, setNotice] = useState<string | null>(null);
-  const t = (key: string) => StaticDatas.translate(key) ?? '';
+  const t = StaticDatas.t;
 
   const openSettings = () => {
     navigator.replace(<SettingsPage />);

@@ -141,6 +141,13 @@ describe('checkContent', () => {
       /public\/assets\/lang\/en\.json lacks the key "btn_share"/,
     ],
     [
+      'a key of the Bangla file that another language file lacks',
+      (c) => {
+        if (c.langFiles.bn) c.langFiles.bn.msg_quiz_only_in_bn = 'কুইজ';
+      },
+      /public\/assets\/lang\/en\.json lacks the key "msg_quiz_only_in_bn"/,
+    ],
+    [
       'a language row without its language file',
       (c) => {
         c.langFiles.en = null;

@@ -76,9 +76,11 @@ function checkLanguages({ languages, langFiles, chapters }: Content): string[] {
         problems.push(`${chapterName(c)} has no description in language "${language}"`);
     }
   }
+  // The program's text keys are typed from the Bangla file, so every other file needs all of its keys.
+  const keys = new Set<string>([...LANGUAGE_KEYS, ...Object.keys(langFiles.bn ?? {})]);
   for (const [code, file] of Object.entries(langFiles)) {
     if (!file) continue;
-    for (const key of LANGUAGE_KEYS) {
+    for (const key of keys) {
       if (!Object.hasOwn(file, key)) problems.push(`public/assets/lang/${code}.json lacks the key "${key}"`);
     }
   }
