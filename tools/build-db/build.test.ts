@@ -50,6 +50,24 @@ describe('examples against the annotations', () => {
   });
 });
 
+describe('natural madd examples with full letters', () => {
+  const madd = (examples: string[], verse: string): Content => {
+    const c = content(examples, verse);
+    c.rules = [{ id: 19, key: 'madd_tabii', name: { bn: 'ম', en: 'M' }, def: '', chapter: 13 }];
+    return c;
+  };
+
+  it('passes an example whose alif, waw or ya is a natural madd though no row colours it', () => {
+    expect(() => checkExamplesShowTheirRules(madd(['قَالَ', 'يَقُولُ'], 'قَالَ يَقُولُ'), new Map())).not.toThrow();
+  });
+
+  it('fails an example whose only madd is long (muttasil) or dropped before hamzat al-wasl', () => {
+    expect(() => checkExamplesShowTheirRules(madd(['جَآءَ', 'فِي'], 'جَآءَ فِي ٱلۡأَرۡضِ'), new Map())).toThrow(
+      /the example "جَآءَ" does not show madd_tabii anywhere it stands\n.*the example "فِي" does not show/,
+    );
+  });
+});
+
 describe('the shipped annotations', () => {
   it('are put back by both markups on their own letters in every ayat', async () => {
     const sqlite3 = await nodeSqlite3();

@@ -5,6 +5,7 @@ import { annotateAyat } from '../tajweed/annotate';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
 import { fitAyat } from './fit';
+import { fullLetterNaturalMadds } from './naturalMadd';
 
 const q = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -218,9 +219,10 @@ export function checkExamplesShowTheirRules(
         for (const verse of sura.verses) {
           for (let at = verse.text.indexOf(example); at >= 0 && !shown; at = verse.text.indexOf(example, at + 1)) {
             const end = at + example.length;
-            shown = (occurrences.get(`${sura.id}:${verse.id}`) ?? []).some(
-              (o) => keys.has(o.key) && o.start >= at && o.end <= end,
-            );
+            const inside = (o: { start: number; end: number }) => o.start >= at && o.end <= end;
+            shown =
+              (occurrences.get(`${sura.id}:${verse.id}`) ?? []).some((o) => keys.has(o.key) && inside(o)) ||
+              (keys.has('madd_tabii') && fullLetterNaturalMadds(verse.text).some(inside));
           }
           if (shown) break;
         }

@@ -7,7 +7,7 @@ import { type Content, loadContent } from './content';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-const AYAT = ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'مِن شَرِّ مَا خَلَقَ', 'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ'];
+const AYAT = ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'مِن شَرِّ مَا خَلَقَ', 'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ', 'ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَۛ فِيهِۛ'];
 
 const lesson = (word: string) => Array.from({ length: 120 }, () => word).join(' ');
 
@@ -206,6 +206,62 @@ describe('checkContent', () => {
       },
       /chapter 1 .*: the description in "en" has 100 words/,
     ],
+    [
+      'a lesson quoting a word the text does not hold',
+      (c) => {
+        c.chapters[0].description.bn += ' যেমন ٱلرَّحِيمُ';
+      },
+      /chapter 1 \(content\/chapters\/01\.json\): the "bn" text quotes "ٱلرَّحِيمُ", which is not in the Quran text word for word/,
+    ],
+    [
+      'a lesson quoting a word without its last vowel',
+      (c) => {
+        c.chapters[1].description.en += ' as in ٱلرَّحِيم';
+      },
+      /chapter 2 .*: the "en" text quotes "ٱلرَّحِيم", which is not/,
+    ],
+    [
+      'a lesson quoting two words of the text in another order',
+      (c) => {
+        c.chapters[0].description.en += ' as in خَلَقَ مَا';
+      },
+      /the "en" text quotes "خَلَقَ مَا"/,
+    ],
+    [
+      'a lesson quoting a word with its marks in another order (shadda before kasra) than the text',
+      (c) => {
+        c.chapters[0].description.en += ' as in \u0634\u064E\u0631\u0651\u0650';
+      },
+      /quotes "\u0634\u064E\u0631\u0651\u0650" with its marks in another order than the Quran text, which spells it "\u0634\u064E\u0631\u0650\u0651"/u,
+    ],
+    [
+      'a rule definition quoting Arabic the text does not hold',
+      (c) => {
+        c.rules[0].def = 'যেমন قُرۡءَان';
+      },
+      /the definition of rule 1 \(first_rule\) quotes "قُرۡءَان"/,
+    ],
+    [
+      'a phrase listed as not from the Quran that no text holds',
+      (c) => {
+        c.chapters[0].notFromQuran = ['يَنۡمُو'];
+      },
+      /chapter 1 .*: notFromQuran lists "يَنۡمُو", which no text of the chapter holds/,
+    ],
+    [
+      "an example with iqlab's small meem in a chapter that does not teach iqlab",
+      (c) => {
+        c.rules.push({ id: 3, key: 'iqlab', name: { bn: 'ইকলাব', en: 'Iqlab' }, def: 'সংজ্ঞা', chapter: 1 });
+      },
+      /chapter 2 .*: example "كُفُوًا أَحَدٌۢ" carries the mark of iqlab, which this chapter does not teach/,
+    ],
+    [
+      'a chapter allowing the marks of a rule that has none',
+      (c) => {
+        c.chapters[1].showsMarksOf = ['qalqalah'];
+      },
+      /chapter 2 .*: showsMarksOf names "qalqalah", which has no telling mark/,
+    ],
   ])('fails on %s, naming the entry, and the build refuses it', async (_name, breakIt, message) => {
     const content = fixture();
     breakIt(content);
@@ -213,6 +269,26 @@ describe('checkContent', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
     await expect(buildDatabase(content)).rejects.toThrow(message);
+  });
+
+  it('takes letter lists, lone marks and bare spellings for no quotation, and finds quotes across ayat and pause marks', () => {
+    const content = fixture();
+    const acrossAyat = `${AYAT[0].split(' ').at(-1)} ${AYAT[1].split(' ')[0]}`;
+    const withPauses = AYAT[3].split(' ').slice(3).join(' ');
+    content.chapters[0].description.bn += [
+      ' গলার হরফ: ء ه ع ح غ خ; নূন মুশাদ্দাদ (نّ); ছোট মীম (ۢ); "আল" (ال) এবং طه;',
+      `দুই আয়াত জুড়ে: ${acrossAyat}; থামার চিহ্ন ছাড়া: ${withPauses.replaceAll('\u06DB', '')}, চিহ্নসহ: ${withPauses};`,
+      'মনে রাখার বাক্য "قُطۡبُ جَدٍّ"।',
+    ].join(' ');
+    content.chapters[0].notFromQuran = ['قُطۡبُ جَدٍّ'];
+    expect(findContentProblems(content)).toEqual([]);
+  });
+
+  it('lets a chapter show the marks of a rule it names in showsMarksOf', () => {
+    const content = fixture();
+    content.rules.push({ id: 3, key: 'iqlab', name: { bn: 'ইকলাব', en: 'Iqlab' }, def: 'সংজ্ঞা', chapter: 1 });
+    content.chapters[1].showsMarksOf = ['iqlab'];
+    expect(findContentProblems(content)).toEqual([]);
   });
 
   it('accepts a regional language code such as "pt-BR" with its file and columns', () => {

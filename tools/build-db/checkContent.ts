@@ -1,5 +1,6 @@
 import { isLanguageCode, LANGUAGE_CODE } from '../../src/platform/language';
 import type { ChapterContent, Content } from './content';
+import { arabicRuns, isQuotation, QuranWords } from './quotations';
 
 /** Every key the program looks up in a language file. */
 export const LANGUAGE_KEYS = [
@@ -48,6 +49,8 @@ export function findContentProblems(content: Content): string[] {
     ...checkLanguages(content),
     ...checkChapters(content),
     ...checkExamples(content),
+    ...checkMarks(content),
+    ...checkQuotations(content),
     ...checkRules(content),
   ];
 }
@@ -138,6 +141,74 @@ function checkExamples({ chapters, quran }: Content): string[] {
       else if (first) problems.push(`example "${example}" is listed under ${chapterName(first)} and ${chapterName(c)}`);
       else owner.set(example, c);
     }
+  }
+  return problems;
+}
+
+/**
+ * Marks that by themselves announce one rule. A tanween at the end of a sura carries iqlab's small
+ * meem (it joins the basmala of the next one), so an example cut from there would show iqlab in
+ * a lesson on something else.
+ */
+export const TELLING_MARKS: Readonly<Record<string, string>> = {
+  '\u06E2': 'iqlab',
+  '\u06ED': 'iqlab',
+  '\u065C': 'hafs_special_words',
+  '\u06EC': 'hafs_special_words',
+  '\u06E8': 'hafs_special_words',
+};
+
+function checkMarks({ chapters, rules }: Content): string[] {
+  const problems: string[] = [];
+  const known = new Set(Object.values(TELLING_MARKS));
+  for (const c of chapters) {
+    for (const key of c.showsMarksOf ?? []) {
+      if (!known.has(key)) problems.push(`${chapterName(c)}: showsMarksOf names "${key}", which has no telling mark`);
+    }
+    const taught = new Set([...rules.filter((r) => r.chapter === c.id).map((r) => r.key), ...(c.showsMarksOf ?? [])]);
+    for (const example of c.examples ?? []) {
+      if (typeof example !== 'string') continue;
+      const foreign = new Set<string>();
+      for (const ch of example) {
+        const key = TELLING_MARKS[ch];
+        // A rule the content does not list yet has no lesson to keep its marks in.
+        if (key && !taught.has(key) && rules.some((r) => r.key === key)) foreign.add(key);
+      }
+      for (const key of foreign)
+        problems.push(
+          `${chapterName(c)}: example "${example}" carries the mark of ${key}, which this chapter does not teach`,
+        );
+    }
+  }
+  return problems;
+}
+
+function checkQuotations({ chapters, quran, rules }: Content): string[] {
+  const problems: string[] = [];
+  const words = new QuranWords(quran);
+  const check = (where: string, text: string, own: ReadonlySet<string>) => {
+    for (const run of new Set(arabicRuns(text))) {
+      if (!isQuotation(run) || own.has(run) || words.has(run)) continue;
+      const spelled = words.textSpelling(run);
+      problems.push(
+        spelled
+          ? `${where} quotes "${run}" with its marks in another order than the Quran text, which spells it "${spelled}"`
+          : `${where} quotes "${run}", which is not in the Quran text word for word`,
+      );
+    }
+  };
+  for (const c of chapters) {
+    const own = new Set(c.notFromQuran ?? []);
+    const texts = Object.entries(c.description ?? {}).filter(([, t]) => typeof t === 'string');
+    for (const [code, text] of texts) check(`${chapterName(c)}: the "${code}" text`, text, own);
+    for (const phrase of own) {
+      if (!texts.some(([, t]) => arabicRuns(t).includes(phrase)))
+        problems.push(`${chapterName(c)}: notFromQuran lists "${phrase}", which no text of the chapter holds`);
+    }
+  }
+  for (const r of rules) {
+    if (typeof r.def === 'string')
+      check(`content/rules.json: the definition of rule ${r.id} (${r.key})`, r.def, new Set());
   }
   return problems;
 }
