@@ -5,11 +5,19 @@ import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
-import { type Database, joinPath, parentPath, type Row, type SqlValue, sqlite } from '../platform/sqlite';
+import {
+  type Database,
+  type InsertItem,
+  joinPath,
+  parentPath,
+  type Row,
+  type SqlValue,
+  sqlite,
+} from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
-import { quizIdFor } from './quizId';
+import { firstFreeQuizId, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
 
 /** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
@@ -114,20 +122,21 @@ export class DBController {
   saveQuiz(quiz: Quiz): Promise<void> {
     // Tested before anything is awaited: the caller marks the quiz as saved right after calling.
     if (quiz.isSaved) return Promise.resolve();
+    let rows: InsertItem[];
     try {
-      return DBController.handle().batchInsert(quizHistoryRows(quiz));
+      rows = quizHistoryRows(quiz);
     } catch (e) {
       return Promise.reject(e);
     }
+    return saveUnderFreeId(quiz.quizId, rows).then((id) => {
+      quiz.quizId = id;
+    });
   }
 
   /** Stores one audio quiz run, stamped with the time of saving, in one transaction. */
   saveAudioQuiz(titles: string[], judgements: boolean[]): Promise<void> {
-    try {
-      return DBController.handle().batchInsert(audioHistoryRows(titles, judgements, quizIdFor(new Date())));
-    } catch (e) {
-      return Promise.reject(e);
-    }
+    const id = quizIdFor(new Date());
+    return saveUnderFreeId(id, audioHistoryRows(titles, judgements, id)).then(() => undefined);
   }
 
   static deleteAllQuizHistoryRows(): Promise<number> {
@@ -261,6 +270,26 @@ export class DBController {
     }
     return result;
   }
+}
+
+let saving: Promise<unknown> = Promise.resolve();
+
+/**
+ * Writes a quiz's rows under its id, or under the next free second when a stored quiz has that id (two
+ * quizzes of one second would merge). Saves run one at a time, so two of them never pick the same second.
+ */
+function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
+  const run = saving.then(async () => {
+    const db = DBController.handle();
+    const stored = new Set(
+      (await db.rawQuery('select distinct quiz_id from history')).map((r) => readText(r, 'quiz_id')),
+    );
+    const free = firstFreeQuizId(id, (candidate) => stored.has(candidate));
+    await db.batchInsert(rows.map((r) => ({ ...r, values: { ...r.values, quiz_id: free } })));
+    return free;
+  });
+  saving = run.catch(() => undefined);
+  return run;
 }
 
 function quoted(column: string): string {

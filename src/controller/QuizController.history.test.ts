@@ -22,7 +22,12 @@ function textQuiz(quizId: string, count: number, chapters: string[] = ['Title 3'
   const questions = Array.from(
     { length: count },
     (_, i) =>
-      new Question((i % 2) + 1, new SingleQuestion(`q${i}`, `a${i}`), [`w${i}.1`, `a${i}`, `w${i}.2`, `w${i}.3`]),
+      new Question(((i % 2) + 1) as 1 | 2, new SingleQuestion(`q${i}`, `a${i}`), [
+        `w${i}.1`,
+        `a${i}`,
+        `w${i}.2`,
+        `w${i}.3`,
+      ]),
   );
   return new Quiz(chapters, questions, quizId, 1);
 }
@@ -122,13 +127,59 @@ describe('saveQuiz and getHistory', () => {
     expect(summary).toMatchObject({ quizType: 3, totalQuestions: 2, score: 1, chapters: ['Title 7', 'Title 3'] });
   });
 
-  it('the January quiz is listed before the February one', async () => {
-    await new DBController().saveQuiz(textQuiz('31-01-2021 10:00:00 AM', 2));
-    await new DBController().saveQuiz(textQuiz('01-02-2021 10:00:00 AM', 3));
+  it('lists newest first by the moment the id names; numbers count from the oldest; unreadable ids go last', async () => {
+    // In text order of the ids (day first) the 30 January quiz would come before 9 March.
+    for (const [id, n] of [
+      ['09-03-2021 10:00:00 AM', 3],
+      ['not a date', 1],
+      ['30-01-2021 10:00:00 AM', 2],
+      ['31-01-2021 09:00:00 PM', 1],
+      ['31-01-2021 08:00:00 AM', 1],
+      ['1-2-2021 10:00:00 AM', 1],
+    ] as const) {
+      await new DBController().saveQuiz(textQuiz(id, n));
+    }
     const list = await QuizController.getHistory();
-    expect(list.map((q) => [q.quizId, q.tableRowId, q.totalQuestions])).toEqual([
-      ['31-01-2021 10:00:00 AM', 2, 2],
-      ['01-02-2021 10:00:00 AM', 1, 3],
+    expect(list.map((q) => [q.quizId, q.tableRowId])).toEqual([
+      ['09-03-2021 10:00:00 AM', 6],
+      ['31-01-2021 09:00:00 PM', 5],
+      ['31-01-2021 08:00:00 AM', 4],
+      ['30-01-2021 10:00:00 AM', 3],
+      // Not in the id's own form: last, in descending text order as before.
+      ['not a date', 2],
+      ['1-2-2021 10:00:00 AM', 1],
+    ]);
+    expect(list[0].totalQuestions).toBe(3);
+  });
+
+  it('two quizzes of the same second stay two: the later takes the next free second', async () => {
+    const first = textQuiz('31-12-2021 11:59:59 PM', 2);
+    const second = textQuiz('31-12-2021 11:59:59 PM', 3);
+    const third = textQuiz('31-12-2021 11:59:59 PM', 4);
+    // Started together, as score pages do without waiting.
+    await Promise.all([first, second, third].map((q) => new DBController().saveQuiz(q)));
+    expect([first.quizId, second.quizId, third.quizId]).toEqual([
+      '31-12-2021 11:59:59 PM',
+      '01-01-2022 12:00:00 AM',
+      '01-01-2022 12:00:01 AM',
+    ]);
+    const list = await QuizController.getHistory();
+    expect(list.map((q) => [q.quizId, q.totalQuestions])).toEqual([
+      ['01-01-2022 12:00:01 AM', 4],
+      ['01-01-2022 12:00:00 AM', 3],
+      ['31-12-2021 11:59:59 PM', 2],
+    ]);
+  });
+
+  it('two audio quizzes saved in one second are two history entries', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2022, 6, 9, 11, 59, 59));
+    await new DBController().saveAudioQuiz(['Title 7'], [true]);
+    await new DBController().saveAudioQuiz(['Title 3', 'Title 12'], [false, true]);
+    const list = await QuizController.getHistory();
+    expect(list.map((q) => [q.quizId, q.totalQuestions, q.score])).toEqual([
+      ['09-07-2022 12:00:00 PM', 2, 1],
+      ['09-07-2022 11:59:59 AM', 1, 1],
     ]);
   });
 
@@ -283,5 +334,46 @@ describe('a rules quiz in the history', () => {
       ayatWords: occurrence.ayatWords,
       ruleIndex: 4,
     });
+  });
+});
+
+describe('a rules quiz stored before the content changed', () => {
+  const stored = (question: string, rule: string) => ({
+    table: 'history',
+    values: {
+      quiz_id: '04-04-2021 04:04:04 PM',
+      question,
+      correct_answer: rule,
+      user_answer: 'R1',
+      option1: 'Rx',
+      option2: 'Ry',
+      option3: 'Rz',
+      question_type: '4',
+      chapters: 'আল-বাকারা',
+    },
+  });
+
+  it.each([
+    ['the letter serial is gone from its ayat', '2,255,9', 'R2', ['min rabbin min'], 7],
+    ['the occurrence is now another rule', '2,255,3', 'R3', ['min rabbin min'], 0],
+    ["the occurrence's word is no longer in the ayat", '2,256,2', 'R1', ['la ikraha'], 3],
+    ['the ayat is past the end of the sura', '2,257,1', 'R2', null, 7],
+    ['the stored reference is not three numbers', '2,255', 'R2', null, 7],
+  ])('%s: the ayat uncoloured, the stored right answer', async (_name, question, rule, words, chapterId) => {
+    await historyDb(`
+      INSERT INTO tajweed_rules_name (id, rules_bn, def, chapters_id) VALUES (1, 'R1', 'd1', 3), (2, 'R2', 'd2', 7), (3, 'R3', 'd3', 0);
+      INSERT INTO quran_verses (sura_id, verse_id, arabic_indopak) VALUES (2, 255, 'min rabbin min'), (2, 256, 'la ikraha');
+      INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id, serial)
+        VALUES (2, 255, 'min', 'n', 3, 2, 2, 's'), (2, 256, 'la', 'l', 1, 1, 1, 's'), (2, 256, 'xyz', 'y', 2, 1, 1, 's');
+    `);
+    await DBController.handle().batchInsert([stored('2,255,3', 'R2'), stored(question, rule)]);
+    const loaded = await QuizController.getQuizInfo('04-04-2021 04:04:04 PM');
+    // The first question still fits and keeps its colour.
+    expect(loaded.questions[0].content).toMatchObject({ ruleName: 'R2', ruleIndex: 4 });
+    const q = loaded.questions[1];
+    expect(q.questionType).toBe(4);
+    expect(q.content).toMatchObject({ ayatWords: words, ruleIndex: -1, ruleName: rule, chapterId });
+    expect([...q.options].sort()).toEqual([rule, 'Rx', 'Ry', 'Rz'].sort());
+    expect(loaded.answerSheet).toEqual(['R1', 'R1']);
   });
 });

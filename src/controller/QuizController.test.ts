@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Question } from '../model/Question';
+import { type AnyQuestion, Question, QuestionType } from '../model/Question';
 import { Quiz } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import { Random, setRandom } from '../platform/random';
@@ -31,8 +31,9 @@ async function chapterDb(counts: number[]): Promise<Map<string, string>> {
 const titles = (...ids: number[]) => ids.map((id) => `Chapter ${id}`);
 
 /** Four distinct options, exactly one right, and each wrong one truly wrong. */
-function expectSoundChapterQuestion(q: Question, owner: Map<string, string>): void {
-  const pair = q.content as SingleQuestion;
+function expectSoundChapterQuestion(q: AnyQuestion, owner: Map<string, string>): void {
+  if (q.questionType === QuestionType.rule) throw new Error('a rules question in a chapter quiz');
+  const pair = q.content;
   expect(q.options).toHaveLength(4);
   expect(new Set(q.options).size).toBe(4);
   expect(q.options.filter((o) => o === pair.answer)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { AyatAndRule } from '../model/AyatAndRule';
-import { Question } from '../model/Question';
-import { Quiz } from '../model/Quiz';
+import { type AnyQuestion, parseQuestionType, Question, QuestionType } from '../model/Question';
+import { CHAPTER_QUIZ, Quiz, RULES_QUIZ } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import type { Sura } from '../model/Sura';
 import { TajweedSuraRule } from '../model/TajweedSuraRule';
@@ -10,15 +10,15 @@ import type { Row } from '../platform/sqlite/types';
 import { Utils } from '../Utils';
 import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
-import { quizIdFor } from './quizId';
+import { newestFirst, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
+import { storedOccurrence } from './storedOccurrence';
 
 const OTHER_CHAPTERS = 6;
 const TYPE_DRAWS = 10;
 
-export const CHAPTER_QUIZ = 1;
-export const AUDIO_QUESTION = 3;
-export const RULES_QUIZ = 4;
+export { CHAPTER_QUIZ, RULES_QUIZ };
+export const AUDIO_QUESTION = QuestionType.audio;
 
 function remove<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
@@ -112,8 +112,8 @@ export class QuizController {
       return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
     };
 
-    const p: Question[] = [];
-    const c: Question[] = [];
+    const p: AnyQuestion[] = [];
+    const c: AnyQuestion[] = [];
     for (const t of chosen) {
       if (rng.nextInt(TYPE_DRAWS) % 2 === 1) {
         const entry = a.find((x) => x.question === t);
@@ -142,7 +142,7 @@ export class QuizController {
       }
     }
 
-    let f: Question[];
+    let f: AnyQuestion[];
     if (p.length >= n) {
       f = rng.shuffle(p).slice(0, n);
     } else {
@@ -247,7 +247,7 @@ export class QuizController {
     return quiz;
   }
 
-  /** One summary per stored quiz, in reverse order of the grouped query. */
+  /** One summary per stored quiz, newest first by the moment its id names. */
   static async getHistory(): Promise<Quiz[]> {
     const rows = await DBController.handle().rawQuery(
       'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as score, count(id) as total,question_type from history X group by quiz_id',
@@ -270,7 +270,7 @@ export class QuizController {
     });
     Utils.myPrint(rows.length);
     Utils.myPrint(`[${list.map(String).join(', ')}]`);
-    return list.reverse();
+    return newestFirst(list.reverse());
   }
 
   /** A stored quiz with its questions and answers; the options come in a new random order. */
@@ -278,22 +278,23 @@ export class QuizController {
     const rows = await DBController.handle().query('history', { where: 'quiz_id = ? ', whereArgs: [quizId] });
     if (rows.length === 0) throw new Error(`No stored quiz has the id ${quizId}`);
     const rng = random();
-    const questions: Question[] = [];
+    const questions: AnyQuestion[] = [];
     const answers: (string | null)[] = [];
     let score = 0;
     for (const row of rows) {
       const correct = readText(row, 'correct_answer') ?? '';
       const text = readText(row, 'question') ?? '';
-      const type = readText(row, 'question_type') ?? '';
+      const typeText = readText(row, 'question_type') ?? '';
+      const type = parseQuestionType(typeText);
+      if (type === null)
+        throw new Error(`Question ${questions.length + 1} of quiz ${quizId} has no known type ("${typeText}")`);
       const options = rng.shuffle(
         [readText(row, 'option1'), readText(row, 'option2'), readText(row, 'option3'), correct].map((o) => o ?? ''),
       );
-      if (type !== String(RULES_QUIZ)) {
-        questions.push(new Question(Number.parseInt(type, 10), new SingleQuestion(text, correct), options));
+      if (type === QuestionType.rule) {
+        questions.push(new Question(type, await storedOccurrence(text, correct), options, text));
       } else {
-        const [sura, ayat, serial] = text.split(',').map((p) => Number.parseInt(p, 10));
-        const occurrence = await DBController.getRuleInfo(sura, ayat, serial);
-        questions.push(new Question(RULES_QUIZ, occurrence, options, text));
+        questions.push(new Question(type, new SingleQuestion(text, correct), options));
       }
       const answer = readText(row, 'user_answer');
       answers.push(answer);

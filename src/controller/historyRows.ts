@@ -1,10 +1,7 @@
-import type { AyatAndRule } from '../model/AyatAndRule';
-import type { Quiz } from '../model/Quiz';
-import type { SingleQuestion } from '../model/SingleQuestion';
+import { QuestionType } from '../model/Question';
+import { type Quiz, RULES_QUIZ } from '../model/Quiz';
 import type { InsertItem } from '../platform/sqlite/types';
 import { StaticDatas } from './StaticDatas';
-
-const RULES_QUIZ = 4;
 
 function chapterIds(titles: readonly string[]): string {
   // A title the mapping lacks is stored as it is rather than as "undefined".
@@ -20,14 +17,12 @@ export function quizHistoryRows(quiz: Quiz): InsertItem[] {
   return quiz.questions.map((q, i) => {
     let question: string;
     let right: string;
-    if (rules) {
-      const occurrence = q.content as AyatAndRule;
-      question = `${occurrence.suraId},${occurrence.ayatId},${occurrence.letterSerial}`;
-      right = occurrence.ruleName ?? '';
+    if (q.questionType === QuestionType.rule) {
+      question = `${q.content.suraId},${q.content.ayatId},${q.content.letterSerial}`;
+      right = q.content.ruleName ?? '';
     } else {
-      const pair = q.content as SingleQuestion;
-      question = pair.question;
-      right = pair.answer;
+      question = q.content.question;
+      right = q.content.answer;
     }
     const wrong = q.options.filter((o) => o !== right);
     if (wrong.length < 3) {

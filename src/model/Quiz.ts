@@ -1,4 +1,7 @@
-import type { Question } from './Question';
+import { type AnyQuestion, QuestionType } from './Question';
+
+export const CHAPTER_QUIZ = 1;
+export const RULES_QUIZ = QuestionType.rule;
 
 export class Quiz {
   /** Serial number of a history summary; 0 in a quiz rebuilt from the history; undefined in a generated quiz. */
@@ -11,7 +14,7 @@ export class Quiz {
 
   constructor(
     public chapters: string[],
-    public questions: Question[],
+    public questions: AnyQuestion[],
     public quizId: string,
     public quizType: number,
   ) {
