@@ -47,7 +47,29 @@ const REFERENCE_CLASS: Partial<Record<RuleKey, string>> = {
   silent: 'slnt',
 };
 
-const CLASSES = [...new Set(Object.values(REFERENCE_CLASS))] as string[];
+/**
+ * The reference colours a natural madd only on a small letter drawn on a seat of its own: not the small alif
+ * on a letter that does not join the next (ذَٰلِكَ) nor on a word-final alif maqsura (عَلَىٰ), which are read
+ * long all the same and which we colour. This class leaves those two out on our side.
+ */
+const SEATED = 'madda_normal, seated*';
+const NON_JOINING = new Set([...'اأإآٱدذرزوؤةء']);
+
+function seatless(text: string, start: number, end: number): boolean {
+  const letter = text.slice(start, end);
+  if (!letter.includes('\u0670')) return false;
+  return NON_JOINING.has(letter[0]) || (letter[0] === 'ى' && (end === text.length || text[end] === ' '));
+}
+
+const CLASSES = [...new Set(Object.values(REFERENCE_CLASS)), SEATED] as string[];
+
+/** Adds the classes of one coloured letter to its word's set. */
+function addClasses(set: Set<string>, key: RuleKey | undefined, text: string, start: number, end: number): void {
+  const cls = key && REFERENCE_CLASS[key];
+  if (!cls) return;
+  set.add(cls);
+  if (cls === 'madda_normal' && !seatless(text, start, end)) set.add(SEATED);
+}
 
 /** Classes of the shipped words of one ayat: one set per word, the "۞" token left out. */
 type WordClasses = (ayatText: string, sura: number, ayat: number) => Set<string>[];
@@ -72,10 +94,8 @@ function wordOf(starts: number[], offset: number): number {
 const directClasses: WordClasses = (text, sura, ayat) => {
   const starts = wordStarts(text);
   const sets = starts.map(() => new Set<string>());
-  for (const o of annotateAyat(sura, ayat, text)) {
-    const cls = REFERENCE_CLASS[o.key];
-    if (cls) sets[wordOf(starts, o.start)].add(cls);
-  }
+  for (const o of annotateAyat(sura, ayat, text))
+    addClasses(sets[wordOf(starts, o.start)], o.key, text, o.start, o.end);
   return sets;
 };
 
@@ -118,9 +138,13 @@ async function shippedClasses(dbPath: string): Promise<{ classesOf: WordClasses;
           continue;
         }
         const letter = String(piece.letter).trim();
-        const key = keyOf.get(Number(piece.rule_id));
-        const cls = key && REFERENCE_CLASS[key];
-        if (cls) sets[wordOf(starts, offset)].add(cls);
+        addClasses(
+          sets[wordOf(starts, offset)],
+          keyOf.get(Number(piece.rule_id)),
+          text,
+          offset,
+          offset + letter.length,
+        );
         offset += letter.length;
       }
       return sets;
@@ -186,6 +210,7 @@ async function main(): Promise<void> {
         words++;
         const mine = ours[rw.p - 1];
         const theirs = new Set(rw.ar.map(([, c]) => c).filter((c): c is string => !!c && tallies.has(c)));
+        if (theirs.has('madda_normal')) theirs.add(SEATED);
         for (const [cls, t] of tallies) {
           const a = mine.has(cls);
           const b = theirs.has(cls);
@@ -217,9 +242,13 @@ async function main(): Promise<void> {
     const row = `${cls.padEnd(28)}${String(t.tp + t.fn).padStart(6)}${String(t.tp + t.fp).padStart(6)}`;
     console.log(row + fmt(p) + fmt(r) + fmt(t.tp + t.fp + t.fn === 0 ? Number.NaN : f));
   }
+  console.log(
+    `* ${SEATED.replace('*', '')}: madda_normal leaving out ours on a small alif the reference draws without a`,
+  );
+  console.log('  seat and does not colour (ذَٰلِكَ, صِرَٰطَ, عَلَىٰ), though it is read long; README, "The tajweed colouring"');
   console.log('');
   for (const [cls, t] of tallies) {
-    if (!t.diffs.length) continue;
+    if (!t.diffs.length || cls === SEATED) continue;
     console.log(`${cls}: ${t.fp} extra, ${t.fn} missing`);
     for (const d of t.diffs) console.log(`  ${d}`);
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { annotateAyat, type Occurrence, type RuleKey } from './annotate';
+import { splitLetters } from './letters';
 
 interface Sura {
   id: number;
@@ -98,9 +99,14 @@ describe('annotateAyat', () => {
     [33, 66, 'silent', []],
     // madd
     [1, 1, 'madd_tabii', ['ٱلرَّحۡمَٰنِ|مَٰ']],
-    [2, 2, 'madd_tabii', ['ٱلۡكِتَٰبُ|تَٰ']],
-    [2, 61, 'madd_tabii', ['يَٰمُوسَىٰ|يَٰ', 'بِـَٔايَٰتِ|يَٰ', 'ٱلنَّبِيِّـۧنَ|ـۧ']],
-    [4, 163, 'madd_tabii', ['وَٱلنَّبِيِّـۧنَ|ـۧ', 'وَإِسۡمَٰعِيلَ|مَٰ', 'وَإِسۡحَٰقَ|حَٰ', 'وَهَٰرُونَ|هَٰ', 'وَسُلَيۡمَٰنَۚ|مَٰ', 'دَاوُۥدَ|ۥ']],
+    [2, 2, 'madd_tabii', ['ذَٰلِكَ|ذَٰ', 'ٱلۡكِتَٰبُ|تَٰ']],
+    [2, 61, 'madd_tabii', ['يَٰمُوسَىٰ|يَٰ', 'يَٰمُوسَىٰ|ىٰ', 'عَلَىٰ|ىٰ', 'أَدۡنَىٰ|ىٰ', 'ذَٰلِكَ|ذَٰ', 'بِـَٔايَٰتِ|يَٰ', 'ٱلنَّبِيِّـۧنَ|ـۧ', 'ذَٰلِكَ|ذَٰ']],
+    [
+      4,
+      163,
+      'madd_tabii',
+      ['إِلَىٰ|ىٰ', 'وَٱلنَّبِيِّـۧنَ|ـۧ', 'إِبۡرَٰهِيمَ|رَٰ', 'وَإِسۡمَٰعِيلَ|مَٰ', 'وَإِسۡحَٰقَ|حَٰ', 'وَعِيسَىٰ|ىٰ', 'وَهَٰرُونَ|هَٰ', 'وَسُلَيۡمَٰنَۚ|مَٰ', 'دَاوُۥدَ|ۥ'],
+    ],
     [1, 1, 'madd_arid', ['ٱلرَّحِيمِ|ي']],
     [114, 1, 'madd_arid', ['ٱلنَّاسِ|ا']],
     [36, 30, 'madd_arid', ['يَسۡتَهۡزِءُونَ|و']],
@@ -125,8 +131,29 @@ describe('annotateAyat', () => {
     [10, 1, 'ra_heavy', ['الٓرۚ|رۚ']],
     [20, 1, 'madd_lazim', []],
     [19, 1, 'madd_lazim', ['كٓهيعٓصٓ|كٓ', 'كٓهيعٓصٓ|عٓ', 'كٓهيعٓصٓ|صٓ']],
-    // the small high noon stands for a hidden noon
-    [21, 88, 'ikhfa', ['نُـۨجِي|ـۨ']],
+    // the small high noon of نُـۨجِي is one of the special words of Hafs, hidden before the jim
+    [21, 88, 'ikhfa', []],
+    [21, 88, 'hafs_special_words', ['نُـۨجِي|ـۨ']],
+    // the two readings of ضَعۡف are in 30:54 only, which the text does not mark
+    [30, 54, 'hafs_special_words', ['ضَعۡفٖ|ضَ', 'ضَعۡفٖ|ضَ', 'ضَعۡفٗا|ضَ']],
+    [8, 66, 'hafs_special_words', []],
+    // merging of two identical letters, within a word or across two
+    [2, 60, 'idgham_mutamathilayn', ['ٱضۡرِب|ب', 'بِّعَصَاكَ|بِّ']],
+    [4, 78, 'idgham_mutamathilayn', ['يُدۡرِككُّمُ|ك']],
+    [24, 30, 'idgham_mutamathilayn', ['قُل|ل', 'لِّلۡمُؤۡمِنِينَ|لِّ']],
+    [2, 61, 'idgham_mutamathilayn', ['عَصَواْ|و', 'وَّكَانُواْ|وَّ']],
+    // a madd letter before its like is not merged; meem and noon keep their own rules
+    [2, 203, 'idgham_mutamathilayn', []],
+    [26, 96, 'idgham_mutamathilayn', []],
+    [36, 8, 'idgham_mutamathilayn', []],
+    [2, 48, 'idgham_mutamathilayn', []],
+    // the obligatory stop ۘ: reading stops there and starts again
+    [6, 124, 'allah_heavy', ['ٱللَّهِۘ|لَّ', 'ٱللَّهُ|لَّ', 'ٱللَّهِ|لَّ']],
+    [6, 124, 'allah_light', []],
+    [6, 124, 'hamzat_wasl', ['ٱللَّهِۘ|ٱ', 'ٱلَّذِينَ|ٱ', 'ٱللَّهِ|ٱ']],
+    [4, 171, 'idgham_wo_ghunnah', ['خَيۡرٗا|رٗ', 'لَّكُمۡۚ|لَّ']],
+    [29, 26, 'madd_arid', ['لُوطٞۘ|و', 'ٱلۡحَكِيمُ|ي']],
+    [6, 36, 'madd_arid', ['يَسۡمَعُونَۘ|و', 'يُرۡجَعُونَ|و']],
     // ra
     [1, 2, 'ra_heavy', ['رَبِّ|رَ']],
     [1, 7, 'ra_light', ['غَيۡرِ|رِ']],
@@ -155,6 +182,65 @@ describe('annotateAyat', () => {
     expect(canonical(colouredIn(sura, ayat, key))).toEqual(canonical(expected));
   });
 
+  // [sura, ayat, word, letter, key or null]: the rule on the first match of the letter in the word
+  const letterCases: [number, number, string, string, RuleKey | null][] = [
+    // the small alif on an alif maqsura inside a word, before a suffix or a following letter
+    [2, 29, 'فَسَوَّىٰهُنَّ', 'ىٰ', 'madd_tabii'],
+    [2, 185, 'هَدَىٰكُمۡ', 'ىٰ', 'madd_tabii'],
+    [2, 286, 'مَوۡلَىٰنَا', 'ىٰ', 'madd_tabii'],
+    [3, 3, 'ٱلتَّوۡرَىٰةَ', 'ىٰ', 'madd_tabii'],
+    // the small alif on a letter that does not join the next, and at the end of a word or ayat
+    [1, 7, 'صِرَٰطَ', 'رَٰ', 'madd_tabii'],
+    [2, 5, 'عَلَىٰ', 'ىٰ', 'madd_tabii'],
+    [20, 3, 'يَخۡشَىٰ', 'ىٰ', 'madd_tabii'],
+    [91, 1, 'وَضُحَىٰهَا', 'ىٰ', 'madd_tabii'],
+    // a maddah ending the ayat is there for reading on into the next, which starts with a hamza
+    [20, 2, 'لِتَشۡقَىٰٓ', 'ىٰٓ', 'madd_munfasil'],
+    [19, 2, 'زَكَرِيَّآ', 'ا', 'madd_munfasil'],
+    [75, 16, 'بِهِۦٓ', 'ۦٓ', 'madd_silah_kubra'],
+    // not lengthened: the silent waw keeps its colour, ى before hamzat al-wasl, a voweled small yeh
+    [2, 3, 'ٱلصَّلَوٰةَ', 'وٰ', 'silent'],
+    [36, 8, 'إِلَى', 'ى', null],
+    [27, 36, 'ءَاتَىٰنِۦَ', 'ۦَ', null],
+    // a madd letter after a hamza is badal, unless hamzat al-wasl follows and it is dropped
+    [81, 8, 'ٱلۡمَوۡءُۥدَةُ', 'ۥ', 'madd_badal'],
+    [106, 2, 'إِۦلَٰفِهِمۡ', 'ۦ', 'madd_badal'],
+    [6, 77, 'رَءَا', 'ا', null],
+    [59, 9, 'تَبَوَّءُو', 'و', null],
+    [30, 10, 'أَسَـٰٓـُٔواْ', 'و', null],
+    // the special words of Hafs, found by their marks
+    [11, 41, 'مَجۡرٜىٰهَا', 'ر', 'hafs_special_words'],
+    [12, 11, 'تَأۡمَ۬نَّا', 'م', 'hafs_special_words'],
+    [41, 44, 'ءَا۬عۡجَمِيّٞ', 'ا', 'hafs_special_words'],
+    // two identical letters; a ra merged into ra shows the merging
+    [3, 41, 'وَٱذۡكُر', 'ر', 'idgham_mutamathilayn'],
+    [2, 16, 'رَبِحَت', 'ت', 'idgham_mutamathilayn'],
+    [5, 61, 'وَقَد', 'د', 'idgham_mutamathilayn'],
+    [16, 76, 'يُوَجِّههُّ', 'ه', 'idgham_mutamathilayn'],
+    [26, 96, 'قَالُواْ', 'و', null],
+    [36, 8, 'فَهُم', 'م', 'idgham_shafawi'],
+    [2, 48, 'عَن', 'ن', 'idgham_ghunnah'],
+    // what a stop at ۘ makes: qalqalah, no merging or izhar across it
+    [4, 171, 'وَلَدٞۘ', 'د', 'qalqalah'],
+    [4, 171, 'لَّهُۥ', 'ل', null],
+    [29, 26, 'لُوطٞۘ', 'ط', 'qalqalah'],
+    [2, 118, 'قَوۡلِهِمۡۘ', 'م', null],
+    [2, 253, 'بَعۡضٖۘ', 'ض', null],
+    [2, 253, 'مِّنۡهُم', 'م', 'ghunnah'],
+  ];
+
+  it.each(letterCases)('%i:%i %s %s', (sura, ayat, word, letter, key) => {
+    const text = ayatText(sura, ayat);
+    const words = text.split(' ');
+    const w = words.findIndex((x) => x.normalize('NFD') === word.normalize('NFD'));
+    expect(w, `${word} in ${sura}:${ayat}`).toBeGreaterThanOrEqual(0);
+    const wordStart = words.slice(0, w).join(' ').length + (w > 0 ? 1 : 0);
+    const at = wordStart + words[w].indexOf(letter);
+    expect(at, `${letter} in ${word}`).toBeGreaterThanOrEqual(wordStart);
+    const found = annotateAyat(sura, ayat, text).find((o) => o.start === at);
+    expect(found?.key ?? null).toBe(key);
+  });
+
   it('ignores what only a stop makes at a pause mark inside the ayat', () => {
     // 36:30 may stop at ٱلۡعِبَادِۚ, but the mushaf colours the reading on
     expect(canonical(colouredIn(36, 30, 'madd_arid'))).toEqual(canonical(['يَسۡتَهۡزِءُونَ|و']));
@@ -177,6 +263,30 @@ describe('annotateAyat', () => {
         }
       }
     }
+  });
+
+  it('gives every small alif of the text a madd, unless its waw is silent or a rule between two words claims it', () => {
+    const claims = new Set<RuleKey>([
+      'idgham_ghunnah',
+      'idgham_wo_ghunnah',
+      'ikhfa',
+      'ikhfa_shafawi',
+      'iqlab',
+      'silent',
+    ]);
+    const others: string[] = [];
+    for (const s of quran) {
+      for (const v of s.verses) {
+        const byStart = new Map(annotateAyat(s.id, v.id, v.text).map((o) => [o.start, o.key]));
+        for (const l of splitLetters(v.text)) {
+          if (!l.dagger) continue;
+          const key = byStart.get(l.start);
+          if (key?.startsWith('madd_') || (key && claims.has(key) && (key !== 'silent' || l.base === 'و'))) continue;
+          others.push(`${s.id}:${v.id} ${v.text.slice(l.start, l.end)} ${key ?? 'no rule'}`);
+        }
+      }
+    }
+    expect(others).toEqual([]);
   });
 
   it('finds nothing in an empty text', () => {

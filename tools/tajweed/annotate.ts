@@ -1,8 +1,11 @@
 import {
   ALIF_WASL,
+  IMALA_DOT,
   isHamza,
   isMaddCarrier,
   type Letter,
+  OBLIGATORY_STOP,
+  ROUND_HIGH_STOP,
   SMALL_HIGH_NOON,
   SMALL_HIGH_YEH,
   SMALL_WAW,
@@ -41,7 +44,9 @@ export type RuleKey =
   | 'allah_light'
   | 'izhar_halqi'
   | 'izhar_shafawi'
-  | 'lam_qamariyyah';
+  | 'lam_qamariyyah'
+  | 'idgham_mutamathilayn'
+  | 'hafs_special_words';
 
 /** One rule occurrence: the characters [start, end) of the ayat text that the rule colours. */
 export interface Occurrence {
@@ -55,8 +60,6 @@ const IKHFA_LETTERS = new Set([...'تثجدذزسشصضطظفقك']);
 const QALQALAH_LETTERS = new Set([...'قطبجد']);
 const SUN_LETTERS = new Set([...'تثدذرزسشصضطظلن']);
 const ISTILA = new Set([...'خصضغطقظ']);
-/** Letters that do not join the next one, so the mushaf writes a small alif on them without an extension. */
-const NON_JOINING = new Set([...'اأإآٱدذرزوؤةىء']);
 /** Pairs of one articulation point: the first, unvoweled, merges into the second. */
 const MUTAJANISAYN = new Set(['تد', 'تط', 'دت', 'طت', 'ثذ', 'ذظ', 'بم']);
 /** Words whose final ra may be read heavy or light when stopping. */
@@ -67,12 +70,14 @@ const RA_EITHER_AT_STOP = new Set(['يسر', 'نذر', 'أسر', 'فأسر', 'و
  * come before the pale learner rules; a rule between two words keeps both its letters.
  */
 const PRECEDENCE: readonly RuleKey[] = [
+  'hafs_special_words',
   'iqlab',
   'idgham_ghunnah',
   'idgham_wo_ghunnah',
   'ikhfa',
   'idgham_shafawi',
   'ikhfa_shafawi',
+  'idgham_mutamathilayn',
   'idgham_mutajanisayn',
   'idgham_mutaqaribayn',
   'madd_lazim',
@@ -237,14 +242,23 @@ function meem(a: Ayat, l: Letter): void {
   }
 }
 
-/** An unvoweled consonant merging into the next one (besides noon, meem and the article's lam). */
+/**
+ * An unvoweled letter merging into the next one. Noon and meem have their own rules (with ghunnah), the
+ * article's lam is lam shamsiyyah; a madd letter before its like is lengthened, not merged (فِي يَوۡمٖ).
+ */
 function consonantIdgham(a: Ayat, l: Letter): void {
-  if (!l.bare || isMaddCarrier(l) || l.base === 'ن' || l.base === 'م' || l.base === ALIF_WASL) return;
+  if (!l.bare || l.base === 'ن' || l.base === 'م' || l.base === ALIF_WASL) return;
   if (l.base === TATWEEL || isHamza(l)) return;
   const wordFinal = a.wordEnd[l.word] === l.index;
   if (l.base === 'ل' && !wordFinal) return;
   const t = a.nextSounded(l);
-  if (!t || t.base === l.base) return;
+  if (!t) return;
+  if (t.base === l.base) {
+    // The text writes the merge as a shadda on the second letter; a soft waw or yeh merges too (عَصَوا وَّكَانُواْ).
+    if (t.shadda && !isMaddLetterAfterVowel(a, l)) a.addPair('idgham_mutamathilayn', l, t);
+    return;
+  }
+  if (isMaddCarrier(l)) return;
   const key: RuleKey = MUTAJANISAYN.has(l.base + t.base) ? 'idgham_mutajanisayn' : 'idgham_mutaqaribayn';
   a.addPair(key, l, t);
 }
@@ -304,7 +318,7 @@ function stoppingMadd(a: Ayat): Letter | null {
   if (isMaddCarrier(g) || g.dagger) return null;
   const p = a.prevInWord(g);
   if (!p || p.maddah) return null;
-  const smallForm = (p.dagger && p.base !== 'ى') || (p.base === TATWEEL && p.marks.includes(SMALL_HIGH_YEH));
+  const smallForm = p.dagger || (p.base === TATWEEL && p.marks.includes(SMALL_HIGH_YEH));
   if (smallForm || isMaddLetterAfterVowel(a, p)) {
     a.add('madd_arid', p);
     return p;
@@ -333,7 +347,8 @@ function maddah(a: Ayat, l: Letter): void {
     return;
   }
   const t = a.at(a.wordEnd[l.word] + 1);
-  if (t && isHamza(t)) a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l);
+  // At the end of an ayat the mark is there for reading on into the next one, which starts with a hamza.
+  if (!t || isHamza(t)) a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l);
 }
 
 /** يَـٰٓ and هَـٰٓ are separate words written joined to the next: their madd is munfasil. */
@@ -345,30 +360,34 @@ function isVocativeOrAttention(a: Ayat, carrier: Letter): boolean {
   return !!pp && a.isWordStart(pp) && (pp.base === 'و' || pp.base === 'ف' || pp.base === 'أ') && !!pp.vowel;
 }
 
+/** A word's last sounded letter before hamzat al-wasl: two resting letters meet, so it is dropped reading on. */
+function droppedBeforeWasl(a: Ayat, l: Letter): boolean {
+  const last = a.wordEnd[l.word];
+  for (let j = l.index + 1; j <= last; j++) if (!a.letters[j].silent) return false;
+  return a.at(last + 1)?.base === ALIF_WASL;
+}
+
 function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
-  if (l === arid || l.maddah) return;
-  const atEnd = l.index === a.letters.length - 1;
+  // The waw of ٱلصَّلَوٰةِ keeps its silent colour; the lozenge of ءَا۬ marks an eased hamza, not a madd.
+  if (l === arid || l.maddah || l.silent || l.marks.includes(ROUND_HIGH_STOP) || droppedBeforeWasl(a, l)) return;
+  const before = a.prevInWord(l);
+  const afterHamza = !!before && isHamza(before);
   if (l.base === SMALL_WAW || l.base === SMALL_YEH) {
-    if (atEnd) return;
-    a.add(a.prevInWord(l)?.base === 'ه' ? 'madd_silah_sughra' : 'madd_tabii', l);
+    // A silah is dropped where the reading stops; a voweled one is a consonant (ءَاتَىٰنِۦَ ٱللَّهُ).
+    if (l.index === a.letters.length - 1 || l.vowel) return;
+    a.add(before?.base === 'ه' ? 'madd_silah_sughra' : afterHamza ? 'madd_badal' : 'madd_tabii', l);
     return;
   }
   if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_YEH)) {
     a.add('madd_tabii', l);
     return;
   }
-  if (l.dagger && isHamza(l)) {
-    a.add('madd_badal', l);
-    return;
-  }
-  if (l.dagger && l.base !== 'ى') {
-    if (NON_JOINING.has(l.base)) return;
-    a.add('madd_tabii', l);
+  if (l.dagger) {
+    a.add(isHamza(l) ? 'madd_badal' : 'madd_tabii', l);
     return;
   }
   if (l.bare && (l.base === 'ا' || l.base === 'و' || l.base === 'ي')) {
-    const p = a.prevInWord(l);
-    if (p && isHamza(p) && isMaddLetterAfterVowel(a, l)) a.add('madd_badal', l);
+    if (afterHamza && isMaddLetterAfterVowel(a, l)) a.add('madd_badal', l);
   }
 }
 
@@ -431,22 +450,58 @@ function openingLetters(a: Ayat): void {
   }
 }
 
+/** Words whose only distinguishing mark is where they stand: ضَعۡف of 30:54 is read with fatha or damma. */
+const TWO_READINGS: Readonly<Record<string, string>> = { '30:54': 'ضعف' };
+
+/** The letter that makes a word of Hafs's own reading: imalah, ishmam, tas-hil, the small noon, two readings. */
+function isSpecialWordLetter(a: Ayat, l: Letter, where: string): boolean {
+  if (l.marks.includes(IMALA_DOT) || l.marks.includes(ROUND_HIGH_STOP)) return true;
+  if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_NOON)) return true;
+  const word = TWO_READINGS[where];
+  return word !== undefined && a.isWordStart(l) && skeleton(a, l.word).startsWith(word);
+}
+
+/** Stretches of the ayat read in one breath: the reader must stop after a word marked ۘ. */
+function stopSegments(text: string): { start: number; end: number }[] {
+  const segments: { start: number; end: number }[] = [];
+  let start = 0;
+  for (let i = text.indexOf(OBLIGATORY_STOP); i >= 0; i = text.indexOf(OBLIGATORY_STOP, i + 1)) {
+    const end = text.indexOf(' ', i);
+    if (end < 0) break;
+    segments.push({ start, end });
+    start = end + 1;
+  }
+  segments.push({ start, end: text.length });
+  return segments;
+}
+
 /**
  * Every rule occurrence of one ayat, one letter group each, in reading order. Pause marks are read on;
- * the end of the ayat is a stop. Not coloured: the madd of full alif, waw and yeh letters (only the small
- * forms), a small alif on a letter that does not join the next (ذَٰلِكَ, صِرَٰطَ), the merging of two
- * identical letters other than noon and meem, the sounds inside spelled opening letters besides their
- * long madd, a ra that may be read either way, and a second rule on a letter that already has one.
+ * the end of the ayat and the obligatory stop ۘ are stops, and reading starts again after ۘ. Not coloured:
+ * the madd of full alif, waw and yeh letters (only the small forms), the sounds inside spelled opening
+ * letters besides their long madd, a ra that may be read either way, and a second rule on a letter that
+ * already has one.
  */
-export function annotateAyat(_sura: number, _ayat: number, text: string): Occurrence[] {
+export function annotateAyat(sura: number, ayat: number, text: string): Occurrence[] {
+  const out: Occurrence[] = [];
+  for (const { start, end } of stopSegments(text)) {
+    for (const o of annotateStretch(`${sura}:${ayat}`, text.slice(start, end), start === 0)) {
+      out.push({ key: o.key, start: o.start + start, end: o.end + start });
+    }
+  }
+  return out;
+}
+
+function annotateStretch(where: string, text: string, first: boolean): Occurrence[] {
   const a = new Ayat(text);
   if (a.letters.length === 0) return [];
-  const opening = isOpeningLetters(a, 0);
+  const opening = first && isOpeningLetters(a, 0);
   if (opening) openingLetters(a);
   const stop = a.stopLetter();
   const arid = opening && a.lastWord === 0 ? null : stoppingMadd(a);
   for (const l of a.letters) {
     if (opening && l.word === 0) continue;
+    if (isSpecialWordLetter(a, l, where)) a.add('hafs_special_words', l);
     // Only the very first letter of the ayat is read as a hamza: that is where reading starts.
     if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l);
     if (l.silent && !(l.silentOnContinue && l.index === a.letters.length - 1)) a.add('silent', l);

@@ -9,6 +9,10 @@ export const MADDAH = '\u0653';
 export const HAMZA_ABOVE = '\u0654';
 export const HAMZA_BELOW = '\u0655';
 export const IMALA_DOT = '\u065C';
+/** The lozenge over a letter read with ishmam or tas-hil (تَأۡمَ۬نَّا, ءَا۬عۡجَمِيّٞ). */
+export const ROUND_HIGH_STOP = '\u06EC';
+/** The small high meem that marks a stop the reader must make. */
+export const OBLIGATORY_STOP = '\u06D8';
 export const DAGGER_ALIF = '\u0670';
 export const SUKUN = '\u06E1';
 export const SMALL_HIGH_MEEM = '\u06E2';
