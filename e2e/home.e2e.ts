@@ -209,14 +209,15 @@ describe('drawer', () => {
     await context.close();
   });
 
-  it('share hands the share sheet exactly the share text', async () => {
+  it('share hands the share sheet the share text ending in the store address', async () => {
     const { context, page } = await openHome(browser);
     await openDrawer(page);
     await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
     await expect.poll(() => page.evaluate(() => window.__stubs?.shared)).toEqual([{ text: SHARE_TEXT }]);
     expect(SHARE_TEXT).toBe(
-      'Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ',
+      `Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ${STORE_URL}`,
     );
+    expect(STORE_URL).toMatch(/^https:\/\/\S+$/);
     await context.close();
   });
 

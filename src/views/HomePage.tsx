@@ -34,8 +34,8 @@ import { PlaceholderPage } from './PlaceholderPage';
 import { SettingsPage } from './SettingsPage';
 import { TajweedPage } from './TajweedPage';
 
-export const SHARE_TEXT =
-  'Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ';
+// The store address follows the sentence, so that a shared message carries its link.
+export const SHARE_TEXT = `Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ${STORE_URL}`;
 
 export function emailUrl(address: string): string {
   return `mailto:${address}?subject=About Ravelto App&body=`;
