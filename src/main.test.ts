@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { schemaSql } from '../tools/build-db/schema';
 import { DBController } from './controller/DBController';
 import { StaticDatas } from './controller/StaticDatas';
 import { loadData, loadLocalizedStrings } from './main';
@@ -12,15 +13,11 @@ import {
   publicAssets,
 } from './testing/nodePlatform';
 
-const FIXTURE = `
-  CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER, title_bn TEXT, title_en TEXT);
-  INSERT INTO chapters VALUES (12, 2, 'ইখফা', 'Ikhfa'), (4, 1, 'ইযহার', 'Izhar'), (7, 3, 'ইযহার', 'Izhar again');
-  CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla TEXT, latin TEXT, arabic TEXT, english TEXT, meaning TEXT, ayat TEXT, place TEXT, ayah INTEGER);
+const FIXTURE = `${schemaSql(['bn', 'en'])}
+  INSERT INTO chapters (id, serial, title_bn, title_en) VALUES (12, 2, 'ইখফা', 'Ikhfa'), (4, 1, 'ইযহার', 'Izhar'), (7, 3, 'ইযহার', 'Izhar again');
   INSERT INTO sura_details VALUES (1, 'আল-ফাতিহা', 'Al-Fatihah', 'الفاتحة', 'The Opening', 'সূচনা', '7', 'মাক্কী', 7),
     (114, 'আন-নাস', 'An-Nas', 'الناس', 'Mankind', 'মানুষ', '6', 'মাক্কী', 6);
-  CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER, ayat_id INTEGER);
 `;
-
 const EN = JSON.stringify({ btn_share: 'Share' });
 const BN = JSON.stringify({ btn_share: 'শেয়ার', extra_key: 'never shown' });
 
@@ -29,7 +26,10 @@ let platform: NodePlatform;
 async function setup(annotatedSuras: number[] = [114, 1], assets: Record<string, string | Error> = {}) {
   platform = installNodePlatform({ 'assets/lang/en.json': EN, 'assets/lang/bn.json': BN, ...assets });
   const rows = annotatedSuras
-    .map((s) => `INSERT INTO tajweed_sura_rules (sura_id, ayat_id) VALUES (${s}, 1);`)
+    .map(
+      (s) =>
+        `INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id) VALUES (${s}, 1, 'w', 'l', 1, 1, 1);`,
+    )
     .join('');
   await openAsProgramDb(await fixtureDb(FIXTURE + rows), platform);
 }

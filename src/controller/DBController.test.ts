@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_TABLES, schemaSql } from '../../tools/build-db/schema';
 import { setAssetReader } from '../platform/assets';
 import { type FileSystem, setFiles } from '../platform/files';
 import type { SqliteLayer } from '../platform/sqlite';
@@ -16,23 +17,15 @@ import { StaticDatas } from './StaticDatas';
 
 const DB_PATH = '/databases/ravelto.db';
 
-const SMALL = `
-  CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER, title_bn TEXT, title_en TEXT, description_bn TEXT, description_en TEXT);
+const SMALL = `${schemaSql(['bn', 'en'])}
   INSERT INTO chapters VALUES (3, 2, 'খ', 'B', 'd', 'd'), (1, 1, 'ক', 'A', 'd', 'd'), (12, 3, 'গ', 'C', 'd', 'd');
-  CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER, example TEXT);
   INSERT INTO examples (chapter_id, example) VALUES (3, 'x1'), (1, 'y'), (3, 'x2');
-  CREATE TABLE language (language TEXT, display TEXT);
   INSERT INTO language VALUES ('bn', 'বাংলা'), ('en', 'English');
-  CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla, latin, arabic, english, meaning, ayat, place, ayah);
   INSERT INTO sura_details VALUES (1, 'আল-ফাতিহা', 'Al-Fatihah', 'الفاتحة', 'The Opening', 'সূচনা', '7', 'মাক্কী', 7),
     (2, 'আল-বাকারা', 'Al-Baqarah', 'البقرة', 'The Cow', 'গাভী', '286', 'মাদানী', 286),
     (112, 'আল-ইখলাস', 'Al-Ikhlas', 'الإخلاص', 'Sincerity', 'একনিষ্ঠতা', '4', 'মাক্কী', 4);
-  CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER, ayat_id INTEGER, word TEXT, letter TEXT,
-    letter_serial INTEGER, duplicate_word_position INTEGER, rule_id INTEGER, serial TEXT);
   INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id, serial)
     VALUES (112, 1, 'w', 'l', 1, 1, 6, '1'), (1, 1, 'w', 'l', 1, 1, 20, '1'), (1, 2, 'w', 'l', 1, 1, 20, '2'), (99, 1, 'w', 'l', 1, 1, 6, '1');
-  CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
-    option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
 `;
 
 let platform: NodePlatform;
@@ -81,7 +74,15 @@ describe('queries on an open database', () => {
   });
 
   it('fails the sura list when a text column holds a number', async () => {
-    await DBController.handle().rawQuery('UPDATE sura_details SET english = 5 WHERE id = 112');
+    // The shipped schema turns a number into text; a faulty file without column types keeps it a number.
+    const db = DBController.handle();
+    await db.rawQuery(
+      'CREATE TABLE loose (id INTEGER PRIMARY KEY, bangla, latin, arabic, english, meaning, ayat, place, ayah)',
+    );
+    await db.rawQuery('INSERT INTO loose SELECT * FROM sura_details');
+    await db.rawQuery('DROP TABLE sura_details');
+    await db.rawQuery('ALTER TABLE loose RENAME TO sura_details');
+    await db.rawQuery('UPDATE sura_details SET english = 5 WHERE id = 112');
     await expect(DBController.getDistinctSurasInformationOfTajweedRulesTable()).rejects.toThrow(/english/);
   });
 
@@ -98,21 +99,11 @@ describe('queries on an open database', () => {
 });
 
 /** The working copy's rows of every table, for comparing whole databases. */
-async function dump(tables: string[]) {
+async function dump(tables: readonly string[]) {
   const out: Record<string, unknown[]> = {};
   for (const t of tables) out[t] = await DBController.handle().rawQuery(`SELECT * FROM "${t}" ORDER BY rowid`);
   return out;
 }
-
-const CONTENT_TABLES = [
-  'chapters',
-  'examples',
-  'tajweed_rules_name',
-  'tajweed_sura_rules',
-  'quran_verses',
-  'sura_details',
-  'language',
-];
 
 const QUIZ_ROWS = [
   [5, '01-02-2026 10:00:00 AM', 'q1', 'a', 'a', 'b', 'c', 'd', '1', '3'],
@@ -182,10 +173,9 @@ describe('initDB', () => {
     await DBController.initDB();
     await storeQuizzes();
     await closeProgramDb();
-    const clash =
-      await fixtureDb(`CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT,
-      user_answer TEXT, option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
-      INSERT INTO history (id, quiz_id) VALUES (9, 'shipped');`);
+    const clash = await fixtureDb(
+      `${schemaSql(['bn', 'en'])} INSERT INTO history (id, quiz_id) VALUES (9, 'shipped');`,
+    );
     setAssetReader(publicAssets({ 'assets/ravelto.db': clash }));
     await expect(DBController.initDB()).rejects.toThrow(/UNIQUE|constraint/i);
     setAssetReader(publicAssets());

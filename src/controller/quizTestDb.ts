@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { schemaSql } from '../../tools/build-db/schema';
 import { setDebugSink } from '../platform/debug';
 import { NodeSqliteLayer } from '../platform/sqlite/node';
 import { readInt, readText } from '../platform/sqlite/rows';
@@ -11,18 +12,8 @@ import { StaticDatas } from './StaticDatas';
 
 export const SHIPPED_DB_PATH = resolve(import.meta.dirname, '..', '..', 'public', 'assets', 'ravelto.db');
 
-export const SCHEMA = `
-  CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, title_bn TEXT, title_en TEXT, description_bn TEXT, description_en TEXT);
-  CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL, example TEXT NOT NULL);
-  CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, rules_bn TEXT, rules_en TEXT, def TEXT, chapters_id INTEGER NOT NULL);
-  CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, ayat_id INTEGER NOT NULL,
-    word TEXT NOT NULL, letter TEXT NOT NULL, letter_serial INTEGER NOT NULL, duplicate_word_position INTEGER NOT NULL,
-    rule_id INTEGER NOT NULL, serial TEXT);
-  CREATE TABLE quran_verses (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, verse_id INTEGER NOT NULL, arabic_indopak TEXT NOT NULL);
-  CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla TEXT, latin TEXT, arabic TEXT, english TEXT, meaning TEXT, ayat TEXT, place TEXT, ayah INTEGER);
-  CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
-    option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
-`;
+/** The shipped schema, indexes included, with Bangla and English columns. */
+export const SCHEMA = schemaSql(['bn', 'en']);
 
 export { fixtureDb as bytesFromSql } from '../testing/nodePlatform';
 

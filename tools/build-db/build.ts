@@ -1,35 +1,13 @@
 import type { Database as Oo1Db } from '@sqlite.org/sqlite-wasm';
 import { isLanguageCode } from '../../src/platform/language';
 import { exportDb, nodeSqlite3 } from '../../src/platform/sqlite/node';
+import { quoteIdent as q } from '../../src/platform/sqlite/sql';
 import { annotateAyat } from '../tajweed/annotate';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
 import { fitAyat } from './fit';
 import { fullLetterNaturalMadds } from './naturalMadd';
-
-const q = (name: string) => `"${name.replaceAll('"', '""')}"`;
-
-function schema(codes: string[]): string {
-  const perLang = (prefix: string) => codes.map((c) => `${q(`${prefix}_${c}`)} TEXT`).join(', ');
-  return `
-    CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')});
-    CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL, example TEXT NOT NULL);
-    CREATE INDEX examples_chapter ON examples (chapter_id);
-    CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, chapters_id INTEGER NOT NULL);
-    CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, ayat_id INTEGER NOT NULL,
-      word TEXT NOT NULL, letter TEXT NOT NULL, letter_serial INTEGER NOT NULL, duplicate_word_position INTEGER NOT NULL,
-      rule_id INTEGER NOT NULL, serial TEXT);
-    CREATE INDEX tajweed_sura_rules_ayat ON tajweed_sura_rules (sura_id, ayat_id, letter_serial);
-    CREATE TABLE quran_verses (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, verse_id INTEGER NOT NULL, arabic_indopak TEXT NOT NULL);
-    CREATE INDEX quran_verses_ayat ON quran_verses (sura_id, verse_id);
-    CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla TEXT, latin TEXT, arabic TEXT, english TEXT, meaning TEXT,
-      ayat TEXT, place TEXT, ayah INTEGER);
-    CREATE TABLE language (language TEXT NOT NULL, display TEXT NOT NULL);
-    CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
-      option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT);
-    CREATE INDEX history_quiz ON history (quiz_id);
-  `;
-}
+import { schemaSql, TABLES } from './schema';
 
 function insertAll(db: Oo1Db, table: string, columns: string[], rows: unknown[][]): void {
   const stmt = db.prepare(
@@ -57,7 +35,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
   try {
     // Large pages make the first, cold reads through the browser's storage pool cheap.
     db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = DELETE;');
-    db.exec(schema(codes));
+    db.exec(schemaSql(codes));
     db.transaction(() => {
       const chapterCols = ['id', 'serial', ...codes.map((c) => `title_${c}`), ...codes.map((c) => `description_${c}`)];
       insertAll(
@@ -186,16 +164,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     );
     db.exec('VACUUM; ANALYZE;');
     const stats: [string, number][] = [];
-    for (const t of [
-      'chapters',
-      'examples',
-      'tajweed_rules_name',
-      'tajweed_sura_rules',
-      'quran_verses',
-      'sura_details',
-      'language',
-      'history',
-    ]) {
+    for (const t of TABLES) {
       stats.push([t, Number(db.selectValue(`SELECT count(*) FROM ${q(t)}`))]);
     }
     return { bytes: exportDb(sqlite3, db), stats };

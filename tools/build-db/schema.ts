@@ -1,0 +1,56 @@
+import { quoteIdent as q } from '../../src/platform/sqlite/sql';
+
+// The database's tables and indexes, written once: the build makes the shipped file from them, and the
+// tests make their databases and table lists from them too.
+
+function statements(codes: readonly string[]) {
+  const perLang = (prefix: string) => codes.map((c) => `${q(`${prefix}_${c}`)} TEXT`).join(', ');
+  return {
+    chapters: [
+      `CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')})`,
+    ],
+    examples: [
+      'CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL, example TEXT NOT NULL)',
+      'CREATE INDEX examples_chapter ON examples (chapter_id)',
+    ],
+    tajweed_rules_name: [
+      `CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, chapters_id INTEGER NOT NULL)`,
+    ],
+    tajweed_sura_rules: [
+      `CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, ayat_id INTEGER NOT NULL,
+        word TEXT NOT NULL, letter TEXT NOT NULL, letter_serial INTEGER NOT NULL, duplicate_word_position INTEGER NOT NULL,
+        rule_id INTEGER NOT NULL, serial TEXT)`,
+      'CREATE INDEX tajweed_sura_rules_ayat ON tajweed_sura_rules (sura_id, ayat_id, letter_serial)',
+    ],
+    quran_verses: [
+      'CREATE TABLE quran_verses (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, verse_id INTEGER NOT NULL, arabic_indopak TEXT NOT NULL)',
+      'CREATE INDEX quran_verses_ayat ON quran_verses (sura_id, verse_id)',
+    ],
+    sura_details: [
+      `CREATE TABLE sura_details (id INTEGER PRIMARY KEY, bangla TEXT, latin TEXT, arabic TEXT, english TEXT, meaning TEXT,
+        ayat TEXT, place TEXT, ayah INTEGER)`,
+    ],
+    language: ['CREATE TABLE language (language TEXT NOT NULL, display TEXT NOT NULL)'],
+    history: [
+      `CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
+        option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT)`,
+      'CREATE INDEX history_quiz ON history (quiz_id)',
+    ],
+  };
+}
+
+export type TableName = keyof ReturnType<typeof statements>;
+
+/** Every table, in the order the schema creates them. */
+export const TABLES = Object.keys(statements([])) as TableName[];
+
+/** The tables the shipped file fills; the working copy takes them afresh at every start. */
+export const CONTENT_TABLES = TABLES.filter((t) => t !== 'history');
+
+/** The whole schema as SQL, with one title, description and rule-name column per language code. */
+export function schemaSql(codes: readonly string[]): string {
+  return `${Object.values(statements(codes))
+    .flat()
+    .map((s) => `${s};`)
+    .join('\n')}\n`;
+}
