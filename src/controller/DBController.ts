@@ -198,8 +198,14 @@ export class DBController {
    */
   static async getRuleInfo(suraId: number, ayatId: number, letterSerial: number): Promise<AyatAndRule> {
     const db = DBController.handle();
-    const verses = await db.query('quran_verses', { where: 'sura_id = ?', whereArgs: [suraId] });
-    const verse = verses.find((v) => readInt(v, 'verse_id') === ayatId);
+    // The one verse and the sura's verse count, not every verse's text: a rules quiz asks this once per question.
+    const verses = await db.query('quran_verses', {
+      columns: ['arabic_indopak'],
+      where: 'sura_id = ? and verse_id = ?',
+      whereArgs: [suraId, ayatId],
+      orderBy: 'rowid',
+    });
+    const verse = verses[0];
     const text = verse ? readText(verse, 'arabic_indopak') : '';
     const rows = await db.query('tajweed_sura_rules', {
       where: 'sura_id = ? and ayat_id = ?',
@@ -215,7 +221,7 @@ export class DBController {
       letter = requireText(row, 'letter');
       ruleId = requireInt(row, 'rule_id');
       position = requireInt(row, 'duplicate_word_position');
-    } else if (ayatId <= verses.length) {
+    } else if (ayatId <= (await verseCount(db, suraId))) {
       return DBController.getRuleInfo(suraId, ayatId + 1, 1);
     }
     const nameRows = await db.query('tajweed_rules_name', { where: 'id = ?', whereArgs: [ruleId] });
@@ -290,6 +296,11 @@ function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
   });
   saving = run.catch(() => undefined);
   return run;
+}
+
+async function verseCount(db: Database, suraId: number): Promise<number> {
+  const rows = await db.rawQuery('select count(*) as n from quran_verses where sura_id = ?', [suraId]);
+  return readInt(rows[0], 'n') ?? 0;
 }
 
 function quoted(column: string): string {

@@ -4,9 +4,8 @@ import { CHAPTER_QUIZ, Quiz, RULES_QUIZ } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import type { Sura } from '../model/Sura';
 import { TajweedSuraRule } from '../model/TajweedSuraRule';
-import { random } from '../platform/random';
-import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
-import type { Row } from '../platform/sqlite/types';
+import { type Random, random } from '../platform/random';
+import { readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { Utils } from '../Utils';
 import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
@@ -182,7 +181,6 @@ export class QuizController {
     const n = Math.floor(StaticDatas.quizQuestionLength);
     const names = suras.map((s) => s.bangla ?? '');
     const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
-    const db = DBController.handle();
 
     const nameColumn = `rules_${StaticDatas.selectedLanguage}`;
     const ruleNames: string[] = [];
@@ -191,39 +189,7 @@ export class QuizController {
       if (name !== null) ruleNames.push(name);
     }
 
-    const count = async (sql: string): Promise<number> => {
-      const rows = await db.rawQuery(sql);
-      return rows.length ? (readInt(rows[0], 'count') ?? 0) : 0;
-    };
-    const flag = (label: string, c: number): boolean => {
-      const enough = c >= n;
-      Utils.myPrint(`${label} ${enough} ${c}`);
-      return enough;
-    };
-    const enoughRules = flag(
-      'Rule',
-      await count(`select count(distinct(rule_id)) as count from tajweed_sura_rules where sura_id IN ${ids}`),
-    );
-    const enoughAyats = flag(
-      'Rule',
-      await count(
-        `select count(distinct(sura_id || '_' || ayat_id)) as count from tajweed_sura_rules where sura_id IN ${ids}`,
-      ),
-    );
-    const enoughBoth = flag(
-      'Rule',
-      await count(
-        `select count(distinct(sura_id || '_' || ayat_id)) as count from (select * from tajweed_sura_rules where sura_id IN ${ids} group by (rule_id));`,
-      ),
-    );
-
-    const occurrences = (await db.rawQuery(`select * from tajweed_sura_rules where sura_id IN ${ids}`)).map((r: Row) =>
-      TajweedSuraRule.fromTajweedSuraRules(r),
-    );
-    rng.shuffle(occurrences);
-    Utils.myPrint(`${enoughRules} ${enoughAyats} ${enoughBoth}`);
-
-    const picked = pickOccurrences(occurrences, n, enoughRules, enoughAyats, enoughBoth);
+    const picked = await drawOccurrences(ids, n, rng);
 
     const found: AyatAndRule[] = [];
     for (const o of picked) found.push(await DBController.getRuleInfo(o.suraId, o.ayatId, o.letterSerial));
@@ -328,33 +294,67 @@ export class QuizController {
   }
 }
 
-/** Walks the shuffled occurrences, preferring different ayats and rules as far as the counts allow. */
-export function pickOccurrences(
-  occurrences: readonly TajweedSuraRule[],
-  n: number,
-  enoughRules: boolean,
-  enoughAyats: boolean,
-  enoughBoth: boolean,
-): TajweedSuraRule[] {
-  const picked: TajweedSuraRule[] = [];
-  const usedRules = new Set<string>();
+/**
+ * The occurrences a rules quiz asks about. The counts, the shuffle and the picking walk run over the
+ * three columns the walk reads (the same shuffle of the same rows, so the same draw for the same seed as
+ * with an object per row); whole rows are read for the picked occurrences only.
+ */
+export async function drawOccurrences(ids: string, n: number, rng: Random): Promise<TajweedSuraRule[]> {
+  const db = DBController.handle();
+  const [suraIds, ayatIds, ruleIds, rowIds] = await db.integerColumns(
+    `select sura_id, ayat_id, rule_id, rowid from tajweed_sura_rules where sura_id IN ${ids}`,
+  );
+  const total = rowIds.length;
+  const ayatKeys: string[] = new Array(total);
+  for (let i = 0; i < total; i++) ayatKeys[i] = `${suraIds[i]}_${ayatIds[i]}`;
+
+  // The counts of distinct rules, of distinct ayats, and of distinct ayats among one row per rule; that
+  // row is the one SQLite keeps for a bare column under GROUP BY, the first of its rule in the scan.
+  const firstAyatOfRule = new Map<number, string>();
+  for (let i = 0; i < total; i++) if (!firstAyatOfRule.has(ruleIds[i])) firstAyatOfRule.set(ruleIds[i], ayatKeys[i]);
+  const flag = (c: number): boolean => {
+    const enough = c >= n;
+    Utils.myPrint(`Rule ${enough} ${c}`);
+    return enough;
+  };
+  const enoughRules = flag(firstAyatOfRule.size);
+  const enoughAyats = flag(new Set(ayatKeys).size);
+  const enoughBoth = flag(new Set(firstAyatOfRule.values()).size);
+
+  const order = Array.from({ length: total }, (_, i) => i);
+  rng.shuffle(order);
+  Utils.myPrint(`${enoughRules} ${enoughAyats} ${enoughBoth}`);
+
+  const picked: number[] = [];
+  const usedRules = new Set<number>();
   const usedAyats = new Set<string>();
-  for (const o of occurrences) {
+  for (const i of order) {
     if (picked.length >= n) break;
-    const ruleKey = String(o.ruleId);
-    const ayatKey = `${o.suraId}_${o.ayatId}`;
+    const rule = ruleIds[i];
+    const ayat = ayatKeys[i];
     if (enoughBoth) {
-      if (usedAyats.has(ayatKey) || usedRules.has(ruleKey)) continue;
-      usedAyats.add(ayatKey);
-      usedRules.add(ruleKey);
+      if (usedAyats.has(ayat) || usedRules.has(rule)) continue;
+      usedAyats.add(ayat);
+      usedRules.add(rule);
     } else if (enoughRules) {
-      if (usedRules.has(ruleKey)) continue;
-      usedRules.add(ruleKey);
+      if (usedRules.has(rule)) continue;
+      usedRules.add(rule);
     } else if (enoughAyats) {
-      if (usedAyats.has(ayatKey)) continue;
-      usedAyats.add(ayatKey);
+      if (usedAyats.has(ayat)) continue;
+      usedAyats.add(ayat);
     }
-    picked.push(o);
+    picked.push(rowIds[i]);
   }
-  return picked;
+  if (picked.length === 0) return [];
+
+  const rows = await db.rawQuery(
+    `select rowid as picked_rowid, * from tajweed_sura_rules where rowid IN (${picked.map(() => '?').join(',')})`,
+    picked,
+  );
+  const byRowId = new Map(rows.map((r) => [r.picked_rowid, r]));
+  return picked.map((rowId) => {
+    const row = byRowId.get(rowId);
+    if (!row) throw new Error(`The occurrence row ${rowId} went missing`);
+    return TajweedSuraRule.fromTajweedSuraRules(row);
+  });
 }

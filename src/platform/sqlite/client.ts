@@ -49,6 +49,9 @@ class WorkerDatabase implements Database {
   rawQuery(sql: string, args?: SqlValue[]) {
     return this.ch.call<Row[]>({ op: 'raw', handle: this.handle, sql, args });
   }
+  integerColumns(sql: string, args?: SqlValue[]) {
+    return this.ch.call<Float64Array[]>({ op: 'intColumns', handle: this.handle, sql, args });
+  }
   delete(table: string, where: string, whereArgs: SqlValue[]) {
     return this.ch.call<number>({ op: 'deleteRows', handle: this.handle, table, where, args: whereArgs });
   }

@@ -1,4 +1,4 @@
-import type { Database as Oo1Db } from '@sqlite.org/sqlite-wasm';
+import type { Database as Oo1Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { insertSql, quoteIdent, selectSql } from './sql';
 import type { InsertItem, QueryOptions, Row, SqlValue } from './types';
 
@@ -35,6 +35,57 @@ export function execRaw(db: Oo1Db, sql: string, args?: SqlValue[]): Row[] {
     stmt.finalize();
   }
   return rows;
+}
+
+type RawExports = Record<'sqlite3_step' | 'sqlite3_column_type' | 'sqlite3_column_double', (...a: number[]) => number>;
+
+export function execIntegerColumns(sqlite3: Sqlite3Static, db: Oo1Db, sql: string, args?: SqlValue[]): Float64Array[] {
+  const { capi } = sqlite3;
+  // The module's own exports: the wrapped capi functions check their arguments at every call, which
+  // costs twenty times the read itself over a hundred thousand rows.
+  const x = sqlite3.wasm.exports as unknown as RawExports;
+  const stmt = db.prepare(sql);
+  try {
+    if (args?.length) stmt.bind(bindable(args) as never);
+    const p = stmt.pointer as number;
+    const width = stmt.columnCount;
+    let cols = Array.from({ length: width }, () => new Float64Array(1024));
+    let n = 0;
+    for (;;) {
+      const rc = x.sqlite3_step(p);
+      if (rc === capi.SQLITE_DONE) break;
+      if (rc !== capi.SQLITE_ROW) db.checkRc(rc);
+      if (n === cols[0]?.length) {
+        cols = cols.map((c) => {
+          const bigger = new Float64Array(c.length * 2);
+          bigger.set(c);
+          return bigger;
+        });
+      }
+      for (let c = 0; c < width; c++) {
+        const type = x.sqlite3_column_type(p, c);
+        if (type !== capi.SQLITE_INTEGER) throw notAnInteger(sqlite3, p, c, type);
+        cols[c][n] = x.sqlite3_column_double(p, c);
+      }
+      n++;
+    }
+    return cols.map((c) => c.slice(0, n));
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function notAnInteger(sqlite3: Sqlite3Static, p: number, c: number, type: number): TypeError {
+  const { capi } = sqlite3;
+  const name = capi.sqlite3_column_name(p, c);
+  if (type === capi.SQLITE_NULL) return new TypeError(`Column "${name}" is missing`);
+  const held =
+    type === capi.SQLITE_TEXT
+      ? `the text "${capi.sqlite3_column_text(p, c)}"`
+      : type === capi.SQLITE_FLOAT
+        ? `the number ${capi.sqlite3_column_double(p, c)}`
+        : 'binary data';
+  return new TypeError(`Column "${name}" holds ${held}, not an integer`);
 }
 
 export function execDelete(db: Oo1Db, table: string, where: string, args: SqlValue[]): number {

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database as Oo1Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execBatch, execDelete, execQuery, execRaw, tuneConnection } from './engine';
+import { execBatch, execDelete, execIntegerColumns, execQuery, execRaw, tuneConnection } from './engine';
 import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
 
 let enginePromise: Promise<Sqlite3Static> | null = null;
@@ -54,6 +54,10 @@ class NodeDatabase implements Database {
     const rows = execRaw(db, sql, args);
     if (db.changes(true) !== before) this.save();
     return rows;
+  }
+
+  async integerColumns(sql: string, args?: SqlValue[]) {
+    return execIntegerColumns(this.sqlite3, this.live(), sql, args);
   }
 
   async delete(table: string, where: string, whereArgs: SqlValue[]) {

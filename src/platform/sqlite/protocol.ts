@@ -8,6 +8,7 @@ type Req =
   | { op: 'open'; path: string }
   | { op: 'query'; handle: number; table: string; options?: QueryOptions }
   | { op: 'raw'; handle: number; sql: string; args?: SqlValue[] }
+  | { op: 'intColumns'; handle: number; sql: string; args?: SqlValue[] }
   | { op: 'deleteRows'; handle: number; table: string; where: string; args: SqlValue[] }
   | { op: 'batch'; handle: number; items: InsertItem[] }
   | { op: 'close'; handle: number };

@@ -17,6 +17,11 @@ export interface InsertItem {
 export interface Database {
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /**
+   * The result as one array per column, for reads of many rows of integers: far cheaper than a row
+   * object each. Fails when a value is not an integer, as readInt/requireInt would.
+   */
+  integerColumns(sql: string, args?: SqlValue[]): Promise<Float64Array[]>;
   /** Returns the number of rows deleted. */
   delete(table: string, where: string, whereArgs: SqlValue[]): Promise<number>;
   /** Inserts every item in one transaction: all rows or none. */

@@ -1,18 +1,24 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database as Oo1Db, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { execBatch, execDelete, execQuery, execRaw, tuneConnection } from './engine';
+import sqlite3InitModule, {
+  type Database as Oo1Db,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { execBatch, execDelete, execIntegerColumns, execQuery, execRaw, tuneConnection } from './engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
 let poolPromise: Promise<SAHPoolUtil> | null = null;
+let engine: Sqlite3Static | null = null;
 const handles = new Map<number, Oo1Db>();
 let nextHandle = 1;
 
 function pool(): Promise<SAHPoolUtil> {
-  poolPromise ??= sqlite3InitModule().then((sqlite3) =>
-    sqlite3.installOpfsSAHPoolVfs({ name: 'ravelto-pool', initialCapacity: 8 }),
-  );
+  poolPromise ??= sqlite3InitModule().then((sqlite3) => {
+    engine = sqlite3;
+    return sqlite3.installOpfsSAHPoolVfs({ name: 'ravelto-pool', initialCapacity: 8 });
+  });
   return poolPromise;
 }
 
@@ -47,6 +53,9 @@ async function run(req: WorkerRequest): Promise<unknown> {
       return execQuery(handle(req.handle), req.table, req.options);
     case 'raw':
       return execRaw(handle(req.handle), req.sql, req.args);
+    case 'intColumns':
+      if (!engine) throw new Error('database is closed');
+      return execIntegerColumns(engine, handle(req.handle), req.sql, req.args);
     case 'deleteRows':
       return execDelete(handle(req.handle), req.table, req.where, req.args);
     case 'batch':
@@ -72,6 +81,9 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       const name = e instanceof Error ? e.name : 'Error';
       res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name };
     }
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
+    // Column arrays move to the page instead of being copied.
+    const transfer: Transferable[] = [];
+    if (req.op === 'intColumns' && res.ok) for (const c of res.result as Float64Array[]) transfer.push(c.buffer);
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res, transfer);
   });
 };
