@@ -81,4 +81,13 @@ export async function addHistoryRows(page: Page, quizIds: string[]): Promise<voi
 export async function back(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
   await page.waitForTimeout(150);
+  await inputSettled(page);
+}
+
+/** Waits until the app takes taps again (it swallows them for a moment after the screens change). */
+export async function inputSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shield = document.querySelector<HTMLElement>('[data-testid="inputShield"]');
+    return !shield || shield.style.display === 'none';
+  });
 }

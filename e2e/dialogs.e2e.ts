@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHome } from './appPage';
+import { inputSettled, openHome } from './appPage';
 import { launchBrowser, screenshot } from './browser';
 
 let browser: Browser;
@@ -48,6 +48,7 @@ describe('shared dialogs', () => {
     await expect.poll(() => page.evaluate(() => window.__answer)).toBe(false);
 
     await askConfirmation(page, message);
+    await inputSettled(page);
     await page.mouse.click(20, 20);
     await expect.poll(() => page.evaluate(() => window.__answer)).toBe(false);
 

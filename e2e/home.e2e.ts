@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_URL, SUPPORT_EMAIL } from '../src/config';
 import { SHARE_TEXT } from '../src/views/HomePage';
-import { addHistoryRows, back, historyCount, openHome } from './appPage';
+import { addHistoryRows, back, historyCount, inputSettled, openHome } from './appPage';
 import { launchBrowser, screenshot } from './browser';
 
 let browser: Browser;
@@ -152,6 +152,7 @@ describe('drawer', () => {
     expect(await page.getByTestId('homeDrawer').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'রেটিং দিন' }).click();
     await page.getByTestId('rateDialog').waitFor({ state: 'visible' });
+    await inputSettled(page);
     await page.mouse.click(370, 20);
     await page.getByTestId('rateDialog').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__stubs?.opened)).toEqual([STORE_URL]);
@@ -181,6 +182,7 @@ describe('drawer', () => {
     await dialog.waitFor({ state: 'detached' });
     await row.click();
     await dialog.waitFor({ state: 'visible' });
+    await inputSettled(page);
     await page.mouse.click(370, 20);
     await dialog.waitFor({ state: 'detached' });
     await page.waitForTimeout(300);

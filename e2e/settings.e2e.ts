@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inputSettled } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
@@ -65,6 +66,7 @@ async function releaseSliderAt(page: Page, label: string, value: number, min: nu
   if (!box) throw new Error(`No slider ${label}`);
   const y = box.y + box.height / 2;
   const x = box.x + (box.width * (value - min)) / (max - min);
+  await inputSettled(page);
   await page.mouse.move(box.x + box.width / 2, y);
   await page.mouse.down();
   await page.mouse.move(x, y, { steps: 6 });

@@ -1,3 +1,5 @@
+import { navigator } from './navigator';
+
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<void>;
@@ -10,6 +12,7 @@ export const browserLauncher: UrlLauncher = {
     return OPENABLE.test(url);
   },
   async launch(url) {
+    navigator.holdInput();
     if (/^mailto:/i.test(url)) window.location.href = url;
     else window.open(url, '_blank', 'noopener');
   },

@@ -1,7 +1,15 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 // The screen stack: push, replace and pop screen objects (no routes), modal layers (dialogs, bottom
 // sheets, drawers) above them, and the browser's back button wired to the top entry.
+
+/**
+ * After the screens change, taps are swallowed this long: the second tap of a double tap would
+ * otherwise act again on the control that is still fading out (a drawer row), or on whatever the new
+ * screen has under the finger. Android's double-tap timeout, and longer than the drawer's and the
+ * dialogs' own transitions.
+ */
+export const INPUT_HOLD_MS = 300;
 
 export type WillPop = () => boolean | Promise<boolean>;
 
@@ -25,6 +33,7 @@ export class ScreenNavigator {
   private readonly listeners = new Set<Listener>();
   private guarded = false;
   private historyBound = false;
+  private readonly holdListeners = new Set<(ms: number) => void>();
 
   subscribe = (l: Listener) => {
     this.listeners.add(l);
@@ -35,8 +44,24 @@ export class ScreenNavigator {
 
   private emit() {
     this.entries = [...this.entries];
+    this.holdInput();
     for (const l of this.listeners) l();
     this.syncGuard();
+  }
+
+  /**
+   * Swallows taps for a moment, as every change of the stack does; for controls that open something
+   * outside the stack (the share sheet, an outside link), so that they too act once per tap.
+   */
+  holdInput(ms = INPUT_HOLD_MS): void {
+    for (const l of this.holdListeners) l(ms);
+  }
+
+  onHoldInput(l: (ms: number) => void): () => void {
+    this.holdListeners.add(l);
+    return () => {
+      this.holdListeners.delete(l);
+    };
   }
 
   get depth(): number {
@@ -173,6 +198,50 @@ export function useWillPop(willPop: WillPop | undefined): void {
   });
 }
 
+const SWALLOWED = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart', 'touchend'] as const;
+
+/**
+ * A transparent cover over everything (the dialogs and drawers too) while input is held. It is set
+ * straight on the DOM, inside the tap's own event, so a tap that follows at once already meets it.
+ */
+function InputShield({ nav }: { nav: ScreenNavigator }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const swallow = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    for (const type of SWALLOWED) el.addEventListener(type, swallow, { passive: false });
+    let until = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = nav.onHoldInput((ms) => {
+      const end = performance.now() + ms;
+      if (end <= until) return;
+      until = end;
+      el.style.display = 'block';
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        el.style.display = 'none';
+      }, ms);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+      for (const type of SWALLOWED) el.removeEventListener(type, swallow);
+    };
+  }, [nav]);
+  return (
+    <div
+      ref={ref}
+      data-testid="inputShield"
+      aria-hidden
+      style={{ display: 'none', position: 'fixed', inset: 0, zIndex: 3000, touchAction: 'none' }}
+    />
+  );
+}
+
 /** Draws the whole stack: every screen stays mounted, only the top one (and layers above it) shows. */
 export function NavigatorHost({ nav = navigator }: { nav?: ScreenNavigator }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot);
@@ -198,6 +267,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: ScreenNavigator }) {
           )}
         </EntryKey.Provider>
       ))}
+      <InputShield nav={nav} />
     </>
   );
 }

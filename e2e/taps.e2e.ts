@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import { back, inputSettled, openHome } from './appPage';
+import { launchBrowser } from './browser';
+import { centreOf, tapAt } from './touch';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The gap between the two taps of a double tap is the input under test, not a wait for the screen.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function doubleTap(page: Page, name: string, gap: number) {
+  const at = await centreOf(page.getByRole('button', { name, exact: true }));
+  await inputSettled(page);
+  await tapAt(page, at);
+  if (gap > 0) await pause(gap);
+  await tapAt(page, at);
+}
+
+const screens = (page: Page) => page.locator('.screen').count();
+const drawer = (page: Page) => page.getByTestId('homeDrawer');
+
+async function openDrawer(page: Page) {
+  await tapAt(page, await centreOf(page.getByRole('button', { name: 'Open navigation menu' })));
+  await drawer(page).waitFor({ state: 'visible' });
+  await inputSettled(page);
+}
+
+const homeButtons: [string, string][] = [
+  [bn.btn_tajweed_text, 'TajweedPage'],
+  [bn.btn_take_quiz, 'QuizSelectionPage'],
+  [bn.btn_tajweed_quran, 'TajweedQuranPage'],
+  [bn.btn_history, 'HistoryPage'],
+];
+
+const drawerScreens: [string, string][] = [
+  [bn.btn_sura_rules, 'SuraRulesSelectionPage'],
+  [bn.btn_other_apps, 'OtherAppsPage'],
+];
+
+const drawerDialogs: [string, string][] = [
+  [bn.btn_rate_us, 'rateDialog'],
+  [bn.btn_restart_progress, 'restartDialog'],
+];
+
+describe.each([0, 40])('two finger taps %i ms apart act once', (gap) => {
+  it('on each home button: one screen, and one back press returns home', async () => {
+    const { context, page, errors } = await openHome(browser);
+    for (const [label, screen] of homeButtons) {
+      await doubleTap(page, label, gap);
+      await page.getByTestId(screen).waitFor({ state: 'visible' });
+      await inputSettled(page);
+      expect([label, await screens(page)]).toEqual([label, 2]);
+      await back(page);
+      await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+      expect([label, await screens(page)]).toEqual([label, 1]);
+    }
+    // The settings button replaces home; back brings a (new) home screen, nothing under it.
+    await doubleTap(page, 'Settings', gap);
+    await page.getByTestId('SettingsPage').waitFor({ state: 'visible' });
+    await inputSettled(page);
+    expect(await screens(page)).toBe(1);
+    await back(page);
+    await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+    expect(await screens(page)).toBe(1);
+    // The menu button opens one drawer, which one back press closes.
+    await doubleTap(page, 'Open navigation menu', gap);
+    await drawer(page).waitFor({ state: 'visible' });
+    await inputSettled(page);
+    expect(await page.locator('[data-testid="homeDrawer"]').count()).toBe(1);
+    await back(page);
+    await drawer(page).waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('HomePage').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on each drawer row: one screen or dialog, nothing opened outside, one back press returns', async () => {
+    const { context, page, errors } = await openHome(browser);
+    await openDrawer(page);
+    for (const [label, screen] of drawerScreens) {
+      await doubleTap(page, label, gap);
+      await page.getByTestId(screen).waitFor({ state: 'visible' });
+      await inputSettled(page);
+      expect([label, await screens(page)]).toEqual([label, 2]);
+      await back(page);
+      await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+      await drawer(page).waitFor({ state: 'visible' });
+      await inputSettled(page);
+      expect([label, await screens(page)]).toEqual([label, 1]);
+    }
+    for (const [label, dialog] of drawerDialogs) {
+      await doubleTap(page, label, gap);
+      await page.getByTestId(dialog).waitFor({ state: 'visible' });
+      await inputSettled(page);
+      expect([label, await page.getByTestId(dialog).count()]).toEqual([label, 1]);
+      await back(page);
+      await page.getByTestId(dialog).waitFor({ state: 'detached' });
+      await inputSettled(page);
+      expect(await drawer(page).isVisible()).toBe(true);
+    }
+    await doubleTap(page, bn.btn_share, gap);
+    await expect.poll(() => page.evaluate(() => window.__stubs?.shared.length)).toBe(1);
+    await inputSettled(page);
+    // The second tap of the pair landed on nothing that opens a page outside the app.
+    expect(await page.evaluate(() => window.__stubs?.opened)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
