@@ -29,8 +29,10 @@ import { navigator } from '../platform/navigator';
 import { shareText } from '../platform/share';
 import { Utils } from '../Utils';
 import { urlfunc } from '../url_functions';
+import { HistoryPage } from './history/HistoryPage';
 import { OtherAppsPage } from './OtherAppsPage';
 import { PlaceholderPage } from './PlaceholderPage';
+import { QuizSelectionPage } from './quiz/QuizSelectionPage';
 import { SettingsPage } from './SettingsPage';
 import { TajweedPage } from './TajweedPage';
 
@@ -196,9 +198,9 @@ export function HomePage() {
           </Typography>
         </Box>
         {menuCard(t('btn_tajweed_text'), () => void navigator.push(<TajweedPage />))}
-        {menuCard(t('btn_take_quiz'), () => void navigator.push(<PlaceholderPage name="QuizSelectionPage" />))}
+        {menuCard(t('btn_take_quiz'), () => void navigator.push(<QuizSelectionPage selectedChapters={[]} />))}
         {menuCard(t('btn_tajweed_quran'), () => void navigator.push(<PlaceholderPage name="TajweedQuranPage" />))}
-        {menuCard(t('btn_history'), () => void navigator.push(<PlaceholderPage name="HistoryPage" />))}
+        {menuCard(t('btn_history'), () => void navigator.push(<HistoryPage />))}
       </Box>
       <Snackbar open={notice !== null} autoHideDuration={3000} onClose={() => setNotice(null)} message={notice ?? ''} />
     </Box>

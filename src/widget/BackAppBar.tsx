@@ -5,7 +5,7 @@ import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { navigator } from '../platform/navigator';
 
-/** The app bar of a pushed screen: a back arrow, the screen's title and its own actions. */
+/** The app bar of a pushed screen: a back arrow, the screen's title, its own actions and an optional strip below. */
 export function BackAppBar({
   title,
   onBack = () => navigator.pop(),
@@ -13,6 +13,9 @@ export function BackAppBar({
   titleVariant = 'h6',
   elevation = 0,
   actions,
+  bottom,
+  background = StaticDatas.appColor,
+  foreground,
 }: {
   title: ReactNode;
   onBack?: () => void;
@@ -20,9 +23,22 @@ export function BackAppBar({
   titleVariant?: TypographyProps['variant'];
   elevation?: number;
   actions?: ReactNode;
+  /** Below the toolbar, inside the bar: a tab bar. */
+  bottom?: ReactNode;
+  /** ARGB colours of the bar and of its arrow and title (white when not given). */
+  background?: number;
+  foreground?: number;
 }) {
   return (
-    <AppBar position="static" elevation={elevation} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
+    <AppBar
+      position="static"
+      elevation={elevation}
+      sx={{
+        bgcolor: argbToCss(background),
+        color: foreground === undefined ? '#fff' : argbToCss(foreground),
+        pb: bottom ? 1 : 0,
+      }}
+    >
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBackIcon />
@@ -32,6 +48,7 @@ export function BackAppBar({
         </Typography>
         {actions}
       </Toolbar>
+      {bottom}
     </AppBar>
   );
 }

@@ -13,6 +13,7 @@ import {
   type TextDirection,
   tabEdges,
 } from './tabIndicator';
+import { visuallyHidden } from './visuallyHidden';
 
 export interface TabItem {
   text?: string;
@@ -197,15 +198,6 @@ export function CustomTabBar({
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function _TabLabelBar({
   rowRef,

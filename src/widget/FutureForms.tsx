@@ -13,11 +13,13 @@ export const centeredColumn = {
 } as const;
 
 /** What a screen shows while its first answer is on the way. */
-export function WaitingForm({ children }: { children?: ReactNode }) {
+export function WaitingForm({ children, text }: { children?: ReactNode; text?: string }) {
   return (
-    <Box sx={{ ...centeredColumn, gap: 2 }}>
+    <Box sx={{ ...centeredColumn, gap: 2, p: 2 }}>
       <CircularProgress />
-      <Typography sx={{ fontFamily: StaticDatas.banglaFont }}>অপেক্ষা করুন</Typography>
+      <Typography sx={{ fontFamily: text === undefined ? StaticDatas.banglaFont : undefined, textAlign: 'center' }}>
+        {text ?? 'অপেক্ষা করুন'}
+      </Typography>
       {children}
     </Box>
   );

@@ -1,0 +1,120 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { historyCount } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+import { goBack, onPhone, QuizScreen, RIGHT, WHITE, WRONG } from './screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const FIVE = { quizQuestionLength: { t: 'd' as const, v: 5 } };
+
+describe('chapter quiz', () => {
+  it('from the home screen: coloured answers, the score, the review, the history after a reload, a replay storing nothing', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home, errors }) => {
+        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const selection = await home.takeQuiz();
+        await screenshot(page, 'quiz-selection-bn');
+        // Ticked third, then first: the quiz gets them in the list's order.
+        await selection.tick(chapters[2], chapters[0], chapters[4]);
+        await selection.chooseKind('Text Quiz');
+        await selection.startQuiz();
+        const quiz = new QuizScreen(page);
+        const key = await quiz.ready();
+        expect(key.questions).toHaveLength(5);
+        expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual([
+          chapters[0],
+          chapters[2],
+          chapters[4],
+        ]);
+        await screenshot(page, 'quiz-text-question-bn');
+
+        // A right answer turns only its button green; a wrong one red with the right one green.
+        const q0 = key.questions[0];
+        const right0 = q0.options.indexOf(q0.right);
+        const colours0 = await quiz.answer(0, right0);
+        expect(colours0).toEqual(q0.options.map((_, k) => (k === right0 ? RIGHT : WHITE)));
+        // Taps during the move count for nothing.
+        await quiz
+          .buttons()
+          .nth((right0 + 1) % 4)
+          .tap({ force: true })
+          .catch(() => undefined);
+        await quiz.movedTo(1);
+        const q1 = key.questions[1];
+        const wrong1 = q1.options.findIndex((o) => o !== q1.right);
+        const colours1 = await quiz.answer(1, wrong1);
+        await screenshot(page, 'quiz-text-answered-wrong-bn');
+        expect(colours1).toEqual(
+          q1.options.map((o, k) => (k === wrong1 ? WRONG : k === q1.options.indexOf(q1.right) ? RIGHT : WHITE)),
+        );
+        await quiz.movedTo(2);
+        for (const [i, right] of [
+          [2, true],
+          [3, false],
+          [4, true],
+        ] as const) {
+          const q = key.questions[i];
+          await quiz.answer(i, right ? q.options.indexOf(q.right) : q.options.findIndex((o) => o !== q.right));
+          if (i < 4) await quiz.movedTo(i + 1);
+        }
+        const score = quiz.score();
+        expect(await score.card()).toEqual(['Wrong: 40%', 'Correct: 60%']);
+        await screenshot(page, 'quiz-score-bn');
+        await expect.poll(() => historyCount(page)).toBe(5);
+        const answers = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.answerSheet);
+
+        // The replay asks the same questions with the same options and stores nothing.
+        const replay = await score.restart();
+        const again = await replay.ready();
+        expect(again.questions).toEqual(key.questions);
+        expect(again.quizId).toBe(key.quizId);
+        await replay.answerAll(again, () => true);
+        expect(await replay.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+        expect(await historyCount(page)).toBe(5);
+
+        const review = await replay.score().review();
+        expect(await review.title()).toBe(key.quizId);
+        const blocks = await review.options();
+        expect(blocks).toHaveLength(5);
+        blocks.forEach((options, i) => {
+          expect(options.map((o) => o.text)).toEqual(key.questions[i].options);
+          for (const o of options) {
+            expect(o.state).toBe(o.text === key.questions[i].right ? 'right' : 'other');
+            expect(o.colour).toBe(o.state === 'right' ? RIGHT : 'rgb(0, 0, 0)');
+          }
+        });
+        await screenshot(page, 'quiz-review-bn');
+        // The review replaced the quiz: back returns to the selection, where the ticks were cleared.
+        await goBack(page);
+        await selection.root.waitFor();
+        expect(await selection.ticked()).toEqual([]);
+
+        await page.reload();
+        await page.getByTestId('HomePage').waitFor();
+        const history = await home.history();
+        const cards = await history.summaries();
+        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([[key.quizId, 'Quiz ID: 1', '2/5']]);
+        await screenshot(page, 'history-bn');
+        const stored = await history.review(key.quizId);
+        const storedBlocks = await stored.options();
+        storedBlocks.forEach((options, i) => {
+          const given = key.questions[i].options[key.questions[i].options.indexOf(answers?.[i] ?? '')];
+          for (const o of options) {
+            const expected = o.text === key.questions[i].right ? 'right' : o.text === given ? 'wrong' : 'other';
+            expect(o.state).toBe(expected);
+          }
+        });
+        expect(errors).toEqual([]);
+      },
+      FIVE,
+    );
+  });
+});

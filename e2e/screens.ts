@@ -1,0 +1,369 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { openHome } from './appPage';
+
+// A learner's path through the app, screen by screen: each object taps by what the screen shows and
+// waits on what it shows next, never on time.
+
+type Prefs = Parameters<typeof openHome>[1];
+
+/** Runs a test on a fresh phone page past the first run, and closes it whatever happens. */
+export async function onPhone<T>(
+  browser: Browser,
+  run: (app: { page: Page; context: BrowserContext; home: HomeScreen; errors: string[] }) => Promise<T>,
+  prefs: Prefs = {},
+): Promise<T> {
+  const { context, page, errors } = await openHome(browser, prefs);
+  try {
+    return await run({ page, context, home: new HomeScreen(page), errors });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The stored answer key of the quiz on screen, read through the test hooks. */
+async function currentQuiz(page: Page) {
+  return page.evaluate(() => {
+    const quiz = window.__ravelto?.QuizController.quiz;
+    if (!quiz) return null;
+    return {
+      quizId: quiz.quizId,
+      quizType: quiz.quizType,
+      isSaved: quiz.isSaved,
+      answerSheet: [...quiz.answerSheet],
+      questions: quiz.questions.map((q) => ({
+        type: q.questionType,
+        options: [...q.options],
+        right: q.questionType === 4 ? (q.content.ruleName ?? '') : q.content.answer,
+        text: q.questionType === 4 ? (q.content.ayatWords ?? []).join('') : q.content.question,
+        marked: q.questionType === 4 ? (q.content.ayatWords?.[q.content.ruleIndex ?? -1] ?? null) : null,
+      })),
+    };
+  });
+}
+export type QuizKey = NonNullable<Awaited<ReturnType<typeof currentQuiz>>>;
+
+/** The phone's back button; the caller waits on the screen it expects. */
+export async function goBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+export class HomeScreen {
+  constructor(readonly page: Page) {}
+
+  async tapMenu(label: string): Promise<void> {
+    await this.page.getByTestId('HomePage').getByRole('button', { name: label }).tap();
+  }
+
+  async takeQuiz(label = 'কুইজ দিন'): Promise<QuizSelectionScreen> {
+    await this.tapMenu(label);
+    const s = new QuizSelectionScreen(this.page);
+    await s.root.waitFor();
+    return s;
+  }
+
+  async history(label = 'কুইজের ইতিহাস'): Promise<HistoryScreen> {
+    await this.tapMenu(label);
+    const s = new HistoryScreen(this.page);
+    await s.root.waitFor();
+    return s;
+  }
+}
+
+export class QuizSelectionScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'QuizSelectionPage');
+  }
+
+  chapterBox(title: string): Locator {
+    return this.root.getByRole('checkbox', { name: title, exact: true });
+  }
+
+  async tick(...titles: string[]): Promise<void> {
+    for (const title of titles) {
+      const box = this.chapterBox(title);
+      await box.scrollIntoViewIfNeeded();
+      const before = await box.isChecked();
+      await box.tap();
+      await expect.poll(() => box.isChecked()).toBe(!before);
+    }
+  }
+
+  async ticked(): Promise<string[]> {
+    return this.root
+      .getByRole('checkbox')
+      .evaluateAll((boxes) =>
+        boxes.filter((b) => (b as HTMLInputElement).checked).map((b) => b.closest('label')?.textContent?.trim() ?? ''),
+      );
+  }
+
+  kindSelect(): Locator {
+    return this.root.getByRole('combobox', { name: 'Kind of quiz' });
+  }
+
+  async kinds(): Promise<string[]> {
+    await this.kindSelect().tap();
+    const list = this.page.getByRole('listbox');
+    await list.waitFor();
+    const items = (await list.getByRole('option').allInnerTexts()).map((s) => s.trim());
+    await this.page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    return items;
+  }
+
+  async chooseKind(kind: string): Promise<void> {
+    await this.kindSelect().tap();
+    await this.page.getByRole('option', { name: kind, exact: true }).tap();
+    await expect.poll(() => this.kindSelect().innerText()).toBe(kind);
+  }
+
+  async startQuiz(): Promise<void> {
+    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }).tap();
+  }
+
+  async tab(name: 'Select Chapter' | 'Full Syllebus'): Promise<void> {
+    await this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).tap();
+    await expect
+      .poll(() => this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).getAttribute('aria-selected'))
+      .toBe('true');
+  }
+
+  fullSyllabus(): Locator {
+    return this.root.getByTestId('FullSyllabus');
+  }
+}
+
+export class QuizScreen {
+  readonly root: Locator;
+  constructor(
+    readonly page: Page,
+    testId: 'TextQuizPage' | 'RulesQuizPage' = 'TextQuizPage',
+  ) {
+    this.root = shown(page, testId);
+  }
+
+  /** Waits for the questions, and answers with what the quiz holds. */
+  async ready(): Promise<QuizKey> {
+    await this.root.locator('[data-testid="questionPage"][data-current]').waitFor();
+    const key = await currentQuiz(this.page);
+    if (!key) throw new Error('no current quiz');
+    return key;
+  }
+
+  currentPage(): Locator {
+    return this.root.locator('[data-testid="questionPage"][data-current]');
+  }
+
+  buttons(): Locator {
+    return this.currentPage().getByTestId('quizButton');
+  }
+
+  /** Background colours of the current question's buttons. */
+  async colours(page: Locator = this.currentPage()): Promise<string[]> {
+    return page.getByTestId('quizButton').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+  }
+
+  /** Taps option k of question i; answers the colours the buttons took. */
+  async answer(i: number, k: number): Promise<string[]> {
+    const page = this.root.getByTestId('questionPage').nth(i);
+    await page.getByTestId('quizButton').nth(k).tap();
+    let colours: string[] = [];
+    await expect
+      .poll(async () => {
+        colours = await this.colours(page);
+        // The right option always turns green; the fade is over once it is fully green.
+        return colours.includes(RIGHT);
+      })
+      .toBe(true);
+    return colours;
+  }
+
+  /** Answers every question: right ones where `right(i)` says so, else the first wrong option. */
+  async answerAll(key: QuizKey, right: (i: number) => boolean): Promise<number[]> {
+    const chosen: number[] = [];
+    for (let i = 0; i < key.questions.length; i++) {
+      const q = key.questions[i];
+      const k = right(i) ? q.options.indexOf(q.right) : q.options.findIndex((o) => o !== q.right);
+      chosen.push(k);
+      await this.answer(i, k);
+      // The next question takes taps only once the move is over.
+      if (i + 1 < key.questions.length) await this.movedTo(i + 1);
+    }
+    return chosen;
+  }
+
+  /** Waits until question i fills the screen with every button white again. */
+  async movedTo(i: number): Promise<void> {
+    await expect
+      .poll(async () => (await this.colours(this.root.getByTestId('questionPage').nth(i))).every((c) => c === WHITE), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    await expect
+      .poll(
+        () =>
+          this.root
+            .getByTestId('questionPage')
+            .nth(i)
+            .evaluate((el) => {
+              const box = el.getBoundingClientRect();
+              return Math.round(box.left);
+            }),
+        { timeout: 5000 },
+      )
+      .toBe(0);
+  }
+
+  score(): ScoreScreen {
+    return new ScoreScreen(this.page, this.root.getByTestId('ScorePage'));
+  }
+}
+
+export const WHITE = 'rgb(255, 255, 255)';
+export const RIGHT = 'rgb(86, 185, 90)';
+export const WRONG = 'rgb(245, 76, 61)';
+
+export class ScoreScreen {
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {}
+
+  /** Waits until the score page has slid fully into view. */
+  async shown(): Promise<void> {
+    await this.root.waitFor();
+    await expect
+      .poll(() => this.root.evaluate((el) => Math.round(el.getBoundingClientRect().left)), { timeout: 5000 })
+      .toBe(0);
+  }
+
+  async card(): Promise<string[]> {
+    await this.shown();
+    return (await this.root.getByTestId('scoreCard').innerText()).split('\n').filter(Boolean);
+  }
+
+  async review(): Promise<ReviewScreen> {
+    await this.root.getByRole('button', { name: 'Review Answers' }).tap();
+    const r = new ReviewScreen(this.page);
+    await r.root.waitFor();
+    return r;
+  }
+
+  async restart(testId: 'TextQuizPage' | 'RulesQuizPage' = 'TextQuizPage'): Promise<QuizScreen> {
+    await this.root.getByRole('button', { name: 'Restart Quiz' }).tap();
+    return new QuizScreen(this.page, testId);
+  }
+}
+
+export class ReviewScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'HistoryDetailPage');
+  }
+
+  async title(): Promise<string> {
+    return this.root.locator('h1').innerText();
+  }
+
+  blocks(): Locator {
+    return this.root.getByTestId('reviewBlock');
+  }
+
+  /** Per block, each option's text and whether it shows as right, the learner's wrong choice, or neither. */
+  async options(): Promise<{ text: string; state: string; colour: string }[][]> {
+    await this.blocks().first().waitFor();
+    return this.blocks().evaluateAll((blocks) =>
+      blocks.map((b) =>
+        [...b.querySelectorAll('[data-testid="reviewOption"]')].map((o) => ({
+          text: (o.firstChild?.textContent ?? '').trim(),
+          state: o.getAttribute('data-state') ?? '',
+          colour: getComputedStyle(o).color,
+        })),
+      ),
+    );
+  }
+}
+
+export class HistoryScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'HistoryPage');
+  }
+
+  /** Waits until the list (or the empty state) is drawn. */
+  async loaded(): Promise<void> {
+    await this.root.locator('[data-testid="quizCard"], [data-testid="emptyHistory"]').first().waitFor();
+  }
+
+  cards(): Locator {
+    return this.root.getByTestId('quizCard');
+  }
+
+  card(quizId: string): Locator {
+    return this.root.locator(`[data-testid="quizCard"][data-quiz-id="${quizId}"]`);
+  }
+
+  async summaries(): Promise<{ id: string; title: string; date: string; time: string; wrong: string }[]> {
+    await this.loaded();
+    return this.cards().evaluateAll((cards) =>
+      cards.map((c) => ({
+        id: c.getAttribute('data-quiz-id') ?? '',
+        title: c.querySelector('h2')?.textContent ?? '',
+        date: c.querySelector('[data-testid="quizDate"]')?.textContent ?? '',
+        time: c.querySelector('[data-testid="quizTime"]')?.textContent ?? '',
+        wrong: c.querySelector('[data-testid="quizWrong"]')?.textContent ?? '',
+      })),
+    );
+  }
+
+  async chapterList(quizId: string): Promise<string> {
+    const card = this.card(quizId);
+    await card.getByRole('button', { name: /^Chapters: / }).tap();
+    const list = card.getByTestId('chapterList');
+    await list.waitFor({ state: 'visible' });
+    return list.innerText();
+  }
+
+  async delete(quizId: string, confirm: boolean): Promise<void> {
+    await this.card(quizId)
+      .getByRole('button', { name: /^Delete quiz/ })
+      .tap();
+    const dialog = this.page.getByTestId('confirmationDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByRole('button', { name: confirm ? 'Continue' : 'No' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  async review(quizId: string): Promise<ReviewScreen> {
+    await this.card(quizId).getByRole('button', { name: 'Review Answers' }).tap();
+    const r = new ReviewScreen(this.page);
+    await r.root.waitFor();
+    return r;
+  }
+
+  async giveQuiz(quizId: string): Promise<void> {
+    await this.card(quizId).getByRole('button', { name: 'Give Quiz' }).tap();
+  }
+}
+
+export class AudioQuizScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'AudioQuizPage');
+  }
+
+  question(): Locator {
+    return this.root.getByTestId('audioQuestion');
+  }
+
+  async title(): Promise<string> {
+    return this.question().locator('h2').innerText();
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+}

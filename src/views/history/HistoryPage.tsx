@@ -1,0 +1,183 @@
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  ButtonBase,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  Typography,
+} from '@mui/material';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
+import { parseQuizId } from '../../controller/quizId';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { Quiz } from '../../model/Quiz';
+import { assetUrl } from '../../platform/assets';
+import { navigator } from '../../platform/navigator';
+import { useFuture } from '../../platform/useFuture';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
+import { PillButton } from '../../widget/PillButton';
+import { PlaceholderPage } from '../PlaceholderPage';
+import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
+import { HistoryDetailPage } from './HistoryDetailPage';
+import { shortListText } from './shortList';
+
+export const REMOVE_MESSAGE = 'This will remove this history. \nDo you want to continue?';
+
+/** The date and the time a quiz id names, as the cards show them; dashes for an id that names none. */
+export function quizMoment(quizId: string): { date: string; time: string } {
+  const moment = parseQuizId(quizId);
+  if (!moment) return { date: '–', time: '–' };
+  return { date: format(moment, 'dd-MMM-yy'), time: format(moment, 'hh:mm a') };
+}
+
+/** Every finished quiz, newest first: review it, take it again, or delete it. */
+export function HistoryPage() {
+  const [, setBuild] = useState(0);
+  const redraw = () => setBuild((b) => b + 1);
+  const state = useFuture(() => QuizController.getHistory());
+
+  return (
+    <Box
+      data-testid="HistoryPage"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+      }}
+    >
+      <BackAppBar title="History" />
+      {state.kind === 'waiting' && (
+        <Box sx={{ ...centeredColumn, gap: 2, p: 3 }}>
+          <CircularProgress aria-label="Loading" />
+          <Typography sx={{ textAlign: 'center' }}>Please wait while the history is getting ready.</Typography>
+        </Box>
+      )}
+      {state.kind === 'error' && <ErrorForm message={state.message} />}
+      {state.kind === 'content' && state.value.length === 0 && <EmptyHistory />}
+      {state.kind === 'content' && state.value.length > 0 && (
+        <Box
+          component="ul"
+          aria-label="Quizzes"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
+        >
+          {state.value.map((quiz) => (
+            <Box component="li" key={quiz.quizId} sx={{ mb: 1.5 }}>
+              <QuizCard quiz={quiz} onRemoved={redraw} />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function EmptyHistory() {
+  return (
+    <Box data-testid="emptyHistory" sx={{ ...centeredColumn, gap: 3, p: 3, bgcolor: '#fff' }}>
+      <Typography sx={{ fontSize: 18, fontFamily: StaticDatas.primaryFontFamily, textAlign: 'center' }}>
+        {StaticDatas.t('msg_no_history')}
+      </Typography>
+      <PillButton
+        sx={{ fontFamily: StaticDatas.primaryFontFamily }}
+        onClick={() => void navigator.push(<QuizSelectionPage selectedChapters={[]} />)}
+      >
+        {StaticDatas.t('btn_start_quiz')}
+      </PillButton>
+    </Box>
+  );
+}
+
+function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
+  const { date, time } = quizMoment(quiz.quizId);
+  const wrong = quiz.totalQuestions - quiz.score;
+  const review = () => void navigator.push(<HistoryDetailPage quiz={null} quizId={quiz.quizId} />);
+  const giveQuiz = () =>
+    navigator.replace(
+      quiz.quizType === RULES_QUIZ ? (
+        <PlaceholderPage name="TajweedQuranPage" />
+      ) : (
+        <QuizSelectionPage selectedChapters={quiz.chapters} />
+      ),
+    );
+  const remove = async () => {
+    if (!(await StaticDatas.confirmationDialog(REMOVE_MESSAGE))) return;
+    await QuizController.removeQuizFromTable(quiz.quizId);
+    onRemoved();
+  };
+  const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor) };
+  const value = { fontSize: 17, fontWeight: 'bold' };
+  const red = argbToCss(StaticDatas.wrongColor);
+
+  return (
+    <Card data-testid="quizCard" data-quiz-id={quiz.quizId} sx={{ borderRadius: 3 }} elevation={2}>
+      <Box sx={{ position: 'relative' }}>
+        <CardActionArea
+          onClick={review}
+          aria-label={`Quiz ID: ${quiz.tableRowId}, ${date} ${time}`}
+          sx={{ p: 2, pb: 1 }}
+        >
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', pr: 6 }}>
+            {`Quiz ID: ${quiz.tableRowId}`}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, textAlign: 'center' }}>
+            <Box>
+              <Typography sx={label}>Date</Typography>
+              <Typography data-testid="quizDate" sx={value}>
+                {date}
+              </Typography>
+            </Box>
+            <Box>
+              <Typography sx={label}>Time</Typography>
+              <Typography data-testid="quizTime" sx={value}>
+                {time}
+              </Typography>
+            </Box>
+            <Box>
+              <Typography sx={{ ...label, color: red }}>Wrong</Typography>
+              <Typography data-testid="quizWrong" sx={{ ...value, color: red }}>
+                {`${wrong}/${quiz.totalQuestions}`}
+              </Typography>
+            </Box>
+          </Box>
+        </CardActionArea>
+        <ButtonBase
+          aria-label={`Delete quiz ${quiz.tableRowId}`}
+          onClick={() => void remove()}
+          sx={{ position: 'absolute', top: 4, right: 4, width: 48, height: 48, borderRadius: '50%' }}
+        >
+          <Box component="img" src={assetUrl('assets/images/remove.png')} alt="" sx={{ width: 28, height: 28 }} />
+        </ButtonBase>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 1.5, pt: 0.5 }}>
+        <PillButton sx={{ flex: 1, fontSize: 15, px: 1 }} onClick={review}>
+          Review Answers
+        </PillButton>
+        <PillButton sx={{ flex: 1, fontSize: 15, px: 1 }} onClick={giveQuiz}>
+          Give Quiz
+        </PillButton>
+      </Box>
+      <Accordion disableGutters elevation={0} sx={{ '&::before': { display: 'none' }, bgcolor: '#f5f7fb' }}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+          <Typography sx={{ fontWeight: 500 }}>{`Chapters: ${quiz.chapters.length}`}</Typography>
+        </AccordionSummary>
+        <AccordionDetails>
+          <Typography
+            data-testid="chapterList"
+            sx={{ textAlign: 'center', fontFamily: `${StaticDatas.primaryFontFamily}, ${StaticDatas.banglaFont}` }}
+          >
+            {shortListText(quiz.chapters)}
+          </Typography>
+        </AccordionDetails>
+      </Accordion>
+    </Card>
+  );
+}

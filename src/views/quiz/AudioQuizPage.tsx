@@ -1,0 +1,344 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { ChapterController } from '../../controller/ChapterController';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { Chapter } from '../../model/Chapter';
+import { showDialog } from '../../platform/dialogs';
+import { files } from '../../platform/files';
+import { AudioRecorder, FilePlayer, requestMicrophone, requestStorage } from '../../platform/media';
+import { navigator, useEntryKey } from '../../platform/navigator';
+import { random } from '../../platform/random';
+import { errorText } from '../../platform/useFuture';
+import { useOnce } from '../../platform/useOnce';
+import { Utils } from '../../Utils';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { centeredColumn } from '../../widget/FutureForms';
+import { PillButton } from '../../widget/PillButton';
+import { AudioQuizScorePage } from './AudioQuizScorePage';
+
+const RED = 0xfff44336;
+export const LOW_SPACE_MB = 20;
+
+/** Where question i's recording is kept while the quiz runs. */
+export function recordingPath(i: number): string {
+  return `${Utils.audioFolderPath()}${i}.mp4`;
+}
+
+/** Warns when the device is nearly full; true when the learner chose to end the quiz. */
+export async function spaceConfirmation(): Promise<boolean> {
+  await new Promise((r) => setTimeout(r, 50));
+  let free: number;
+  try {
+    free = await Utils.freeSpace();
+  } catch {
+    return false;
+  }
+  if (free > LOW_SPACE_MB) return false;
+  const choice = await showDialog<'end'>(
+    (close) => (
+      <>
+        <DialogTitle sx={{ color: argbToCss(RED), textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 'bold' }}>
+          {'WARNINIG!! \nLow Disk Space'}
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {'Your device has less than 20mb space. \nDo you want to continue?'}
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+          <Button variant="contained" onClick={() => close()} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
+            Continue
+          </Button>
+          <Button variant="contained" onClick={() => close('end')} sx={{ bgcolor: argbToCss(RED) }}>
+            End Quiz
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { slotProps: { paper: { 'data-testid': 'lowSpaceDialog' } as object } },
+  );
+  return choice === 'end';
+}
+
+/** The oral quiz: the learner says what each chapter's name means, hears it back beside the lesson, and judges it. */
+export function AudioQuizPage({ chapters }: { chapters: string[] }) {
+  const key = useEntryKey();
+  const [order] = useState(() => random().shuffle(chapters));
+  const n = order.length;
+  const [judgements] = useState(() => new Array<boolean>(n).fill(false));
+  const [page, setPage] = useState(0);
+  const [isRecording, setIsRecording] = useState(false);
+  const [isReviewing, setIsReviewing] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const recorder = useRef<AudioRecorder | null>(null);
+  const busy = useRef(false);
+  const live = useRef(true);
+  const [player] = useState(() => new FilePlayer(StaticDatas.audioPlayer));
+  const leave = () => navigator.remove(key);
+
+  Utils.myPrint(`CHAPTER LENGTH: ${n}`);
+
+  useOnce(() => {
+    live.current = true;
+    void spaceConfirmation().then((end) => {
+      if (end && live.current) leave();
+    });
+    return () => {
+      // Every recording goes with the screen; the history keeps only the judgements.
+      live.current = false;
+      recorder.current?.discard();
+      recorder.current = null;
+      player.stop();
+      Utils.deleteAudioFolder().catch(() => {});
+    };
+  });
+
+  useEffect(() => {
+    Utils.myPrint(`CURRENT PAGE: ${page}`);
+    if (page === n) Utils.myPrint(`[${judgements.join(', ')}]`);
+  }, [page, n, judgements]);
+
+  const _startRecording = async (i: number, stream: MediaStream): Promise<void> => {
+    void Utils.getDiskSpaceInfo().catch(() => {});
+    await Utils.createAudioFolder();
+    const path = recordingPath(i);
+    if (await files().exists(path)) {
+      Utils.myPrint('FILE EXISTS');
+      await files().deleteFile(path);
+    }
+    const r = await AudioRecorder.create(path, stream);
+    if (!live.current) {
+      r.discard();
+      return;
+    }
+    recorder.current = r;
+    setIsRecording(true);
+    r.start();
+  };
+
+  const record = async (i: number) => {
+    // A second press while the first is still setting up does nothing.
+    if (busy.current) return;
+    busy.current = true;
+    setProblem(null);
+    let stream: MediaStream | null = null;
+    try {
+      if (!(await requestStorage())) {
+        setProblem(StaticDatas.t('msg_recording_failed'));
+        return;
+      }
+      const mic = await requestMicrophone();
+      if (!mic.granted) {
+        Utils.myPrint(`Microphone: ${mic.reason} ${mic.message}`);
+        setProblem(
+          mic.reason === 'refused'
+            ? StaticDatas.t('msg_mic_refused')
+            : mic.reason === 'missing'
+              ? StaticDatas.t('msg_no_mic')
+              : `${StaticDatas.t('msg_recording_failed')}\nError: ${mic.message}`,
+        );
+        return;
+      }
+      stream = mic.stream;
+      if (!live.current) return;
+      await _startRecording(i, stream);
+      stream = null;
+    } catch (e) {
+      setProblem(`${StaticDatas.t('msg_recording_failed')}\nError: ${errorText(e)}`);
+    } finally {
+      if (stream) for (const track of stream.getTracks()) track.stop();
+      busy.current = false;
+    }
+  };
+
+  const finish = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const r = recorder.current;
+    try {
+      if (r) {
+        void Utils.getDiskSpaceInfo().catch(() => {});
+        Utils.myPrint(`STOPPED: ${await r.stop()}`);
+      }
+    } catch (e) {
+      setProblem(`${StaticDatas.t('msg_recording_failed')}\nError: ${errorText(e)}`);
+    } finally {
+      busy.current = false;
+    }
+    if (!live.current) return;
+    setIsRecording(false);
+    setIsReviewing(true);
+  };
+
+  const judge = (right: boolean) => {
+    Utils.myPrint(right ? 'Correct' : 'Wrong');
+    player.stop();
+    judgements[page] = right;
+    recorder.current = null;
+    setProblem(null);
+    setPage(page + 1);
+    setIsReviewing(false);
+    setIsRecording(false);
+  };
+
+  const title = order[page];
+  return (
+    <Box
+      data-testid="AudioQuizPage"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+      }}
+    >
+      <BackAppBar title="Audio Quiz" onBack={leave} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {page >= n ? (
+          <AudioQuizScorePage judgements={judgements} chapters={order} />
+        ) : (
+          <Box
+            key={page}
+            data-testid="audioQuestion"
+            data-question={page}
+            sx={{ ...centeredColumn, justifyContent: 'center', py: 2 }}
+          >
+            {isReviewing ? (
+              <ReviewPanel title={title} index={page} player={player} problem={problem} onJudge={judge} />
+            ) : (
+              <>
+                <Box sx={{ width: '100%', px: 2, boxSizing: 'border-box' }}>
+                  <Typography
+                    component="h2"
+                    sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, textAlign: 'center' }}
+                  >
+                    {`${title} এর মানে কি?`}
+                  </Typography>
+                </Box>
+                <Box sx={{ height: 20 }} />
+                {isRecording ? (
+                  <PillButton fill={RED} onClick={() => void finish()} sx={{ minWidth: 160 }}>
+                    Finish
+                  </PillButton>
+                ) : (
+                  <PillButton onClick={() => void record(page)} sx={{ minWidth: 160 }}>
+                    Record
+                  </PillButton>
+                )}
+                {isRecording && (
+                  <Typography role="status" sx={{ mt: 1.5, color: argbToCss(RED), fontFamily: StaticDatas.banglaFont }}>
+                    ● রেকর্ড হচ্ছে
+                  </Typography>
+                )}
+                {problem !== null && <Problem text={problem} onLeave={leave} />}
+              </>
+            )}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const judgeButton = (label: number) =>
+  ({
+    flex: 1,
+    py: '15px',
+    borderRadius: '12px',
+    bgcolor: '#fff',
+    color: argbToCss(label),
+    fontWeight: 'bold',
+    fontSize: 18,
+    textTransform: 'none',
+    '&:hover': { bgcolor: '#fff' },
+  }) as const;
+
+function Problem({ text, onLeave }: { text: string; onLeave?: () => void }) {
+  return (
+    <Box role="alert" data-testid="audioProblem" sx={{ mt: 3, px: 3, textAlign: 'center' }}>
+      <Typography sx={{ fontFamily: StaticDatas.banglaFont, whiteSpace: 'pre-line', color: '#b71c1c' }}>
+        {text}
+      </Typography>
+      {onLeave && (
+        <Button onClick={onLeave} sx={{ mt: 1, fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_go_back')}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function ReviewPanel({
+  title,
+  index,
+  player,
+  problem,
+  onJudge,
+}: {
+  title: string;
+  index: number;
+  player: FilePlayer;
+  problem: string | null;
+  onJudge: (right: boolean) => void;
+}) {
+  const [chapter, setChapter] = useState<Chapter | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    new ChapterController().getChapterInformationByTitle(title).then(
+      (c) => {
+        if (!live) return;
+        setChapter(c);
+        // The recording plays while the lesson is read.
+        player.play(recordingPath(index)).catch((e: unknown) => Utils.myPrint(`Playback: ${errorText(e)}`));
+      },
+      (e: unknown) => live && setFailure(errorText(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [title, index, player]);
+
+  const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
+  return (
+    <Box sx={{ width: '100%', px: 2, boxSizing: 'border-box' }}>
+      <Box data-testid="audioReview" sx={{ textAlign: 'center' }}>
+        {chapter === null && failure === null && (
+          <Typography sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32 }}>Please Wait</Typography>
+        )}
+        {failure !== null && <Typography role="alert">{`Error: ${failure}`}</Typography>}
+        {chapter !== null && (
+          <>
+            <Typography component="h2" sx={{ fontFamily: bangla, fontSize: 20, fontWeight: 'bold' }}>
+              {chapter.title}
+            </Typography>
+            <Typography sx={{ fontFamily: bangla, fontSize: 20, whiteSpace: 'pre-line', mt: 1 }}>
+              {chapter.description}
+            </Typography>
+          </>
+        )}
+      </Box>
+      {problem !== null && <Problem text={problem} />}
+      <Box sx={{ display: 'flex', gap: '20px', mt: 3, mb: 1 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => onJudge(true)}
+          sx={judgeButton(StaticDatas.correctColor)}
+        >
+          Correct
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => onJudge(false)}
+          sx={judgeButton(StaticDatas.wrongColor)}
+        >
+          Wrong
+        </Button>
+      </Box>
+    </Box>
+  );
+}

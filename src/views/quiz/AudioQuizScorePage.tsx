@@ -1,0 +1,114 @@
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
+import { Box, Card, IconButton, Typography } from '@mui/material';
+import { useState } from 'react';
+import { DBController } from '../../controller/DBController';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { FilePlayer } from '../../platform/media';
+import { errorText } from '../../platform/useFuture';
+import { useOnce } from '../../platform/useOnce';
+import { Utils } from '../../Utils';
+import { InfoButton, Mark } from '../history/HistoryDetailPage';
+import { recordingPath } from './AudioQuizPage';
+import { SaveFailure } from './ScorePage';
+
+/** Wrong rounded down and correct rounded up, each worked out on its own as the division gives it. */
+export function audioScorePercents(total: number, correct: number): { wrong: number; correct: number } {
+  return {
+    wrong: Math.floor(((total - correct) / total) * 100),
+    correct: Math.ceil((correct / total) * 100),
+  };
+}
+
+/** The audio quiz's last page: stores the judgements and lets each recording be heard again. */
+export function AudioQuizScorePage({ judgements, chapters }: { judgements: boolean[]; chapters: string[] }) {
+  const total = judgements.length;
+  const correct = judgements.filter(Boolean).length;
+  const [playingIndex, setPlayingIndex] = useState(-1);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [player] = useState(() => new FilePlayer(StaticDatas.audioPlayer));
+
+  const save = () => {
+    setFailure(null);
+    new DBController().saveAudioQuiz([...chapters], [...judgements]).catch((e: unknown) => {
+      Utils.myPrint(`Could not save the audio quiz: ${errorText(e)}`);
+      setFailure(errorText(e));
+    });
+  };
+  useOnce(() => {
+    if (total > 0) save();
+    return () => {
+      player.stop();
+      Utils.deleteAudioFolder().catch(() => {});
+    };
+  });
+
+  const _stopAudio = () => {
+    setPlayingIndex(-1);
+    player.stop();
+  };
+  const _playAudio = (i: number) => {
+    setPlayingIndex(i);
+    player
+      .play(recordingPath(i), () => setPlayingIndex((p) => (p === i ? -1 : p)))
+      .catch((e: unknown) => {
+        Utils.myPrint(`Playback: ${errorText(e)}`);
+        setPlayingIndex((p) => (p === i ? -1 : p));
+      });
+  };
+  const toggle = (i: number) => {
+    if (playingIndex === i) _stopAudio();
+    else {
+      _stopAudio();
+      _playAudio(i);
+    }
+  };
+
+  if (total === 0) return null;
+  const percent = audioScorePercents(total, correct);
+  const bn = StaticDatas.effectiveLanguage() === 'bn';
+  return (
+    <Box
+      data-testid="AudioQuizScorePage"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold' }}>
+        Score
+      </Typography>
+      <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.wrongColor) }}>
+          {`Wrong: ${percent.wrong}%`}
+        </Typography>
+        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.correctColor) }}>
+          {`Correct: ${percent.correct}%`}
+        </Typography>
+      </Card>
+      {failure !== null && <SaveFailure message={failure} retry={save} />}
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, width: '100%' }}>
+        {chapters.map((title, i) => (
+          <Box
+            component="li"
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the questions
+            key={i}
+            data-testid="audioScoreRow"
+            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, py: 0.5, borderBottom: '1px solid #0001' }}
+          >
+            <Typography sx={{ flex: 1, fontFamily: StaticDatas.banglaFont, fontSize: 16, color: '#000' }}>
+              {title}
+            </Typography>
+            <IconButton
+              aria-label={playingIndex === i ? `Stop ${title}` : `Play ${title}`}
+              onClick={() => toggle(i)}
+              sx={{ color: argbToCss(StaticDatas.appColor) }}
+            >
+              {playingIndex === i ? <StopIcon sx={{ fontSize: 30 }} /> : <PlayArrowIcon sx={{ fontSize: 30 }} />}
+            </IconButton>
+            <Mark right={judgements[i]} />
+            {bn && <InfoButton label={`About ${title}`} onClick={() => void StaticDatas.showhint(title, false)} />}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,100 @@
+import { Box, Typography } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { QuizController } from '../../controller/QuizController';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { navigator } from '../../platform/navigator';
+import { PageView } from '../../platform/PageView';
+import { DefaultTabController, useDefaultTabController } from '../../platform/TabController';
+import { Utils } from '../../Utils';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { audioQuizOffered, ChapterwiseSelection } from '../../widget/ChapterwiseSelection';
+import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
+import { PillButton } from '../../widget/PillButton';
+import { AudioQuizPage } from './AudioQuizPage';
+import { TextQuizPage } from './TextQuizPage';
+
+const INDICATOR: IndicatorDecoration = {
+  color: StaticDatas.appColor,
+  borderRadius: 50,
+  borderColor: StaticDatas.appColor,
+};
+
+const TABS = [{ text: 'Select Chapter' }, { text: 'Full Syllebus' }];
+
+/** Where every chapter quiz starts: chosen chapters, or the whole syllabus. */
+export function QuizSelectionPage({ selectedChapters }: { selectedChapters: readonly string[] }) {
+  return (
+    <DefaultTabController length={2}>
+      <QuizSelectionBody selectedChapters={selectedChapters} />
+    </DefaultTabController>
+  );
+}
+
+function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly string[] }) {
+  const controller = useDefaultTabController();
+  if (!controller) throw new Error('The quiz selection needs its tab controller');
+  // The chapter tab is set up afresh each time it comes back into view.
+  const chapterTabShown = useSyncExternalStore(controller.subscribe, () => controller.value < 1);
+
+  return (
+    <Box
+      data-testid="QuizSelectionPage"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+      }}
+    >
+      <BackAppBar
+        title="Select type of quiz"
+        background={StaticDatas.appSecondaryColor}
+        foreground={StaticDatas.appColor}
+        titleSx={{ fontWeight: 'bold' }}
+        bottom={<CustomTabBar tabs={TABS} indicator={INDICATOR} unselectedLabelColor={StaticDatas.fontColor} />}
+      />
+      <PageView controller={controller} data-testid="quizSelectionPages">
+        {[
+          chapterTabShown ? (
+            <ChapterwiseSelection key="chapters" selectedChapters={selectedChapters} />
+          ) : (
+            <Box key="chapters" />
+          ),
+          <FullSyllabus key="all" />,
+        ]}
+      </PageView>
+    </Box>
+  );
+}
+
+function FullSyllabus() {
+  const start = (audio: boolean) => {
+    const all = [...StaticDatas.chapters];
+    if (all.length === 0) return;
+    QuizController.quiz = null;
+    void navigator.push(audio ? <AudioQuizPage chapters={all} /> : <TextQuizPage chapters={all} />);
+    Utils.myPrint('Start the full quiz');
+  };
+  return (
+    <Box
+      data-testid="FullSyllabus"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
+        Start Quiz on All Chapters
+      </Typography>
+      <PillButton onClick={() => start(false)}>Start Quiz</PillButton>
+      {audioQuizOffered() && <PillButton onClick={() => start(true)}>Audio Quiz</PillButton>}
+    </Box>
+  );
+}

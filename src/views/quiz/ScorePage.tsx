@@ -1,0 +1,109 @@
+import { Box, Button, Card, Typography } from '@mui/material';
+import { useState } from 'react';
+import { DBController } from '../../controller/DBController';
+import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { Quiz } from '../../model/Quiz';
+import { navigator } from '../../platform/navigator';
+import { errorText } from '../../platform/useFuture';
+import { useOnce } from '../../platform/useOnce';
+import { roundHalfAwayFromZero, Utils } from '../../Utils';
+import { PillButton } from '../../widget/PillButton';
+import { HistoryDetailPage } from '../history/HistoryDetailPage';
+import { RulesQuizPage } from './RulesQuizPage';
+import { TextQuizPage } from './TextQuizPage';
+
+/** Wrong and right in per cent, each rounded on its own (halves away from zero), so they may add to 101. */
+export function scorePercents(n: number, right: number): { wrong: number; correct: number } {
+  return {
+    wrong: roundHalfAwayFromZero(((n - right) * 100) / n),
+    correct: roundHalfAwayFromZero((right * 100) / n),
+  };
+}
+
+/** Starts storing the quiz once; a failure is kept so the page can say so and try again. */
+function useSavedOnce(quiz: Quiz | null): { failure: string | null; retry: () => void } {
+  const [failure, setFailure] = useState<string | null>(null);
+  const save = (q: Quiz) => {
+    new DBController().saveQuiz(q).then(
+      () => setFailure(null),
+      (e: unknown) => {
+        q.isSaved = false;
+        Utils.myPrint(`Could not save the quiz: ${errorText(e)}`);
+        setFailure(errorText(e));
+      },
+    );
+    q.isSaved = true;
+  };
+  useOnce(() => {
+    if (quiz && quiz.questions.length > 0) save(quiz);
+    // Once, when the page is first shown.
+  });
+  return { failure, retry: () => quiz && save(quiz) };
+}
+
+/** The last page of a text or rules quiz: stores the quiz and shows the score. */
+export function ScorePage({ correctCount }: { correctCount: number }) {
+  const [quiz] = useState(() => QuizController.quiz);
+  const { failure, retry } = useSavedOnce(quiz);
+  useOnce(() => {
+    Utils.myPrint(`Called Score with score ${correctCount}`);
+  });
+  const n = quiz?.questions.length ?? 0;
+  if (!quiz || n === 0) return null;
+  const { wrong, correct } = scorePercents(n, correctCount);
+
+  const review = () => navigator.replace(<HistoryDetailPage quiz={QuizController.quiz} quizId="" />);
+  const restart = () => {
+    if (QuizController.quiz?.quizType === RULES_QUIZ) {
+      Utils.myPrint('SENT RULE QUIZ');
+      navigator.replace(<RulesQuizPage suras={[]} />);
+    } else {
+      navigator.replace(<TextQuizPage chapters={[]} />);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="ScorePage"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        p: 3,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold' }}>
+        Score
+      </Typography>
+      <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.wrongColor) }}>{`Wrong: ${wrong}%`}</Typography>
+        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.correctColor) }}>
+          {`Correct: ${correct}%`}
+        </Typography>
+      </Card>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <PillButton onClick={review}>Review Answers</PillButton>
+        <PillButton onClick={restart}>Restart Quiz</PillButton>
+      </Box>
+      {failure !== null && <SaveFailure message={failure} retry={retry} />}
+    </Box>
+  );
+}
+
+export function SaveFailure({ message, retry }: { message: string; retry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', color: argbToCss(StaticDatas.wrongColor), px: 1 }}>
+      <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily }}>{StaticDatas.t('msg_quiz_not_saved')}</Typography>
+      <Typography sx={{ fontSize: 14 }}>{`Error: ${message}`}</Typography>
+      <Button onClick={retry} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+        {StaticDatas.t('btn_try_again')}
+      </Button>
+    </Box>
+  );
+}
