@@ -53,7 +53,7 @@ describe('chapter quiz', () => {
         const colours1 = await quiz.answer(1, wrong1);
         await screenshot(page, 'quiz-text-answered-wrong-bn');
         expect(colours1).toEqual(
-          q1.options.map((o, k) => (k === wrong1 ? WRONG : k === q1.options.indexOf(q1.right) ? RIGHT : WHITE)),
+          q1.options.map((_, k) => (k === wrong1 ? WRONG : k === q1.options.indexOf(q1.right) ? RIGHT : WHITE)),
         );
         await quiz.movedTo(2);
         for (const [i, right] of [

@@ -107,7 +107,8 @@ describe('loading a language file', () => {
     const bn = JSON.parse(readFileSync('public/assets/lang/bn.json', 'utf8'));
     const en = JSON.parse(readFileSync('public/assets/lang/en.json', 'utf8'));
     expect(Object.keys(en).sort()).toEqual(Object.keys(bn).sort());
-    expect(Object.keys(bn)).toHaveLength(20);
+    const { LANGUAGE_KEYS } = await import('../tools/build-db/checkContent');
+    expect(Object.keys(bn)).toEqual(expect.arrayContaining([...LANGUAGE_KEYS]));
   });
 });
 
