@@ -87,22 +87,22 @@ describe('drawer', () => {
     const { context, page } = await openHome(browser);
     await openDrawer(page);
     const drawer = page.getByTestId('homeDrawer');
-    const rows = await drawer
-      .locator('ul > *')
-      .evaluateAll((els) =>
-        els.map((el) =>
-          el.tagName === 'HR' ? '---' : `${el.querySelector('img')?.getAttribute('src')} ${el.textContent}`,
-        ),
-      );
+    // Each row is a list item; a divider is the line drawn under its item.
+    const rows = await drawer.locator('ul > *').evaluateAll((els) =>
+      els.flatMap((el) => {
+        const row = `${el.tagName} ${el.querySelector('img')?.getAttribute('src')} ${el.textContent}`;
+        return getComputedStyle(el).borderBottomStyle === 'solid' ? [row, '---'] : [row];
+      }),
+    );
     expect(rows).toEqual([
-      '/assets/images/drawer/book.svg সূরাভিত্তিক নিয়ম',
-      '/assets/images/drawer/star.svg রেটিং দিন',
-      '/assets/images/drawer/replay.svg নতুন করে শুরু করুন',
-      '/assets/images/drawer/android.svg আমাদের অন্যান্য অ্যাপ',
+      'LI /assets/images/drawer/book.svg সূরাভিত্তিক নিয়ম',
+      'LI /assets/images/drawer/star.svg রেটিং দিন',
+      'LI /assets/images/drawer/replay.svg নতুন করে শুরু করুন',
+      'LI /assets/images/drawer/android.svg আমাদের অন্যান্য অ্যাপ',
       '---',
-      '/assets/images/drawer/share.svg শেয়ার করুন',
+      'LI /assets/images/drawer/share.svg শেয়ার করুন',
       '---',
-      '/assets/images/drawer/letter.svg যোগাযোগ করুন',
+      'LI /assets/images/drawer/letter.svg যোগাযোগ করুন',
       '---',
     ]);
     const loaded = await drawer

@@ -27,7 +27,8 @@ export class StaticDatas {
   static readonly englishFont = 'roboto';
   static readonly arabicFont = 'noorehuda';
   static readonly banglaFont = 'Solaimanlipi';
-  static readonly appColor = 0xff457bdd;
+  // 0xFF457BDD made just dark enough that white text on it, and it as text on white, reach 4.5:1.
+  static readonly appColor = 0xff3d70cc;
   static readonly appSecondaryColor = 0xffcad4e6;
   static readonly fontColor = 0xff667288;
   static readonly correctColor = 0xff56b95a;

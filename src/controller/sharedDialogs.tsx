@@ -14,12 +14,12 @@ import type { Chapter } from '../model/Chapter';
 import { showBottomDialog, showDialog } from '../platform/dialogs';
 import { useFuture } from '../platform/useFuture';
 import { ErrorForm, WaitingForm } from '../widget/FutureForms';
+import { RED } from '../widget/palette';
 import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
+import { scrollRegion } from '../widget/scrollRegion';
 import { ChapterController } from './ChapterController';
 import { argbToCss } from './ruleColors';
 import { StaticDatas } from './StaticDatas';
-
-const RED = '#e53935';
 
 /** Asks before a destructive action; true only for "Continue". */
 export async function confirmationDialog(message: string): Promise<boolean> {
@@ -72,6 +72,7 @@ export async function showhint(key: string, byId: boolean): Promise<void> {
     slotProps: {
       paper: {
         'data-testid': 'hintDialog',
+        'aria-label': 'Hint',
         sx: {
           width: 'calc(min(100vw, 430px) / 1.1)',
           height: 'calc(100dvh / 1.3)',
@@ -116,6 +117,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
         {state.kind === 'content' && (
           <>
             <Box
+              {...scrollRegion('Chapter')}
               sx={{
                 flex: 1,
                 minHeight: 0,
@@ -133,7 +135,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
               </Typography>
             </Box>
             <Divider />
-            <Box sx={{ flex: 2, minHeight: 0, overflow: 'auto', py: 1 }}>
+            <Box {...scrollRegion('Lesson')} sx={{ flex: 2, minHeight: 0, overflow: 'auto', py: 1 }}>
               <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
                 {state.value.description}
               </Typography>
@@ -143,7 +145,11 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
                 {StaticDatas.t('msg_example')}
               </Typography>
             </Box>
-            <Box sx={{ flex: 3, minHeight: 0, overflow: 'auto' }} data-testid="hintExamples">
+            <Box
+              {...scrollRegion('Examples')}
+              sx={{ flex: 3, minHeight: 0, overflow: 'auto' }}
+              data-testid="hintExamples"
+            >
               {getExamples(state.value.examples)}
             </Box>
           </>
@@ -189,6 +195,7 @@ export function changeArabicFontDialog(refresh: () => void): void {
       slotProps: {
         paper: {
           'data-testid': 'arabicFontDialog',
+          'aria-label': 'Change Arabic Font',
           sx: {
             bgcolor: '#fff',
             m: 2,

@@ -7,9 +7,9 @@ import {
   ButtonBase,
   DialogContent,
   DialogTitle,
-  Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -29,6 +29,7 @@ import { navigator } from '../platform/navigator';
 import { shareText } from '../platform/share';
 import { Utils } from '../Utils';
 import { urlfunc } from '../url_functions';
+import { BLUE, RED } from '../widget/palette';
 import { HistoryPage } from './history/HistoryPage';
 import { OtherAppsPage } from './OtherAppsPage';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -42,9 +43,6 @@ export const SHARE_TEXT = `Ravelto: Test your knowledge and learn tajweed with o
 export function emailUrl(address: string): string {
   return `mailto:${address}?subject=About Ravelto App&body=`;
 }
-
-const RED = '#e53935';
-const BLUE = '#1e88e5';
 
 /** The hub: four menu buttons, the drawer with the secondary actions, and the settings button. */
 export function HomePage() {
@@ -124,37 +122,44 @@ export function HomePage() {
   };
 
   const openDrawer = () => {
-    void showDrawer<void>(() => (
-      <Box data-testid="homeDrawer" sx={{ width: 304, height: '100%', overflowY: 'auto' }} role="navigation">
-        <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), display: 'flex', justifyContent: 'center', py: 3 }}>
-          <Box
-            component="img"
-            src={assetUrl('assets/images/app_icon.png')}
-            alt=""
-            sx={{ width: 96, height: 96, borderRadius: '22%' }}
-          />
+    void showDrawer<void>(
+      () => (
+        <Box data-testid="homeDrawer" sx={{ width: 304, height: '100%', overflowY: 'auto' }} role="navigation">
+          <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), display: 'flex', justifyContent: 'center', py: 3 }}>
+            <Box
+              component="img"
+              src={assetUrl('assets/images/app_icon.png')}
+              alt=""
+              sx={{ width: 96, height: 96, borderRadius: '22%' }}
+            />
+          </Box>
+          <List disablePadding>
+            <DrawerRow
+              icon="book"
+              text={t('btn_sura_rules')}
+              onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)}
+            />
+            <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
+            <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
+            <DrawerRow
+              icon="android"
+              text={t('btn_other_apps')}
+              onClick={() => void navigator.push(<OtherAppsPage />)}
+              divider
+            />
+            <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} divider />
+            <DrawerRow
+              icon="letter"
+              text={t('btn_contact_us')}
+              onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorLine(e)))}
+              divider
+            />
+          </List>
         </Box>
-        <List disablePadding>
-          <DrawerRow
-            icon="book"
-            text={t('btn_sura_rules')}
-            onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)}
-          />
-          <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
-          <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
-          <DrawerRow icon="android" text={t('btn_other_apps')} onClick={() => void navigator.push(<OtherAppsPage />)} />
-          <Divider />
-          <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} />
-          <Divider />
-          <DrawerRow
-            icon="letter"
-            text={t('btn_contact_us')}
-            onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorLine(e)))}
-          />
-          <Divider />
-        </List>
-      </Box>
-    ));
+      ),
+      'left',
+      { slotProps: { paper: { 'aria-label': 'Menu' } } },
+    );
   };
 
   return (
@@ -260,19 +265,37 @@ function menuCard(label: string, onTap: () => void): ReactNode {
   );
 }
 
-function DrawerRow({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+function DrawerRow({
+  icon,
+  text,
+  onClick,
+  divider = false,
+}: {
+  icon: string;
+  text: string;
+  onClick: () => void;
+  /** A line under the row, between the groups of entries. */
+  divider?: boolean;
+}) {
   return (
-    <ListItemButton onClick={onClick} data-testid={`drawer-${icon}`}>
-      <ListItemIcon sx={{ minWidth: 44 }}>
-        <Box component="img" src={assetUrl(`assets/images/drawer/${icon}.svg`)} alt="" sx={{ width: 24, height: 24 }} />
-      </ListItemIcon>
-      <ListItemText
-        primary={text}
-        slotProps={{
-          primary: { sx: { fontFamily: StaticDatas.primaryFontFamily, color: argbToCss(StaticDatas.fontColor) } },
-        }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick} data-testid={`drawer-${icon}`}>
+        <ListItemIcon sx={{ minWidth: 44 }}>
+          <Box
+            component="img"
+            src={assetUrl(`assets/images/drawer/${icon}.svg`)}
+            alt=""
+            sx={{ width: 24, height: 24 }}
+          />
+        </ListItemIcon>
+        <ListItemText
+          primary={text}
+          slotProps={{
+            primary: { sx: { fontFamily: StaticDatas.primaryFontFamily, color: argbToCss(StaticDatas.fontColor) } },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

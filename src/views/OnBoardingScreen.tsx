@@ -1,10 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
+import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { PageModel } from '../model/PageModel';
 import { assetUrl } from '../platform/assets';
 import { navigator } from '../platform/navigator';
 import { Utils } from '../Utils';
+import { scrollRegion } from '../widget/scrollRegion';
 import { HomePage } from './HomePage';
 
 export function onBoardingPages(): PageModel[] {
@@ -74,6 +76,7 @@ export function OnBoardingScreen() {
         ref={view}
         onScroll={onScroll}
         data-testid="onboarding-pages"
+        {...scrollRegion('Introduction')}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -111,8 +114,8 @@ export function OnBoardingScreen() {
               fontWeight: 700,
               py: 1.5,
               borderWidth: 2,
-              borderColor: '#457BDD',
-              color: '#457BDD',
+              borderColor: argbToCss(StaticDatas.appColor),
+              color: argbToCss(StaticDatas.appColor),
             }}
           >
             GET STARTED
@@ -124,7 +127,12 @@ export function OnBoardingScreen() {
               Utils.myPrint('onBording : yes');
               finish();
             }}
-            sx={{ fontFamily: StaticDatas.englishFont, fontWeight: 700, py: 1.5, color: '#457BDD' }}
+            sx={{
+              fontFamily: StaticDatas.englishFont,
+              fontWeight: 700,
+              py: 1.5,
+              color: argbToCss(StaticDatas.appColor),
+            }}
           >
             SKIP
           </Button>

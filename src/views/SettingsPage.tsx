@@ -1,4 +1,4 @@
-import { Box, Button, Divider, Slider, Switch, Typography } from '@mui/material';
+import { Box, Button, Divider, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss, defaultRuleColors } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
@@ -6,8 +6,10 @@ import { showDialog } from '../platform/dialogs';
 import { navigator, useWillPop } from '../platform/navigator';
 import { Utils } from '../Utils';
 import { BackAppBar } from '../widget/BackAppBar';
+import { RED, RED_PRESSED } from '../widget/palette';
 import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../widget/SettingsBanglaFontSize';
+import { WholeStepSlider } from '../widget/WholeStepSlider';
 import { HomePage } from './HomePage';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 
@@ -46,7 +48,10 @@ export function SettingsPage() {
           }}
         />
       ),
-      { fullWidth: true, slotProps: { paper: { 'data-testid': 'languageDialog' } as object } },
+      {
+        fullWidth: true,
+        slotProps: { paper: { 'data-testid': 'languageDialog', 'aria-label': 'Language' } as object },
+      },
     );
   };
 
@@ -103,19 +108,17 @@ export function SettingsPage() {
         </Typography>
         <Typography sx={{ px: 1, fontFamily: StaticDatas.englishFont }}>How many questions to show in quiz?</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 1 }}>
-          <Slider
+          <WholeStepSlider
             aria-label="Number of questions"
             min={QUIZ_COUNT_MIN}
             max={QUIZ_COUNT_MAX}
-            step={0.01}
-            shiftStep={1}
             value={quizSlider}
-            onChange={(_, v) => {
-              setQuizSlider(v as number);
-              StaticDatas.quizQuestionLength = Math.floor(v as number);
+            onMove={(v) => {
+              setQuizSlider(v);
+              StaticDatas.quizQuestionLength = Math.floor(v);
             }}
-            onChangeCommitted={(_, v) => {
-              StaticDatas.quizQuestionLength = Math.floor(v as number);
+            onCommit={(v) => {
+              StaticDatas.quizQuestionLength = Math.floor(v);
               StaticDatas.saveQuizCount().catch(logFailure('the number of questions'));
             }}
             sx={{ flex: 1, color: appColor }}
@@ -155,13 +158,13 @@ export function SettingsPage() {
             variant="contained"
             onClick={() => void resetColors()}
             sx={{
-              bgcolor: '#e53935',
+              bgcolor: RED,
               color: '#fff',
               fontWeight: 'bold',
               textTransform: 'none',
               fontSize: 16,
               fontFamily: StaticDatas.englishFont,
-              '&:hover': { bgcolor: '#c62828' },
+              '&:hover': { bgcolor: RED_PRESSED },
             }}
           >
             Reset Rules Color

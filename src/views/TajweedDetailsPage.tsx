@@ -7,6 +7,7 @@ import { StaticDatas } from '../controller/StaticDatas';
 import { useFuture } from '../platform/useFuture';
 import { BackAppBar } from '../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../widget/FutureForms';
+import { scrollRegion } from '../widget/scrollRegion';
 
 /** One chapter: title and description above, its Arabic examples below. */
 export function TajweedDetailsPage({ index }: { index: number }) {
@@ -57,7 +58,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
       {state.kind === 'error' && <ErrorForm message={state.message} />}
       {state.kind === 'content' && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
+          <Box {...scrollRegion('Lesson')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
             <Typography
               component="h2"
               sx={{
@@ -82,7 +83,11 @@ export function TajweedDetailsPage({ index }: { index: number }) {
               {state.value.description}
             </Typography>
           </Box>
-          <Box data-testid="chapterExamples" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}>
+          <Box
+            {...scrollRegion('Examples')}
+            data-testid="chapterExamples"
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}
+          >
             {state.value.examples.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
               <Card key={i} sx={{ my: 1, px: 1.5, py: 1.5, overflow: 'visible' }}>

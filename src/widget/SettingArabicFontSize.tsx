@@ -1,8 +1,9 @@
-import { Box, Slider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { Utils } from '../Utils';
+import { WholeStepSlider } from './WholeStepSlider';
 
 export const ARABIC_FONT_MIN = 12;
 export const ARABIC_FONT_MAX = 60;
@@ -26,27 +27,14 @@ export function SettingArabicFontSize({ refresh }: { refresh?: () => void }) {
   return (
     <Box data-testid="SettingArabicFontSize" sx={{ px: 1 }}>
       <Typography sx={{ fontWeight: 'bold', color: argbToCss(StaticDatas.fontColor) }}>Arabic</Typography>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 2 }}
-        // The slider moves in fine steps for the finger; the keyboard moves a whole point at a time.
-        onKeyDownCapture={(e) => {
-          const next = keyStep(e.key, value);
-          if (next === null) return;
-          e.preventDefault();
-          e.stopPropagation();
-          onMove(next);
-          void onRelease();
-        }}
-      >
-        <Slider
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <WholeStepSlider
           aria-label="Arabic"
           min={ARABIC_FONT_MIN}
           max={ARABIC_FONT_MAX}
-          // Fine enough to feel continuous; the stored size is the whole part.
-          step={0.01}
           value={value}
-          onChange={(_, v) => onMove(v as number)}
-          onChangeCommitted={() => void onRelease()}
+          onMove={onMove}
+          onCommit={() => void onRelease()}
           sx={{ flex: 1, color: argbToCss(StaticDatas.appColor) }}
         />
         <Typography data-testid="arabic-size-value" sx={{ minWidth: 28, textAlign: 'right', fontWeight: 'bold' }}>
@@ -55,29 +43,6 @@ export function SettingArabicFontSize({ refresh }: { refresh?: () => void }) {
       </Box>
     </Box>
   );
-}
-
-function keyStep(key: string, v: number): number | null {
-  const up = Math.min(ARABIC_FONT_MAX, Math.floor(v) + 1);
-  const down = Math.max(ARABIC_FONT_MIN, Math.ceil(v) - 1);
-  switch (key) {
-    case 'ArrowUp':
-    case 'ArrowRight':
-      return up;
-    case 'ArrowDown':
-    case 'ArrowLeft':
-      return down;
-    case 'PageUp':
-      return Math.min(ARABIC_FONT_MAX, Math.floor(v) + 10);
-    case 'PageDown':
-      return Math.max(ARABIC_FONT_MIN, Math.ceil(v) - 10);
-    case 'Home':
-      return ARABIC_FONT_MIN;
-    case 'End':
-      return ARABIC_FONT_MAX;
-    default:
-      return null;
-  }
 }
 
 function clampSize(v: number): number {

@@ -1,8 +1,9 @@
-import { Box, Slider, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { Utils } from '../Utils';
+import { WholeStepSlider } from './WholeStepSlider';
 
 export const PRIMARY_FONT_MIN = 12;
 export const PRIMARY_FONT_MAX = 60;
@@ -23,18 +24,16 @@ export function SettingsBanglaFontSize() {
         {label}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Slider
+        <WholeStepSlider
           aria-label={label}
           min={PRIMARY_FONT_MIN}
           max={PRIMARY_FONT_MAX}
-          step={0.01}
-          shiftStep={1}
           value={value}
-          onChange={(_, v) => {
-            setValue(v as number);
-            StaticDatas.primaryFontSize = Math.floor(v as number);
+          onMove={(v) => {
+            setValue(v);
+            StaticDatas.primaryFontSize = Math.floor(v);
           }}
-          onChangeCommitted={() => {
+          onCommit={() => {
             StaticDatas.saveBanglaFontSize().catch((e: unknown) =>
               Utils.myPrint(`Could not save the text size: ${String(e)}`),
             );

@@ -1,0 +1,37 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** One line per serious or critical rule broken on the page, with the elements that break it. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n${v.nodes
+          .slice(0, 6)
+          .map((n) => `  ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
+          .join('\n')}`,
+    );
+}
+
+/**
+ * Fails when axe-core finds a serious or critical accessibility fault on what the page shows now
+ * (contrast, names of buttons and dialogs, lists, keyboard reach of scroll regions...).
+ * Call it once the screen has settled: transitions over, fonts loaded.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  expect(await seriousViolations(page), `accessibility faults on ${screen}`).toEqual([]);
+}
+
+/** Waits for the fonts and for every finite animation or transition (dialogs fading in, drawers sliding). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+}
