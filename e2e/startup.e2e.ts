@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addHistoryRows } from './appPage';
@@ -50,7 +52,10 @@ describe('start-up in the browser', () => {
         splash: !!document.querySelector('#boot-splash'),
       };
     });
-    expect(state).toEqual({ texts: 20, font: 'Solaimanlipi', splash: false });
+    const bn = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '..', 'public', 'assets', 'lang', 'bn.json'), 'utf8'),
+    );
+    expect(state).toEqual({ texts: Object.keys(bn).length, font: 'Solaimanlipi', splash: false });
     await screenshot(page, 'startup-root');
     expect(errors).toEqual([]);
     await context.close();
