@@ -98,7 +98,7 @@ describe('drawer', () => {
       'LI /assets/images/drawer/book.svg সূরাভিত্তিক নিয়ম',
       'LI /assets/images/drawer/star.svg রেটিং দিন',
       'LI /assets/images/drawer/replay.svg নতুন করে শুরু করুন',
-      'LI /assets/images/drawer/android.svg আমাদের অন্যান্য অ্যাপ',
+      'LI /assets/images/drawer/android.svg কুরআন শেখার আরও উৎস',
       '---',
       'LI /assets/images/drawer/share.svg শেয়ার করুন',
       '---',
@@ -116,7 +116,7 @@ describe('drawer', () => {
 
   it.each([
     ['সূরাভিত্তিক নিয়ম', 'SuraRulesSelectionPage'],
-    ['আমাদের অন্যান্য অ্যাপ', 'OtherAppsPage'],
+    ['কুরআন শেখার আরও উৎস', 'OtherAppsPage'],
   ])('"%s" pushes %s and the drawer is still open on the way back', async (row, screen) => {
     const { context, page } = await openHome(browser);
     await tagHome(page, 'first');

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { inputSettled } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
@@ -144,7 +145,7 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('deletes the whole history on "Select" from the settings, also without a change', async () => {
+  it('"Select" without a change keeps the history; a change asks first, and "No" keeps language and history', async () => {
     const context = await returningLearner();
     const page = await context.newPage();
     await openSettings(page);
@@ -158,8 +159,57 @@ describe('settings', () => {
     await screenshot(page, 'settings-language-dialog');
     await page.getByRole('button', { name: 'Select' }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
-    await expect.poll(() => historyCount(page)).toBe(0);
+    expect(await page.getByTestId('confirmationDialog').count()).toBe(0);
+    expect(await historyCount(page)).toBe(2);
     expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+
+    await page.getByRole('button', { name: 'Change Language' }).click();
+    await page.getByTestId('language-select').click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    const confirm = page.getByTestId('confirmationDialog');
+    await confirm.waitFor({ state: 'visible' });
+    expect(await confirm.innerText()).toContain(bn.msg_language_deletes_history.split('\n')[0]);
+    await inputSettled(page);
+    await screenshot(page, 'settings-language-confirm');
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    // The dialog stays for another choice; nothing has changed.
+    expect(await page.getByTestId('languageDialog').isVisible()).toBe(true);
+    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    expect(await page.evaluate(() => window.__ravelto?.StaticDatas.selectedLanguage)).toBe('bn');
+    expect(await historyCount(page)).toBe(2);
+    await page.goBack();
+    await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('বাংলা');
+    await context.close();
+  });
+
+  it('a language whose file fails is not stored: the dialog says so and the old language stays', async () => {
+    const context = await returningLearner({}, { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await openSettings(page);
+    await writeHistoryRow(page);
+    await page.route('**/assets/lang/en.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.getByRole('button', { name: 'Change Language' }).click();
+    await page.getByTestId('language-select').click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const failed = page.getByTestId('languageFailed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.innerText()).toContain(bn.msg_language_failed);
+    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    expect(await page.evaluate(() => window.__ravelto?.StaticDatas.translate('btn_share'))).toBe(bn.btn_share);
+    expect(await historyCount(page)).toBe(1);
+    await screenshot(page, 'settings-language-failed');
+    // Once the file can be had again, the same dialog changes the language.
+    await page.unroute('**/assets/lang/en.json');
+    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
+    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    await expect.poll(() => historyCount(page)).toBe(0);
     await context.close();
   });
 
@@ -183,6 +233,7 @@ describe('settings', () => {
     });
     const select = page.getByRole('button', { name: 'Select' });
     await select.click();
+    await page.getByRole('button', { name: 'Continue' }).click();
     // The second press comes while the first reload still waits for the language file.
     await select.click({ force: true, timeout: 2000 }).catch(() => {});
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
@@ -233,6 +284,9 @@ describe('other resources', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByTestId('drawer-android').click();
     await visible(page, 'OtherAppsPage');
+    // They are other makers' resources, and the screen says so in the learner's language.
+    expect(await page.getByTestId('OtherAppsPage').locator('h1').innerText()).toBe(bn.btn_other_apps);
+    expect(await page.getByTestId('otherResourcesNote').innerText()).toBe(bn.msg_other_resources_note);
     const boxes = page.getByTestId('ProductBox');
     expect(await boxes.count()).toBe(5);
     const heights = await page

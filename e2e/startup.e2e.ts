@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { addHistoryRows } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
@@ -52,9 +51,6 @@ describe('start-up in the browser', () => {
         splash: !!document.querySelector('#boot-splash'),
       };
     });
-    const bn = JSON.parse(
-      readFileSync(resolve(import.meta.dirname, '..', 'public', 'assets', 'lang', 'bn.json'), 'utf8'),
-    );
     expect(state).toEqual({ texts: Object.keys(bn).length, font: 'Solaimanlipi', splash: false });
     await screenshot(page, 'startup-root');
     expect(errors).toEqual([]);
@@ -87,6 +83,7 @@ describe('start-up in the browser', () => {
     await second.goto(baseUrl());
     await waitForRoot(second);
     await expect.poll(() => second.locator('[role="alert"]').innerText()).toContain('Ravelto is open in another tab');
+    expect(await second.locator('[role="alert"]').innerText()).toContain(bn.msg_other_tab_body);
     await screenshot(second, 'startup-other-tab');
     // The first tab goes on working.
     expect(await first.locator('[role="alert"]').count()).toBe(0);
@@ -105,6 +102,9 @@ describe('start-up in the browser', () => {
     await waitForRoot(page);
     const alert = page.locator('[role="alert"]');
     await expect.poll(() => alert.innerText()).toContain('Ravelto could not start');
+    // No language is loaded yet: the page speaks both.
+    expect(await alert.innerText()).toContain(bn.msg_start_failed_title);
+    expect(await alert.innerText()).toContain(bn.msg_start_failed_body);
     expect(await alert.innerText()).toContain('assets/ravelto.db');
     await screenshot(page, 'startup-failure');
     await page.unroute('**/assets/ravelto.db');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { schemaSql } from '../tools/build-db/schema';
 import { DBController } from './controller/DBController';
 import { StaticDatas } from './controller/StaticDatas';
-import { loadData, loadLocalizedStrings } from './main';
+import { loadData, loadDataOrFallBack, loadLocalizedStrings } from './main';
 import { setAssetReader } from './platform/assets';
 import { files } from './platform/files';
 import {
@@ -88,6 +88,32 @@ describe('loadData', () => {
     StaticDatas.selectedLanguage = 'en';
     await expect(loadData()).rejects.toThrow();
     expect(StaticDatas.localizedStrings).toEqual({ btn_share: 'before' });
+  });
+});
+
+describe('the start-up load', () => {
+  beforeEach(() => setup());
+
+  it.each([
+    ['has no file', 'xx', {}],
+    ['has a broken file', 'en', { 'assets/lang/en.json': '{"btn_share": ' }],
+  ])('goes on in Bangla when the stored language %s, and marks it to be asked again', async (_n, lang, assets) => {
+    await setup([1], assets);
+    StaticDatas.selectedLanguage = lang;
+    StaticDatas.languageNotLoaded = '';
+    await loadDataOrFallBack();
+    expect(StaticDatas.selectedLanguage).toBe('');
+    expect(StaticDatas.languageNotLoaded).toBe(lang);
+    expect(StaticDatas.translate('btn_share')).toBe('শেয়ার');
+    expect(StaticDatas.chapters).toEqual(['ইযহার', 'ইখফা', 'ইযহার']);
+  });
+
+  it('fails as before when Bangla itself cannot be loaded', async () => {
+    await setup([1], { 'assets/lang/bn.json': new Error('Unable to load asset: assets/lang/bn.json') });
+    StaticDatas.selectedLanguage = 'bn';
+    StaticDatas.languageNotLoaded = '';
+    await expect(loadDataOrFallBack()).rejects.toThrow('bn.json');
+    expect(StaticDatas.languageNotLoaded).toBe('');
   });
 });
 

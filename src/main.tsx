@@ -56,6 +56,23 @@ export async function loadLocalizedStrings(code: string): Promise<void> {
   StaticDatas.localizedStrings = map;
 }
 
+/**
+ * A stored language that cannot be loaded (its file is missing or broken) must not stop every start:
+ * this run goes on in Bangla, as a first run does, and the splash screen asks for a language again.
+ */
+export async function loadDataOrFallBack(): Promise<void> {
+  try {
+    await loadData();
+  } catch (e) {
+    const lang = StaticDatas.effectiveLanguage();
+    if (lang === 'bn') throw e;
+    Utils.myPrint(`The language "${lang}" could not be loaded, asking for one again: ${String(e)}`);
+    StaticDatas.selectedLanguage = '';
+    StaticDatas.languageNotLoaded = lang;
+    await loadData();
+  }
+}
+
 export interface StartupPlatform {
   /** Sets up the SQLite layer; fails when the database files are held elsewhere. */
   initPlatform(): Promise<void>;
@@ -77,7 +94,7 @@ export async function main(platform: StartupPlatform): Promise<void> {
     StaticDatas.prefs = await openPreferences();
     await DBController.initDB();
     await loadPrefs();
-    await loadData();
+    await loadDataOrFallBack();
     Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
     render(<AppRoot />);
   } catch (e) {

@@ -117,12 +117,14 @@ describe('ChapterController on a small database', () => {
     expect(await cc.getChapterInformationById(3)).toMatchObject({ title: 'Iqlab', description: 'The iqlab lesson' });
   });
 
-  it('with no language chosen the title column "title_" does not exist, so the title reads as none', async () => {
+  it('with no language chosen reads the Bangla columns, as the chapter titles were loaded', async () => {
+    const cc = new ChapterController();
     StaticDatas.selectedLanguage = '';
-    const c = await new ChapterController().getChapterInformationById(2);
-    expect(c.title).toBeNull();
-    expect(c.description).toBeNull();
-    expect(c.examples).toHaveLength(3);
+    const none = await cc.getChapterInformationById(2);
+    expect(none.title).toBe('ইদগাম');
+    expect((await cc.getChapterInformationByTitle('ইদগাম')).examples).toHaveLength(3);
+    StaticDatas.selectedLanguage = 'bn';
+    expect(await cc.getChapterInformationById(2)).toEqual(none);
   });
 
   it.each([

@@ -44,7 +44,7 @@ export class ChapterController {
 
 // Read when the lookup runs, so a language change applies to the next lookup.
 function languageColumns(): { titleColumn: string; descriptionColumn: string } {
-  const lang = StaticDatas.selectedLanguage;
+  const lang = StaticDatas.effectiveLanguage();
   return { titleColumn: `title_${lang}`, descriptionColumn: `description_${lang}` };
 }
 

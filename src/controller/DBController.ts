@@ -161,7 +161,7 @@ export class DBController {
     });
     const names = firstRowById(await db.query('tajweed_rules_name'));
     const byAyat = rowsByAyat(rules);
-    const nameColumn = `rules_${StaticDatas.selectedLanguage}`;
+    const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
     const list: AyatAndRule[] = [];
     for (const verse of verses) {
       const ayatId = readInt(verse, 'verse_id');
@@ -233,7 +233,7 @@ export class DBController {
           : `No rule occurrence in sura ${suraId} from ayat ${ayatId} on`,
       );
     }
-    const ruleName = readText(name, `rules_${StaticDatas.selectedLanguage}`);
+    const ruleName = readText(name, `rules_${StaticDatas.effectiveLanguage()}`);
     const definition = readText(name, 'def');
     const chapterId = readInt(name, 'chapters_id') ?? 0;
     if (text === null) {

@@ -182,7 +182,7 @@ export class QuizController {
     const names = suras.map((s) => s.bangla ?? '');
     const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
 
-    const nameColumn = `rules_${StaticDatas.selectedLanguage}`;
+    const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
     const ruleNames: string[] = [];
     for (const row of await DBController.getTable('tajweed_rules_name')) {
       const name = readText(row, nameColumn);

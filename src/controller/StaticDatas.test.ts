@@ -100,7 +100,42 @@ describe('loadPrefs', () => {
     await loadPrefs();
     expect(StaticDatas.selectedLanguage).toBe('');
     expect(StaticDatas.effectiveLanguage()).toBe('bn');
-    expect(lines.some((l) => plain(l).startsWith('Ignoring stored language'))).toBe(true);
+    expect(lines.some((l) => plain(l).startsWith('Ignoring stored selectedLanguage'))).toBe(true);
+  });
+
+  it.each([
+    ['banglaFontSize', 'd', 0, 'primaryFontSize', 22],
+    ['banglaFontSize', 'd', 11.9, 'primaryFontSize', 22],
+    ['banglaFontSize', 'd', 100000, 'primaryFontSize', 22],
+    ['arabicFontSize', 'd', -5, 'arabicFontSize', 36],
+    ['arabicFontSize', 'd', 60.5, 'arabicFontSize', 36],
+    ['arabicFontSize', 's', '40', 'arabicFontSize', 36],
+    ['quizQuestionLength', 'd', 0, 'quizQuestionLength', 3],
+    ['quizQuestionLength', 'd', 51, 'quizQuestionLength', 3],
+    ['onBording', 's', 'maybe', 'onBording', 'no'],
+    ['selectedLanguage', 'd', 5, 'selectedLanguage', ''],
+    ['enableHint', 's', 'true', 'enableHint', false],
+  ] as const)(
+    'a stored %s of %s %j is not used: %s is %j for the run, the store keeps it',
+    async (key, t, v, field, expected) => {
+      put(key, t, v);
+      await loadPrefs();
+      expect(StaticDatas[field]).toBe(expected);
+      expect(JSON.parse(stored(key) ?? '{}')).toEqual({ t, v });
+      expect(lines.some((l) => plain(l).startsWith(`Ignoring stored ${key}`))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['arabicFontSize', 12, 'arabicFontSize'],
+    ['arabicFontSize', 60, 'arabicFontSize'],
+    ['banglaFontSize', 12, 'primaryFontSize'],
+    ['quizQuestionLength', 50, 'quizQuestionLength'],
+  ] as const)('a stored %s at the edge of its range (%i) is used', async (key, v, field) => {
+    put(key, 'd', v);
+    await loadPrefs();
+    expect(StaticDatas[field]).toBe(v);
+    expect(lines.some((l) => plain(l).startsWith('Ignoring'))).toBe(false);
   });
 
   it('takes the default when a key holds a value of another type', async () => {

@@ -4,6 +4,14 @@ import { isLanguageCode } from '../platform/language';
 import type { Preferences } from '../platform/prefs';
 import { Utils } from '../Utils';
 import { decodeRuleColors, defaultRuleColors, encodeRuleColors } from './ruleColors';
+import {
+  ARABIC_FONT_MAX,
+  ARABIC_FONT_MIN,
+  PRIMARY_FONT_MAX,
+  PRIMARY_FONT_MIN,
+  QUIZ_COUNT_MAX,
+  QUIZ_COUNT_MIN,
+} from './settingLimits';
 
 /** A key of the interface texts: the Bangla file has every key the program shows. */
 export type TextKey = keyof typeof bn;
@@ -49,6 +57,8 @@ export class StaticDatas {
 
   // Run-time state.
   static suraidselected: number[] = [];
+  /** The stored language whose texts could not be loaded at start ("" when none): it is asked for again. */
+  static languageNotLoaded = '';
 
   // Service handles.
   static prefs: Preferences;
@@ -113,22 +123,37 @@ export class StaticDatas {
   }
 }
 
+/**
+ * A stored number the settings control could have written, else the default for this run. The store
+ * can hold anything (edited by hand, an old build): a size of 0 hides the lessons, one of 100000
+ * draws examples thousands of pixels high. The stored value itself is left as it is.
+ */
+function storedNumber(prefs: Preferences, key: string, min: number, max: number, fallback: number): number {
+  const v = prefs.getDouble(key);
+  if (v !== null && v >= min && v <= max) return v;
+  if (prefs.containsKey(key)) Utils.myPrint(`Ignoring stored ${key} outside ${min} to ${max}, using ${fallback}`);
+  return fallback;
+}
+
+function storedText(prefs: Preferences, key: string, allowed: (v: string) => boolean, fallback: string): string {
+  const v = prefs.getString(key);
+  if (v !== null && allowed(v)) return v;
+  if (prefs.containsKey(key)) Utils.myPrint(`Ignoring stored ${key} that no setting allows, using "${fallback}"`);
+  return fallback;
+}
+
 export async function loadPrefs(): Promise<void> {
   const prefs = StaticDatas.prefs;
-  StaticDatas.enableHint = prefs.getBool('enableHint') ?? false;
-  StaticDatas.quizQuestionLength = prefs.getDouble('quizQuestionLength') ?? 3;
-  StaticDatas.arabicFontSize = prefs.getDouble('arabicFontSize') ?? 36;
-  StaticDatas.primaryFontSize = prefs.getDouble('banglaFontSize') ?? 22;
+  const hint = prefs.getBool('enableHint');
+  if (hint === null && prefs.containsKey('enableHint')) Utils.myPrint('Ignoring stored enableHint that is no boolean');
+  StaticDatas.enableHint = hint ?? false;
+  StaticDatas.quizQuestionLength = storedNumber(prefs, 'quizQuestionLength', QUIZ_COUNT_MIN, QUIZ_COUNT_MAX, 3);
+  StaticDatas.arabicFontSize = storedNumber(prefs, 'arabicFontSize', ARABIC_FONT_MIN, ARABIC_FONT_MAX, 36);
+  StaticDatas.primaryFontSize = storedNumber(prefs, 'banglaFontSize', PRIMARY_FONT_MIN, PRIMARY_FONT_MAX, 22);
   const colorText = prefs.getString('allRuleColors') ?? '';
-  const language = prefs.getString('selectedLanguage') ?? '';
   // The stored code ends up in column names and asset paths, and the store can be edited by hand.
-  if (language === '' || isLanguageCode(language)) {
-    StaticDatas.selectedLanguage = language;
-  } else {
-    Utils.myPrint(`Ignoring stored language that is not a language code: ${JSON.stringify(language)}`);
-    StaticDatas.selectedLanguage = '';
-  }
-  StaticDatas.onBording = prefs.getString('onBording') ?? 'no';
+  StaticDatas.selectedLanguage = storedText(prefs, 'selectedLanguage', (v) => v === '' || isLanguageCode(v), '');
+  StaticDatas.onBording = storedText(prefs, 'onBording', (v) => v === 'yes' || v === 'no', 'no');
   Utils.myPrint(`LANGUGE: ${StaticDatas.selectedLanguage}`);
   StaticDatas.rulesColor = [];
   StaticDatas.suraidselected = [];

@@ -61,7 +61,7 @@ async function ayatAsOnePiece(sura: number, ayat: number): Promise<string[] | nu
 
 /** The chapter explaining the rule of this name today, or 0 when no rule has it. */
 async function chapterOfRule(name: string): Promise<number> {
-  const column = `rules_${StaticDatas.selectedLanguage}`;
+  const column = `rules_${StaticDatas.effectiveLanguage()}`;
   for (const row of await DBController.getTable('tajweed_rules_name')) {
     if (readText(row, column) === name) return readInt(row, 'chapters_id') ?? 0;
   }

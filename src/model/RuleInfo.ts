@@ -15,7 +15,7 @@ export class RuleInfo {
     return new RuleInfo(
       requireInt(row, 'id'),
       readInt(row, 'chapters_id') ?? 0,
-      readText(row, `rules_${StaticDatas.selectedLanguage}`),
+      readText(row, `rules_${StaticDatas.effectiveLanguage()}`),
     );
   }
 

@@ -1,5 +1,7 @@
 import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { inBothLanguages } from '../controller/bundledTexts';
+import { StaticDatas, type TextKey } from '../controller/StaticDatas';
 import { NavigatorHost, navigator } from '../platform/navigator';
 import { SplashScreen } from './SplashScreen';
 import { demoScreen } from './TabBarDemo';
@@ -36,27 +38,49 @@ export function isOtherTabError(e: unknown): boolean {
 export function StartupFailure({ error }: { error: unknown }) {
   const otherTab = isOtherTabError(error);
   const text = error instanceof Error ? error.message : String(error);
+  const title: TextKey = otherTab ? 'msg_other_tab_title' : 'msg_start_failed_title';
+  const body: TextKey = otherTab ? 'msg_other_tab_body' : 'msg_start_failed_body';
+  // Start-up may fail before any language is loaded: then both languages speak, Bangla first.
+  const loaded = StaticDatas.translate(title) !== undefined;
+  const languages: { lang: string; font: string; say: (k: TextKey) => string }[] = loaded
+    ? [{ lang: StaticDatas.effectiveLanguage(), font: StaticDatas.primaryFontFamily, say: StaticDatas.t }]
+    : [
+        { lang: 'bn', font: StaticDatas.banglaFont, say: (k) => inBothLanguages(k).bn },
+        { lang: 'en', font: StaticDatas.englishFont, say: (k) => inBothLanguages(k).en },
+      ];
   return (
     <ThemeProvider theme={theme}>
       <Box
         role="alert"
-        sx={{ p: 3, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}
+        sx={{
+          p: 3,
+          height: '100%',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 2,
+        }}
       >
-        <Typography variant="h5" component="h1">
-          {otherTab ? OTHER_TAB_MESSAGE : 'Ravelto could not start'}
-        </Typography>
-        <Typography>
-          {otherTab
-            ? 'Only one tab can use Ravelto at a time. Close the other tab (or window) with Ravelto, then press "Try again".'
-            : 'Something went wrong while preparing your lessons. Your quiz history is kept safe. Press "Try again"; if this keeps happening, reload the page.'}
-        </Typography>
+        {languages.map(({ lang, font, say }, i) => (
+          <Box key={lang} lang={lang} sx={{ display: 'flex', flexDirection: 'column', gap: 1, fontFamily: font }}>
+            <Typography variant="h5" component={i === 0 ? 'h1' : 'h2'} sx={{ fontFamily: font }}>
+              {say(title)}
+            </Typography>
+            <Typography sx={{ fontFamily: font }}>{say(body)}</Typography>
+          </Box>
+        ))}
         {!otherTab && (
           <Typography component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 13, color: 'text.secondary' }}>
             {text}
           </Typography>
         )}
-        <Button variant="contained" onClick={() => window.location.reload()}>
-          Try again
+        <Button
+          variant="contained"
+          onClick={() => window.location.reload()}
+          sx={{ fontFamily: languages[0].font, textTransform: 'none', fontSize: 16, minHeight: 48 }}
+        >
+          {languages.map(({ say }) => say('btn_try_again')).join(' · ')}
         </Button>
       </Box>
     </ThemeProvider>

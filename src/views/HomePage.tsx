@@ -117,8 +117,8 @@ export function HomePage() {
 
   const share = async () => {
     const outcome = await shareText(SHARE_TEXT);
-    if (outcome === 'copied') setNotice('Copied to the clipboard');
-    else if (outcome === 'failed') setNotice('Sharing is not available on this device');
+    if (outcome === 'copied') setNotice(StaticDatas.t('msg_copied'));
+    else if (outcome === 'failed') setNotice(StaticDatas.t('msg_share_unavailable'));
   };
 
   const openDrawer = () => {
@@ -207,7 +207,13 @@ export function HomePage() {
         {menuCard(t('btn_tajweed_quran'), () => void navigator.push(<PlaceholderPage name="TajweedQuranPage" />))}
         {menuCard(t('btn_history'), () => void navigator.push(<HistoryPage />))}
       </Box>
-      <Snackbar open={notice !== null} autoHideDuration={3000} onClose={() => setNotice(null)} message={notice ?? ''} />
+      <Snackbar
+        open={notice !== null}
+        autoHideDuration={3000}
+        onClose={() => setNotice(null)}
+        message={notice ?? ''}
+        slotProps={{ content: { sx: { fontFamily: StaticDatas.primaryFontFamily } } }}
+      />
     </Box>
   );
 }

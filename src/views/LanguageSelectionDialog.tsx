@@ -17,28 +17,61 @@ export interface LanguageSelectionDialogProps {
   openedFrom: string;
 }
 
-/** Stores the chosen language, reloads what depends on it when it changed, then continues by origin. */
+/**
+ * Applies the chosen language and continues by origin. A change reloads everything that depends on
+ * the language first, and only a reload that succeeded is stored: a language whose file fails leaves
+ * the old one in place (the error passes out). From the settings a change also deletes the quiz
+ * history (its chapter titles are in the old language), so the learner is asked first; false when
+ * they declined, and then nothing has changed.
+ */
 export async function selectLanguage(
   chosen: string,
   initial: string,
   openedFrom: string,
   callBack: () => void,
-): Promise<void> {
-  StaticDatas.selectedLanguage = chosen;
-  StaticDatas.saveSelectedLanguage().catch((e: unknown) => Utils.myPrint(`Could not save the language: ${String(e)}`));
-  if (chosen !== initial) {
-    await loadData();
-    await loadPrefs();
+  confirm: (message: string) => Promise<boolean> = (m) => StaticDatas.confirmationDialog(m),
+): Promise<boolean> {
+  const changed = chosen !== initial;
+  if (changed && openedFrom === 'settings' && !(await confirm(StaticDatas.t('msg_language_deletes_history')))) {
+    return false;
   }
+  if (changed) await reloadFor(chosen);
+  StaticDatas.selectedLanguage = chosen;
+  StaticDatas.languageNotLoaded = '';
+  StaticDatas.saveSelectedLanguage().catch((e: unknown) => Utils.myPrint(`Could not save the language: ${String(e)}`));
   if (openedFrom === 'settings') {
-    QuizController.removellQuizHistoryFromTable().catch((e: unknown) =>
-      Utils.myPrint(`Could not delete the quiz history: ${String(e)}`),
-    );
+    if (changed) {
+      QuizController.removellQuizHistoryFromTable().catch((e: unknown) =>
+        Utils.myPrint(`Could not delete the quiz history: ${String(e)}`),
+      );
+    }
     callBack();
   } else if (StaticDatas.onBording === 'no') {
     navigator.replace(<OnBoardingScreen />);
   } else {
     callBack();
+  }
+  return true;
+}
+
+/** loadData and loadPrefs for `lang`; on a failure the data of the language in use is loaded back. */
+async function reloadFor(lang: string): Promise<void> {
+  const previous = StaticDatas.selectedLanguage;
+  StaticDatas.selectedLanguage = lang;
+  try {
+    await loadData();
+    // Reads the store, which still holds the language in use until this reload has succeeded.
+    await loadPrefs();
+  } catch (e) {
+    StaticDatas.selectedLanguage = previous;
+    try {
+      await loadData();
+      await loadPrefs();
+    } catch (again) {
+      Utils.myPrint(`Could not load the previous language again: ${String(again)}`);
+    }
+    StaticDatas.selectedLanguage = previous;
+    throw e;
   }
 }
 
@@ -47,22 +80,26 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   const [chosen, setChosen] = useState(() => StaticDatas.effectiveLanguage());
   const initial = useRef(chosen);
   const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);
   const languages = useFuture(() => DBController.getLanguages());
   const englishFont = `${StaticDatas.englishFont}, ${StaticDatas.banglaFont}`;
 
   const onSelect = async () => {
-    // Two reloads must never interleave: a press while one runs is ignored.
+    // Two reloads must never interleave: a press while one runs (or while asking) is ignored.
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    setFailure(null);
     try {
-      await selectLanguage(chosen, initial.current, openedFrom, callBack);
+      if (await selectLanguage(chosen, initial.current, openedFrom, callBack)) return;
     } catch (e) {
-      Utils.myPrint(`Changing the language failed: ${e instanceof Error ? e.message : String(e)}`);
-      running.current = false;
-      setBusy(false);
+      const text = e instanceof Error ? e.message : String(e);
+      Utils.myPrint(`Changing the language failed: ${text}`);
+      setFailure(text);
     }
+    running.current = false;
+    setBusy(false);
   };
 
   let content: ReactNode;
@@ -106,18 +143,33 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
           variant="contained"
           disabled={busy}
           onClick={() => void onSelect()}
+          startIcon={
+            busy ? <CircularProgress size={18} color="inherit" aria-label="Loading the language" /> : undefined
+          }
           sx={{
             mt: 3,
             minWidth: 140,
+            minHeight: 48,
             textTransform: 'none',
             fontSize: 16,
             color: '#fff',
             fontFamily: StaticDatas.englishFont,
             bgcolor: argbToCss(StaticDatas.appColor),
+            '&.Mui-disabled': { color: '#fff', bgcolor: argbToCss(StaticDatas.appColor), opacity: 0.7 },
           }}
         >
           Select
         </Button>
+        {failure !== null && (
+          <Box role="alert" data-testid="languageFailed" sx={{ mt: 2, textAlign: 'center', maxWidth: 320 }}>
+            <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, color: '#b3261e' }}>
+              {StaticDatas.t('msg_language_failed')}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}>
+              Error: {failure}
+            </Typography>
+          </Box>
+        )}
       </>
     );
   }

@@ -73,8 +73,19 @@ export function ProductBox({ name, description, image, url }: ProductBoxProps) {
 export function OtherAppsPage() {
   return (
     <Box data-testid="OtherAppsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title="Our Other Apps" elevation={4} titleSx={{ ml: 1, fontFamily: StaticDatas.englishFont }} />
+      <BackAppBar
+        title={StaticDatas.t('btn_other_apps')}
+        elevation={4}
+        titleSx={{ ml: 1, fontFamily: StaticDatas.primaryFontFamily }}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', py: 1 }}>
+        {/* None of these is ours: the learner should know before a tap takes them to another site. */}
+        <Typography
+          data-testid="otherResourcesNote"
+          sx={{ mx: 2, my: 1, fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, color: 'text.secondary' }}
+        >
+          {StaticDatas.t('msg_other_resources_note')}
+        </Typography>
         {PRODUCTS.map((p) => (
           <ProductBox key={p.url} {...p} />
         ))}

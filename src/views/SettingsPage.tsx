@@ -2,6 +2,7 @@ import { Box, Button, Divider, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss, defaultRuleColors } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
+import { QUIZ_COUNT_MAX, QUIZ_COUNT_MIN } from '../controller/settingLimits';
 import { showDialog } from '../platform/dialogs';
 import { navigator, useWillPop } from '../platform/navigator';
 import { Utils } from '../Utils';
@@ -12,9 +13,6 @@ import { SettingsBanglaFontSize } from '../widget/SettingsBanglaFontSize';
 import { WholeStepSlider } from '../widget/WholeStepSlider';
 import { HomePage } from './HomePage';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
-
-export const QUIZ_COUNT_MIN = 3;
-export const QUIZ_COUNT_MAX = 50;
 
 export const RESET_COLORS_MESSAGE = 'This will reset your filter color settings. \nDo you want to continue?';
 

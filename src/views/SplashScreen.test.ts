@@ -13,4 +13,11 @@ describe('splashRoute', () => {
   ])('language "%s", onBording "%s" leads to %s', (language, onBording, route) => {
     expect(splashRoute(language, onBording)).toBe(route);
   });
+
+  it.each([
+    ['', 'yes'],
+    ['', 'no'],
+  ])('asks for a language again when the stored one could not be loaded (onBording "%s")', (language, onBording) => {
+    expect(splashRoute(language, onBording, 'xx')).toBe('language');
+  });
 });

@@ -1,5 +1,6 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
+import { inBothLanguages } from '../controller/bundledTexts';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { assetUrl } from '../platform/assets';
@@ -13,15 +14,16 @@ export const SPLASH_DELAY_MS = 1000;
 
 export type SplashRoute = 'language' | 'onboarding' | 'home';
 
-/** Where the splash screen leads, from the two stored settings. */
-export function splashRoute(selectedLanguage: string, onBording: string): SplashRoute {
+/** Where the splash screen leads, from the two stored settings (and a stored language that failed). */
+export function splashRoute(selectedLanguage: string, onBording: string, languageNotLoaded = ''): SplashRoute {
+  if (languageNotLoaded !== '') return 'language';
   if (selectedLanguage === '' && onBording === 'no') return 'language';
   if (onBording === 'no') return 'onboarding';
   return 'home';
 }
 
 export function onDoneLoading(): void {
-  const route = splashRoute(StaticDatas.selectedLanguage, StaticDatas.onBording);
+  const route = splashRoute(StaticDatas.selectedLanguage, StaticDatas.onBording, StaticDatas.languageNotLoaded);
   if (route === 'language') {
     navigator.replace(
       <LanguageSelectionScreen>
@@ -35,13 +37,18 @@ export function onDoneLoading(): void {
   }
 }
 
+/** The first language choice, full screen: the learner may read neither language yet, so both speak. */
 function LanguageSelectionScreen({ children }: { children: ReactNode }) {
+  const heading = inBothLanguages('msg_choose_language');
+  const notLoaded = StaticDatas.languageNotLoaded !== '' ? inBothLanguages('msg_language_unavailable') : null;
   return (
     <Box
       data-testid="LanguageSelectionScreen"
       sx={{
         ...centeredColumn,
         bgcolor: '#fff',
+        overflowY: 'auto',
+        px: 3,
       }}
     >
       <Box
@@ -50,6 +57,27 @@ function LanguageSelectionScreen({ children }: { children: ReactNode }) {
         alt=""
         sx={{ width: 112, height: 112, borderRadius: '28px', boxShadow: '0 6px 20px rgba(69, 123, 221, 0.3)' }}
       />
+      <Typography
+        component="h1"
+        sx={{ mt: 3, textAlign: 'center', color: argbToCss(StaticDatas.appColor), fontWeight: 700, lineHeight: 1.4 }}
+      >
+        <Box component="span" lang="bn" sx={{ display: 'block', fontFamily: StaticDatas.banglaFont, fontSize: 24 }}>
+          {heading.bn}
+        </Box>
+        <Box component="span" lang="en" sx={{ display: 'block', fontFamily: StaticDatas.englishFont, fontSize: 20 }}>
+          {heading.en}
+        </Box>
+      </Typography>
+      {notLoaded && (
+        <Box role="status" data-testid="languageNotLoaded" sx={{ mt: 2, textAlign: 'center', color: '#b3261e' }}>
+          <Typography lang="bn" sx={{ fontFamily: StaticDatas.banglaFont }}>
+            {notLoaded.bn}
+          </Typography>
+          <Typography lang="en" sx={{ fontFamily: StaticDatas.englishFont }}>
+            {notLoaded.en}
+          </Typography>
+        </Box>
+      )}
       <Box sx={{ flex: 'none', width: '100%' }}>{children}</Box>
     </Box>
   );

@@ -2,11 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
+import { ARABIC_FONT_MAX, ARABIC_FONT_MIN } from '../controller/settingLimits';
 import { Utils } from '../Utils';
 import { WholeStepSlider } from './WholeStepSlider';
-
-export const ARABIC_FONT_MIN = 12;
-export const ARABIC_FONT_MAX = 60;
 
 /** The Arabic text size control: the size follows the finger, and is saved when the finger lifts. */
 export function SettingArabicFontSize({ refresh }: { refresh?: () => void }) {

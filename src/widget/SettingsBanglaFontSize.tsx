@@ -2,11 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
+import { PRIMARY_FONT_MAX, PRIMARY_FONT_MIN } from '../controller/settingLimits';
 import { Utils } from '../Utils';
 import { WholeStepSlider } from './WholeStepSlider';
-
-export const PRIMARY_FONT_MIN = 12;
-export const PRIMARY_FONT_MAX = 60;
 
 /** The interface text size control; it redraws only itself while the slider moves. */
 export function SettingsBanglaFontSize() {
