@@ -34,7 +34,7 @@ describe('accessibility', () => {
     await expectAccessible(page, 'the restart dialog');
     await tap(page, 'No');
     await page.getByTestId('restartDialog').waitFor({ state: 'detached' });
-    await tap(page, 'আমাদের অন্যান্য অ্যাপ');
+    await tap(page, 'কুরআন শেখার আরও উৎস');
     await shown(page, 'OtherAppsPage');
     await expectAccessible(page, 'the other-apps screen');
     await context.close();
