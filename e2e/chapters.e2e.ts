@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHome } from './appPage';
@@ -12,8 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openChapters(page: Page) {
-  await page.getByRole('button', { name: 'তাজবীদ শিখুন' }).click();
+async function openChapters(page: Page, label = 'তাজবীদ শিখুন') {
+  await page.getByRole('button', { name: label }).click();
   await page.getByTestId('TajweedPage').waitFor({ state: 'visible' });
 }
 
@@ -198,4 +200,56 @@ describe('chapter browser', () => {
     await screenshot(page, 'chapter-details-size-51');
     await context.close();
   });
+});
+
+/** The authored chapters, as the content files hold them. */
+const lessons = readdirSync(resolve(import.meta.dirname, '..', 'content', 'chapters'))
+  .filter((f) => f.endsWith('.json'))
+  .map((f) => JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'content', 'chapters', f), 'utf8')))
+  .map((c: { id: number; title: Record<string, string> }) => c);
+const titleOf = (id: number, lang: string) => lessons.find((c) => c.id === id)?.title[lang];
+
+describe("the lessons in a beginner's order", () => {
+  it.each([
+    ['bn', 'তাজবীদ শিখুন'],
+    ['en', 'Learn Tajweed'],
+  ])(
+    "in %s the list opens with the script, madd tabi'i and ghunnah before the noon rules, and a finger opens the new lessons",
+    async (lang, label) => {
+      const { context, page, errors } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
+      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      // Introduction, articulation, qualities, the marks of the script, madd tabi'i, ghunnah, then izhar.
+      expect(chapters.slice(0, 7)).toEqual([1, 2, 3, 33, 19, 12, 4].map((id) => titleOf(id, lang)));
+      expect(chapters.indexOf(titleOf(16, lang) ?? '')).toBeLessThan(chapters.indexOf(titleOf(14, lang) ?? ''));
+      expect(chapters.indexOf(titleOf(30, lang) ?? '')).toBeLessThan(chapters.indexOf(titleOf(13, lang) ?? ''));
+      await openChapters(page, label);
+      expect((await shownPage(page)).tiles).toEqual(chapters.slice(0, 8));
+      await screenshot(page, `lessons-${lang}-page-1`);
+
+      for (const id of [33, 19, 30, 31, 32]) {
+        const at = chapters.indexOf(titleOf(id, lang) ?? '');
+        const pageNumber = Math.floor(at / 8) + 1;
+        while ((await shownPage(page)).number !== pageNumber) {
+          const before = (await shownPage(page)).number;
+          await page.getByRole('button', { name: 'Next page' }).tap();
+          await expect.poll(async () => (await shownPage(page)).number).not.toBe(before);
+        }
+        await page.locator('[data-testid="chapterTile"]', { hasText: chapters[at] }).tap();
+        const details = page.getByTestId('TajweedDetailsPage');
+        await details.waitFor({ state: 'visible' });
+        await expect.poll(() => details.locator('h2').innerText()).toBe(chapters[at]);
+        await page.evaluate(() => document.fonts.ready);
+        if (id === 33) {
+          // The marks of the script have no examples: the lesson text takes the whole screen.
+          expect(await page.getByTestId('exampleText').count()).toBe(0);
+          expect((await page.getByTestId('chapterExamples').boundingBox())?.height).toBeLessThan(30);
+        }
+        await screenshot(page, `lesson-${lang}-${id}`);
+        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+        await page.getByTestId('TajweedPage').waitFor({ state: 'visible' });
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -34,7 +34,8 @@ describe('text is drawn in its own font', () => {
   ])('with the interface in "%s": lesson titles, descriptions and Arabic examples', async (lang, menu) => {
     const { context, page } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
     await page.getByText(menu).click();
-    await page.getByTestId('chapterTile').nth(3).click();
+    // Izhar halqi, seventh in the beginner's order.
+    await page.getByTestId('chapterTile').nth(6).click();
     await page.getByTestId('exampleText').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     const details = page.getByTestId('TajweedDetailsPage');

@@ -83,10 +83,11 @@ export function TajweedDetailsPage({ index }: { index: number }) {
               {state.value.description}
             </Typography>
           </Box>
+          {/* A lesson without examples (the marks of the script) gives its text the whole screen. */}
           <Box
             {...scrollRegion('Examples')}
             data-testid="chapterExamples"
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}
+            sx={{ flex: state.value.examples.length ? 1 : 0, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}
           >
             {state.value.examples.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder

@@ -255,13 +255,6 @@ describe('checkContent', () => {
       },
       /chapter 2 .*: example "كُفُوًا أَحَدٌۢ" carries the mark of iqlab, which this chapter does not teach/,
     ],
-    [
-      'a chapter allowing the marks of a rule that has none',
-      (c) => {
-        c.chapters[1].showsMarksOf = ['qalqalah'];
-      },
-      /chapter 2 .*: showsMarksOf names "qalqalah", which has no telling mark/,
-    ],
   ])('fails on %s, naming the entry, and the build refuses it', async (_name, breakIt, message) => {
     const content = fixture();
     breakIt(content);
@@ -281,13 +274,6 @@ describe('checkContent', () => {
       'মনে রাখার বাক্য "قُطۡبُ جَدٍّ"।',
     ].join(' ');
     content.chapters[0].notFromQuran = ['قُطۡبُ جَدٍّ'];
-    expect(findContentProblems(content)).toEqual([]);
-  });
-
-  it('lets a chapter show the marks of a rule it names in showsMarksOf', () => {
-    const content = fixture();
-    content.rules.push({ id: 3, key: 'iqlab', name: { bn: 'ইকলাব', en: 'Iqlab' }, def: 'সংজ্ঞা', chapter: 1 });
-    content.chapters[1].showsMarksOf = ['iqlab'];
     expect(findContentProblems(content)).toEqual([]);
   });
 

@@ -160,12 +160,8 @@ export const TELLING_MARKS: Readonly<Record<string, string>> = {
 
 function checkMarks({ chapters, rules }: Content): string[] {
   const problems: string[] = [];
-  const known = new Set(Object.values(TELLING_MARKS));
   for (const c of chapters) {
-    for (const key of c.showsMarksOf ?? []) {
-      if (!known.has(key)) problems.push(`${chapterName(c)}: showsMarksOf names "${key}", which has no telling mark`);
-    }
-    const taught = new Set([...rules.filter((r) => r.chapter === c.id).map((r) => r.key), ...(c.showsMarksOf ?? [])]);
+    const taught = new Set(rules.filter((r) => r.chapter === c.id).map((r) => r.key));
     for (const example of c.examples ?? []) {
       if (typeof example !== 'string') continue;
       const foreign = new Set<string>();

@@ -11,8 +11,6 @@ export interface ChapterContent {
   examples: string[];
   /** Arabic of the lesson that quotes no ayat: mnemonics such as قُطۡبُ جَدٍّ, a word's older form. */
   notFromQuran?: string[];
-  /** Rules whose telling marks this chapter's examples may show although it does not teach them. */
-  showsMarksOf?: string[];
   file: string;
 }
 

@@ -76,13 +76,14 @@ const settings: Step = {
 export const SHOTS: { file: string; steps: Step[] }[] = [
   { file: 'Screen-1.png', steps: [home] },
   { file: 'Screen-2.png', steps: [suraList, drawer] },
-  { file: 'Screen-3.png', steps: [chapter(3)] },
+  // Lessons of the first page that have examples (the fourth, the marks of the script, has none).
+  { file: 'Screen-3.png', steps: [chapter(6)] },
   { file: 'Screen-4.png', steps: [chapters] },
   { file: 'Screen-5.png', steps: [quizSelection, chapter(0)] },
   { file: 'Screen-6.png', steps: [chapter(4)] },
   { file: 'Screen-7.png', steps: [chapter(5)] },
-  { file: 'Screen-8.png', steps: [chapter(6)] },
-  { file: 'Screen-9.png', steps: [chapter(7)] },
+  { file: 'Screen-8.png', steps: [chapter(7)] },
+  { file: 'Screen-9.png', steps: [chapter(2)] },
   { file: 'Screen-10.png', steps: [chapter(1)] },
   { file: 'Screen-11.png', steps: [history, drawer] },
   { file: 'Screen-12.png', steps: [settings, home] },
