@@ -1,43 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AyatAndRule } from '../model/AyatAndRule';
-import { Sura } from '../model/Sura';
 import { Random, setRandom } from '../platform/random';
 import { QuizController } from './QuizController';
-import { bytesFromSql, openProgramDb, SCHEMA, silenceDiagnostics } from './quizTestDb';
+import { type Occurrence, rulesDb, silenceDiagnostics, sura } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
-/** [sura, ayat, rule] per occurrence. */
-type Occurrence = [number, number, number];
-
 const SEEDS = Array.from({ length: 25 }, (_, i) => i + 1);
-
-const sura = (id: number) =>
-  new Sura(id, 10, `সূরা ${id}`, `arabic ${id}`, `latin ${id}`, `english ${id}`, null, null, null);
-
-/**
- * A database with rules 1..ruleCount (names "Rn" and "En") and the given occurrences; each occurrence
- * has its own word "w{i}x" in its ayat's text and marks the letter "x".
- */
-async function rulesDb(occurrences: Occurrence[], ruleCount = 30): Promise<void> {
-  let sql = SCHEMA;
-  for (let r = 1; r <= ruleCount; r++) {
-    sql += `INSERT INTO tajweed_rules_name (id, rules_bn, rules_en, def, chapters_id) VALUES (${r}, 'R${r}', 'E${r}', 'def ${r}', 0);`;
-  }
-  const words = new Map<string, string[]>();
-  occurrences.forEach(([s, a, rule], i) => {
-    const key = `${s}_${a}`;
-    const list = words.get(key) ?? [];
-    list.push(`w${i}x`);
-    words.set(key, list);
-    sql += `INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id, serial)
-      VALUES (${s}, ${a}, 'w${i}x', 'x', ${list.length}, 1, ${rule}, '${i}');`;
-  });
-  for (const [key, list] of words) {
-    const [s, a] = key.split('_');
-    sql += `INSERT INTO quran_verses (sura_id, verse_id, arabic_indopak) VALUES (${s}, ${a}, '${list.join(' ')}');`;
-  }
-  await openProgramDb(await bytesFromSql(sql));
-}
 
 const ruleOf = (occurrences: Occurrence[], q: AyatAndRule): number => {
   const rows = occurrences.filter(([s, a]) => s === q.suraId && a === q.ayatId);

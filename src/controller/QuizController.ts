@@ -9,6 +9,7 @@ import { readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { Utils } from '../Utils';
 import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
+import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
 import { storedOccurrence } from './storedOccurrence';
@@ -176,41 +177,17 @@ export class QuizController {
 
   /** A rules quiz over the chosen suras, or the current quiz when one is set. */
   static async getRulesQuiz(suras: Sura[]): Promise<Quiz> {
+    return rulesQuiz(suras, drawOccurrences);
+  }
+
+  /**
+   * A rules quiz that asks most about the rules the learner gets wrong (from the stored rules quizzes),
+   * every rule still possible; or the current quiz when one is set.
+   */
+  static async getWeakRulesQuiz(suras: Sura[]): Promise<Quiz> {
     if (QuizController.quiz) return QuizController.quiz;
-    const rng = random();
-    const n = Math.floor(StaticDatas.quizQuestionLength);
-    const names = suras.map((s) => s.bangla ?? '');
-    const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
-
-    const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
-    const ruleNames: string[] = [];
-    for (const row of await DBController.getTable('tajweed_rules_name')) {
-      const name = readText(row, nameColumn);
-      if (name !== null) ruleNames.push(name);
-    }
-
-    const picked = await drawOccurrences(ids, n, rng);
-
-    const found: AyatAndRule[] = [];
-    for (const o of picked) found.push(await DBController.getRuleInfo(o.suraId, o.ayatId, o.letterSerial));
-
-    const questions = found.map((occurrence) => {
-      const right = occurrence.ruleName ?? '';
-      rng.shuffle(ruleNames);
-      const options: string[] = [];
-      for (const name of ruleNames) {
-        if (options.length >= OPTIONS_PER_QUESTION - 1) break;
-        if (name !== right && !options.includes(name)) options.push(name);
-      }
-      options.push(right);
-      rng.shuffle(options);
-      const reference = `${occurrence.suraId},${occurrence.ayatId},${occurrence.letterSerial}`;
-      return new Question(RULES_QUIZ, occurrence, options, reference);
-    });
-
-    const quiz = new Quiz(names, questions, quizIdFor(new Date()), RULES_QUIZ);
-    QuizController.quiz = quiz;
-    return quiz;
+    const weakness = await ProgressController.getRuleWeakness();
+    return rulesQuiz(suras, (ids, n, rng) => drawWeightedOccurrences(ids, n, rng, weakness));
   }
 
   /** One summary per stored quiz, newest first by the moment its id names. */
@@ -294,22 +271,71 @@ export class QuizController {
   }
 }
 
-/**
- * The occurrences a rules quiz asks about. The counts, the shuffle and the picking walk run over the
- * three columns the walk reads (the same shuffle of the same rows, so the same draw for the same seed as
- * with an object per row); whole rows are read for the picked occurrences only.
- */
-export async function drawOccurrences(ids: string, n: number, rng: Random): Promise<TajweedSuraRule[]> {
-  const db = DBController.handle();
-  const [suraIds, ayatIds, ruleIds, rowIds] = await db.integerColumns(
+type Draw = (ids: string, n: number, rng: Random) => Promise<TajweedSuraRule[]>;
+
+/** The questions of a rules quiz on the occurrences the draw picks; becomes the current quiz. */
+async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
+  if (QuizController.quiz) return QuizController.quiz;
+  const rng = random();
+  const n = Math.floor(StaticDatas.quizQuestionLength);
+  const names = suras.map((s) => s.bangla ?? '');
+  const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
+
+  const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
+  const ruleNames: string[] = [];
+  for (const row of await DBController.getTable('tajweed_rules_name')) {
+    const name = readText(row, nameColumn);
+    if (name !== null) ruleNames.push(name);
+  }
+
+  const picked = await draw(ids, n, rng);
+
+  const found: AyatAndRule[] = [];
+  for (const o of picked) found.push(await DBController.getRuleInfo(o.suraId, o.ayatId, o.letterSerial));
+
+  const questions = found.map((occurrence) => {
+    const right = occurrence.ruleName ?? '';
+    rng.shuffle(ruleNames);
+    const options: string[] = [];
+    for (const name of ruleNames) {
+      if (options.length >= OPTIONS_PER_QUESTION - 1) break;
+      if (name !== right && !options.includes(name)) options.push(name);
+    }
+    options.push(right);
+    rng.shuffle(options);
+    const reference = `${occurrence.suraId},${occurrence.ayatId},${occurrence.letterSerial}`;
+    return new Question(RULES_QUIZ, occurrence, options, reference);
+  });
+
+  const quiz = new Quiz(names, questions, quizIdFor(new Date()), RULES_QUIZ);
+  QuizController.quiz = quiz;
+  return quiz;
+}
+
+/** The three columns the draws walk, one entry per annotation row of the chosen suras. */
+interface DrawColumns {
+  total: number;
+  ruleIds: Float64Array;
+  rowIds: Float64Array;
+  ayatKeys: string[];
+}
+
+async function drawColumns(ids: string): Promise<DrawColumns> {
+  const [suraIds, ayatIds, ruleIds, rowIds] = await DBController.handle().integerColumns(
     `select sura_id, ayat_id, rule_id, rowid from tajweed_sura_rules where sura_id IN ${ids}`,
   );
   const total = rowIds.length;
   const ayatKeys: string[] = new Array(total);
   for (let i = 0; i < total; i++) ayatKeys[i] = `${suraIds[i]}_${ayatIds[i]}`;
+  return { total, ruleIds, rowIds, ayatKeys };
+}
 
-  // The counts of distinct rules, of distinct ayats, and of distinct ayats among one row per rule; that
-  // row is the one SQLite keeps for a bare column under GROUP BY, the first of its rule in the scan.
+/**
+ * Whether the rows hold at least n distinct rules, n distinct ayats, and n distinct ayats among one row
+ * per rule; that row is the one SQLite keeps for a bare column under GROUP BY, the first of its rule in
+ * the scan.
+ */
+function drawFlags({ total, ruleIds, ayatKeys }: DrawColumns, n: number) {
   const firstAyatOfRule = new Map<number, string>();
   for (let i = 0; i < total; i++) if (!firstAyatOfRule.has(ruleIds[i])) firstAyatOfRule.set(ruleIds[i], ayatKeys[i]);
   const flag = (c: number): boolean => {
@@ -320,8 +346,34 @@ export async function drawOccurrences(ids: string, n: number, rng: Random): Prom
   const enoughRules = flag(firstAyatOfRule.size);
   const enoughAyats = flag(new Set(ayatKeys).size);
   const enoughBoth = flag(new Set(firstAyatOfRule.values()).size);
+  return { enoughRules, enoughAyats, enoughBoth };
+}
 
-  const order = Array.from({ length: total }, (_, i) => i);
+/** Whole rows for the picked occurrences only, in the order picked. */
+async function pickedOccurrences(picked: number[]): Promise<TajweedSuraRule[]> {
+  if (picked.length === 0) return [];
+  const rows = await DBController.handle().rawQuery(
+    `select rowid as picked_rowid, * from tajweed_sura_rules where rowid IN (${picked.map(() => '?').join(',')})`,
+    picked,
+  );
+  const byRowId = new Map(rows.map((r) => [r.picked_rowid, r]));
+  return picked.map((rowId) => {
+    const row = byRowId.get(rowId);
+    if (!row) throw new Error(`The occurrence row ${rowId} went missing`);
+    return TajweedSuraRule.fromTajweedSuraRules(row);
+  });
+}
+
+/**
+ * The occurrences a rules quiz asks about. The counts, the shuffle and the picking walk run over the
+ * three columns the walk reads (the same shuffle of the same rows, so the same draw for the same seed as
+ * with an object per row); whole rows are read for the picked occurrences only.
+ */
+export async function drawOccurrences(ids: string, n: number, rng: Random): Promise<TajweedSuraRule[]> {
+  const columns = await drawColumns(ids);
+  const { ruleIds, rowIds, ayatKeys } = columns;
+  const { enoughRules, enoughAyats, enoughBoth } = drawFlags(columns, n);
+  const order = Array.from({ length: columns.total }, (_, i) => i);
   rng.shuffle(order);
   Utils.myPrint(`${enoughRules} ${enoughAyats} ${enoughBoth}`);
 
@@ -345,16 +397,61 @@ export async function drawOccurrences(ids: string, n: number, rng: Random): Prom
     }
     picked.push(rowIds[i]);
   }
-  if (picked.length === 0) return [];
+  return pickedOccurrences(picked);
+}
 
-  const rows = await db.rawQuery(
-    `select rowid as picked_rowid, * from tajweed_sura_rules where rowid IN (${picked.map(() => '?').join(',')})`,
-    picked,
-  );
-  const byRowId = new Map(rows.map((r) => [r.picked_rowid, r]));
-  return picked.map((rowId) => {
-    const row = byRowId.get(rowId);
-    if (!row) throw new Error(`The occurrence row ${rowId} went missing`);
-    return TajweedSuraRule.fromTajweedSuraRules(row);
-  });
+/**
+ * The draw of the weak-rules quiz: each question first picks a rule, then one of its occurrences at
+ * random. A rule weighs 1 plus the number of rules times the share of its answers that were wrong, so a
+ * rule always answered wrong weighs as much as all the others together; how many occurrences a rule has
+ * no longer counts. Rules may come back (practising one means meeting it in several ayats); ayats do not,
+ * as long as there are enough of them.
+ */
+export async function drawWeightedOccurrences(
+  ids: string,
+  n: number,
+  rng: Random,
+  weakness: ReadonlyMap<number, number>,
+): Promise<TajweedSuraRule[]> {
+  const columns = await drawColumns(ids);
+  const { total, ruleIds, rowIds, ayatKeys } = columns;
+  const { enoughRules, enoughAyats, enoughBoth } = drawFlags(columns, n);
+  Utils.myPrint(`${enoughRules} ${enoughAyats} ${enoughBoth}`);
+
+  const byRule = new Map<number, number[]>();
+  for (let i = 0; i < total; i++) {
+    const list = byRule.get(ruleIds[i]);
+    if (list) list.push(i);
+    else byRule.set(ruleIds[i], [i]);
+  }
+  const rules = [...byRule.keys()].sort((a, b) => a - b);
+  const weights = rules.map((r) => 1 + rules.length * Math.min(1, Math.max(0, weakness.get(r) ?? 0)));
+  // Each rule's list is shuffled only as far as it is drawn from: its first `drawn` entries are used.
+  const drawn = rules.map(() => 0);
+  const live = rules.map((_, k) => k);
+
+  const picked: number[] = [];
+  const usedAyats = new Set<string>();
+  while (picked.length < n && live.length > 0) {
+    let x = rng.nextDouble() * live.reduce((sum, k) => sum + weights[k], 0);
+    let at = 0;
+    while (at < live.length - 1 && x >= weights[live[at]]) x -= weights[live[at++]];
+    const k = live[at];
+    const list = byRule.get(rules[k]) ?? [];
+    let found = -1;
+    while (found < 0 && drawn[k] < list.length) {
+      const d = drawn[k]++;
+      const j = d + rng.nextInt(list.length - d);
+      [list[d], list[j]] = [list[j], list[d]];
+      if (!enoughAyats || !usedAyats.has(ayatKeys[list[d]])) found = list[d];
+    }
+    if (found < 0) {
+      // Every occurrence of this rule is used or sits in an ayat already asked.
+      live.splice(at, 1);
+      continue;
+    }
+    usedAyats.add(ayatKeys[found]);
+    picked.push(rowIds[found]);
+  }
+  return pickedOccurrences(picked);
 }

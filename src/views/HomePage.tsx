@@ -31,6 +31,7 @@ import { Utils } from '../Utils';
 import { urlfunc } from '../url_functions';
 import { BLUE, RED } from '../widget/palette';
 import { HistoryPage } from './history/HistoryPage';
+import { ProgressPage } from './history/ProgressPage';
 import { OtherAppsPage } from './OtherAppsPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { QuizSelectionPage } from './quiz/QuizSelectionPage';
@@ -138,6 +139,11 @@ export function HomePage() {
               icon="book"
               text={t('btn_sura_rules')}
               onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)}
+            />
+            <DrawerRow
+              icon="progress"
+              text={t('btn_my_progress')}
+              onClick={() => void navigator.push(<ProgressPage />)}
             />
             <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
             <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />

@@ -6,7 +6,8 @@ import { StaticDatas } from '../../src/controller/StaticDatas';
 import { Sura } from '../../src/model/Sura';
 import { Random, setRandom } from '../../src/platform/random';
 
-// Times the two quiz generators on the shipped database (Node layer): all chapters, and all 114 suras at n = 50.
+// Times the quiz generators on the shipped database (Node layer): all chapters, and all 114 suras at n = 50,
+// plain and weighted towards the rules a stored history of 20 rules quizzes got wrong.
 
 const RUNS = 9;
 const N = 50;
@@ -45,3 +46,28 @@ await time(`getQuizes, all ${StaticDatas.chapters.length} chapters`, () =>
   QuizController.getQuizes([...StaticDatas.chapters]),
 );
 await time(`getRulesQuiz, all ${suras.length} suras`, () => QuizController.getRulesQuiz(suras));
+
+const names = (await DBController.getTable('tajweed_rules_name')).map((r) => String(r.rules_bn));
+const stored = Array.from({ length: 200 }, (_, k) => {
+  const right = names[k % names.length];
+  // Every third answer wrong, always the same mistake for a rule.
+  const chosen = k % 3 === 0 ? names[(k + 1) % names.length] : right;
+  return {
+    table: 'history',
+    values: {
+      quiz_id: `${String((k % 20) + 1).padStart(2, '0')}-01-2024 10:00:00 AM`,
+      question: '1,1,1',
+      correct_answer: right,
+      user_answer: chosen,
+      option1: 'a',
+      option2: 'b',
+      option3: 'c',
+      question_type: '4',
+      chapters: 'আল-ফাতিহা',
+    },
+  };
+});
+await DBController.handle().batchInsert(stored);
+await time(`getWeakRulesQuiz, all ${suras.length} suras, ${stored.length} stored answers`, () =>
+  QuizController.getWeakRulesQuiz(suras),
+);

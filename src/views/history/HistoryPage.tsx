@@ -1,3 +1,4 @@
+import BarChartIcon from '@mui/icons-material/BarChart';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import {
   Accordion,
@@ -8,6 +9,7 @@ import {
   Card,
   CardActionArea,
   CircularProgress,
+  IconButton,
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
@@ -26,6 +28,7 @@ import { PillButton } from '../../widget/PillButton';
 import { PlaceholderPage } from '../PlaceholderPage';
 import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
 import { HistoryDetailPage } from './HistoryDetailPage';
+import { ProgressPage } from './ProgressPage';
 import { shortListText } from './shortList';
 
 export const REMOVE_MESSAGE = 'This will remove this history. \nDo you want to continue?';
@@ -54,7 +57,20 @@ export function HistoryPage() {
         bgcolor: argbToCss(StaticDatas.appSecondaryColor),
       }}
     >
-      <BackAppBar title="History" />
+      <BackAppBar
+        title="History"
+        titleSx={{ flex: 1 }}
+        actions={
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={StaticDatas.t('btn_my_progress')}
+            onClick={() => void navigator.push(<ProgressPage />)}
+          >
+            <BarChartIcon />
+          </IconButton>
+        }
+      />
       {state.kind === 'waiting' && (
         <Box sx={{ ...centeredColumn, gap: 2, p: 3 }}>
           <CircularProgress aria-label="Loading" />

@@ -47,9 +47,9 @@ export function makeTextSpans(occurrence: AyatAndRule | null, size: number) {
   );
 }
 
-const rulesQuiz = (suras: Sura[]): QuizKind => ({
+const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   testId: 'RulesQuizPage',
-  load: () => QuizController.getRulesQuiz(suras),
+  load: () => (weakRules ? QuizController.getWeakRulesQuiz(suras) : QuizController.getRulesQuiz(suras)),
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
   questionView: (q) => makeTextSpans(occurrenceOf(q), StaticDatas.arabicFontSize),
   optionSx: (q) => ({
@@ -66,7 +66,10 @@ const rulesQuiz = (suras: Sura[]): QuizKind => ({
   onQuizView: (quiz) => Utils.myPrint(`GENERATED ${quiz.isSaved}`),
 });
 
-/** A rules quiz over the given suras; with none given, the current quiz is replayed. */
-export function RulesQuizPage({ suras }: { suras: Sura[] }) {
-  return <QuizRun kind={rulesQuiz(suras)} />;
+/**
+ * A rules quiz over the given suras, asking most about the rules often answered wrong when `weakRules`
+ * is set; with a current quiz, that quiz is replayed.
+ */
+export function RulesQuizPage({ suras, weakRules = false }: { suras: Sura[]; weakRules?: boolean }) {
+  return <QuizRun kind={rulesQuiz(suras, weakRules)} />;
 }

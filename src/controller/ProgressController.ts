@@ -1,0 +1,79 @@
+import { RULES_QUIZ } from '../model/Quiz';
+import { RuleProgress } from '../model/RuleProgress';
+import { LANGUAGE_CODE } from '../platform/language';
+import { quoteIdent } from '../platform/sqlite/sql';
+import { DBController } from './DBController';
+import { StaticDatas } from './StaticDatas';
+
+const RULE_NAME_COLUMN = /^rules_(.+)$/;
+
+/** The rule-name columns of the content, one per language it carries. */
+async function ruleNameColumns(): Promise<string[]> {
+  const rows = await DBController.handle().rawQuery("select name from pragma_table_info('tajweed_rules_name')");
+  return rows
+    .map((r) => String(r.name))
+    .filter((name) => {
+      const code = RULE_NAME_COLUMN.exec(name)?.[1];
+      return code !== undefined && LANGUAGE_CODE.test(code);
+    });
+}
+
+/** The name in the interface language, else the Bangla one, which every rule has. */
+function displayColumns(columns: string[]): string[] {
+  const shown = [`rules_${StaticDatas.effectiveLanguage()}`, 'rules_bn'].filter((c) => columns.includes(c));
+  return shown.length > 0 ? [...new Set(shown)] : [columns[0]];
+}
+
+/**
+ * Per rule asked in a stored rules quiz: how often, how often right, and the rule most often chosen
+ * instead. A stored name is matched against the rule's name in every language, since a row keeps the
+ * name in the language of the day; a name the content no longer has (renamed since) matches no rule:
+ * such a question is left out, and such a wrong answer names no confusion.
+ */
+const figuresSql = (columns: string[], display: string[]) => {
+  const names = columns.map((c) => `r.${quoteIdent(c)}`).join(', ');
+  const ruleOf = (answer: string) =>
+    `(select r.id from tajweed_rules_name r where h.${answer} != '' and h.${answer} in (${names}) order by r.id limit 1)`;
+  const shown = (alias: string) => `coalesce(${display.map((c) => `${alias}.${quoteIdent(c)}`).join(', ')}, null)`;
+  return `
+with answered as (
+  select ${ruleOf('correct_answer')} as rule_id, ${ruleOf('user_answer')} as answer_id,
+    coalesce(h.user_answer = h.correct_answer, 0) as is_right
+  from history h
+  where h.question_type = '${RULES_QUIZ}'
+),
+figures as (
+  select rule_id, count(*) as asked, sum(is_right) as right_count
+  from answered where rule_id is not null group by rule_id
+),
+confusions as (
+  select rule_id, answer_id, count(*) as times,
+    row_number() over (partition by rule_id order by count(*) desc, answer_id) as place
+  from answered
+  where rule_id is not null and answer_id is not null and answer_id != rule_id
+  group by rule_id, answer_id
+)
+select f.rule_id, f.asked, f.right_count, r.chapters_id, ${shown('r')} as rule_name,
+  c.answer_id as confused_id, c.times as confused_times, ${shown('cr')} as confused_name
+from figures f
+join tajweed_rules_name r on r.id = f.rule_id
+left join confusions c on c.rule_id = f.rule_id and c.place = 1
+left join tajweed_rules_name cr on cr.id = c.answer_id
+order by cast(f.right_count as real) / f.asked, f.asked, f.rule_id`;
+};
+
+export class ProgressController {
+  /** Every rule asked in a stored rules quiz, weakest first: lowest share right, then fewest answers. */
+  static async getRuleProgress(): Promise<RuleProgress[]> {
+    const columns = await ruleNameColumns();
+    if (columns.length === 0) return [];
+    const rows = await DBController.handle().rawQuery(figuresSql(columns, displayColumns(columns)));
+    return rows.map((row) => RuleProgress.fromHistoryFigures(row));
+  }
+
+  /** Per rule id, the share of its stored answers that were wrong. */
+  static async getRuleWeakness(): Promise<Map<number, number>> {
+    const progress = await ProgressController.getRuleProgress();
+    return new Map(progress.map((p) => [p.ruleId, p.wrong / p.asked]));
+  }
+}
