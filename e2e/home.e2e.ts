@@ -83,7 +83,7 @@ describe('home screen', () => {
 });
 
 describe('drawer', () => {
-  it('shows the header picture and the six rows with their icons, dividers after rows 4, 5 and 6', async () => {
+  it('shows the header picture and the seven rows with their icons, dividers after rows 5, 6 and 7', async () => {
     const { context, page } = await openHome(browser);
     await openDrawer(page);
     const drawer = page.getByTestId('homeDrawer');
@@ -96,6 +96,7 @@ describe('drawer', () => {
     );
     expect(rows).toEqual([
       'LI /assets/images/drawer/book.svg সূরাভিত্তিক নিয়ম',
+      'LI /assets/images/drawer/progress.svg আমার অগ্রগতি',
       'LI /assets/images/drawer/star.svg রেটিং দিন',
       'LI /assets/images/drawer/replay.svg নতুন করে শুরু করুন',
       'LI /assets/images/drawer/android.svg কুরআন শেখার আরও উৎস',
@@ -108,7 +109,7 @@ describe('drawer', () => {
     const loaded = await drawer
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0));
-    expect(loaded).toEqual([true, true, true, true, true, true, true]);
+    expect(loaded).toEqual([true, true, true, true, true, true, true, true]);
     expect(await drawer.locator('img').first().getAttribute('src')).toBe('/assets/images/app_icon.png');
     await screenshot(page, 'home-drawer');
     await context.close();
@@ -116,6 +117,7 @@ describe('drawer', () => {
 
   it.each([
     ['সূরাভিত্তিক নিয়ম', 'SuraRulesSelectionPage'],
+    ['আমার অগ্রগতি', 'ProgressPage'],
     ['কুরআন শেখার আরও উৎস', 'OtherAppsPage'],
   ])('"%s" pushes %s and the drawer is still open on the way back', async (row, screen) => {
     const { context, page } = await openHome(browser);

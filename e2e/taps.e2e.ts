@@ -42,6 +42,7 @@ const homeButtons: [string, string][] = [
 
 const drawerScreens: [string, string][] = [
   [bn.btn_sura_rules, 'SuraRulesSelectionPage'],
+  [bn.btn_my_progress, 'ProgressPage'],
   [bn.btn_other_apps, 'OtherAppsPage'],
 ];
 

@@ -178,10 +178,16 @@ export const navigator = new ScreenNavigator();
 
 const EntryKey = createContext<number>(0);
 const LayerShown = createContext<boolean>(true);
+const ScreenOnTop = createContext<boolean>(true);
 
 /** False while a screen pushed above this layer covers it (the layer stays mounted, as it was). */
 export function useLayerShown(): boolean {
   return useContext(LayerShown);
+}
+
+/** True while this screen is the top one: it turns true again when the screens pushed above it are gone. */
+export function useScreenOnTop(): boolean {
+  return useContext(ScreenOnTop);
 }
 
 /** The key of the stack entry this component is drawn in. */
@@ -260,7 +266,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: ScreenNavigator }) {
               style={{ display: i === topScreen ? 'flex' : 'none' }}
               aria-hidden={i === topScreen ? undefined : true}
             >
-              {e.node}
+              <ScreenOnTop.Provider value={i === topScreen}>{e.node}</ScreenOnTop.Provider>
             </div>
           ) : (
             <LayerShown.Provider value={i > topScreen}>{e.node}</LayerShown.Provider>

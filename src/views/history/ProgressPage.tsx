@@ -5,7 +5,7 @@ import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { RuleProgress } from '../../model/RuleProgress';
-import { navigator, useLayerShown } from '../../platform/navigator';
+import { navigator, useScreenOnTop } from '../../platform/navigator';
 import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
@@ -33,7 +33,7 @@ function shareColor(share: number): number {
 /** Per rule the learner was asked in a rules quiz: how well it goes, and a quiz of the weakest ones. */
 export function ProgressPage() {
   // Asked again whenever the screen comes back into view, so a quiz just taken counts.
-  useLayerShown();
+  useScreenOnTop();
   const state = useFuture(() => ProgressController.getRuleProgress());
   const font = StaticDatas.primaryFontFamily;
 
@@ -138,6 +138,7 @@ function RuleRows({ rules }: { rules: RuleProgress[] }) {
 function RuleRow({ rule }: { rule: RuleProgress }) {
   const font = StaticDatas.primaryFontFamily;
   const share = rule.right / rule.asked;
+  const bar = shareColor(share);
   const confusion = rule.confusedWith
     ? fill(StaticDatas.t('msg_confused_with'), {
         rule: rule.confusedWith.ruleName ?? '',
@@ -171,8 +172,9 @@ function RuleRow({ rule }: { rule: RuleProgress }) {
           mt: 1,
           height: 8,
           borderRadius: 4,
-          bgcolor: '#e3e7ef',
-          '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: argbToCss(shareColor(share)) },
+          // The track takes a pale shade of the bar's colour, so an empty bar still reads as weak.
+          bgcolor: argbToCss(((0x30 << 24) | (bar & 0xffffff)) >>> 0),
+          '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: argbToCss(bar) },
         }}
       />
       {confusion !== null && (
