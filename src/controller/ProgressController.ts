@@ -31,15 +31,17 @@ function displayColumns(columns: string[]): string[] {
  * such a question is left out, and such a wrong answer names no confusion.
  */
 const figuresSql = (columns: string[], display: string[]) => {
-  const names = columns.map((c) => `r.${quoteIdent(c)}`).join(', ');
-  const ruleOf = (answer: string) =>
-    `(select r.id from tajweed_rules_name r where h.${answer} != '' and h.${answer} in (${names}) order by r.id limit 1)`;
+  const names = columns.map((c) => `select ${quoteIdent(c)} as name, id from tajweed_rules_name`).join(' union all ');
   const shown = (alias: string) => `coalesce(${display.map((c) => `${alias}.${quoteIdent(c)}`).join(', ')}, null)`;
   return `
-with answered as (
-  select ${ruleOf('correct_answer')} as rule_id, ${ruleOf('user_answer')} as answer_id,
-    coalesce(h.user_answer = h.correct_answer, 0) as is_right
+with name_ids as (
+  select name, min(id) as id from (${names}) where name is not null and name != '' group by name
+),
+answered as (
+  select c.id as rule_id, u.id as answer_id, coalesce(h.user_answer = h.correct_answer, 0) as is_right
   from history h
+  left join name_ids c on c.name = h.correct_answer
+  left join name_ids u on u.name = h.user_answer
   where h.question_type = '${RULES_QUIZ}'
 ),
 figures as (
