@@ -96,8 +96,6 @@ export function PageView({
     controller.settle(settleTarget(controller.value, velocity, controller.length, Math.round(d.startValue)));
   };
 
-  // Clipped rather than hidden: the browser may scroll a hidden overflow (it did, half a page, when a
-  // lesson opened from the chapter browser was closed), which shifts the pages off the controller's position.
   return (
     <Box
       data-testid={testId}
@@ -106,6 +104,12 @@ export function PageView({
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
       onPointerCancel={(e) => end(e, true)}
+      // The browser may scroll even a hidden overflow (it did, half a page, when a lesson opened from
+      // the chapter browser was closed); the pages stand where the controller puts them, nowhere else.
+      onScroll={(e) => {
+        e.currentTarget.scrollLeft = 0;
+        e.currentTarget.scrollTop = 0;
+      }}
       onClickCapture={(e) => {
         if (suppressClick.current) {
           e.stopPropagation();
@@ -113,7 +117,7 @@ export function PageView({
           suppressClick.current = false;
         }
       }}
-      sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative', touchAction: 'pan-y', userSelect: 'none' }}
+      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y', userSelect: 'none' }}
     >
       <Box
         sx={{ display: 'flex', flexDirection: 'row', height: '100%', width: `${n * 100}%`, willChange: 'transform' }}
