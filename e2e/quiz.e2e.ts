@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
 import { launchBrowser, screenshot } from './browser';
 import { goBack, onPhone, QuizScreen, RIGHT, WHITE, WRONG } from './screens';
+import { swipeAcross } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -115,6 +116,98 @@ describe('chapter quiz', () => {
         expect(errors).toEqual([]);
       },
       FIVE,
+    );
+  });
+});
+
+const depth = (page: import('playwright-core').Page) => page.evaluate(() => window.__ravelto?.navigator.depth ?? -1);
+
+describe('quiz selection', () => {
+  it('starts nothing without a tick or a kind; the chapter tab is set up afresh after a swipe away and back', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      const selection = await home.takeQuiz();
+      const before = await depth(page);
+      await selection.chooseKind('Text Quiz');
+      await selection.startQuiz();
+      expect(await depth(page)).toBe(before);
+      await selection.tick(chapters[1]);
+      await selection.chooseKind('Select');
+      await selection.startQuiz();
+      expect(await depth(page)).toBe(before);
+
+      await selection.tick(chapters[6]);
+      await selection.chooseKind('Audio Quiz');
+      await swipeAcross(page, page.getByTestId('quizSelectionPages'), -260);
+      await selection.settledOn(1);
+      await selection.fullSyllabus().getByRole('button', { name: 'Audio Quiz' }).waitFor();
+      await screenshot(page, 'quiz-selection-full-bn');
+      await swipeAcross(page, page.getByTestId('quizSelectionPages'), 260);
+      await selection.settledOn(0);
+      expect(await selection.ticked()).toEqual([]);
+      expect(await selection.kindSelect().innerText()).toBe('Select');
+    });
+  });
+
+  it('the full syllabus starts a quiz over every chapter; each start discards the quiz left from before', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const selection = await home.takeQuiz();
+        await selection.tick(chapters[0], chapters[1]);
+        await selection.chooseKind('Text Quiz');
+        await selection.startQuiz();
+        const first = await new QuizScreen(page).ready();
+        // Left unfinished: nothing is stored, and the next start makes a new quiz.
+        await goBack(page);
+        await selection.root.waitFor();
+        await selection.tab('Full Syllebus');
+        await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+        const all = await new QuizScreen(page).ready();
+        expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual(chapters);
+        expect(all.questions).not.toEqual(first.questions);
+        expect(all.questions).toHaveLength(7);
+        await goBack(page);
+        await selection.root.waitFor();
+        expect(
+          await page.evaluate(async () => {
+            const rows = await window.__ravelto?.DBController.handle().rawQuery('select count(*) as n from history');
+            return rows?.[0]?.n;
+          }),
+        ).toBe(0);
+      },
+      { quizQuestionLength: { t: 'd', v: 7 } },
+    );
+  });
+
+  it('in English: the kinds are only "Text Quiz" and "Select", and the full syllabus has no audio quiz', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const selection = await home.takeQuiz('Take a Quiz');
+        expect(await selection.kinds()).toEqual(['Text Quiz', 'Select']);
+        await selection.tick(chapters[3], chapters[4]);
+        await screenshot(page, 'quiz-selection-en');
+        await selection.tab('Full Syllebus');
+        const full = selection.fullSyllabus();
+        expect((await full.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual(['Start Quiz']);
+        await screenshot(page, 'quiz-selection-full-en');
+        await selection.tab('Select Chapter');
+        await selection.tick(chapters[3], chapters[4]);
+        await selection.chooseKind('Text Quiz');
+        await selection.startQuiz();
+        const quiz = new QuizScreen(page);
+        const key = await quiz.ready();
+        await screenshot(page, 'quiz-text-question-en');
+        await quiz.answerAll(key, (i) => i % 2 === 0);
+        await quiz.score().shown();
+        await screenshot(page, 'quiz-score-en');
+        await (await quiz.score().review()).blocks().first().waitFor();
+        await screenshot(page, 'quiz-review-en');
+      },
+      { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 4 } },
     );
   });
 });

@@ -110,13 +110,19 @@ export class QuizSelectionScreen {
     await list.waitFor();
     const items = (await list.getByRole('option').allInnerTexts()).map((s) => s.trim());
     await this.page.keyboard.press('Escape');
-    await list.waitFor({ state: 'detached' });
+    await this.menuGone();
     return items;
+  }
+
+  /** The menu's invisible backdrop takes the next touches until its closing transition is over. */
+  private async menuGone(): Promise<void> {
+    await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   }
 
   async chooseKind(kind: string): Promise<void> {
     await this.kindSelect().tap();
     await this.page.getByRole('option', { name: kind, exact: true }).tap();
+    await this.menuGone();
     await expect.poll(() => this.kindSelect().innerText()).toBe(kind);
   }
 
@@ -124,11 +130,17 @@ export class QuizSelectionScreen {
     await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }).tap();
   }
 
+  /** Taps a tab and waits until its page fills the screen. */
   async tab(name: 'Select Chapter' | 'Full Syllebus'): Promise<void> {
     await this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).tap();
+    await this.settledOn(name === 'Select Chapter' ? 0 : 1);
+  }
+
+  async settledOn(index: number): Promise<void> {
+    const pages = this.root.getByTestId('quizSelectionPages').locator('[aria-roledescription="page"]');
     await expect
-      .poll(() => this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).getAttribute('aria-selected'))
-      .toBe('true');
+      .poll(() => pages.nth(index).evaluate((el) => Math.round(el.getBoundingClientRect().left)), { timeout: 5000 })
+      .toBe(0);
   }
 
   fullSyllabus(): Locator {
@@ -366,4 +378,39 @@ export class AudioQuizScreen {
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
   }
+}
+
+export interface StoredRow {
+  question: string;
+  correct: string;
+  user: string;
+  options?: [string, string, string];
+  type?: '1' | '2' | '3' | '4';
+}
+
+/** Puts a finished quiz straight into the history table, as a save would have written it. */
+export async function storeQuiz(page: Page, quizId: string, chapters: string, rows: StoredRow[]): Promise<void> {
+  await page.evaluate(
+    async ({ id, chapters, rows }) => {
+      const db = window.__ravelto?.DBController.handle();
+      if (!db) throw new Error('test hooks missing');
+      await db.batchInsert(
+        rows.map((r) => ({
+          table: 'history',
+          values: {
+            quiz_id: id,
+            question: r.question,
+            correct_answer: r.correct,
+            user_answer: r.user,
+            option1: r.options?.[0] ?? (r.type === '3' ? '' : 'w1'),
+            option2: r.options?.[1] ?? (r.type === '3' ? '' : 'w2'),
+            option3: r.options?.[2] ?? (r.type === '3' ? '' : 'w3'),
+            question_type: r.type ?? '1',
+            chapters,
+          },
+        })),
+      );
+    },
+    { id: quizId, chapters, rows },
+  );
 }

@@ -1,6 +1,7 @@
 import { DBController } from '../controller/DBController';
 import { QuizController } from '../controller/QuizController';
 import { StaticDatas } from '../controller/StaticDatas';
+import { setDiskSpace } from '../platform/disk';
 import { files } from '../platform/files';
 import { navigator } from '../platform/navigator';
 import { Random, setRandom } from '../platform/random';
@@ -11,6 +12,8 @@ const hooks = {
   StaticDatas,
   navigator,
   files,
+  /** Chromium reports a made-up quota to pages, so a nearly full device has to be stood in for. */
+  setFreeSpaceMb: (mb: number) => setDiskSpace({ freeMb: async () => mb, totalMb: async () => mb + 1000 }),
   /** Makes the quiz draws repeatable. */
   seedRandom: (seed: number) => setRandom(new Random(seed)),
 };

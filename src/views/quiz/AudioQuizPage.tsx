@@ -1,3 +1,5 @@
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ChapterController } from '../../controller/ChapterController';
@@ -203,7 +205,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
             key={page}
             data-testid="audioQuestion"
             data-question={page}
-            sx={{ ...centeredColumn, justifyContent: 'center', py: 2 }}
+            sx={isReviewing ? { flex: 1, minHeight: 0, display: 'flex' } : { ...centeredColumn, py: 2 }}
           >
             {isReviewing ? (
               <ReviewPanel title={title} index={page} player={player} problem={problem} onJudge={judge} />
@@ -227,11 +229,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
                     Record
                   </PillButton>
                 )}
-                {isRecording && (
-                  <Typography role="status" sx={{ mt: 1.5, color: argbToCss(RED), fontFamily: StaticDatas.banglaFont }}>
-                    ● রেকর্ড হচ্ছে
-                  </Typography>
-                )}
+                {isRecording && <RecordingTime />}
                 {problem !== null && <Problem text={problem} onLeave={leave} />}
               </>
             )}
@@ -254,6 +252,26 @@ const judgeButton = (label: number) =>
     textTransform: 'none',
     '&:hover': { bgcolor: '#fff' },
   }) as const;
+
+/** How long the microphone has been recording, so the learner sees it is listening. */
+function RecordingTime() {
+  const [started] = useState(() => Date.now());
+  const [now, setNow] = useState(started);
+  useOnce(() => {
+    const timer = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(timer);
+  });
+  const seconds = Math.floor((now - started) / 1000);
+  return (
+    <Typography
+      role="status"
+      data-testid="recordingTime"
+      sx={{ mt: 1.5, color: argbToCss(RED), fontFamily: StaticDatas.banglaFont }}
+    >
+      {`● রেকর্ড হচ্ছে ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}
+    </Typography>
+  );
+}
 
 function Problem({ text, onLeave }: { text: string; onLeave?: () => void }) {
   return (
@@ -285,28 +303,45 @@ function ReviewPanel({
 }) {
   const [chapter, setChapter] = useState<Chapter | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  useEffect(() => {
+  const [playing, setPlaying] = useState(false);
+  const play = () => {
+    setPlaying(true);
+    player
+      .play(recordingPath(index), () => setPlaying(false))
+      .catch((e: unknown) => {
+        Utils.myPrint(`Playback: ${errorText(e)}`);
+        setPlaying(false);
+      });
+  };
+  const stop = () => {
+    player.stop();
+    setPlaying(false);
+  };
+  useOnce(() => {
     let live = true;
     new ChapterController().getChapterInformationByTitle(title).then(
       (c) => {
         if (!live) return;
         setChapter(c);
         // The recording plays while the lesson is read.
-        player.play(recordingPath(index)).catch((e: unknown) => Utils.myPrint(`Playback: ${errorText(e)}`));
+        play();
       },
       (e: unknown) => live && setFailure(errorText(e)),
     );
     return () => {
       live = false;
     };
-  }, [title, index, player]);
+  });
 
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   return (
-    <Box sx={{ width: '100%', px: 2, boxSizing: 'border-box' }}>
-      <Box data-testid="audioReview" sx={{ textAlign: 'center' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        data-testid="audioReview"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', px: 2, py: 2 }}
+      >
         {chapter === null && failure === null && (
-          <Typography sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32 }}>Please Wait</Typography>
+          <Typography sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, mt: 4 }}>Please Wait</Typography>
         )}
         {failure !== null && <Typography role="alert">{`Error: ${failure}`}</Typography>}
         {chapter !== null && (
@@ -319,25 +354,38 @@ function ReviewPanel({
             </Typography>
           </>
         )}
+        {problem !== null && <Problem text={problem} />}
       </Box>
-      {problem !== null && <Problem text={problem} />}
-      <Box sx={{ display: 'flex', gap: '20px', mt: 3, mb: 1 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => onJudge(true)}
-          sx={judgeButton(StaticDatas.correctColor)}
-        >
-          Correct
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => onJudge(false)}
-          sx={judgeButton(StaticDatas.wrongColor)}
-        >
-          Wrong
-        </Button>
+      <Box sx={{ flexShrink: 0, px: 2, pt: 1, pb: 2, boxShadow: '0 -2px 6px rgba(0,0,0,0.08)' }}>
+        {chapter !== null && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+            <Button
+              onClick={playing ? stop : play}
+              startIcon={playing ? <StopIcon /> : <PlayArrowIcon />}
+              sx={{ fontFamily: StaticDatas.banglaFont, textTransform: 'none' }}
+            >
+              {playing ? 'রেকর্ডিং থামান' : 'রেকর্ডিং আবার শুনুন'}
+            </Button>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', gap: '20px' }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => onJudge(true)}
+            sx={judgeButton(StaticDatas.correctColor)}
+          >
+            Correct
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => onJudge(false)}
+            sx={judgeButton(StaticDatas.wrongColor)}
+          >
+            Wrong
+          </Button>
+        </Box>
       </Box>
     </Box>
   );

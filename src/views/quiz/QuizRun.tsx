@@ -229,8 +229,9 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
                   <Box
                     data-testid="questionText"
                     sx={{
-                      flex: 1,
-                      minHeight: 0,
+                      // The question takes what the answers leave, and scrolls when that is too little.
+                      flex: '1 1 0',
+                      minHeight: 120,
                       overflowY: 'auto',
                       display: 'flex',
                       flexDirection: 'column',
@@ -240,7 +241,7 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
                     <Box sx={{ m: 'auto', width: '100%' }}>{kind.questionView(q)}</Box>
                   </Box>
                   <Box sx={{ height: 20, flexShrink: 0 }} />
-                  <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+                  <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
                     {q.options.map((option, k) => (
                       <Button
                         // biome-ignore lint/suspicious/noArrayIndexKey: options are positional

@@ -1,0 +1,199 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { historyCount } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+import { AudioQuizScreen, goBack, onPhone, type QuizSelectionScreen } from './screens';
+
+// Chromium's own fake microphone (a beeping tone), with the permission prompt answered for us.
+const FAKE_MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+const fileSize = (page: Page, path: string) =>
+  page.evaluate(async (p) => (await window.__ravelto?.files().readFile(p))?.length ?? -1, path);
+const audioFolderExists = (page: Page) =>
+  page.evaluate(() => window.__ravelto?.files().exists('/storage/audio/') ?? null);
+
+async function startAudioQuiz(selection: QuizSelectionScreen, titles: string[]): Promise<AudioQuizScreen> {
+  await selection.tick(...titles);
+  await selection.chooseKind('Audio Quiz');
+  await selection.startQuiz();
+  const quiz = new AudioQuizScreen(selection.page);
+  await quiz.root.waitFor();
+  return quiz;
+}
+
+describe('audio quiz with the fake microphone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser(FAKE_MIC);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('three recordings made and played back, two judged right, stored once, the folder gone after leaving', async () => {
+    await onPhone(browser, async ({ page, home, errors }) => {
+      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      const chosen = [chapters[3], chapters[5], chapters[7]];
+      const selection = await home.takeQuiz();
+      expect(await selection.kinds()).toEqual(['Audio Quiz', 'Text Quiz', 'Select']);
+      const quiz = await startAudioQuiz(selection, chosen);
+      await screenshot(page, 'audio-question-bn');
+
+      const asked: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await expect.poll(() => quiz.question().getAttribute('data-question')).toBe(String(i));
+        const title = (await quiz.title()).replace(/ এর মানে কি\?$/, '');
+        asked.push(title);
+        await quiz.button('Record').tap();
+        await quiz.button('Finish').waitFor();
+        if (i === 0) await screenshot(page, 'audio-recording-bn');
+        // A second of the fake microphone's tone.
+        await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
+        await quiz.button('Finish').tap();
+        await quiz.button('Correct').waitFor();
+        expect(await fileSize(page, `/storage/audio/${i}.mp4`)).toBeGreaterThan(0);
+        // The recording plays while the chapter's lesson is shown; the player knows how long it is.
+        const review = quiz.root.getByTestId('audioReview');
+        await expect.poll(() => review.locator('h2').innerText()).toBe(title);
+        await expect
+          .poll(
+            () =>
+              page.evaluate(() => {
+                const a = window.__ravelto?.StaticDatas.audioPlayer;
+                return a ? { src: a.src.startsWith('blob:'), duration: a.duration > 0 } : null;
+              }),
+            { timeout: 10_000 },
+          )
+          .toEqual({ src: true, duration: true });
+        if (i === 0) await screenshot(page, 'audio-review-bn');
+        await quiz.button(i === 1 ? 'Wrong' : 'Correct').tap();
+      }
+      expect([...asked].sort()).toEqual([...chosen].sort());
+      expect(await fileSize(page, '/storage/audio/2.mp4')).toBeGreaterThan(0);
+
+      const score = quiz.root.getByTestId('AudioQuizScorePage');
+      await score.waitFor();
+      expect((await score.getByTestId('scoreCard').innerText()).split('\n').filter(Boolean)).toEqual([
+        'Wrong: 33%',
+        'Correct: 67%',
+      ]);
+      const rows = score.getByTestId('audioScoreRow');
+      expect(await rows.allInnerTexts()).toEqual(asked);
+      expect(await rows.nth(1).getByTestId('markWrong').count()).toBe(1);
+      expect(await rows.nth(0).getByTestId('markRight').count()).toBe(1);
+      expect(
+        await rows
+          .nth(0)
+          .getByRole('button', { name: `About ${asked[0]}` })
+          .count(),
+      ).toBe(1);
+      await expect.poll(() => historyCount(page)).toBe(3);
+      const stored = await page.evaluate(async () =>
+        window.__ravelto?.DBController.handle().rawQuery(
+          'select question, user_answer, question_type from history order by id',
+        ),
+      );
+      expect(stored).toEqual(
+        asked.map((q, i) => ({ question: q, user_answer: i === 1 ? 'false' : 'true', question_type: '3' })),
+      );
+
+      // Play, then play another row (the first stops), then stop it.
+      await rows
+        .nth(0)
+        .getByRole('button', { name: `Play ${asked[0]}` })
+        .tap();
+      await rows
+        .nth(0)
+        .getByRole('button', { name: `Stop ${asked[0]}` })
+        .waitFor();
+      await screenshot(page, 'audio-score-bn');
+      await rows
+        .nth(2)
+        .getByRole('button', { name: `Play ${asked[2]}` })
+        .tap();
+      await rows
+        .nth(2)
+        .getByRole('button', { name: `Stop ${asked[2]}` })
+        .waitFor();
+      expect(
+        await rows
+          .nth(0)
+          .getByRole('button', { name: `Play ${asked[0]}` })
+          .count(),
+      ).toBe(1);
+      // A playback that ends by itself shows the play symbol again.
+      await rows
+        .nth(2)
+        .getByRole('button', { name: `Play ${asked[2]}` })
+        .waitFor({ timeout: 15_000 });
+
+      await goBack(page);
+      await selection.root.waitFor();
+      // The audio start keeps the ticks.
+      expect(await selection.ticked()).toEqual([...chosen].sort((a, b) => chapters.indexOf(a) - chapters.indexOf(b)));
+      await expect.poll(() => audioFolderExists(page)).toBe(false);
+      expect(await historyCount(page)).toBe(3);
+
+      await goBack(page);
+      await page.getByTestId('HomePage').waitFor();
+      const history = await home.history();
+      const cards = await history.summaries();
+      expect(cards.map((c) => c.wrong)).toEqual(['1/3']);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('a device nearly full: the warning offers to go on or to end the quiz', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      // 20.4 MB free reads as 20: the warning shows.
+      await page.evaluate(() => window.__ravelto?.setFreeSpaceMb(20.4));
+      const selection = await home.takeQuiz();
+      await startAudioQuiz(selection, [chapters[1]]);
+      const dialog = page.getByTestId('lowSpaceDialog');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.innerText()).toContain('Your device has less than 20mb space.');
+      await screenshot(page, 'audio-low-space-bn');
+      await dialog.getByRole('button', { name: 'End Quiz' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await selection.root.waitFor();
+
+      // "Continue" stays on the quiz.
+      await selection.startQuiz();
+      const quiz = new AudioQuizScreen(page);
+      await quiz.root.waitFor();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.getByRole('button', { name: 'Continue' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+      await quiz.button('Record').waitFor();
+    });
+  });
+});
+
+describe('audio quiz without a microphone to use', () => {
+  it.each([
+    ['refused', ['--use-fake-ui-for-media-stream=deny', '--use-fake-device-for-media-stream'], 'msg_mic_refused'],
+    ['missing', ['--use-fake-ui-for-media-stream'], 'msg_no_mic'],
+  ] as const)('a %s microphone says so, keeps "Record", and offers the way back', async (_name, flags, key) => {
+    const browser = await launchBrowser([...flags]);
+    try {
+      await onPhone(browser, async ({ page, home }) => {
+        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const message = await page.evaluate((k) => window.__ravelto?.StaticDatas.t(k), key);
+        const selection = await home.takeQuiz();
+        const quiz = await startAudioQuiz(selection, [chapters[2], chapters[3]]);
+        await quiz.button('Record').tap();
+        const alert = quiz.root.getByTestId('audioProblem');
+        await alert.waitFor();
+        expect(await alert.innerText()).toContain(message);
+        await screenshot(page, `audio-mic-${_name}-bn`);
+        expect(await quiz.button('Record').count()).toBe(1);
+        await alert.getByRole('button', { name: 'ফিরে যান' }).tap();
+        await selection.root.waitFor();
+        expect(await historyCount(page)).toBe(0);
+      });
+    } finally {
+      await browser.close();
+    }
+  });
+});

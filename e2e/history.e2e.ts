@@ -1,0 +1,177 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { historyCount } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+import { goBack, onPhone, QuizSelectionScreen, RIGHT, type StoredRow, storeQuiz, WRONG } from './screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** n questions of which the first `right` were answered right. */
+const answered = (n: number, right: number): StoredRow[] =>
+  Array.from({ length: n }, (_, i) => ({ question: `q${i}`, correct: `a${i}`, user: i < right ? `a${i}` : 'w1' }));
+
+describe('history', () => {
+  it('lists newest first by the moment of the id, with date, time and wrong count; numbers follow', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      await storeQuiz(page, '30-01-2021 10:00:00 AM', '4', answered(3, 3));
+      await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', answered(10, 7));
+      await storeQuiz(page, '09-03-2021 08:15:00 AM', '6', answered(4, 1));
+      const history = await home.history();
+      expect(await history.summaries()).toEqual([
+        { id: '09-03-2021 08:15:00 AM', title: 'Quiz ID: 3', date: '09-Mar-21', time: '08:15 AM', wrong: '3/4' },
+        { id: '05-03-2021 02:07:09 PM', title: 'Quiz ID: 2', date: '05-Mar-21', time: '02:07 PM', wrong: '3/10' },
+        { id: '30-01-2021 10:00:00 AM', title: 'Quiz ID: 1', date: '30-Jan-21', time: '10:00 AM', wrong: '0/3' },
+      ]);
+      await screenshot(page, 'history-three-bn');
+    });
+  });
+
+  it('declining a deletion keeps the card, confirming removes it; the last one leaves the empty state', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      await storeQuiz(page, '01-02-2021 10:00:00 AM', '4', answered(2, 1));
+      await storeQuiz(page, '02-02-2021 10:00:00 AM', '5', answered(3, 1));
+      const history = await home.history();
+      await history.loaded();
+      await history.delete('02-02-2021 10:00:00 AM', false);
+      expect((await history.summaries()).map((c) => c.id)).toEqual([
+        '02-02-2021 10:00:00 AM',
+        '01-02-2021 10:00:00 AM',
+      ]);
+      await history.delete('02-02-2021 10:00:00 AM', true);
+      await history.card('02-02-2021 10:00:00 AM').waitFor({ state: 'detached' });
+      expect((await history.summaries()).map((c) => c.id)).toEqual(['01-02-2021 10:00:00 AM']);
+      expect(await historyCount(page)).toBe(2);
+      await history.delete('01-02-2021 10:00:00 AM', true);
+      const empty = history.root.getByTestId('emptyHistory');
+      await empty.waitFor();
+      const texts = await page.evaluate(() => ({
+        message: window.__ravelto?.StaticDatas.t('msg_no_history'),
+        button: window.__ravelto?.StaticDatas.t('btn_start_quiz'),
+      }));
+      expect((await empty.innerText()).split('\n').filter(Boolean)).toEqual([texts.message, texts.button]);
+      await screenshot(page, 'history-empty-bn');
+      await empty.getByRole('button', { name: texts.button }).tap();
+      const selection = new QuizSelectionScreen(page);
+      await selection.root.waitFor();
+      expect(await selection.ticked()).toEqual([]);
+    });
+  });
+
+  it('the chapters panel: a long list is shortened with "..." keeping the first three and the last two', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const titles = await page.evaluate(() => {
+        const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+        return Array.from({ length: 20 }, (_, i) => map[String(i + 5)]);
+      });
+      const ids = Array.from({ length: 20 }, (_, i) => i + 5).join(',');
+      await storeQuiz(page, '03-03-2021 03:03:03 PM', ids, answered(2, 2));
+      await storeQuiz(page, '04-03-2021 03:03:03 PM', '5,6', answered(2, 2));
+      const history = await home.history();
+      await history.loaded();
+      expect(
+        await history
+          .card('03-03-2021 03:03:03 PM')
+          .getByRole('button', { name: /^Chapters: / })
+          .innerText(),
+      ).toBe('Chapters: 20');
+      const long = await history.chapterList('03-03-2021 03:03:03 PM');
+      expect(long.startsWith(`(${titles.slice(0, 3).join(', ')}, `)).toBe(true);
+      expect(long.endsWith(`, ..., ${titles.slice(18).join(', ')})`)).toBe(true);
+      for (const t of titles.slice(8, 18)) expect(long).not.toContain(t);
+      expect(await history.chapterList('04-03-2021 03:03:03 PM')).toBe(`(${titles[0]}, ${titles[1]})`);
+      await screenshot(page, 'history-chapters-bn');
+    });
+  });
+
+  it('"Give Quiz" on a chapter quiz opens the selection with its chapters ticked, in place of the history', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const titles = await page.evaluate(() => {
+        const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+        return [map['9'], map['6']];
+      });
+      await storeQuiz(page, '03-03-2021 03:03:03 PM', '9,6', answered(2, 2));
+      const history = await home.history();
+      await history.loaded();
+      await history.giveQuiz('03-03-2021 03:03:03 PM');
+      const selection = new QuizSelectionScreen(page);
+      await selection.root.waitFor();
+      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      expect(await selection.ticked()).toEqual([...titles].sort((a, b) => chapters.indexOf(a) - chapters.indexOf(b)));
+      await goBack(page);
+      await page.getByTestId('HomePage').waitFor();
+    });
+  });
+
+  it('a stored quiz reviewed: the right option green, a wrong choice red, the audio marks', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const min = 'مِنۡ';
+      const [t4, t5] = await page.evaluate(() => {
+        const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+        return [map['4'], map['5']];
+      });
+      await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', [
+        { question: t4, correct: min, user: min, options: ['أَنۡعَمۡتَ', 'عَلَيۡهِمۡ', 'يَوۡمِ'], type: '1' },
+        { question: min, correct: t4, user: t5, options: [t5, 'x', 'y'], type: '2' },
+      ]);
+      await storeQuiz(page, '06-03-2021 02:07:09 PM', '4,5', [
+        { question: t4, correct: 'true', user: 'true', type: '3' },
+        { question: t5, correct: 'true', user: 'false', type: '3' },
+      ]);
+      const history = await home.history();
+      await history.loaded();
+      const review = await history.review('05-03-2021 02:07:09 PM');
+      expect(await review.title()).toBe('05-03-2021 02:07:09 PM');
+      const blocks = await review.options();
+      const states = blocks.map((b) => Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour]])));
+      expect(states[0][min]).toEqual(['right', RIGHT]);
+      expect(states[1][t4]).toEqual(['right', RIGHT]);
+      expect(states[1][t5]).toEqual(['wrong', WRONG]);
+      expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)']);
+      expect(await review.blocks().nth(0).innerText()).toContain(`${t4} এর হরফ কোনটি?`);
+      expect(await review.blocks().nth(1).innerText()).toContain('কোনটির উদহারন?');
+      await screenshot(page, 'history-review-bn');
+
+      // The information button opens the chapter the question is about.
+      await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
+      const hint = page.getByTestId('hintDialog');
+      await hint.waitFor({ state: 'visible' });
+      await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);
+      await page.keyboard.press('Escape');
+      await hint.waitFor({ state: 'detached' });
+
+      await goBack(page);
+      await history.root.waitFor();
+      const audio = await history.review('06-03-2021 02:07:09 PM');
+      expect(await audio.blocks().nth(0).getByTestId('markRight').count()).toBe(1);
+      expect(await audio.blocks().nth(1).getByTestId('markWrong').count()).toBe(1);
+      expect(await audio.blocks().allInnerTexts()).toEqual([t4, t5]);
+    });
+  });
+
+  it('in English the cards and the empty state read in English', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', answered(5, 3));
+        const history = await home.history('Quiz History');
+        expect((await history.summaries())[0]).toMatchObject({ date: '05-Mar-21', time: '02:07 PM', wrong: '2/5' });
+        await history.chapterList('05-03-2021 02:07:09 PM');
+        await screenshot(page, 'history-en');
+        await history.delete('05-03-2021 02:07:09 PM', true);
+        await history.root.getByTestId('emptyHistory').waitFor();
+        expect((await history.root.getByTestId('emptyHistory').innerText()).split('\n').filter(Boolean)).toEqual([
+          "You haven't taken any quizzes yet.",
+          'Start a Quiz',
+        ]);
+        await screenshot(page, 'history-empty-en');
+      },
+      { selectedLanguage: { t: 's', v: 'en' } },
+    );
+  });
+});

@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DBController } from '../../controller/DBController';
+import { QuizController } from '../../controller/QuizController';
+import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from '../../controller/quizTestDb';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { loadLocalizedStrings } from '../../main';
+import { Sura } from '../../model/Sura';
+import { NavigatorHost, navigator } from '../../platform/navigator';
+import { installNodePlatform } from '../../testing/nodePlatform';
+import { RulesQuizPage } from './RulesQuizPage';
+import { TextQuizPage } from './TextQuizPage';
+
+// Two chapters, only the second with an example; one sura with no rule occurrence.
+const FIXTURE = `${SCHEMA}
+  INSERT INTO chapters (id, serial, title_bn, title_en, description_bn, description_en)
+    VALUES (1, 1, 'শূন্য', 'Empty', 'd', 'd'), (2, 2, 'এক', 'One', 'd', 'd');
+  INSERT INTO examples (chapter_id, example) VALUES (2, 'مِنۡ');
+  INSERT INTO tajweed_rules_name (id, rules_bn, rules_en, def, chapters_id) VALUES (1, 'নিয়ম', 'Rule', 'd', 2);
+  INSERT INTO sura_details (id, bangla, latin, arabic, english, meaning, ayat, place, ayah)
+    VALUES (112, 'ইখলাস', 'Al-Ikhlas', 'الإخلاص', 'Sincerity', 'm', '4', 'Makki', 4);
+`;
+
+const rows = async () => (await DBController.handle().rawQuery('select count(*) as n from history'))[0].n;
+
+beforeEach(async () => {
+  silenceDiagnostics();
+  installNodePlatform();
+  await openProgramDb(await bytesFromSql(FIXTURE));
+  await loadChapters('bn');
+  await loadLocalizedStrings('bn');
+  StaticDatas.quizQuestionLength = 5;
+  render(<NavigatorHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => navigator.setRoot(null));
+});
+
+async function opened(node: React.ReactNode): Promise<void> {
+  act(() => {
+    navigator.setRoot(<div data-testid="below" />);
+    void navigator.push(node);
+  });
+  await screen.findByTestId('emptyQuiz');
+}
+
+describe('a quiz without a question', () => {
+  it.each([
+    ['a rules quiz with no sura chosen', () => <RulesQuizPage suras={[]} />, 'msg_quiz_no_sura'],
+    ['a rules quiz over a sura without rules', () => <RulesQuizPage suras={StaticDatas.suras} />, 'msg_quiz_no_rules'],
+    [
+      'a chapter quiz on a chapter without examples',
+      () => <TextQuizPage chapters={['শূন্য']} />,
+      'msg_quiz_too_few_examples',
+    ],
+  ] as const)('%s says what is missing, offers the way back, and stores nothing', async (_name, page, key) => {
+    StaticDatas.suras = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
+    await opened(page());
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(StaticDatas.t(key));
+    expect(screen.queryByTestId('ScorePage')).toBeNull();
+    expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+    expect(QuizController.quiz).toBeNull();
+    expect(await rows()).toBe(0);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: StaticDatas.t('btn_go_back') }));
+    });
+    expect(navigator.depth).toBe(1);
+  });
+});
