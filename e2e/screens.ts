@@ -260,7 +260,7 @@ export class ScoreScreen {
   async review(): Promise<ReviewScreen> {
     await this.root.getByRole('button', { name: 'Review Answers' }).tap();
     const r = new ReviewScreen(this.page);
-    await r.root.waitFor();
+    await r.blocks().first().waitFor();
     return r;
   }
 
@@ -352,7 +352,7 @@ export class HistoryScreen {
   async review(quizId: string): Promise<ReviewScreen> {
     await this.card(quizId).getByRole('button', { name: 'Review Answers' }).tap();
     const r = new ReviewScreen(this.page);
-    await r.root.waitFor();
+    await r.blocks().first().waitFor();
     return r;
   }
 
