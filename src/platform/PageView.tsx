@@ -131,8 +131,6 @@ export function PageView({
             aria-roledescription="page"
             aria-label={`Page ${i + 1} of ${n}`}
             aria-hidden={i === controller.index ? undefined : true}
-            // Pages off to the side take no focus and no taps.
-            inert={i !== controller.index}
             data-page-view-page=""
             sx={{
               width: `${100 / n}%`,
