@@ -61,7 +61,7 @@ describe('loadPrefs', () => {
     expect(StaticDatas.quizQuestionLength).toBe(12);
     expect(StaticDatas.arabicFontSize).toBe(40);
     expect(StaticDatas.primaryFontSize).toBe(18.5);
-    expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336, 1]);
+    expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336, 1, ...DEFAULT_RULE_COLORS.slice(3)]);
     expect(StaticDatas.selectedLanguage).toBe('en');
     expect(StaticDatas.onBording).toBe('yes');
     expect(lines.map(plain)).toContain('LANGUGE: en');
@@ -210,7 +210,30 @@ describe('save operations', () => {
     expect(JSON.parse(stored('allRuleColors') ?? 'null').v).toBe('4278190080,4294198070');
     StaticDatas.rulesColor = [];
     await loadPrefs();
-    expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336]);
+    expect(StaticDatas.rulesColor.slice(0, 2)).toEqual([0xff000000, 0xfff44336]);
+  });
+
+  it('gives every rule id a colour when the stored list is shorter, and leaves the store alone until a colour changes', async () => {
+    put('allRuleColors', 's', '4278190080,4294198070');
+    await loadPrefs();
+    expect(StaticDatas.rulesColor).toHaveLength(DEFAULT_RULE_COLORS.length);
+    expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336, ...DEFAULT_RULE_COLORS.slice(2)]);
+    expect(JSON.parse(stored('allRuleColors') ?? 'null').v).toBe('4278190080,4294198070');
+
+    StaticDatas.rulesColor[30] = 0xff123456;
+    await StaticDatas.saveAllRuleColors();
+    const saved = (JSON.parse(stored('allRuleColors') ?? 'null').v as string).split(',').map(Number);
+    expect(saved).toHaveLength(DEFAULT_RULE_COLORS.length);
+    expect(saved.slice(0, 2)).toEqual([0xff000000, 0xfff44336]);
+    expect(saved[30]).toBe(0xff123456);
+    expect(saved[39]).toBe(DEFAULT_RULE_COLORS[39]);
+  });
+
+  it('keeps a stored list longer than the rule ids as it is', async () => {
+    const long = [...DEFAULT_RULE_COLORS, 0xff111111].map((c) => c >>> 0);
+    put('allRuleColors', 's', long.join(','));
+    await loadPrefs();
+    expect(StaticDatas.rulesColor).toEqual(long);
   });
 
   it('a failed save fails its operation and keeps the field', async () => {

@@ -3,7 +3,7 @@ import type { Sura } from '../model/Sura';
 import { isLanguageCode } from '../platform/language';
 import type { Preferences } from '../platform/prefs';
 import { Utils } from '../Utils';
-import { decodeRuleColors, defaultRuleColors, encodeRuleColors } from './ruleColors';
+import { completeRuleColors, decodeRuleColors, defaultRuleColors, encodeRuleColors } from './ruleColors';
 import {
   ARABIC_FONT_MAX,
   ARABIC_FONT_MIN,
@@ -162,7 +162,9 @@ export async function loadPrefs(): Promise<void> {
   } else {
     const decoded = decodeRuleColors(colorText);
     if (decoded) {
-      StaticDatas.rulesColor = decoded;
+      // An older or hand-edited list may stop short of the newer rule ids; the store keeps it as it
+      // is until the learner changes a colour.
+      StaticDatas.rulesColor = completeRuleColors(decoded);
     } else {
       // Kept in the store untouched: a later colour change or reset writes a good list.
       Utils.myPrint(`Stored rule colours do not parse, using the default colours: ${colorText}`);

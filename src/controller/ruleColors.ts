@@ -13,6 +13,13 @@ export function defaultRuleColors(): number[] {
   return list;
 }
 
+/** The stored colours, then the defaults for every rule id the stored list is too short to reach. */
+export function completeRuleColors(stored: readonly number[]): number[] {
+  const list = [...stored];
+  for (let id = list.length; id < DEFAULT_RULE_COLORS.length; id++) list.push(DEFAULT_RULE_COLORS[id]);
+  return list;
+}
+
 export function encodeRuleColors(colors: readonly number[]): string {
   let text = '';
   for (let i = 0; i < colors.length; i++) {
