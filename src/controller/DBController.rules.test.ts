@@ -116,6 +116,20 @@ describe('rule queries on a small database', () => {
     ]);
   });
 
+  it('getRulesForSuraByAyat gives the same pieces ayat by ayat, each ayat under its number', async () => {
+    const ayat = await DBController.getRulesForSuraByAyat(7);
+    expect(ayat.map((a) => [a.ayatId, shown(a.pieces)])).toEqual([
+      [1, ['', 'a', 'row 5', '', 'row 9', '', 'ab rabbin']],
+      [2, ['qul huwa']],
+      [3, ['qul huwa allahu ', 'aha', 'row 3', '', '']],
+      [4, ['kun fa yakun']],
+    ]);
+    expect(ayat.flatMap((a) => shown(a.pieces))).toEqual(shown(await DBController.getRulesForSura(7)));
+    const row = ayat[0].pieces[2];
+    expect(typeof row === 'string' ? null : row.letter).toBe('b');
+    expect(await DBController.getRulesForSuraByAyat(77)).toEqual([]);
+  });
+
   it('getAllRulesInfoForSura lists a rule that occurs twenty times once, and only rules with a name row', async () => {
     const rules = await DBController.getAllRulesInfoForSura(8);
     expect(rules.map((r) => r.toString()).sort()).toEqual(['3 -> ইখফা', '5 -> কলকলা']);
@@ -125,6 +139,7 @@ describe('rule queries on a small database', () => {
   it.each([1.5, Number.NaN, 2 ** 60])('refuses %s as a sura number before any query text is made', async (sura) => {
     await expect(DBController.getAllRulesInfoForSura(sura)).rejects.toThrow(/Not a sura number/);
     await expect(DBController.getRulesForSura(sura)).rejects.toThrow(/Not a sura number/);
+    await expect(DBController.getRulesForSuraByAyat(sura)).rejects.toThrow(/Not a sura number/);
   });
 
   it('gives empty lists for a sura without rows', async () => {

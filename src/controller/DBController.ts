@@ -253,29 +253,55 @@ export class DBController {
 
   /** The whole sura as one piece list: every ayat's pieces in ayat order, nothing between ayats. */
   static async getRulesForSura(suraId: number): Promise<Piece[]> {
-    const db = DBController.handle();
-    const sura = decimal(suraId);
-    const verses = await db.query('quran_verses', {
-      columns: ['verse_id', 'arabic_indopak'],
-      where: 'sura_id = ?',
-      whereArgs: [suraId],
-      orderBy: 'verse_id',
-    });
-    const rows = await db.rawQuery(
-      `select * from tajweed_sura_rules where sura_id = ${sura} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
+    const rows = await DBController.handle().rawQuery(
+      `select * from tajweed_sura_rules where sura_id = ${decimal(suraId)} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
     );
-    const byAyat = rowsByAyat(rows);
     const result: Piece[] = [];
-    for (const verse of verses) {
-      const ayatId = readInt(verse, 'verse_id');
-      const text = readText(verse, 'arabic_indopak');
-      // A verse with no text has nothing to show.
-      if (text === null) continue;
-      const ayatRows = (ayatId !== null && byAyat.get(ayatId)) || [];
-      for (const piece of DBController.makeAllRulesOneAyat(text, ayatRows)) result.push(piece);
-    }
+    for (const ayat of await markSura(suraId, rows)) for (const piece of ayat.pieces) result.push(piece);
     return result;
   }
+
+  /**
+   * The sura ayat by ayat, each with its pieces, for drawing: its rows carry only the columns the
+   * markup and the colouring read, which keeps the answer of a long sura small.
+   */
+  static async getRulesForSuraByAyat(suraId: number): Promise<AyatPieces[]> {
+    const asked = performance.now();
+    const rows = await DBController.handle().rawQuery(
+      `select ayat_id, word, letter, duplicate_word_position, rule_id from tajweed_sura_rules where sura_id = ${decimal(suraId)} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
+    );
+    return markSura(suraId, rows, asked);
+  }
+}
+
+/** One ayat of a sura cut into its pieces. */
+export interface AyatPieces {
+  ayatId: number;
+  pieces: Piece[];
+}
+
+/**
+ * Every verse of the sura that has text, in ayat order, marked with its rows. Given when the asking
+ * began, it leaves the time the queries took for the reading view's benchmark.
+ */
+async function markSura(suraId: number, rows: readonly Row[], asked?: number): Promise<AyatPieces[]> {
+  const verses = await DBController.handle().query('quran_verses', {
+    columns: ['verse_id', 'arabic_indopak'],
+    where: 'sura_id = ?',
+    whereArgs: [suraId],
+    orderBy: 'verse_id',
+  });
+  if (asked !== undefined) performance.measure(`ravelto-sura-${suraId}-query`, { start: asked });
+  const byAyat = rowsByAyat(rows);
+  const result: AyatPieces[] = [];
+  for (const verse of verses) {
+    const ayatId = readInt(verse, 'verse_id');
+    const text = readText(verse, 'arabic_indopak');
+    // A verse with no text has nothing to show.
+    if (text === null || ayatId === null) continue;
+    result.push({ ayatId, pieces: DBController.makeAllRulesOneAyat(text, byAyat.get(ayatId) ?? []) });
+  }
+  return result;
 }
 
 let saving: Promise<unknown> = Promise.resolve();

@@ -38,18 +38,27 @@ export function settleTarget(value: number, velocity: number, length: number, st
 export function PageView({
   controller,
   children,
+  buildPage,
+  keep = 1,
   dir = 'ltr',
   'data-testid': testId,
 }: {
   controller: TabController;
-  children: ReactNode[];
   dir?: 'ltr' | 'rtl';
   'data-testid'?: string;
-}) {
+} & (
+  | { children: ReactNode[]; buildPage?: undefined; keep?: undefined }
+  | {
+      children?: undefined;
+      /** Builds page i; only the pages on screen and `keep` on either side of them exist. */
+      buildPage: (index: number) => ReactNode;
+      keep?: number;
+    }
+)) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
-  const n = Math.max(1, children.length);
+  const n = Math.max(1, buildPage ? controller.length : (children?.length ?? 0));
   const sign = dir === 'rtl' ? -1 : 1;
 
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
@@ -119,31 +128,55 @@ export function PageView({
       }}
       sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y', userSelect: 'none' }}
     >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'row', height: '100%', width: `${n * 100}%`, willChange: 'transform' }}
-        style={{ transform: `translateX(${(-sign * controller.value * 100) / n}%)` }}
-      >
-        {children.map((child, i) => (
+      {buildPage ? (
+        nearbyPages(controller, keep).map((i) => (
           <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
             key={i}
-            role="group"
-            aria-roledescription="page"
-            aria-label={`Page ${i + 1} of ${n}`}
-            aria-hidden={i === controller.index ? undefined : true}
-            data-page-view-page=""
-            sx={{
-              width: `${100 / n}%`,
-              height: '100%',
-              overflowY: 'auto',
-              flexShrink: 0,
-              touchAction: 'pan-y pinch-zoom',
-            }}
+            {...pageProps(i, n, controller.index)}
+            sx={{ ...pageSx, position: 'absolute', inset: 0, width: '100%' }}
+            style={{ transform: `translateX(${sign * (i - controller.value) * 100}%)` }}
           >
-            {child}
+            {buildPage(i)}
           </Box>
-        ))}
-      </Box>
+        ))
+      ) : (
+        <Box
+          sx={{ display: 'flex', flexDirection: 'row', height: '100%', width: `${n * 100}%`, willChange: 'transform' }}
+          style={{ transform: `translateX(${(-sign * controller.value * 100) / n}%)` }}
+        >
+          {(children ?? []).map((child, i) => (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
+              key={i}
+              {...pageProps(i, n, controller.index)}
+              sx={{ ...pageSx, width: `${100 / n}%` }}
+            >
+              {child}
+            </Box>
+          ))}
+        </Box>
+      )}
     </Box>
   );
+}
+
+const pageSx = { height: '100%', overflowY: 'auto', flexShrink: 0, touchAction: 'pan-y pinch-zoom' } as const;
+
+function pageProps(i: number, n: number, shown: number) {
+  return {
+    role: 'group',
+    'aria-roledescription': 'page',
+    'aria-label': `Page ${i + 1} of ${n}`,
+    'aria-hidden': i === shown ? undefined : true,
+    'data-page-view-page': '',
+  } as const;
+}
+
+/** The pages on screen (two while moving between them) and `keep` more on either side. */
+export function nearbyPages(controller: Pick<TabController, 'value' | 'index' | 'length'>, keep: number): number[] {
+  const from = Math.max(0, Math.min(Math.floor(controller.value), controller.index) - keep);
+  const to = Math.min(controller.length - 1, Math.max(Math.ceil(controller.value), controller.index) + keep);
+  const pages: number[] = [];
+  for (let i = from; i <= to; i++) pages.push(i);
+  return pages;
 }

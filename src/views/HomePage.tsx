@@ -33,8 +33,9 @@ import { BLUE, RED } from '../widget/palette';
 import { HistoryPage } from './history/HistoryPage';
 import { ProgressPage } from './history/ProgressPage';
 import { OtherAppsPage } from './OtherAppsPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import { QuizSelectionPage } from './quiz/QuizSelectionPage';
+import { SuraRulesSelectionPage } from './quran/SuraRulesSelectionPage';
+import { TajweedQuranPage } from './quran/TajweedQuranPage';
 import { SettingsPage } from './SettingsPage';
 import { TajweedPage } from './TajweedPage';
 
@@ -138,7 +139,7 @@ export function HomePage() {
             <DrawerRow
               icon="book"
               text={t('btn_sura_rules')}
-              onClick={() => void navigator.push(<PlaceholderPage name="SuraRulesSelectionPage" />)}
+              onClick={() => void navigator.push(<SuraRulesSelectionPage />)}
             />
             <DrawerRow
               icon="progress"
@@ -210,7 +211,7 @@ export function HomePage() {
         </Box>
         {menuCard(t('btn_tajweed_text'), () => void navigator.push(<TajweedPage />))}
         {menuCard(t('btn_take_quiz'), () => void navigator.push(<QuizSelectionPage selectedChapters={[]} />))}
-        {menuCard(t('btn_tajweed_quran'), () => void navigator.push(<PlaceholderPage name="TajweedQuranPage" />))}
+        {menuCard(t('btn_tajweed_quran'), () => void navigator.push(<TajweedQuranPage />))}
         {menuCard(t('btn_history'), () => void navigator.push(<HistoryPage />))}
       </Box>
       <Snackbar

@@ -25,8 +25,8 @@ import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
-import { PlaceholderPage } from '../PlaceholderPage';
 import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
+import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 import { HistoryDetailPage } from './HistoryDetailPage';
 import { ProgressPage } from './ProgressPage';
 import { shortListText } from './shortList';
@@ -119,7 +119,7 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   const giveQuiz = () =>
     navigator.replace(
       quiz.quizType === RULES_QUIZ ? (
-        <PlaceholderPage name="TajweedQuranPage" />
+        <TajweedQuranPage preselected={quiz.chapters} />
       ) : (
         <QuizSelectionPage selectedChapters={quiz.chapters} />
       ),

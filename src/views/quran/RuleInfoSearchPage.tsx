@@ -1,0 +1,110 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, ButtonBase, IconButton, InputBase, Typography } from '@mui/material';
+import { useState } from 'react';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { Sura } from '../../model/Sura';
+import { navigator } from '../../platform/navigator';
+import { SingleRulePageViewPage } from './SingleRulePageViewPage';
+import { suraName, suraNameFont } from './suraNames';
+import { searchSuras } from './suraSearch';
+
+/** Finds a sura by name or number; a result opens its rule occurrences from the first ayat. */
+export function RuleInfoSearchPage() {
+  const [text, setText] = useState('');
+  const { byNumber, suras } = searchSuras(StaticDatas.suras, text);
+  const open = (sura: Sura) => {
+    const index = StaticDatas.suraIdToIndexMapping.get(sura.id) ?? 0;
+    navigator.replace(<SingleRulePageViewPage suraIndex={index} ayat={1} />);
+  };
+  return (
+    <Box data-testid="RuleInfoSearchPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), p: 1.5 }}>
+        <Box
+          role="search"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            borderRadius: 50,
+            bgcolor: 'rgba(255, 255, 255, 0.2)',
+            color: '#fff',
+          }}
+        >
+          <SearchIcon aria-hidden />
+          <InputBase
+            autoFocus
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder="Search sura name or number"
+            inputProps={{ 'aria-label': 'Search sura name or number', enterKeyHint: 'search' }}
+            sx={{
+              flex: 1,
+              color: '#fff',
+              caretColor: '#fff',
+              py: 0.75,
+              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.85)', opacity: 1 },
+            }}
+          />
+          <IconButton aria-label="Close search" edge="end" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box
+        component="ul"
+        data-testid="searchResults"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
+      >
+        {suras.map((sura) => (
+          <Box component="li" key={sura.id} sx={{ borderBottom: '1px solid #e6e6e6' }}>
+            <ButtonBase
+              data-testid="searchResult"
+              onClick={() => open(sura)}
+              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}
+            >
+              {byNumber ? <NumberRow sura={sura} /> : <NameRow sura={sura} />}
+              <ArrowForwardIcon sx={{ color: '#777', flexShrink: 0 }} aria-hidden />
+            </ButtonBase>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function NameRow({ sura }: { sura: Sura }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      <Typography component="span" sx={{ display: 'block', fontSize: 20 }}>
+        <Box component="span" sx={{ fontWeight: 'bold', fontFamily: suraNameFont() }}>
+          {suraName(sura)}
+        </Box>{' '}
+        <Box component="span" dir="rtl" lang="ar" sx={{ fontFamily: StaticDatas.arabicFont, unicodeBidi: 'isolate' }}>
+          {sura.arabic ?? ''}
+        </Box>
+        <Box component="span" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont }}>
+          {`  .${sura.id}`}
+        </Box>
+      </Typography>
+      <Typography sx={{ fontSize: 16, color: '#555' }}>{`${sura.ayah ?? 0} ayats`}</Typography>
+    </Box>
+  );
+}
+
+function NumberRow({ sura }: { sura: Sura }) {
+  return (
+    <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 'bold', fontSize: 22 }}>
+      <Box component="span" sx={{ fontFamily: StaticDatas.englishFont }}>{`${sura.id}. Go to: `}</Box>
+      <Box component="span" sx={{ fontFamily: suraNameFont() }}>
+        {suraName(sura)}
+      </Box>{' '}
+      <Box component="span" dir="rtl" lang="ar" sx={{ fontFamily: StaticDatas.arabicFont, unicodeBidi: 'isolate' }}>
+        {sura.arabic ?? ''}
+      </Box>
+    </Typography>
+  );
+}

@@ -1,0 +1,218 @@
+import FontDownloadIcon from '@mui/icons-material/FontDownload';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { DBController } from '../../controller/DBController';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { AyatAndRule } from '../../model/AyatAndRule';
+import { showDrawer } from '../../platform/dialogs';
+import { navigator } from '../../platform/navigator';
+import { PageView } from '../../platform/PageView';
+import { TabController } from '../../platform/TabController';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { SingleRulePage } from './SingleRulePage';
+import { suraName, suraNameFont } from './suraNames';
+import { useLoad } from './useLoad';
+
+/** "sura-ayat:serial", the place of an occurrence. */
+export function placeText(rule: AyatAndRule): string {
+  return `${rule.suraId}-${rule.ayatId}:${rule.letterSerial}`;
+}
+
+/** Where the pager starts: the first occurrence in `ayat`, or the first of all with no place shown yet. */
+export function startPosition(list: readonly AyatAndRule[], ayat: number): { index: number; place: string } {
+  const index = list.findIndex((r) => r.ayatId === ayat);
+  return index < 0 ? { index: 0, place: '' } : { index, place: placeText(list[index]) };
+}
+
+/** Every rule occurrence of a sura, one per page, opened at an ayat; the drawer goes to another sura and ayat. */
+export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number; ayat: number }) {
+  const sura = StaticDatas.suras[suraIndex];
+  const [state, retry] = useLoad(() => DBController.getRuleList(sura?.id ?? 0));
+  const [, setBuild] = useState(0);
+  const refresh = () => setBuild((n) => n + 1);
+  const drawerSura = useRef(suraIndex);
+
+  const title = (place: string | null) => (
+    <>
+      <Box component="span" sx={{ fontFamily: suraNameFont(), fontSize: 24 }}>
+        {sura ? suraName(sura) : ''}
+      </Box>
+      {place !== null && (
+        <Box component="span" sx={{ fontFamily: StaticDatas.englishFont, fontSize: 18 }} data-testid="place">
+          {` (${place})`}
+        </Box>
+      )}
+    </>
+  );
+  const titleSx = { flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+  if (state.kind !== 'content') {
+    return (
+      <Box
+        data-testid="SingleRulePageViewPage"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        <BackAppBar title={title(null)} titleVariant="body1" titleSx={titleSx} />
+        {state.kind === 'waiting' ? (
+          <WaitingForm text="Awaiting result..." />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+            <ErrorForm message={state.message} />
+            <Button sx={{ alignSelf: 'center', mb: 4 }} onClick={retry}>
+              Try again
+            </Button>
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <RulePager
+      list={state.value}
+      ayat={ayat}
+      title={title}
+      titleSx={titleSx}
+      refresh={refresh}
+      openDrawer={() =>
+        void showDrawer(() => (
+          <SuraAyatDrawer
+            initial={drawerSura.current}
+            onChoose={(i) => {
+              drawerSura.current = i;
+            }}
+          />
+        ))
+      }
+    />
+  );
+}
+
+function RulePager({
+  list,
+  ayat,
+  title,
+  titleSx,
+  refresh,
+  openDrawer,
+}: {
+  list: AyatAndRule[];
+  ayat: number;
+  title: (place: string) => React.ReactNode;
+  titleSx: object;
+  refresh: () => void;
+  openDrawer: () => void;
+}) {
+  const [start] = useState(() => startPosition(list, ayat));
+  const [controller] = useState(() => new TabController(list.length, start.index));
+  const [place, setPlace] = useState(start.place);
+  useEffect(() => {
+    let shown = controller.index;
+    const off = controller.subscribe(() => {
+      if (controller.index === shown) return;
+      shown = controller.index;
+      const rule = list[shown];
+      if (rule) setPlace(placeText(rule));
+    });
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller, list]);
+  const fontSize = StaticDatas.arabicFontSize;
+  return (
+    <Box data-testid="SingleRulePageViewPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <BackAppBar
+        title={title(place)}
+        titleVariant="body1"
+        titleSx={titleSx}
+        actions={
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="Change Arabic Font"
+              onClick={() => StaticDatas.changeArabicFontDialog(refresh)}
+            >
+              <FontDownloadIcon />
+            </IconButton>
+            <IconButton edge="end" color="inherit" aria-label="Go to sura and ayat" onClick={openDrawer}>
+              <FormatListNumberedIcon />
+            </IconButton>
+          </>
+        }
+      />
+      {list.length === 0 ? (
+        <Typography sx={{ p: 3, textAlign: 'center' }}>This sura has no rule occurrences.</Typography>
+      ) : (
+        <PageView
+          controller={controller}
+          data-testid="rulePages"
+          buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} />}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** Suras on the left, the chosen sura's ayat numbers on the right; only an ayat number leaves the screen. */
+function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (index: number) => void }) {
+  const [chosen, setChosen] = useState(initial);
+  const chosenRef = useRef<HTMLButtonElement | null>(null);
+  useEffect(() => {
+    chosenRef.current?.scrollIntoView({ block: 'center' });
+  }, []);
+  const sura = StaticDatas.suras[chosen];
+  const numbers = Array.from({ length: sura?.ayah ?? 0 }, (_, i) => i + 1);
+  return (
+    <Box data-testid="suraAyatDrawer" sx={{ width: 'min(320px, 85vw)', height: '100%', display: 'flex' }}>
+      <Box component="ul" data-testid="drawerSuras" sx={{ flex: 3, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+        {StaticDatas.suras.map((s, i) => (
+          <li key={s.id}>
+            <ButtonBase
+              ref={i === chosen ? chosenRef : undefined}
+              aria-pressed={i === chosen}
+              onClick={() => {
+                setChosen(i);
+                onChoose(i);
+              }}
+              sx={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                px: 1.5,
+                py: 0.75,
+                bgcolor: i === chosen ? '#d6d6d6' : undefined,
+              }}
+            >
+              <Typography component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <Box component="span" sx={{ fontSize: 18, fontFamily: StaticDatas.englishFont }}>{`${s.id}. `}</Box>
+                <Box component="span" sx={{ fontSize: 24, fontFamily: suraNameFont() }}>
+                  {suraName(s)}
+                </Box>
+              </Typography>
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+      <Box
+        component="ul"
+        data-testid="drawerAyat"
+        aria-label="Ayat"
+        sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0, borderLeft: '1px solid #ddd' }}
+      >
+        {numbers.map((n) => (
+          <li key={n}>
+            <ButtonBase
+              aria-label={`Ayat ${n}`}
+              onClick={() => navigator.replace(<SingleRulePageViewPage suraIndex={chosen} ayat={n} />)}
+              sx={{ width: '100%', py: 1, fontSize: 18, fontFamily: StaticDatas.englishFont }}
+            >
+              {n}
+            </ButtonBase>
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+import FontDownloadIcon from '@mui/icons-material/FontDownload';
+import FormatAlignJustifyIcon from '@mui/icons-material/FormatAlignJustify';
+import { Box, Button, IconButton } from '@mui/material';
+import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type AyatPieces, DBController } from '../../controller/DBController';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { showDrawer } from '../../platform/dialogs';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
+import { installRuleClasses, ruleStyleVars, suraStyle } from './ruleStyles';
+import { suraName, suraNameFont } from './suraNames';
+import { estimateBlockHeight, SURA_LINE_HEIGHT, type SuraBlock, suraBlocks } from './suraText';
+import { useLoad } from './useLoad';
+
+/** Side margin of the text, in px. */
+const MARGIN = 12;
+
+/** The sura's text cut into blocks, made once for the page. Timed for the benchmark. */
+export async function loadSuraBlocks(suraId: number): Promise<SuraBlock[]> {
+  const asked = performance.now();
+  const ayat: AyatPieces[] = await DBController.getRulesForSuraByAyat(suraId);
+  const marked = performance.now();
+  const blocks = suraBlocks(ayat);
+  performance.measure(`ravelto-sura-${suraId}-pieces`, { start: asked, end: marked });
+  performance.measure(`ravelto-sura-${suraId}-html`, { start: marked });
+  return blocks;
+}
+
+/**
+ * One sura with every rule letter in its rule's colour. The text is made once; flags, colours and the
+ * text size restyle it.
+ */
+export const SuraAllRules = memo(function SuraAllRules({
+  suraId,
+  ready = true,
+  onShown,
+}: {
+  suraId: number;
+  /** False holds the work back, for a neighbour built ahead of time. */
+  ready?: boolean;
+  /** Called once the text is on screen. */
+  onShown?: () => void;
+}) {
+  const [load, retry] = useLoad(() => loadSuraBlocks(suraId), ready);
+  useSyncExternalStore(suraStyle.subscribe, suraStyle.version);
+
+  useEffect(() => {
+    if (load.kind !== 'content' || !onShown) return;
+    // After the frame that draws the text.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(onShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [load, onShown]);
+
+  const refresh = () => {
+    suraStyle.changed();
+    if (load.kind === 'error') retry();
+  };
+
+  const index = StaticDatas.suraIdToIndexMapping.get(suraId);
+  const sura = index === undefined ? undefined : StaticDatas.suras[index];
+  const fontSize = StaticDatas.arabicFontSize;
+
+  return (
+    <Box
+      data-testid="SuraAllRules"
+      data-sura={suraId}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <BackAppBar
+        title={sura ? suraName(sura) : ''}
+        titleVariant="body1"
+        titleSx={{
+          flex: 1,
+          fontFamily: suraNameFont(),
+          fontSize: 20,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+        actions={
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="Change Arabic Font"
+              onClick={() => StaticDatas.changeArabicFontDialog(refresh)}
+            >
+              <FontDownloadIcon />
+            </IconButton>
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label="Rule colours"
+              onClick={() =>
+                void showDrawer(() => <RuleColorFilterDrawer suraId={suraId} refresh={refresh} />, 'right')
+              }
+            >
+              <FormatAlignJustifyIcon />
+            </IconButton>
+          </>
+        }
+      />
+      <Box data-testid="suraScroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {load.kind === 'waiting' && (
+          <Box sx={{ height: '100%', display: 'flex' }}>
+            <WaitingForm text="Awaiting result..." />
+          </Box>
+        )}
+        {load.kind === 'error' && (
+          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <ErrorForm message={load.message} />
+            <Button sx={{ alignSelf: 'center', mb: 4 }} onClick={retry}>
+              Try again
+            </Button>
+          </Box>
+        )}
+        {load.kind === 'content' && <SuraText suraId={suraId} blocks={load.value} fontSize={fontSize} />}
+      </Box>
+    </Box>
+  );
+});
+
+function SuraText({ suraId, blocks, fontSize }: { suraId: number; blocks: SuraBlock[]; fontSize: number }) {
+  installRuleClasses();
+  const width = Math.min(window.innerWidth, 430) - 2 * MARGIN;
+  // The same elements on every restyle, so React leaves the text alone.
+  const paragraphs = useMemo(
+    () =>
+      blocks.map((b) => (
+        <p
+          key={b.firstAyat}
+          className="sura-block"
+          data-first-ayat={b.firstAyat}
+          // Lets a measurement see when the text is painted.
+          {...{ elementtiming: `sura-${suraId}` }}
+          style={{
+            containIntrinsicBlockSize: `auto ${estimateBlockHeight(b.chars, fontSize, SURA_LINE_HEIGHT, width)}px`,
+          }}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: our own markup of database text, escaped in suraText
+          dangerouslySetInnerHTML={{ __html: b.html }}
+        />
+      )),
+    [blocks, fontSize, width, suraId],
+  );
+  return (
+    <div
+      className="sura-text"
+      data-testid="suraText"
+      dir="rtl"
+      lang="ar"
+      style={{ ...ruleStyleVars(), fontSize, lineHeight: SURA_LINE_HEIGHT, paddingInline: MARGIN }}
+    >
+      {paragraphs}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Card, CardActionArea } from '@mui/material';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { navigator } from '../../platform/navigator';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { SuraAllRulePageView } from './SuraAllRulePageView';
+import { SuraRowText } from './suraNames';
+
+/** Opening a sura for the first time in this run shows every rule again; a sura opened before keeps the flags as they are. */
+export function openSuraForReading(index: number): void {
+  const sura = StaticDatas.suras[index];
+  if (!sura) return;
+  if (!StaticDatas.suraidselected.includes(sura.id)) {
+    StaticDatas.suraidselected.push(sura.id);
+    StaticDatas.rulesToShow.fill(true);
+  }
+  void navigator.push(<SuraAllRulePageView index={index} />);
+}
+
+/** The plain list of suras; a tap opens the coloured reading view. */
+export function SuraRulesSelectionPage() {
+  return (
+    <Box data-testid="SuraRulesSelectionPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <BackAppBar title="Select sura" />
+      <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1 }}>
+        {StaticDatas.suras.map((sura, i) => (
+          <SuraCard key={sura.id} onClick={() => openSuraForReading(i)}>
+            <SuraRowText sura={sura} />
+            <ChevronRightIcon sx={{ color: '#777', flexShrink: 0 }} />
+          </SuraCard>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** One sura as a card of the lists; the whole card is the button. */
+export function SuraCard({ onClick, children }: { onClick: () => void; children: React.ReactNode }) {
+  return (
+    <Box component="li" sx={{ mb: 1 }}>
+      <Card elevation={1}>
+        <CardActionArea
+          onClick={onClick}
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, py: 1 }}
+        >
+          {children}
+        </CardActionArea>
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,145 @@
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Card, Checkbox, IconButton } from '@mui/material';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { QuizController } from '../../controller/QuizController';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { Sura } from '../../model/Sura';
+import { navigator } from '../../platform/navigator';
+import { PageView } from '../../platform/PageView';
+import { TabController } from '../../platform/TabController';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
+import { PillButton } from '../../widget/PillButton';
+import { RulesQuizPage } from '../quiz/RulesQuizPage';
+import { RuleInfoSearchPage } from './RuleInfoSearchPage';
+import { SingleRulePageViewPage } from './SingleRulePageViewPage';
+import { SuraCard } from './SuraRulesSelectionPage';
+import { SuraRowText } from './suraNames';
+
+const INDICATOR: IndicatorDecoration = {
+  color: StaticDatas.appColor,
+  borderRadius: 50,
+  borderColor: StaticDatas.appColor,
+};
+
+/** The flags of the listed suras, set for those whose Bangla name is among `names`. */
+export function preselectedFlags(suras: readonly Sura[], names: readonly string[] | undefined): boolean[] {
+  const wanted = new Set(names ?? []);
+  return suras.map((s) => s.bangla !== null && wanted.has(s.bangla));
+}
+
+/** A new rules quiz on these suras. */
+export function openRulesQuiz(suras: Sura[]): void {
+  QuizController.quiz = null;
+  void navigator.push(<RulesQuizPage suras={suras} />);
+}
+
+/**
+ * The suras twice: to practise one rule occurrence at a time, and to pick suras for a rules quiz.
+ * `preselected` (Bangla sura names, from a past quiz) checks those suras and opens on the quiz tab.
+ */
+export function TajweedQuranPage({ preselected }: { preselected?: readonly string[] }) {
+  const suras = StaticDatas.suras;
+  const [flags, setFlags] = useState(() => preselectedFlags(suras, preselected));
+  const [controller] = useState(() => new TabController(2, flags.some(Boolean) ? 1 : 0));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const tab = useSyncExternalStore(controller.subscribe, () => controller.index);
+  const allChecked = flags.length > 0 && flags.every(Boolean);
+
+  return (
+    <Box data-testid="TajweedQuranPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <BackAppBar
+        title="Select sura"
+        titleSx={{ flex: 1 }}
+        actions={
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="Search sura"
+              onClick={() => void navigator.push(<RuleInfoSearchPage />)}
+            >
+              <SearchIcon />
+            </IconButton>
+            {tab === 1 && (
+              <IconButton
+                edge="end"
+                color="inherit"
+                aria-label="Select all suras"
+                aria-pressed={allChecked}
+                data-testid="selectAll"
+                onClick={() => setFlags(suras.map(() => !allChecked))}
+              >
+                {allChecked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+              </IconButton>
+            )}
+          </>
+        }
+        bottom={
+          <CustomTabBar
+            tabs={[{ text: 'Practice Tajweed' }, { text: 'Give Quiz' }]}
+            controller={controller}
+            indicator={INDICATOR}
+            unselectedLabelColor={StaticDatas.fontColor}
+          />
+        }
+      />
+      <PageView controller={controller} data-testid="suraTabs">
+        {[
+          <Box key="practice" component="ul" data-testid="practiceList" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+            {suras.map((sura, i) => (
+              <SuraCard
+                key={sura.id}
+                onClick={() => void navigator.push(<SingleRulePageViewPage suraIndex={i} ayat={1} />)}
+              >
+                <SuraRowText sura={sura} />
+                <ChevronRightIcon sx={{ color: '#777', flexShrink: 0 }} />
+              </SuraCard>
+            ))}
+          </Box>,
+          <Box key="quiz" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <Box
+              component="ul"
+              data-testid="quizList"
+              sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1 }}
+            >
+              {suras.map((sura, i) => (
+                <Box component="li" key={sura.id} sx={{ mb: 1 }}>
+                  <Card elevation={1}>
+                    <Box
+                      component="label"
+                      sx={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 1,
+                        pl: 2,
+                        pr: 0.5,
+                        py: 0.25,
+                        cursor: 'pointer',
+                      }}
+                    >
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <SuraRowText sura={sura} />
+                      </Box>
+                      <Checkbox
+                        checked={flags[i] ?? false}
+                        onChange={(_, v) => setFlags((f) => f.map((x, j) => (j === i ? v : x)))}
+                      />
+                    </Box>
+                  </Card>
+                </Box>
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5, borderTop: '1px solid #e3e3e3' }}>
+              <PillButton onClick={() => openRulesQuiz(suras.filter((_, i) => flags[i]))} sx={{ px: 5, fontSize: 20 }}>
+                Start Quiz
+              </PillButton>
+            </Box>
+          </Box>,
+        ]}
+      </PageView>
+    </Box>
+  );
+}

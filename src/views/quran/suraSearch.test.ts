@@ -1,0 +1,58 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DBController } from '../../controller/DBController';
+import { StaticDatas } from '../../controller/StaticDatas';
+import type { Sura } from '../../model/Sura';
+import { installNodePlatform, openAsProgramDb, shippedDbBytes } from '../../testing/nodePlatform';
+import { isDecimalNumber, searchSuras } from './suraSearch';
+
+let suras: Sura[];
+beforeAll(async () => {
+  StaticDatas.selectedLanguage = 'bn';
+  await openAsProgramDb(shippedDbBytes(), installNodePlatform());
+  suras = await DBController.getDistinctSurasInformationOfTajweedRulesTable();
+});
+
+describe('sura search', () => {
+  it.each([
+    ['fat', [1, 48]],
+    ['FAT', [1, 48]],
+    ['Fat', [1, 48]],
+    ['ফাতিহা', [1]],
+    ['الفاتحة', [1]],
+  ])('"%s" finds the suras whose names contain it in any case', (text, ids) => {
+    const found = searchSuras(suras, text);
+    expect(found.byNumber).toBe(false);
+    for (const id of ids) expect(found.suras.map((s) => s.id)).toContain(id);
+    expect(
+      found.suras.every((s) =>
+        [s.bangla, s.latin, s.arabic].some((n) => n?.toLowerCase().includes(text.toLowerCase())),
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['11', [11, 110, 111, 112, 113, 114]],
+    ['114', [114]],
+    ['1.5', []],
+    ['115', []],
+    [' 7 ', [7, 17, 27, 37, 47, 57, 67, 70, 71, 72, 73, 74, 75, 76, 77, 78, 79, 87, 97, 107]],
+  ])('the number "%s" lists the ids that contain it', (text, ids) => {
+    expect(searchSuras(suras, text)).toEqual({ byNumber: true, suras: suras.filter((s) => ids.includes(s.id)) });
+  });
+
+  it('lists every sura for an empty text, in list order', () => {
+    expect(searchSuras(suras, '')).toEqual({ byNumber: false, suras });
+    expect(suras).toHaveLength(114);
+  });
+
+  it.each([
+    ['1', true],
+    ['1.5', true],
+    ['-3', true],
+    ['', false],
+    ['1a', false],
+    ['.', false],
+  ])('"%s" is a number: %s', (text, expected) => {
+    expect(isDecimalNumber(text)).toBe(expected);
+  });
+});
