@@ -183,7 +183,15 @@ export function CustomTabBar({
               role="tab"
               aria-selected={i === controller.index}
               onClick={() => controller.animateTo(i)}
-              sx={{ flex: 1, minWidth: 0, height: PREFERRED_HEIGHT, pb: `${INDICATOR_WEIGHT}px`, borderRadius: '50px' }}
+              // A button's own font is the system's: the labels take the app's.
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                height: PREFERRED_HEIGHT,
+                pb: `${INDICATOR_WEIGHT}px`,
+                borderRadius: '50px',
+                fontFamily: 'inherit',
+              }}
             >
               <_TabStyle role={role} selected={a} unselected={b} s={s} u={u} padding={labelPadding}>
                 {tab}

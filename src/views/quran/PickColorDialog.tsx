@@ -69,7 +69,7 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
                 display: 'flex',
                 alignItems: 'center',
                 gap: 0.75,
-                '& input': { width: '10ch', fontFamily: 'monospace', fontSize: 16, px: 0.75, py: 0.25 },
+                '& input': { width: '12ch', fontFamily: 'monospace', fontSize: 16, px: 0.75, py: 0.25 },
               }}
             >
               <Typography component="span" sx={{ fontSize: 14, color: '#555' }}>

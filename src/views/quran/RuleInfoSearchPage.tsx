@@ -63,6 +63,7 @@ export function RuleInfoSearchPage() {
           <Box component="li" key={sura.id} sx={{ borderBottom: '1px solid #e6e6e6' }}>
             <ButtonBase
               data-testid="searchResult"
+              data-sura={sura.id}
               onClick={() => open(sura)}
               sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25 }}
             >
@@ -79,7 +80,8 @@ export function RuleInfoSearchPage() {
 function NameRow({ sura }: { sura: Sura }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-      <Typography component="span" sx={{ display: 'block', fontSize: 20 }}>
+      {/* Read from the right, as the Arabic name is: the number ends the line on the left. */}
+      <Typography component="span" dir="rtl" sx={{ display: 'block', fontSize: 20 }}>
         <Box component="span" sx={{ fontWeight: 'bold', fontFamily: suraNameFont() }}>
           {suraName(sura)}
         </Box>{' '}

@@ -1,0 +1,321 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import { inputSettled } from './appPage';
+import { moveAndLift, swipeAcross } from './touch';
+
+// The Tajweed Quran screens as a learner meets them: each object taps by what the screen shows and
+// waits on what it shows next.
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Taps with a finger once the app takes taps again. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await inputSettled(page);
+  await target.tap();
+}
+
+/** The plain sura list, opened from the home screen's drawer. */
+export class SuraListScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'SuraRulesSelectionPage');
+  }
+
+  static async open(page: Page): Promise<SuraListScreen> {
+    await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+    await tap(page, page.getByTestId('drawer-book'));
+    const s = new SuraListScreen(page);
+    await s.root.waitFor();
+    // The drawer stays open under the list and slides away while it covers it.
+    await page.getByTestId('homeDrawer').waitFor({ state: 'hidden' });
+    return s;
+  }
+
+  row(index: number): Locator {
+    return this.root.getByRole('listitem').nth(index);
+  }
+
+  /** Opens the sura at this position of the list and waits for its coloured text. */
+  async openSura(index: number, suraId = index + 1): Promise<SuraView> {
+    await tap(this.page, this.row(index).getByRole('button'));
+    const view = new SuraView(this.page, suraId);
+    await view.ready();
+    return view;
+  }
+}
+
+/** One sura of the reading view. */
+export class SuraView {
+  readonly root: Locator;
+  constructor(
+    readonly page: Page,
+    readonly suraId: number,
+  ) {
+    this.root = page.locator(`[data-testid="SuraAllRules"][data-sura="${suraId}"]`);
+  }
+
+  text(): Locator {
+    return this.root.getByTestId('suraText');
+  }
+
+  async ready(): Promise<void> {
+    await this.text().locator('.sura-block').first().waitFor();
+    await this.page.evaluate(() => document.fonts.ready);
+  }
+
+  /** Computed colours of the letters of each rule on screen, by rule id. */
+  async colours(): Promise<Record<number, string[]>> {
+    return this.text().evaluate((text) => {
+      const out: Record<number, string[]> = {};
+      for (const span of text.querySelectorAll<HTMLElement>('[class^="r"]')) {
+        const id = Number(span.className.slice(1));
+        out[id] ??= [];
+        out[id].push(getComputedStyle(span).color);
+      }
+      return out;
+    });
+  }
+
+  /** The colours the rules should have now: their own when shown, black when hidden. */
+  async expectedColours(): Promise<Record<number, string>> {
+    return this.page.evaluate(() => {
+      const s = window.__ravelto?.StaticDatas;
+      if (!s) throw new Error('test hooks missing');
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      const out: Record<number, string> = {};
+      s.rulesColor.forEach((argb, id) => {
+        const a = ((argb >>> 24) & 0xff) / 255;
+        probe.style.color = s.rulesToShow[id]
+          ? `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`
+          : '#000';
+        out[id] = getComputedStyle(probe).color;
+      });
+      probe.remove();
+      return out;
+    });
+  }
+
+  /** Every rule letter in the colour its rule should have now; answers the rule ids seen. */
+  async expectColoursFollowTheRules(): Promise<number[]> {
+    const expected = await this.expectedColours();
+    const seen = await this.colours();
+    for (const [id, colours] of Object.entries(seen)) {
+      expect([id, [...new Set(colours)]]).toEqual([id, [expected[Number(id)]]]);
+    }
+    return Object.keys(seen).map(Number);
+  }
+
+  async openFilter(): Promise<FilterDrawer> {
+    await tap(this.page, this.root.getByRole('button', { name: 'Rule colours' }));
+    const drawer = new FilterDrawer(this.page);
+    await drawer.root.getByTestId('allRulesToggle').waitFor();
+    await inputSettled(this.page);
+    return drawer;
+  }
+
+  async swipeToNext(): Promise<void> {
+    await inputSettled(this.page);
+    await swipeAcross(this.page, this.root.getByTestId('suraScroll'), -250);
+  }
+
+  /** True while this sura is the page the pager shows. */
+  async isShown(): Promise<boolean> {
+    return this.root.evaluate((el) => {
+      const page = el.closest('[data-page-view-page]');
+      const box = page?.getBoundingClientRect();
+      return (
+        !!box &&
+        page?.getAttribute('aria-hidden') === null &&
+        Math.abs(box.left - (page?.parentElement?.getBoundingClientRect().left ?? 0)) < 1
+      );
+    });
+  }
+}
+
+export class FilterDrawer {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('RuleColorFilterDrawer');
+  }
+
+  row(ruleId: number): Locator {
+    return this.root.locator(`[data-testid="ruleRow"][data-rule="${ruleId}"]`);
+  }
+
+  async rowIds(): Promise<number[]> {
+    return this.root.getByTestId('ruleRow').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-rule'))));
+  }
+
+  async toggleRule(ruleId: number): Promise<void> {
+    const box = this.row(ruleId).getByRole('checkbox');
+    const before = await box.isChecked();
+    await tap(this.page, box);
+    await expect.poll(() => box.isChecked()).toBe(!before);
+  }
+
+  /** The header toggle; answers whether it shows a ticked box afterwards. */
+  async toggleAll(): Promise<boolean> {
+    const toggle = this.root.getByTestId('allRulesToggle');
+    const before = await toggle.getAttribute('aria-pressed');
+    await tap(this.page, toggle);
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).not.toBe(before);
+    return (await toggle.getAttribute('aria-pressed')) === 'true';
+  }
+
+  async openPicker(ruleId: number): Promise<ColourPicker> {
+    await tap(this.page, this.row(ruleId).getByRole('button', { name: /^Colour of / }));
+    const picker = new ColourPicker(this.page);
+    await picker.root.waitFor({ state: 'visible' });
+    await inputSettled(this.page);
+    return picker;
+  }
+
+  async close(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.root.waitFor({ state: 'hidden' });
+  }
+}
+
+export class ColourPicker {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('pickColorDialog');
+  }
+
+  hex(): Promise<string> {
+    return this.root.locator('input').inputValue();
+  }
+
+  /** Drags a finger across the saturation and value square. */
+  async dragSquare(): Promise<void> {
+    const square = this.root.locator('.react-colorful__saturation');
+    const box = await square.boundingBox();
+    if (!box) throw new Error('no colour square');
+    const before = await this.hex();
+    const { from, y } = await swipeAcross(this.page, square, -Math.round(box.width / 2), { steps: 6, lift: false });
+    // The finger rests on the colour it chose before it lifts: a lift on the move would fling, and the
+    // next tap would only stop the fling.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await moveAndLift(this.page, { x: from.x - Math.round(box.width / 2), y });
+    await expect.poll(() => this.hex()).not.toBe(before);
+  }
+
+  async confirm(): Promise<void> {
+    await tap(this.page, this.root.getByRole('button', { name: bn.btn_pick_color }));
+    await this.root.waitFor({ state: 'detached' });
+  }
+
+  /** Closes the dialog by a tap beside it. */
+  async cancel(): Promise<void> {
+    await inputSettled(this.page);
+    await this.page.touchscreen.tap(8, 820);
+    await this.root.waitFor({ state: 'detached' });
+  }
+}
+
+/** The sura screen with its two tabs, opened from the home screen. */
+export class SuraScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'TajweedQuranPage');
+  }
+
+  static async open(page: Page): Promise<SuraScreen> {
+    await tap(page, page.getByTestId('HomePage').getByRole('button', { name: bn.btn_tajweed_quran }));
+    const s = new SuraScreen(page);
+    await s.root.waitFor();
+    return s;
+  }
+
+  tabNamed(name: 'Practice Tajweed' | 'Give Quiz'): Locator {
+    return this.root.getByRole('tab', { name: new RegExp(`^${name}`) });
+  }
+
+  async selectedTab(): Promise<string> {
+    // The label, without the tab's place ("Tab 1 of 2") read out to a screen reader.
+    return (await this.root.getByRole('tab', { selected: true }).innerText()).split('\n')[0].trim();
+  }
+
+  async tab(name: 'Practice Tajweed' | 'Give Quiz'): Promise<void> {
+    await tap(this.page, this.tabNamed(name));
+    await expect.poll(() => this.selectedTab()).toBe(name);
+  }
+
+  selectAll(): Locator {
+    return this.root.getByTestId('selectAll');
+  }
+
+  quizBox(index: number): Locator {
+    return this.root.getByTestId('quizList').getByRole('checkbox').nth(index);
+  }
+
+  /** Positions of the checked suras in the list. */
+  async checked(): Promise<number[]> {
+    return this.root
+      .getByTestId('quizList')
+      .getByRole('checkbox')
+      .evaluateAll((boxes) => boxes.flatMap((b, i) => ((b as HTMLInputElement).checked ? [i] : [])));
+  }
+
+  async toggle(index: number): Promise<void> {
+    const box = this.quizBox(index);
+    const before = await box.isChecked();
+    await box.scrollIntoViewIfNeeded();
+    await tap(this.page, box);
+    await expect.poll(() => box.isChecked()).toBe(!before);
+  }
+
+  async startQuiz(): Promise<void> {
+    await tap(this.page, this.root.getByRole('button', { name: 'Start Quiz' }));
+  }
+
+  async practise(index: number): Promise<RulePager> {
+    await tap(this.page, this.root.getByTestId('practiceList').getByRole('button').nth(index));
+    const pager = new RulePager(this.page);
+    await pager.ready();
+    return pager;
+  }
+
+  async search(): Promise<Locator> {
+    await tap(this.page, this.root.getByRole('button', { name: 'Search sura' }));
+    const s = shown(this.page, 'RuleInfoSearchPage');
+    await s.waitFor();
+    return s;
+  }
+}
+
+/** The pager over the single rule occurrences of a sura. */
+export class RulePager {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'SingleRulePageViewPage');
+  }
+
+  async ready(): Promise<void> {
+    await this.root.getByTestId('SingleRulePage').first().waitFor();
+  }
+
+  async title(): Promise<string> {
+    return this.root.locator('h1').innerText();
+  }
+
+  /** The occurrence page that fills the screen. */
+  current(): Locator {
+    return this.root.locator('[data-page-view-page]:not([aria-hidden])').getByTestId('SingleRulePage');
+  }
+
+  async swipeToNext(): Promise<void> {
+    await inputSettled(this.page);
+    await swipeAcross(this.page, this.root.getByTestId('rulePages'), -250);
+  }
+
+  async openDrawer(): Promise<Locator> {
+    await tap(this.page, this.root.getByRole('button', { name: 'Go to sura and ayat' }));
+    const drawer = this.page.getByTestId('suraAyatDrawer');
+    await drawer.waitFor({ state: 'visible' });
+    await inputSettled(this.page);
+    return drawer;
+  }
+}

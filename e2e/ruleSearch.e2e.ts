@@ -1,0 +1,154 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inputSettled } from './appPage';
+import { launchBrowser, screenshot } from './browser';
+import { RulePager, SuraScreen, tap } from './quranScreens';
+import { goBack, onPhone } from './screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const resultIds = (page: Page) =>
+  page.getByTestId('searchResult').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-sura'))));
+
+/** The place "sura-ayat:serial" of the first occurrence of an ayat, from the program's own list. */
+function firstPlace(page: Page, sura: number, ayat: number): Promise<string> {
+  return page.evaluate(
+    async ([s, a]) => {
+      const list = (await window.__ravelto?.DBController.getRuleList(s)) ?? [];
+      const r = list.find((x) => x.ayatId === a);
+      return r ? `${r.suraId}-${r.ayatId}:${r.letterSerial}` : '';
+    },
+    [sura, ayat],
+  );
+}
+
+describe('rule search', () => {
+  it('finds suras by name in any case and by number; an empty field lists all; a result opens its rules', async () => {
+    await onPhone(browser, async ({ page, errors }) => {
+      const screen = await SuraScreen.open(page);
+      const search = await screen.search();
+      const field = search.getByRole('textbox', { name: 'Search sura name or number' });
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await resultIds(page)).toHaveLength(114);
+
+      // Al-Fatihah, Fatir, As-Saffat, Al-Fath.
+      const fat = await page.evaluate(() =>
+        (window.__ravelto?.StaticDatas.suras ?? [])
+          .filter((s) => s.latin?.toLowerCase().includes('fat'))
+          .map((s) => s.id),
+      );
+      expect(fat).toContain(1);
+      for (const text of ['fat', 'FAT', 'Fat']) {
+        await field.fill(text);
+        await expect.poll(() => resultIds(page)).toEqual(fat);
+      }
+      const row = page.getByTestId('searchResult').first();
+      expect(await row.innerText()).toMatch(/আল-ফাতিহা\s+الفاتحة\s+\.1\s+7 ayats/);
+      await screenshot(page, 'quran-search');
+
+      await field.fill('11');
+      await expect.poll(() => resultIds(page)).toEqual([11, 110, 111, 112, 113, 114]);
+      expect((await page.getByTestId('searchResult').first().innerText()).trim()).toMatch(/^11\. Go to: হূদ\s+هود$/);
+      await field.fill('1.5');
+      await expect.poll(() => resultIds(page)).toEqual([]);
+      await field.fill('');
+      await expect.poll(() => resultIds(page)).toHaveLength(114);
+
+      await field.fill('fat');
+      await expect.poll(() => resultIds(page)).toEqual(fat);
+      await tap(page, page.getByTestId('searchResult').first());
+      const pager = new RulePager(page);
+      await pager.ready();
+      expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
+      // The search screen was replaced: back leads to the sura screen.
+      await goBack(page);
+      await screen.root.waitFor();
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
+describe('the single-rule pager', () => {
+  it('opens at an ayat on its first occurrence, shows it in red with the rule, and goes elsewhere from its drawer', async () => {
+    await onPhone(browser, async ({ page, errors }) => {
+      const screen = await SuraScreen.open(page);
+      const pager = await screen.practise(0);
+      expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
+
+      const drawer = await pager.openDrawer();
+      const baqarah = drawer.getByTestId('drawerSuras').getByRole('button').nth(1);
+      await tap(page, baqarah);
+      await expect.poll(() => baqarah.getAttribute('aria-pressed')).toBe('true');
+      // Only highlighted: the same pager stays, the drawer now offers Al-Baqarah's 286 ayat.
+      expect(await drawer.getByTestId('drawerAyat').getByRole('button').count()).toBe(286);
+      expect(await drawer.isVisible()).toBe(true);
+      await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
+      await drawer.waitFor({ state: 'hidden' });
+      const place = await firstPlace(page, 2, 5);
+      await expect.poll(() => pager.title()).toBe(`আল-বাকারা (${place})`);
+      const page5 = pager.current();
+      expect(await page5.getAttribute('data-place')).toBe(place);
+      const occurrence = await page.evaluate(async (p) => {
+        const list = (await window.__ravelto?.DBController.getRuleList(2)) ?? [];
+        const r = list.find((x) => `${x.suraId}-${x.ayatId}:${x.letterSerial}` === p);
+        return { letters: r?.ayatWords?.[r.ruleIndex ?? -1], name: r?.ruleName, chapter: r?.chapterId };
+      }, place);
+      const red = page5.getByTestId('occurrenceLetters');
+      expect(await red.innerText()).toBe(occurrence.letters);
+      expect(await red.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+      expect(await page5.locator('h2').innerText()).toBe(occurrence.name);
+      // Thousands of occurrences, three pages built.
+      expect(await pager.root.locator('[data-page-view-page]').count()).toBe(3);
+      await screenshot(page, 'quran-single-rule');
+
+      // The help icon explains the rule's chapter.
+      await tap(page, page5.getByRole('button', { name: 'Explain this rule' }));
+      const hint = page.getByTestId('hintDialog');
+      await hint.locator('h2').waitFor();
+      const title = await page.evaluate(
+        (id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[String(id)],
+        occurrence.chapter,
+      );
+      expect(await hint.locator('h2').innerText()).toBe(title);
+      await tap(page, hint.getByRole('button', { name: 'Close' }));
+      await hint.waitFor({ state: 'detached' });
+
+      // The first pager was replaced: back leads to the sura screen.
+      await goBack(page);
+      await screen.root.waitFor();
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('opened at an ayat without occurrences: the first occurrence, empty parentheses until the first page change', async () => {
+    await onPhone(browser, async ({ page }) => {
+      await page.evaluate(() =>
+        window.__ravelto?.DBController.handle().rawQuery(
+          'delete from tajweed_sura_rules where sura_id = 1 and ayat_id = 3',
+        ),
+      );
+      const screen = await SuraScreen.open(page);
+      const pager = await screen.practise(0);
+      const drawer = await pager.openDrawer();
+      await tap(page, drawer.getByRole('button', { name: 'Ayat 3', exact: true }));
+      await drawer.waitFor({ state: 'hidden' });
+      await expect.poll(() => pager.title()).toBe('আল-ফাতিহা ()');
+      const places = await page.evaluate(async () =>
+        ((await window.__ravelto?.DBController.getRuleList(1)) ?? []).map(
+          (r) => `${r.suraId}-${r.ayatId}:${r.letterSerial}`,
+        ),
+      );
+      expect(await pager.current().getAttribute('data-place')).toBe(places[0]);
+      await inputSettled(page);
+      await pager.swipeToNext();
+      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${places[1]})`);
+      expect(await pager.current().getAttribute('data-place')).toBe(places[1]);
+    });
+  });
+});
