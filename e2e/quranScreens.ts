@@ -7,6 +7,13 @@ import { moveAndLift, swipeAcross } from './touch';
 // The Tajweed Quran screens as a learner meets them: each object taps by what the screen shows and
 // waits on what it shows next.
 
+/**
+ * The sura's text, left to the accessibility check's own tests: its letters' contrast is the rule
+ * colours' own (checked by `expectPaleLettersOutlined`), and the engine spends most of a minute on
+ * the thousands of letters of a long sura.
+ */
+export const SURA_TEXT = '.sura-text';
+
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** Taps with a finger once the app takes taps again. */
@@ -105,6 +112,30 @@ export class SuraView {
       expect([id, [...new Set(colours)]]).toEqual([id, [expected[Number(id)]]]);
     }
     return Object.keys(seen).map(Number);
+  }
+
+  /** Every coloured letter too pale for the white page (below 3:1) is drawn with a dark outline. */
+  async expectPaleLettersOutlined(): Promise<number> {
+    const unoutlined = await this.text().evaluate((text) => {
+      const channel = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const bad: string[] = [];
+      let pale = 0;
+      for (const span of text.querySelectorAll<HTMLElement>('[class^="r"]')) {
+        const s = getComputedStyle(span);
+        const [r, g, b, a = 1] = (s.color.match(/[\d.]+/g) ?? []).map(Number);
+        const over = (c: number) => c * a + 255 * (1 - a);
+        const l = 0.2126 * channel(over(r)) + 0.7152 * channel(over(g)) + 0.0722 * channel(over(b));
+        if (1.05 / (l + 0.05) >= 3) continue;
+        pale++;
+        if (Number.parseFloat(s.webkitTextStrokeWidth) <= 0) bad.push(`${span.className} ${s.color}`);
+      }
+      return { bad, pale };
+    });
+    expect(unoutlined.bad).toEqual([]);
+    return unoutlined.pale;
   }
 
   async openFilter(): Promise<FilterDrawer> {

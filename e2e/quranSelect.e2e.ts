@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { fontsOf } from './fontsOf';
 import { SuraListScreen, SuraScreen } from './quranScreens';
@@ -78,6 +79,7 @@ describe('the sura screen', () => {
       await screen.toggle(2);
       await screen.toggle(0);
       await screenshot(page, 'quran-give-quiz');
+      await expectAccessible(page, 'the quiz tab of the sura screen');
       // A quiz left over from before is not the one started.
       await page.evaluate(() => {
         const q = window.__ravelto?.QuizController;

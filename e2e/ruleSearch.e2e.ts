@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inputSettled } from './appPage';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { RulePager, SuraScreen, tap } from './quranScreens';
 import { goBack, onPhone } from './screens';
@@ -51,6 +52,7 @@ describe('rule search', () => {
       const row = page.getByTestId('searchResult').first();
       expect(await row.innerText()).toMatch(/আল-ফাতিহা\s+الفاتحة\s+\.1\s+7 ayats/);
       await screenshot(page, 'quran-search');
+      await expectAccessible(page, 'the sura search');
 
       await field.fill('11');
       await expect.poll(() => resultIds(page)).toEqual([11, 110, 111, 112, 113, 114]);
@@ -88,6 +90,7 @@ describe('the single-rule pager', () => {
       // Only highlighted: the same pager stays, the drawer now offers Al-Baqarah's 286 ayat.
       expect(await drawer.getByTestId('drawerAyat').getByRole('button').count()).toBe(286);
       expect(await drawer.isVisible()).toBe(true);
+      await expectAccessible(page, 'the sura and ayat drawer');
       await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const place = await firstPlace(page, 2, 5);
@@ -106,6 +109,7 @@ describe('the single-rule pager', () => {
       // Thousands of occurrences, three pages built.
       expect(await pager.root.locator('[data-page-view-page]').count()).toBe(3);
       await screenshot(page, 'quran-single-rule');
+      await expectAccessible(page, 'the single-rule pager');
 
       // The help icon explains the rule's chapter.
       await tap(page, page5.getByRole('button', { name: 'Explain this rule' }));

@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { back, inputSettled } from './appPage';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { SuraListScreen, SuraView } from './quranScreens';
+import { SURA_TEXT, SuraListScreen, SuraView } from './quranScreens';
 import { onPhone } from './screens';
 
 let browser: Browser;
@@ -74,9 +75,11 @@ describe('the reading view', () => {
     await onPhone(browser, async ({ page, errors }) => {
       const list = await SuraListScreen.open(page);
       await screenshot(page, 'quran-sura-list-bn');
+      await expectAccessible(page, 'the sura list');
       const view = await list.openSura(0);
       expect(await view.root.locator('h1').innerText()).toBe('আল-ফাতিহা');
       const rules = await view.expectColoursFollowTheRules();
+      expect(await view.expectPaleLettersOutlined()).toBeGreaterThan(0);
       expect(rules.length).toBeGreaterThan(8);
       const colours = await view.colours();
       // Lam shamsiyyah and hamzat al-wasl occur several times in the sura.
@@ -99,6 +102,7 @@ describe('the reading view', () => {
       });
       expect(style).toEqual({ dir: 'rtl', family: 'noorehuda, serif', size: '36px', align: 'center' });
       await screenshot(page, 'quran-fatihah');
+      await expectAccessible(page, 'the reading view', [SURA_TEXT]);
       expect(errors).toEqual([]);
     });
   });
@@ -152,6 +156,7 @@ describe('the reading view', () => {
       expect(rows).not.toContain(17);
       expect(rows).toContain(20);
       await screenshot(page, 'quran-filter-drawer');
+      await expectAccessible(page, 'the rule colour filter', [SURA_TEXT]);
 
       await drawer.toggleRule(20);
       const colours = await view.colours();
@@ -192,6 +197,7 @@ describe('the reading view', () => {
       picker = await drawer.openPicker(17);
       await picker.dragSquare();
       await screenshot(page, 'quran-colour-picker');
+      await expectAccessible(page, 'the colour picker', [SURA_TEXT]);
       const hex = await picker.hex();
       await picker.confirm();
       const chosen = await page.evaluate(() => window.__ravelto?.StaticDatas.rulesColor[17] ?? 0);

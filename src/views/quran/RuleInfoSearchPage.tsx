@@ -30,7 +30,8 @@ export function RuleInfoSearchPage() {
             gap: 1,
             px: 1.5,
             borderRadius: 50,
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
+            // Darker than the bar, so the white text and hint keep their contrast.
+            bgcolor: 'rgba(0, 0, 0, 0.2)',
             color: '#fff',
           }}
         >
@@ -46,7 +47,7 @@ export function RuleInfoSearchPage() {
               color: '#fff',
               caretColor: '#fff',
               py: 0.75,
-              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.85)', opacity: 1 },
+              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.9)', opacity: 1 },
             }}
           />
           <IconButton aria-label="Close search" edge="end" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>

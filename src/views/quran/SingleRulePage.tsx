@@ -28,7 +28,11 @@ export const SingleRulePage = memo(function SingleRulePage({
   const parts = splitAtRule(rule);
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   return (
-    <Box data-testid="SingleRulePage" data-place={`${rule.suraId}-${rule.ayatId}:${rule.letterSerial}`} sx={{ px: 2, pb: 3, pt: 0.5, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="SingleRulePage"
+      data-place={`${rule.suraId}-${rule.ayatId}:${rule.letterSerial}`}
+      sx={{ px: 2, pb: 3, pt: 0.5, display: 'flex', flexDirection: 'column' }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 48 }}>
         {rule.chapterId !== 0 && (
           <IconButton

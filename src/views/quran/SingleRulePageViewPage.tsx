@@ -76,14 +76,18 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
       titleSx={titleSx}
       refresh={refresh}
       openDrawer={() =>
-        void showDrawer(() => (
-          <SuraAyatDrawer
-            initial={drawerSura.current}
-            onChoose={(i) => {
-              drawerSura.current = i;
-            }}
-          />
-        ))
+        void showDrawer(
+          () => (
+            <SuraAyatDrawer
+              initial={drawerSura.current}
+              onChoose={(i) => {
+                drawerSura.current = i;
+              }}
+            />
+          ),
+          'left',
+          { slotProps: { paper: { 'aria-label': 'Go to sura and ayat' } } },
+        )
       }
     />
   );

@@ -98,7 +98,9 @@ export const SuraAllRules = memo(function SuraAllRules({
               color="inherit"
               aria-label="Rule colours"
               onClick={() =>
-                void showDrawer(() => <RuleColorFilterDrawer suraId={suraId} refresh={refresh} />, 'right')
+                void showDrawer(() => <RuleColorFilterDrawer suraId={suraId} refresh={refresh} />, 'right', {
+                  slotProps: { paper: { 'aria-label': 'Rule colours' } },
+                })
               }
             >
               <FormatAlignJustifyIcon />

@@ -14,10 +14,7 @@ describe('rule colours as style', () => {
 
   it('outlines the pale default colours and leaves the strong ones alone', () => {
     const outlined = DEFAULT_RULE_COLORS.map((c, id) => (needsHalo(c) ? id : -1)).filter((id) => id >= 0);
-    // lime, yellow, amber, orange, light green, light blue/cyan/teal/green/light green/lime/yellow
-    // accents, the amber and orange accents, the pale green
-    for (const id of [11, 12, 13, 14, 15, 25, 26, 27, 28, 29, 30, 31, 32, 33, 36]) expect(outlined).toContain(id);
-    for (const id of [0, 1, 2, 3, 4, 5, 6, 9, 17, 18, 22]) expect(outlined).not.toContain(id);
+    expect(outlined).toEqual([7, 8, 10, 11, 12, 13, 14, 15, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37]);
     // A strong colour made faint by its opacity is pale too.
     expect(needsHalo(0x30f44336)).toBe(true);
   });

@@ -5,8 +5,11 @@ import { ruleClass } from './suraText';
 // Rule colours reach the text as custom properties of its container, one class rule per rule id:
 // hiding a rule or changing its colour restyles the letters and rebuilds nothing.
 
-/** Below this contrast with the white page a coloured letter gets a thin dark outline. */
-export const HALO_CONTRAST = 2.2;
+/**
+ * Below this contrast with the white page (what large text needs to be read) a coloured letter gets a
+ * thin dark outline: the rule colours are the learner's and the defaults', so they stay as they are.
+ */
+export const HALO_CONTRAST = 3;
 
 /** Drawn under the fill (paint-order), so it only rims the letter and never covers joins. */
 const HALO = '1px rgba(0, 0, 0, 0.6)';
