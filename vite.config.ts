@@ -25,7 +25,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,json,db}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg,json,db}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Only the bundler's hashed files may skip revisions: the database, texts and images keep their names.

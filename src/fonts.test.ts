@@ -1,17 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { arabicPieces } from './widget/arabicRuns';
 
 // The Arabic font must draw every code point of the Quran text we ship: a missing mark shows as a box.
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-/** Code points mapped by a WOFF file's cmap (formats 4 and 12). */
-function woffCodePoints(path: string): Set<number> {
+/** The cmap table of a WOFF file (its tables may be deflated). */
+function woffCmap(path: string): Buffer {
   const buf = readFileSync(path);
   const numTables = buf.readUInt16BE(12);
-  let cmap: Buffer | null = null;
   for (let i = 0; i < numTables; i++) {
     const e = 44 + i * 20;
     if (buf.toString('latin1', e, e + 4) !== 'cmap') continue;
@@ -19,9 +19,25 @@ function woffCodePoints(path: string): Set<number> {
     const compLength = buf.readUInt32BE(e + 8);
     const origLength = buf.readUInt32BE(e + 12);
     const raw = buf.subarray(offset, offset + compLength);
-    cmap = compLength < origLength ? inflateSync(raw) : Buffer.from(raw);
+    return compLength < origLength ? inflateSync(raw) : Buffer.from(raw);
   }
-  if (!cmap) throw new Error(`${path} has no cmap`);
+  throw new Error(`${path} has no cmap`);
+}
+
+/** The cmap table of a TrueType file. */
+function ttfCmap(path: string): Buffer {
+  const buf = readFileSync(path);
+  const numTables = buf.readUInt16BE(4);
+  for (let i = 0; i < numTables; i++) {
+    const e = 12 + i * 16;
+    if (buf.toString('latin1', e, e + 4) !== 'cmap') continue;
+    return buf.subarray(buf.readUInt32BE(e + 8), buf.readUInt32BE(e + 8) + buf.readUInt32BE(e + 12));
+  }
+  throw new Error(`${path} has no cmap`);
+}
+
+/** Code points mapped by a cmap table (formats 4 and 12). */
+function codePoints(cmap: Buffer): Set<number> {
   const points = new Set<number>();
   const count = cmap.readUInt16BE(2);
   for (let i = 0; i < count; i++) {
@@ -60,8 +76,10 @@ describe('the Arabic font', () => {
     }[];
     const used = new Set<number>();
     for (const sura of quran) for (const v of sura.verses) for (const ch of v.text) used.add(ch.codePointAt(0) ?? 0);
-    const font = woffCodePoints(
-      resolve(ROOT, 'node_modules/@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff'),
+    const font = codePoints(
+      woffCmap(
+        resolve(ROOT, 'node_modules/@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff'),
+      ),
     );
     const arabic = [...used].filter((c) => c >= 0x600 && c <= 0x6ff);
     const missing = arabic.filter((c) => !font.has(c)).map((c) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`);
@@ -74,5 +92,28 @@ describe('the Arabic font', () => {
     expect(css).toMatch(
       /font-family: ["']noorehuda["'];\s*src: url\(["'][^"']*scheherazade-new-arabic-400-normal\.woff2["']\)/,
     );
+  });
+
+  it('for marks taught alone has the dotted circle and every such mark of the lessons', () => {
+    const font = codePoints(
+      ttfCmap(
+        resolve(ROOT, 'node_modules/@expo-google-fonts/scheherazade-new/400Regular/ScheherazadeNew_400Regular.ttf'),
+      ),
+    );
+    const marks = new Set<number>();
+    for (const file of readdirSync(resolve(ROOT, 'content/chapters'))) {
+      const chapter = JSON.parse(readFileSync(resolve(ROOT, 'content/chapters', file), 'utf8')) as {
+        description: Record<string, string>;
+      };
+      for (const text of Object.values(chapter.description)) {
+        for (const p of arabicPieces(text))
+          if (p.kind === 'mark') for (const ch of p.text) marks.add(ch.codePointAt(0) ?? 0);
+      }
+    }
+    // The stop signs at least.
+    expect(marks.size).toBeGreaterThan(6);
+    expect([...marks].filter((c) => !font.has(c)).map((c) => c.toString(16))).toEqual([]);
+    const css = readFileSync(resolve(ROOT, 'src/fonts.css'), 'utf8');
+    expect(css).toMatch(/font-family: "noorehuda marks";\s*src: url\("[^"]*ScheherazadeNew_400Regular\.ttf"\)/);
   });
 });

@@ -1,19 +1,11 @@
 import CloseIcon from '@mui/icons-material/Close';
-import {
-  Box,
-  Button,
-  Card,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  IconButton,
-  Typography,
-} from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, IconButton, Typography } from '@mui/material';
 import type { Chapter } from '../model/Chapter';
 import { showBottomDialog, showDialog } from '../platform/dialogs';
 import { useFuture } from '../platform/useFuture';
+import { ExampleCard } from '../widget/ExampleCard';
 import { ErrorForm, WaitingForm } from '../widget/FutureForms';
+import { LessonText } from '../widget/LessonText';
 import { RED } from '../widget/palette';
 import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { scrollRegion } from '../widget/scrollRegion';
@@ -137,7 +129,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
             <Divider />
             <Box {...scrollRegion('Lesson')} sx={{ flex: 2, minHeight: 0, overflow: 'auto', py: 1 }}>
               <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
-                {state.value.description}
+                <LessonText text={state.value.description ?? ''} />
               </Typography>
             </Box>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
@@ -160,25 +152,8 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
 }
 
 function getExamples(examples: string[]) {
-  return examples.map((text, i) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
-    <Card key={i} variant="outlined" sx={{ my: 0.5, p: 1, overflow: 'visible' }}>
-      <Typography
-        className="arabic"
-        dir="rtl"
-        lang="ar"
-        sx={{
-          fontFamily: StaticDatas.arabicFont,
-          fontSize: StaticDatas.arabicFontSize,
-          fontWeight: 'bold',
-          textAlign: 'center',
-          lineHeight: 2.1,
-        }}
-      >
-        {text}
-      </Typography>
-    </Card>
-  ));
+  // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
+  return examples.map((text, i) => <ExampleCard key={i} text={text} variant="outlined" />);
 }
 
 /** The Arabic size panel at the bottom of the screen; returns at once. */

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { DBController } from '../controller/DBController';
 import { QuizController } from '../controller/QuizController';
 import { StaticDatas } from '../controller/StaticDatas';
@@ -5,6 +6,7 @@ import { setDiskSpace } from '../platform/disk';
 import { files } from '../platform/files';
 import { navigator } from '../platform/navigator';
 import { Random, setRandom } from '../platform/random';
+import { TajweedDetailsPage } from '../views/TajweedDetailsPage';
 
 const hooks = {
   DBController,
@@ -16,6 +18,8 @@ const hooks = {
   setFreeSpaceMb: (mb: number) => setDiskSpace({ freeMb: async () => mb, totalMb: async () => mb + 1000 }),
   /** Makes the quiz draws repeatable. */
   seedRandom: (seed: number) => setRandom(new Random(seed)),
+  /** The lesson at this chapter index, as its tile opens it. */
+  openChapter: (index: number) => void navigator.push(createElement(TajweedDetailsPage, { index })),
 };
 
 declare global {

@@ -1,13 +1,15 @@
 import FontDownloadIcon from '@mui/icons-material/FontDownload';
-import { Box, Card, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ChapterController } from '../controller/ChapterController';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { useFuture } from '../platform/useFuture';
 import { BackAppBar } from '../widget/BackAppBar';
+import { ExampleCard } from '../widget/ExampleCard';
+import { FadingScroll } from '../widget/FadingScroll';
 import { ErrorForm, WaitingForm } from '../widget/FutureForms';
-import { scrollRegion } from '../widget/scrollRegion';
+import { LessonText } from '../widget/LessonText';
 
 /** One chapter: title and description above, its Arabic examples below. */
 export function TajweedDetailsPage({ index }: { index: number }) {
@@ -17,6 +19,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
   const state = useFuture(() => new ChapterController().getChapterInformationByTitle(title));
   // Arabic words inside the Bangla text take the Arabic face, which has the Quranic marks.
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
+  const background = argbToCss(StaticDatas.appSecondaryColor);
 
   return (
     <Box
@@ -26,7 +29,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
         display: 'flex',
         flexDirection: 'column',
         minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+        bgcolor: background,
       }}
     >
       <BackAppBar
@@ -58,7 +61,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
       {state.kind === 'error' && <ErrorForm message={state.message} />}
       {state.kind === 'content' && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box {...scrollRegion('Lesson')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
+          <FadingScroll label="Lesson" data-testid="lessonText" fadeColor={background} sx={{ px: 2, py: 1.5 }}>
             <Typography
               component="h2"
               sx={{
@@ -80,35 +83,22 @@ export function TajweedDetailsPage({ index }: { index: number }) {
                 mt: 1,
               }}
             >
-              {state.value.description}
+              <LessonText text={state.value.description ?? ''} />
             </Typography>
-          </Box>
+          </FadingScroll>
           {/* A lesson without examples (the marks of the script) gives its text the whole screen. */}
-          <Box
-            {...scrollRegion('Examples')}
+          <FadingScroll
+            label="Examples"
             data-testid="chapterExamples"
-            sx={{ flex: state.value.examples.length ? 1 : 0, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1.5 }}
+            fadeColor={background}
+            grow={state.value.examples.length ? 1 : 0}
+            sx={{ px: 1.5, pb: 1.5 }}
           >
             {state.value.examples.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder
-              <Card key={i} sx={{ my: 1, px: 1.5, py: 1.5, overflow: 'visible' }}>
-                <Typography
-                  data-testid="exampleText"
-                  dir="rtl"
-                  lang="ar"
-                  sx={{
-                    fontFamily: StaticDatas.arabicFont,
-                    fontSize: StaticDatas.arabicFontSize,
-                    fontWeight: 700,
-                    textAlign: 'center',
-                    lineHeight: 2.1,
-                  }}
-                >
-                  {text}
-                </Typography>
-              </Card>
+              <ExampleCard key={i} text={text} />
             ))}
-          </Box>
+          </FadingScroll>
         </Box>
       )}
     </Box>

@@ -1,0 +1,32 @@
+import { Card, Typography } from '@mui/material';
+import { StaticDatas } from '../controller/StaticDatas';
+
+/**
+ * One Arabic example on a white card, at the learner's Arabic size. The Quranic face reaches far
+ * above and below its line (marks stacked on a shadda, a small yeh under a kasra): the padding,
+ * in em so it grows with the size, keeps every mark inside the card.
+ */
+export function ExampleCard({ text, variant = 'elevation' }: { text: string; variant?: 'elevation' | 'outlined' }) {
+  return (
+    <Card variant={variant} sx={{ my: variant === 'outlined' ? 0.5 : 1, px: 1.5, overflow: 'visible' }}>
+      <Typography
+        data-testid="exampleText"
+        className="arabic"
+        dir="rtl"
+        lang="ar"
+        sx={{
+          fontFamily: StaticDatas.arabicFont,
+          fontSize: StaticDatas.arabicFontSize,
+          fontWeight: 700,
+          textAlign: 'center',
+          lineHeight: 2.1,
+          pt: '0.7em',
+          pb: '0.55em',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </Typography>
+    </Card>
+  );
+}
