@@ -75,7 +75,8 @@ async function showLesson(page: Page, index: number) {
     while (nav && nav.depth > 1) nav.pop();
     window.__ravelto?.openChapter(i);
   }, index);
-  await page.getByTestId('exampleText').first().waitFor();
+  // Some lessons (the marks of the script) have no examples: the lesson text is what always comes.
+  await page.locator('[data-screen-depth="1"] [data-testid="lessonText"]').waitFor();
 }
 
 /** Where each Arabic run of the lesson text lies, and how the sentence around it flows. */
@@ -191,7 +192,6 @@ describe('Arabic inside the lessons', () => {
     for (let i = 0; i < n; i++) {
       await showLesson(page, i);
       for (const e of await exampleInk(page)) {
-        if (e.above < 4 || e.below < 4) console.log('INK', size, i, e.text, e.above.toFixed(1), e.below.toFixed(1));
         expect([i, e.text, e.above >= 2, e.below >= 2]).toEqual([i, e.text, true, true]);
       }
     }
