@@ -1,34 +1,72 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+const APP_COLOR = '#3D70CC';
+
+/**
+ * The content database's revision, from its bytes, and its size: the app asks for
+ * assets/ravelto.db?v=<revision>, so a new database is a new address and the one it keeps in its cache
+ * is never stale, and it knows how much is to come whatever the server's compression.
+ */
+function shippedDatabase(): Plugin {
+  return {
+    name: 'ravelto-shipped-database',
+    config(config) {
+      const publicDir = typeof config.publicDir === 'string' ? config.publicDir : 'public';
+      const db = resolve(config.root ?? process.cwd(), publicDir, 'assets', 'ravelto.db');
+      const bytes = existsSync(db) ? readFileSync(db) : null;
+      const revision = bytes ? createHash('sha256').update(bytes).digest('hex').slice(0, 16) : 'none';
+      return { define: { __DB_REVISION__: JSON.stringify(revision), __DB_BYTES__: String(bytes?.length ?? 0) } };
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    shippedDatabase(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // A new version waits until the app is closed and takes over at the next start: nothing is
+      // reloaded under a learner in the middle of a quiz. The page registers the worker itself, once
+      // the first screen is up, so that its downloads do not slow the first start.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The pictures are among the files below already.
       includeManifestIcons: false,
       manifest: {
-        name: 'Ravelto — Tajweed',
+        id: './',
+        name: 'Ravelto',
         short_name: 'Ravelto',
         description: 'Learn and test tajweed offline, in Bangla and English',
         lang: 'bn',
-        start_url: '.',
+        start_url: './',
+        scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#457BDD',
+        background_color: APP_COLOR,
+        theme_color: APP_COLOR,
+        categories: ['education'],
         icons: [
-          { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg,json,db}'],
-        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        // Everything the app reads but the content database, which the app downloads once itself (with
+        // its progress on the splash) and keeps in its own cache.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg,json}'],
+        // The database is the app's own; the proxy serves only the OPFS file system, which the app does not use.
+        globIgnores: ['**/ravelto.db*', '**/sqlite3-opfs-async-proxy-*.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // Only the bundler's hashed files may skip revisions: the database, texts and images keep their names.
+        // Only the bundler's hashed files may skip revisions: texts and images keep their names.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/,
       },
     }),

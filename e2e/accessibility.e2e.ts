@@ -104,7 +104,7 @@ describe('accessibility', () => {
   it('the start-up failure page', async () => {
     const context = await phoneContext(browser, { serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.route('**/assets/ravelto.db', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.route(/\/assets\/ravelto\.db(\?|$)/, (route) => route.fulfill({ status: 404, body: 'missing' }));
     await page.goto(baseUrl());
     await page.getByRole('alert').waitFor();
     await expectAccessible(page, 'the start-up failure page');

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,5 +36,77 @@ describe('the shipped build', () => {
     );
     expect(await page.getByTestId('TabBarDemo').count()).toBe(0);
     await context.close();
+  });
+});
+
+/** One GET with exactly these request headers; the body as it came over the wire. */
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(new URL(path, shippedUrl()), { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('installing and serving', () => {
+  it('has the manifest of an installable app, with its icons at their sizes', async () => {
+    const manifest = JSON.parse((await get('manifest.webmanifest')).body.toString('utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Ravelto',
+      short_name: 'Ravelto',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+      theme_color: '#3D70CC',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.purpose} ${i.sizes}`)).toEqual([
+      'any 192x192',
+      'any 512x512',
+      'maskable 192x192',
+      'maskable 512x512',
+    ]);
+    for (const icon of icons) {
+      const png = (await get(icon.src)).body;
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+
+  it('compresses what compresses, keeps hashed files for a year and revalidates the rest', async () => {
+    const script = readdirSync(join(dist, 'assets')).find((f) => /^index-.{8}\.js$/.test(f));
+    const cases: [string, string, string | undefined, string][] = [
+      // [path, Accept-Encoding, Content-Encoding expected, Cache-Control expected]
+      ['', 'gzip, deflate, br', 'br', 'no-cache'],
+      [`assets/${script}`, 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable'],
+      [`assets/${script}`, 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      [`assets/${script}`, '', undefined, 'public, max-age=31536000, immutable'],
+      ['assets/ravelto.db?v=1', 'gzip, deflate, br', 'br', 'no-cache'],
+      ['sw.js', 'br', 'br', 'no-cache'],
+      ['assets/images/icon-192.png', 'gzip, deflate, br', undefined, 'no-cache'],
+    ];
+    for (const [path, accept, encoding, cache] of cases) {
+      const res = await get(path, { 'accept-encoding': accept });
+      expect([path, accept, res.status, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+        path,
+        accept,
+        200,
+        encoding,
+        cache,
+      ]);
+    }
+    const db = await get('assets/ravelto.db', { 'accept-encoding': 'br' });
+    const raw = readFileSync(join(dist, 'assets', 'ravelto.db'));
+    expect(db.body.length).toBeLessThan(raw.length / 3);
+    const again = await get('assets/ravelto.db', { 'if-none-match': String(db.headers.etag) });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 });

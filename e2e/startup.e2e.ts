@@ -97,7 +97,7 @@ describe('start-up in the browser', () => {
   it('shows the failure with a "Try again" button when the database cannot be loaded', async () => {
     const context = await phoneContext(browser, { serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.route('**/assets/ravelto.db', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.route(/\/assets\/ravelto\.db(\?|$)/, (route) => route.fulfill({ status: 404, body: 'missing' }));
     await page.goto(baseUrl());
     await waitForRoot(page);
     const alert = page.locator('[role="alert"]');
@@ -107,35 +107,10 @@ describe('start-up in the browser', () => {
     expect(await alert.innerText()).toContain(bn.msg_start_failed_body);
     expect(await alert.innerText()).toContain('assets/ravelto.db');
     await screenshot(page, 'startup-failure');
-    await page.unroute('**/assets/ravelto.db');
+    await page.unroute(/\/assets\/ravelto\.db(\?|$)/);
     await page.getByRole('button', { name: 'Try again' }).click();
     await waitForRoot(page);
     await expect.poll(() => page.locator('[role="alert"]').count()).toBe(0);
-    await context.close();
-  });
-
-  it('starts again with no network once the service worker has cached the app', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(`${baseUrl()}?testHooks`);
-    await waitForRoot(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true);
-    await writeHistoryRow(page, '21-12-2026 07:00:00 AM');
-    // Every request that reaches the network fails from here on: the server is as good as gone.
-    let networkRequests = 0;
-    await context.route('**/*', (route) => {
-      networkRequests++;
-      return route.abort('internetdisconnected');
-    });
-    await page.reload();
-    await waitForRoot(page);
-    expect(await page.locator('[role="alert"]').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => !!window.__ravelto)).toBe(true);
-    expect(await historyRows(page)).toHaveLength(1);
-    expect(networkRequests).toBe(0);
     await context.close();
   });
 

@@ -1,5 +1,7 @@
 import { main } from './main';
+import { showDownloadOnBootSplash } from './platform/bootSplash';
 import { OriginFileSystem, setFiles } from './platform/files';
+import { onDatabaseDownload } from './platform/shippedDatabase';
 import { setSqlite } from './platform/sqlite';
 import { BrowserSqliteLayer } from './platform/sqlite/client';
 import { OTHER_TAB_MESSAGE } from './views/AppRoot';
@@ -26,6 +28,17 @@ if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('
   void import('./testing/browserHooks').then((m) => m.installBrowserHooks());
 }
 
+/** The service worker, registered once the first screen is up so that its downloads wait for the start. */
+function registerServiceWorker(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
+    console.warn(`The app cannot work offline here: ${e instanceof Error ? e.message : String(e)}`);
+  });
+}
+
+onDatabaseDownload(showDownloadOnBootSplash);
+
 void main({
   async initPlatform() {
     await holdTabLock();
@@ -35,4 +48,4 @@ void main({
     setSqlite(layer);
     void navigator.storage?.persist?.().catch(() => false);
   },
-});
+}).then(registerServiceWorker);

@@ -1,9 +1,11 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// A small static server for the production build (dist/): the right types for .wasm and .webmanifest,
-// no caching of the service worker, index.html for unknown paths.
+// A static server for a production build, behaving as a real static host does: the right types
+// (.wasm, .webmanifest), brotli or gzip for everything that compresses, year-long caching of the
+// bundler's hashed files and revalidation (ETag) of the rest, index.html for unknown paths.
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,9 +18,52 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
-  '.db': 'application/octet-stream',
+  '.db': 'application/vnd.sqlite3',
   '.ico': 'image/x-icon',
 };
+
+// Fonts and pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.db']);
+
+/** Files the bundler names after their content (assets/name-XXXXXXXX.ext): they never change. */
+export const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/;
+
+export function cacheControl(relPath) {
+  return HASHED.test(relPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Compressed bodies, made once per file version. */
+const compressed = new Map();
+
+function encode(file, stat, encoding) {
+  const key = `${file}:${stat.mtimeMs}:${stat.size}:${encoding}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    const large = raw.length > 2 * 1024 * 1024;
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: large ? 7 : 9,
+              [constants.BROTLI_PARAM_LGWIN]: 24,
+              [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : gzipSync(raw, { level: 6 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function pickEncoding(accept) {
+  const offered = String(accept ?? '')
+    .split(',')
+    .map((p) => p.trim().split(';')[0]);
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
 
 export function serveDist(dir, port, host = '0.0.0.0') {
   const root = resolve(dir);
@@ -43,14 +88,25 @@ export function serveDist(dir, port, host = '0.0.0.0') {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
+    const stat = statSync(file);
+    const ext = extname(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     const headers = {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': cacheControl(relative(root, file).split(sep).join('/')),
+      etag,
     };
-    if (file.endsWith('sw.js') || file.endsWith('index.html')) headers['cache-control'] = 'no-cache';
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+    const body = encoding ? encode(file, stat, encoding) : readFileSync(file);
+    if (encoding) headers['content-encoding'] = encoding;
+    headers['content-length'] = body.length;
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((res, rej) => {
     server.once('error', rej);

@@ -1,3 +1,5 @@
+import { SHIPPED_DATABASE_ASSET, shippedDatabaseBytes } from './shippedDatabase';
+
 // Reads the files shipped under public/assets/ ("assets/..." paths).
 
 export interface AssetReader {
@@ -7,6 +9,7 @@ export interface AssetReader {
 
 export const fetchAssets: AssetReader = {
   async bytes(path) {
+    if (path === SHIPPED_DATABASE_ASSET) return shippedDatabaseBytes(path);
     const res = await fetch(assetUrl(path));
     if (!res.ok) throw new Error(`Unable to load asset: ${path} (${res.status})`);
     return new Uint8Array(await res.arrayBuffer());

@@ -1,0 +1,162 @@
+import { assetUrl } from './assets';
+
+// The content database comes down once per version: the app downloads it itself, showing how far it
+// has come, and keeps it in its own cache under the version's address; later starts read it from there.
+
+export const SHIPPED_DATABASE_ASSET = 'assets/ravelto.db';
+const CACHE_NAME = 'ravelto-content';
+
+export interface DownloadProgress {
+  loaded: number;
+  /** 0 when the size is not known. */
+  total: number;
+}
+
+let listener: ((p: DownloadProgress) => void) | null = null;
+
+/** Called with the progress of every download of the database (never for a read from the cache). */
+export function onDatabaseDownload(l: ((p: DownloadProgress) => void) | null): void {
+  listener = l;
+}
+
+export type ShippedDatabaseProblem = 'offline' | 'missing' | 'damaged';
+
+/** The shipped database could not be had: why, in words for the learner. */
+export class ShippedDatabaseError extends Error {
+  constructor(
+    readonly problem: ShippedDatabaseProblem,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ShippedDatabaseError';
+  }
+}
+
+const MB = 1024 * 1024;
+const mb = (n: number) => (n / MB).toFixed(1);
+
+/**
+ * What is wrong with bytes that should be the shipped database, or null when they are whole: the
+ * SQLite header says how long the file is (page size times page count), and the build says too.
+ */
+export function databaseBytesProblem(bytes: Uint8Array, expected = 0): string | null {
+  const magic = 'SQLite format 3\0';
+  if (bytes.length < 100 || [...magic].some((c, i) => bytes[i] !== c.charCodeAt(0))) {
+    return bytes.length === 0 ? 'is empty' : 'is not a database';
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  // The page count is trustworthy only when the header says it was written by the last change.
+  const countValid = view.getUint32(92) === view.getUint32(24);
+  const length = countValid ? pageSize * view.getUint32(28) : 0;
+  const whole = expected || length;
+  if (whole && bytes.length !== whole) return `holds ${mb(bytes.length)} of its ${mb(whole)} MB`;
+  return null;
+}
+
+function revision(): string | null {
+  return typeof __DB_REVISION__ === 'string' && __DB_REVISION__ !== 'none' ? __DB_REVISION__ : null;
+}
+
+function expectedBytes(): number {
+  return typeof __DB_BYTES__ === 'number' ? __DB_BYTES__ : 0;
+}
+
+async function contentCache(): Promise<Cache | null> {
+  // Cache Storage exists only in secure contexts (https, localhost); elsewhere every start downloads.
+  if (typeof caches === 'undefined' || import.meta.env?.DEV) return null;
+  try {
+    return await caches.open(CACHE_NAME);
+  } catch {
+    return null;
+  }
+}
+
+/** The shipped database's bytes, from the app's cache when this version has been downloaded before. */
+export async function shippedDatabaseBytes(path: string): Promise<Uint8Array> {
+  const rev = revision();
+  const url = rev ? `${assetUrl(path)}?v=${rev}` : assetUrl(path);
+  const expected = expectedBytes();
+  const cache = rev ? await contentCache() : null;
+  const hit = await cache?.match(url);
+  if (hit) {
+    const bytes = new Uint8Array(await hit.arrayBuffer());
+    if (databaseBytesProblem(bytes, expected) === null) return bytes;
+    // Damaged on the device: fetch it again.
+    await cache?.delete(url);
+  }
+  const bytes = await download(path, url, expected);
+  const problem = databaseBytesProblem(bytes, expected);
+  if (problem) {
+    throw new ShippedDatabaseError(
+      'damaged',
+      `The lessons file that came from the server ${problem} (${path}). Press "Try again"; if it stays so, the app's files on the server are incomplete.`,
+    );
+  }
+  if (cache) await keepOnly(cache, url, bytes);
+  return bytes;
+}
+
+async function download(path: string, url: string, expected: number): Promise<Uint8Array> {
+  const stopped = (loaded: number) =>
+    new ShippedDatabaseError(
+      'offline',
+      loaded > 0
+        ? `The download of the lessons stopped after ${mb(loaded)} MB. Check the internet connection and press "Try again".`
+        : `The lessons (${mb(expected || 9 * MB)} MB) have to be downloaded once, and there is no connection to the internet. Connect and press "Try again".`,
+    );
+  let res: Response;
+  try {
+    // Not into the browser's HTTP cache as well: the app keeps its own copy.
+    res = await fetch(url, { cache: 'no-store' });
+  } catch {
+    throw stopped(0);
+  }
+  if (!res.ok) {
+    throw new ShippedDatabaseError(
+      'missing',
+      `The server has no lessons file (${path}: ${res.status} ${res.statusText}). The app's files on the server are incomplete.`,
+    );
+  }
+  const total = expected || Number(res.headers.get('content-length')) || 0;
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  let buffer = new Uint8Array(total || 4 * MB);
+  let loaded = 0;
+  listener?.({ loaded, total });
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw stopped(loaded);
+    }
+    if (chunk.done) break;
+    if (loaded + chunk.value.length > buffer.length) {
+      const bigger = new Uint8Array(Math.max(buffer.length * 2, loaded + chunk.value.length));
+      bigger.set(buffer.subarray(0, loaded));
+      buffer = bigger;
+    }
+    buffer.set(chunk.value, loaded);
+    loaded += chunk.value.length;
+    listener?.({ loaded, total });
+  }
+  return loaded === buffer.length ? buffer : buffer.slice(0, loaded);
+}
+
+/** Keeps this version's database in the cache and drops the ones of earlier versions. */
+async function keepOnly(cache: Cache, url: string, bytes: Uint8Array): Promise<void> {
+  try {
+    // The response takes a copy of the bytes, which the caller may hand on to the worker.
+    await cache.put(
+      url,
+      new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'application/vnd.sqlite3' } }),
+    );
+    const here = new URL(url, location.href).href;
+    for (const request of await cache.keys()) if (request.url !== here) await cache.delete(request);
+  } catch (e) {
+    // Not kept: the next start downloads it again. A full disk shows itself when the copy is written.
+    console.warn(`The lessons could not be kept for the next start: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
