@@ -18,12 +18,13 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
   '.db': 'application/vnd.sqlite3',
   '.ico': 'image/x-icon',
 };
 
-// Fonts and pictures are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.db']);
+// Pictures and woff2 fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.ttf', '.db']);
 
 /** Files the bundler names after their content (assets/name-XXXXXXXX.ext): they never change. */
 export const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.\w+$/;
