@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { AudioQuizScreen, goBack, onPhone, type QuizSelectionScreen } from './screens';
 
@@ -38,6 +39,7 @@ describe('audio quiz with the fake microphone', () => {
       expect(await selection.kinds()).toEqual(['Audio Quiz', 'Text Quiz', 'Select']);
       const quiz = await startAudioQuiz(selection, chosen);
       await screenshot(page, 'audio-question-bn');
+      await expectAccessible(page, 'an audio question');
 
       const asked: string[] = [];
       for (let i = 0; i < 3; i++) {
@@ -47,6 +49,7 @@ describe('audio quiz with the fake microphone', () => {
         await quiz.button('Record').tap();
         await quiz.button('Finish').waitFor();
         if (i === 0) await screenshot(page, 'audio-recording-bn');
+        await expectAccessible(page, 'an audio question while recording');
         // A second of the fake microphone's tone.
         await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
         await quiz.button('Finish').tap();
@@ -66,6 +69,7 @@ describe('audio quiz with the fake microphone', () => {
           )
           .toEqual({ src: true, duration: true });
         if (i === 0) await screenshot(page, 'audio-review-bn');
+        await expectAccessible(page, 'an audio answer under review');
         await quiz.button(i === 1 ? 'Wrong' : 'Correct').tap();
       }
       expect([...asked].sort()).toEqual([...chosen].sort());
@@ -107,6 +111,7 @@ describe('audio quiz with the fake microphone', () => {
         .getByRole('button', { name: `Stop ${asked[0]}` })
         .waitFor();
       await screenshot(page, 'audio-score-bn');
+      await expectAccessible(page, 'the audio score page');
       await rows
         .nth(2)
         .getByRole('button', { name: `Play ${asked[2]}` })
@@ -154,6 +159,7 @@ describe('audio quiz with the fake microphone', () => {
       await dialog.waitFor({ state: 'visible' });
       expect(await dialog.innerText()).toContain('Your device has less than 20mb space.');
       await screenshot(page, 'audio-low-space-bn');
+      await expectAccessible(page, 'the low-space warning');
       await dialog.getByRole('button', { name: 'End Quiz' }).tap();
       await dialog.waitFor({ state: 'detached' });
       await selection.root.waitFor();
@@ -187,6 +193,7 @@ describe('audio quiz without a microphone to use', () => {
         await alert.waitFor();
         expect(await alert.innerText()).toContain(message);
         await screenshot(page, `audio-mic-${_name}-bn`);
+        await expectAccessible(page, `the ${_name} microphone message`);
         expect(await quiz.button('Record').count()).toBe(1);
         await alert.getByRole('button', { name: 'ফিরে যান' }).tap();
         await selection.root.waitFor();

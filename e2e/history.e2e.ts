@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { goBack, onPhone, QuizSelectionScreen, RIGHT, type StoredRow, storeQuiz, WRONG } from './screens';
+import { goBack, onPhone, QuizSelectionScreen, RIGHT_TEXT, type StoredRow, storeQuiz, WRONG_TEXT } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,6 +30,7 @@ describe('history', () => {
         { id: '30-01-2021 10:00:00 AM', title: 'Quiz ID: 1', date: '30-Jan-21', time: '10:00 AM', wrong: '0/3' },
       ]);
       await screenshot(page, 'history-three-bn');
+      await expectAccessible(page, 'the history of three quizzes');
     });
   });
 
@@ -56,6 +58,7 @@ describe('history', () => {
       }));
       expect((await empty.innerText()).split('\n').filter(Boolean)).toEqual([texts.message, texts.button]);
       await screenshot(page, 'history-empty-bn');
+      await expectAccessible(page, 'the empty history');
       await empty.getByRole('button', { name: texts.button }).tap();
       const selection = new QuizSelectionScreen(page);
       await selection.root.waitFor();
@@ -86,6 +89,7 @@ describe('history', () => {
       for (const t of titles.slice(8, 18)) expect(long).not.toContain(t);
       expect(await history.chapterList('04-03-2021 03:03:03 PM')).toBe(`(${titles[0]}, ${titles[1]})`);
       await screenshot(page, 'history-chapters-bn');
+      await expectAccessible(page, 'the history with a chapter list open');
     });
   });
 
@@ -129,13 +133,14 @@ describe('history', () => {
       expect(await review.title()).toBe('05-03-2021 02:07:09 PM');
       const blocks = await review.options();
       const states = blocks.map((b) => Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour]])));
-      expect(states[0][min]).toEqual(['right', RIGHT]);
-      expect(states[1][t4]).toEqual(['right', RIGHT]);
-      expect(states[1][t5]).toEqual(['wrong', WRONG]);
+      expect(states[0][min]).toEqual(['right', RIGHT_TEXT]);
+      expect(states[1][t4]).toEqual(['right', RIGHT_TEXT]);
+      expect(states[1][t5]).toEqual(['wrong', WRONG_TEXT]);
       expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)']);
       expect(await review.blocks().nth(0).innerText()).toContain(`${t4} এর হরফ কোনটি?`);
       expect(await review.blocks().nth(1).innerText()).toContain('কোনটির উদহারন?');
       await screenshot(page, 'history-review-bn');
+      await expectAccessible(page, 'a stored quiz under review');
 
       // The information button opens the chapter the question is about.
       await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
@@ -163,6 +168,7 @@ describe('history', () => {
         expect((await history.summaries())[0]).toMatchObject({ date: '05-Mar-21', time: '02:07 PM', wrong: '2/5' });
         await history.chapterList('05-03-2021 02:07:09 PM');
         await screenshot(page, 'history-en');
+        await expectAccessible(page, 'the history in English');
         await history.delete('05-03-2021 02:07:09 PM', true);
         await history.root.getByTestId('emptyHistory').waitFor();
         expect((await history.root.getByTestId('emptyHistory').innerText()).split('\n').filter(Boolean)).toEqual([
@@ -170,6 +176,7 @@ describe('history', () => {
           'Start a Quiz',
         ]);
         await screenshot(page, 'history-empty-en');
+        await expectAccessible(page, 'the empty history in English');
       },
       { selectedLanguage: { t: 's', v: 'en' } },
     );

@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { goBack, onPhone, QuizScreen, RIGHT, WHITE, WRONG } from './screens';
+import { goBack, onPhone, QuizScreen, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
 import { swipeAcross } from './touch';
 
 let browser: Browser;
@@ -23,6 +24,7 @@ describe('chapter quiz', () => {
         const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
         const selection = await home.takeQuiz();
         await screenshot(page, 'quiz-selection-bn');
+        await expectAccessible(page, 'the quiz selection');
         // Ticked third, then first: the quiz gets them in the list's order.
         await selection.tick(chapters[2], chapters[0], chapters[4]);
         await selection.chooseKind('Text Quiz');
@@ -36,6 +38,7 @@ describe('chapter quiz', () => {
           chapters[4],
         ]);
         await screenshot(page, 'quiz-text-question-bn');
+        await expectAccessible(page, 'a text quiz question');
 
         // A right answer turns only its button green; a wrong one red with the right one green.
         const q0 = key.questions[0];
@@ -69,6 +72,7 @@ describe('chapter quiz', () => {
         const score = quiz.score();
         expect(await score.card()).toEqual(['Wrong: 40%', 'Correct: 60%']);
         await screenshot(page, 'quiz-score-bn');
+        await expectAccessible(page, 'the score page');
         await expect.poll(() => historyCount(page)).toBe(5);
         const answers = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.answerSheet);
 
@@ -89,10 +93,11 @@ describe('chapter quiz', () => {
           expect(options.map((o) => o.text)).toEqual(key.questions[i].options);
           for (const o of options) {
             expect(o.state).toBe(o.text === key.questions[i].right ? 'right' : 'other');
-            expect(o.colour).toBe(o.state === 'right' ? RIGHT : 'rgb(0, 0, 0)');
+            expect(o.colour).toBe(o.state === 'right' ? RIGHT_TEXT : 'rgb(0, 0, 0)');
           }
         });
         await screenshot(page, 'quiz-review-bn');
+        await expectAccessible(page, 'the review');
         // The review replaced the quiz: back returns to the selection, where the ticks were cleared.
         await goBack(page);
         await selection.root.waitFor();
@@ -104,6 +109,7 @@ describe('chapter quiz', () => {
         const cards = await history.summaries();
         expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([[key.quizId, 'Quiz ID: 1', '2/5']]);
         await screenshot(page, 'history-bn');
+        await expectAccessible(page, 'the history');
         const stored = await history.review(key.quizId);
         const storedBlocks = await stored.options();
         storedBlocks.forEach((options, i) => {
@@ -142,6 +148,7 @@ describe('quiz selection', () => {
       await selection.settledOn(1);
       await selection.fullSyllabus().getByRole('button', { name: 'Audio Quiz' }).waitFor();
       await screenshot(page, 'quiz-selection-full-bn');
+      await expectAccessible(page, 'the full syllabus tab');
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), 260);
       await selection.settledOn(0);
       expect(await selection.ticked()).toEqual([]);
@@ -190,10 +197,12 @@ describe('quiz selection', () => {
         expect(await selection.kinds()).toEqual(['Text Quiz', 'Select']);
         await selection.tick(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-selection-en');
+        await expectAccessible(page, 'the quiz selection in English');
         await selection.tab('Full Syllebus');
         const full = selection.fullSyllabus();
         expect((await full.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual(['Start Quiz']);
         await screenshot(page, 'quiz-selection-full-en');
+        await expectAccessible(page, 'the full syllabus tab in English');
         await selection.tab('Select Chapter');
         await selection.tick(chapters[3], chapters[4]);
         await selection.chooseKind('Text Quiz');
@@ -201,11 +210,14 @@ describe('quiz selection', () => {
         const quiz = new QuizScreen(page);
         const key = await quiz.ready();
         await screenshot(page, 'quiz-text-question-en');
+        await expectAccessible(page, 'a text quiz question in English');
         await quiz.answerAll(key, (i) => i % 2 === 0);
         await quiz.score().shown();
         await screenshot(page, 'quiz-score-en');
+        await expectAccessible(page, 'the score page in English');
         await (await quiz.score().review()).blocks().first().waitFor();
         await screenshot(page, 'quiz-review-en');
+        await expectAccessible(page, 'the review in English');
       },
       { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 4 } },
     );

@@ -237,6 +237,9 @@ export class QuizScreen {
 export const WHITE = 'rgb(255, 255, 255)';
 export const RIGHT = 'rgb(86, 185, 90)';
 export const WRONG = 'rgb(245, 76, 61)';
+/** Right and wrong as text, darker than the button fills. */
+export const RIGHT_TEXT = 'rgb(46, 125, 50)';
+export const WRONG_TEXT = 'rgb(198, 40, 40)';
 
 export class ScoreScreen {
   constructor(

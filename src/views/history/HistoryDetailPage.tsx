@@ -10,6 +10,7 @@ import { assetUrl } from '../../platform/assets';
 import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { makeTextSpans } from '../quiz/RulesQuizPage';
 
@@ -147,12 +148,7 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {q.options.map((option, k) => {
           const state = option === right ? 'right' : option === given ? 'wrong' : 'other';
-          const color =
-            state === 'right'
-              ? argbToCss(StaticDatas.correctColor)
-              : state === 'wrong'
-                ? argbToCss(StaticDatas.wrongColor)
-                : '#000';
+          const color = state === 'right' ? CORRECT_TEXT : state === 'wrong' ? WRONG_TEXT : '#000';
           return (
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: options are positional

@@ -25,6 +25,7 @@ import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
+import { WRONG_TEXT } from '../../widget/palette';
 import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 import { HistoryDetailPage } from './HistoryDetailPage';
@@ -131,7 +132,7 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   };
   const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor) };
   const value = { fontSize: 17, fontWeight: 'bold' };
-  const red = argbToCss(StaticDatas.wrongColor);
+  const red = WRONG_TEXT;
 
   return (
     <Card data-testid="quizCard" data-quiz-id={quiz.quizId} sx={{ borderRadius: 3 }} elevation={2}>

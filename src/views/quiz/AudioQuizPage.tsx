@@ -17,9 +17,10 @@ import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
+import { ALERT_TEXT, CORRECT_TEXT, RED, WRONG_TEXT } from '../../widget/palette';
+import { scrollRegion } from '../../widget/scrollRegion';
 import { AudioQuizScorePage } from './AudioQuizScorePage';
 
-const RED = 0xfff44336;
 export const LOW_SPACE_MB = 20;
 
 /** Where question i's recording is kept while the quiz runs. */
@@ -40,7 +41,7 @@ export async function spaceConfirmation(): Promise<boolean> {
   const choice = await showDialog<'end'>(
     (close) => (
       <>
-        <DialogTitle sx={{ color: argbToCss(RED), textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 'bold' }}>
+        <DialogTitle sx={{ color: RED, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 'bold' }}>
           {'WARNINIG!! \nLow Disk Space'}
         </DialogTitle>
         <DialogContent>
@@ -52,7 +53,7 @@ export async function spaceConfirmation(): Promise<boolean> {
           <Button variant="contained" onClick={() => close()} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
             Continue
           </Button>
-          <Button variant="contained" onClick={() => close('end')} sx={{ bgcolor: argbToCss(RED) }}>
+          <Button variant="contained" onClick={() => close('end')} sx={{ bgcolor: RED }}>
             End Quiz
           </Button>
         </DialogActions>
@@ -240,13 +241,13 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
   );
 }
 
-const judgeButton = (label: number) =>
+const judgeButton = (label: string) =>
   ({
     flex: 1,
     py: '15px',
     borderRadius: '12px',
     bgcolor: '#fff',
-    color: argbToCss(label),
+    color: label,
     fontWeight: 'bold',
     fontSize: 18,
     textTransform: 'none',
@@ -266,7 +267,7 @@ function RecordingTime() {
     <Typography
       role="status"
       data-testid="recordingTime"
-      sx={{ mt: 1.5, color: argbToCss(RED), fontFamily: StaticDatas.banglaFont }}
+      sx={{ mt: 1.5, color: ALERT_TEXT, fontFamily: StaticDatas.banglaFont }}
     >
       {`● রেকর্ড হচ্ছে ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}
     </Typography>
@@ -276,7 +277,7 @@ function RecordingTime() {
 function Problem({ text, onLeave }: { text: string; onLeave?: () => void }) {
   return (
     <Box role="alert" data-testid="audioProblem" sx={{ mt: 3, px: 3, textAlign: 'center' }}>
-      <Typography sx={{ fontFamily: StaticDatas.banglaFont, whiteSpace: 'pre-line', color: '#b71c1c' }}>
+      <Typography sx={{ fontFamily: StaticDatas.banglaFont, whiteSpace: 'pre-line', color: ALERT_TEXT }}>
         {text}
       </Typography>
       {onLeave && (
@@ -337,6 +338,7 @@ function ReviewPanel({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
+        {...scrollRegion('Lesson')}
         data-testid="audioReview"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', px: 2, py: 2 }}
       >
@@ -369,20 +371,10 @@ function ReviewPanel({
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: '20px' }}>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => onJudge(true)}
-            sx={judgeButton(StaticDatas.correctColor)}
-          >
+          <Button variant="contained" disableElevation onClick={() => onJudge(true)} sx={judgeButton(CORRECT_TEXT)}>
             Correct
           </Button>
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => onJudge(false)}
-            sx={judgeButton(StaticDatas.wrongColor)}
-          >
+          <Button variant="contained" disableElevation onClick={() => onJudge(false)} sx={judgeButton(WRONG_TEXT)}>
             Wrong
           </Button>
         </Box>

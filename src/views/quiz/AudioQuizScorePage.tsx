@@ -9,6 +9,7 @@ import { FilePlayer } from '../../platform/media';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
+import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { InfoButton, Mark } from '../history/HistoryDetailPage';
 import { recordingPath } from './AudioQuizPage';
 import { SaveFailure } from './ScorePage';
@@ -77,12 +78,8 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
         Score
       </Typography>
       <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.wrongColor) }}>
-          {`Wrong: ${percent.wrong}%`}
-        </Typography>
-        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.correctColor) }}>
-          {`Correct: ${percent.correct}%`}
-        </Typography>
+        <Typography sx={{ fontSize: 24, color: WRONG_TEXT }}>{`Wrong: ${percent.wrong}%`}</Typography>
+        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT }}>{`Correct: ${percent.correct}%`}</Typography>
       </Card>
       {failure !== null && <SaveFailure message={failure} retry={save} />}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, width: '100%' }}>

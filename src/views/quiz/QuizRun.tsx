@@ -13,6 +13,7 @@ import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
+import { scrollRegion } from '../../widget/scrollRegion';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { ScorePage } from './ScorePage';
 
@@ -227,6 +228,7 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
               {Math.abs(i - currentPage) <= 1 && (
                 <>
                   <Box
+                    {...scrollRegion('Question')}
                     data-testid="questionText"
                     sx={{
                       // The question takes what the answers leave, and scrolls when that is too little.

@@ -51,7 +51,12 @@ const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   testId: 'RulesQuizPage',
   load: () => (weakRules ? QuizController.getWeakRulesQuiz(suras) : QuizController.getRulesQuiz(suras)),
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
-  questionView: (q) => makeTextSpans(occurrenceOf(q), StaticDatas.arabicFontSize),
+  // On white: the marked red is too faint on the app's light blue.
+  questionView: (q) => (
+    <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: 2, py: 1 }}>
+      {makeTextSpans(occurrenceOf(q), StaticDatas.arabicFontSize)}
+    </Box>
+  ),
   optionSx: (q) => ({
     fontSize: 20,
     py: '15px',

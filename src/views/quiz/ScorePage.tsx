@@ -2,7 +2,6 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DBController } from '../../controller/DBController';
 import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
-import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
 import { navigator } from '../../platform/navigator';
@@ -10,6 +9,7 @@ import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { roundHalfAwayFromZero, Utils } from '../../Utils';
 import { PillButton } from '../../widget/PillButton';
+import { ALERT_TEXT, CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { HistoryDetailPage } from '../history/HistoryDetailPage';
 import { RulesQuizPage } from './RulesQuizPage';
 import { TextQuizPage } from './TextQuizPage';
@@ -82,10 +82,8 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
         Score
       </Typography>
       <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.wrongColor) }}>{`Wrong: ${wrong}%`}</Typography>
-        <Typography sx={{ fontSize: 24, color: argbToCss(StaticDatas.correctColor) }}>
-          {`Correct: ${correct}%`}
-        </Typography>
+        <Typography sx={{ fontSize: 24, color: WRONG_TEXT }}>{`Wrong: ${wrong}%`}</Typography>
+        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT }}>{`Correct: ${correct}%`}</Typography>
       </Card>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <PillButton onClick={review}>Review Answers</PillButton>
@@ -98,7 +96,7 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
 
 export function SaveFailure({ message, retry }: { message: string; retry: () => void }) {
   return (
-    <Box role="alert" sx={{ textAlign: 'center', color: argbToCss(StaticDatas.wrongColor), px: 1 }}>
+    <Box role="alert" sx={{ textAlign: 'center', color: ALERT_TEXT, px: 1 }}>
       <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily }}>{StaticDatas.t('msg_quiz_not_saved')}</Typography>
       <Typography sx={{ fontSize: 14 }}>{`Error: ${message}`}</Typography>
       <Button onClick={retry} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
