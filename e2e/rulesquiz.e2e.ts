@@ -1,0 +1,119 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { historyCount } from './appPage';
+import { expectAccessible } from './axe';
+import { launchBrowser, screenshot } from './browser';
+import { SuraScreen } from './quranScreens';
+import { goBack, onPhone, type QuizKey, QuizScreen, RIGHT, RIGHT_TEXT, WRONG, WRONG_TEXT } from './screens';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const MARKED = 'rgb(244, 67, 54)';
+
+/** The ayat of a question page or a review block: its text, right to left, and the red pieces. */
+async function ayatOf(scope: Locator) {
+  return scope.getByTestId('ayat').evaluate((el) => ({
+    text: el.textContent,
+    dir: getComputedStyle(el).direction,
+    marked: [...el.querySelectorAll('[data-testid="markedRule"]')].map((s) => ({
+      text: s.textContent,
+      colour: getComputedStyle(s).color,
+    })),
+    pieces: el.children.length,
+  }));
+}
+
+describe('rules quiz', () => {
+  it('over two suras from the sura screen: the marked piece in red, the hint by chapter id, a replay, the review', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home, errors }) => {
+        const sura = await SuraScreen.open(page);
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.toggle(3);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key: QuizKey = await quiz.ready();
+        expect(key.quizType).toBe(4);
+        expect(key.questions).toHaveLength(4);
+
+        for (let i = 0; i < key.questions.length; i++) {
+          const q = key.questions[i];
+          const shown = await ayatOf(quiz.currentPage());
+          expect(shown.dir).toBe('rtl');
+          expect(shown.text).toBe(q.text);
+          expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
+          if (i === 0) {
+            await screenshot(page, 'quiz-rules-question-bn');
+            await expectAccessible(page, 'a rules quiz question');
+            // The hint opens the chapter of the occurrence's rule, found by its id.
+            const chapterId = await page.evaluate(() => {
+              const first = window.__ravelto?.QuizController.quiz?.questions[0];
+              return first?.questionType === 4 ? first.content.chapterId : -1;
+            });
+            const title = await page.evaluate(
+              (id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[String(id)],
+              chapterId,
+            );
+            await quiz.root.getByRole('button', { name: 'Hint' }).tap();
+            const hint = page.getByTestId('hintDialog');
+            await hint.waitFor({ state: 'visible' });
+            await expect.poll(() => hint.locator('h2').innerText()).toBe(title);
+            await page.keyboard.press('Escape');
+            await hint.waitFor({ state: 'detached' });
+          }
+          const right = q.options.indexOf(q.right);
+          const k = i % 2 === 0 ? right : q.options.findIndex((o) => o !== q.right);
+          const colours = await quiz.answer(i, k);
+          expect(colours[right]).toBe(RIGHT);
+          if (k !== right) expect(colours[k]).toBe(WRONG);
+          if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
+        }
+        expect(await quiz.score().card()).toEqual(['Wrong: 50%', 'Correct: 50%']);
+        // No hint on the score page.
+        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        await expect.poll(() => historyCount(page)).toBe(4);
+
+        const replay = await quiz.score().restart('RulesQuizPage');
+        expect((await replay.ready()).questions).toEqual(key.questions);
+        await replay.answerAll(key, () => false);
+        expect(await replay.score().card()).toEqual(['Wrong: 100%', 'Correct: 0%']);
+        expect(await historyCount(page)).toBe(4);
+
+        await goBack(page);
+        await sura.root.waitFor();
+        await goBack(page);
+        await page.getByTestId('HomePage').waitFor();
+        const history = await home.history();
+        const [card] = await history.summaries();
+        expect(card).toMatchObject({ id: key.quizId, wrong: '2/4' });
+        const review = await history.review(key.quizId);
+        const blocks = await review.options();
+        for (let i = 0; i < key.questions.length; i++) {
+          const q = key.questions[i];
+          const block = review.blocks().nth(i);
+          const shown = await ayatOf(block);
+          expect(shown.text).toBe(q.text);
+          expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
+          const right = blocks[i].find((o) => o.text === q.right);
+          expect(right).toMatchObject({ state: 'right', colour: RIGHT_TEXT });
+          const wrong = blocks[i].filter((o) => o.state === 'wrong');
+          expect(wrong.map((o) => o.colour)).toEqual(i % 2 === 0 ? [] : [WRONG_TEXT]);
+          // The place of the ayat: Bangla sura name and ayat number.
+          expect(await block.innerText()).toMatch(/\S+:\d+/);
+        }
+        await screenshot(page, 'history-review-rules-bn');
+        await expectAccessible(page, 'a rules quiz under review');
+        expect(errors).toEqual([]);
+      },
+      { quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
+    );
+  });
+});
