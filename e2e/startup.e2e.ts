@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { addHistoryRows } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { fontsOf } from './fontsOf';
 
 let browser: Browser;
 
@@ -71,6 +72,48 @@ describe('start-up in the browser', () => {
       await expect.poll(() => page.evaluate(() => !!window.__ravelto)).toBe(true);
       expect(await historyRows(page)).toEqual(before);
     }
+    await context.close();
+  });
+
+  it('the name "Ravelto" keeps its face and place from the loading picture to the splash screen', async () => {
+    const context = await phoneContext(browser, { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    // The program is held back, so the loading picture stays until it is let go.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    const bootName = page.locator('#boot-splash .name');
+    await bootName.waitFor();
+    await page.waitForFunction(() => document.fonts.check('700 40px roboto', 'Ravelto'));
+    // The glyphs' own box (not the element's), so a different line height shows as a jump too.
+    const textBox = (sel: string) =>
+      page.evaluate((s) => {
+        const el = document.querySelector(s);
+        if (!el?.firstChild) return null;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return {
+          left: Math.round(r.left),
+          top: Math.round(r.top),
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+        };
+      }, sel);
+    const before = { fonts: await fontsOf(page, bootName), box: await textBox('#boot-splash .name') };
+    release();
+    await page.getByTestId('SplashScreen').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const splashName = page.getByTestId('SplashScreen').locator('h1');
+    const after = { fonts: await fontsOf(page, splashName), box: await textBox('[data-testid="SplashScreen"] h1') };
+    expect(before.fonts).toEqual({ Roboto: 7 });
+    expect(after).toEqual(before);
     await context.close();
   });
 

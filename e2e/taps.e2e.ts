@@ -116,3 +116,42 @@ describe.each([0, 40])('two finger taps %i ms apart act once', (gap) => {
     await context.close();
   });
 });
+
+/** For every icon button shown: does a finger 23 px off its centre, any way, still land on it? */
+async function iconTargets(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.MuiIconButton-root')]
+      .filter((b) => b.getClientRects().length > 0 && !b.closest('[aria-hidden="true"]'))
+      .map((b) => {
+        const r = b.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const offsets = [
+          [-23, 0],
+          [23, 0],
+          [0, -23],
+          [0, 23],
+        ];
+        const hits = offsets.filter(([dx, dy]) => b.contains(document.elementFromPoint(cx + dx, cy + dy)));
+        return { name: b.getAttribute('aria-label'), hits: hits.length };
+      }),
+  );
+}
+
+describe('icon buttons', () => {
+  it('take a finger within 48 x 48 px: menu, settings, back, the font button', async () => {
+    const { context, page } = await openHome(browser);
+    await inputSettled(page);
+    const home = await iconTargets(page);
+    expect(home.map((b) => b.name).sort()).toEqual(['Open navigation menu', 'Settings']);
+    expect(home).toEqual(home.map((b) => ({ ...b, hits: 4 })));
+    await page.getByRole('button', { name: bn.btn_tajweed_text }).click();
+    await page.getByTestId('chapterTile').first().click();
+    await page.getByTestId('TajweedDetailsPage').waitFor({ state: 'visible' });
+    await inputSettled(page);
+    const lesson = await iconTargets(page);
+    expect(lesson.map((b) => b.name).sort()).toEqual(['Back', 'Change Arabic Font']);
+    expect(lesson).toEqual(lesson.map((b) => ({ ...b, hits: 4 })));
+    await context.close();
+  });
+});

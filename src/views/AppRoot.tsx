@@ -6,7 +6,20 @@ import { NavigatorHost, navigator } from '../platform/navigator';
 import { SplashScreen } from './SplashScreen';
 import { demoScreen } from './TabBarDemo';
 
-const theme = createTheme();
+// A finger needs 48 x 48: the toolkit's icon buttons are 40 (34 when small). Ordinary ones grow to
+// 48; a small one keeps its look and gets an invisible margin that takes the taps around it.
+const theme = createTheme({
+  components: {
+    MuiIconButton: {
+      styleOverrides: {
+        root: {
+          '&::after': { content: '""', position: 'absolute', inset: 'min(0px, calc((100% - 48px) / 2))' },
+        },
+        sizeMedium: { padding: 12 },
+      },
+    },
+  },
+});
 
 /** The application root: no routes, no title; the splash screen is the first screen. */
 export function AppRoot() {

@@ -113,6 +113,8 @@ export function SplashScreen() {
           fontWeight: 700,
           fontSize: 40,
           letterSpacing: 1,
+          // As the loading picture in index.html draws it, so the name does not move when this replaces it.
+          lineHeight: 1.2,
         }}
       >
         {StaticDatas.appName}
