@@ -5,6 +5,7 @@ import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible, settled } from './axe';
 import { launchBrowser, screenshot } from './browser';
+import { SuraScreen } from './quranScreens';
 import { goBack, onPhone, QuizScreen } from './screens';
 
 let browser: Browser;
@@ -111,50 +112,87 @@ function twoQuizzes(names: Record<number, string>) {
   ];
 }
 
+type Answered = { right: string; chosen: string }[];
+
+/** The rows the screen should show for these answers, counted here one by one. */
+function expectedRows(answers: Answered, ids: Map<string, number>, texts: typeof bn) {
+  const byRule = new Map<string, { asked: number; right: number; chosen: Map<string, number> }>();
+  for (const { right, chosen } of answers) {
+    const r = byRule.get(right) ?? { asked: 0, right: 0, chosen: new Map() };
+    r.asked++;
+    if (chosen === right) r.right++;
+    else r.chosen.set(chosen, (r.chosen.get(chosen) ?? 0) + 1);
+    byRule.set(right, r);
+  }
+  const id = (name: string) => ids.get(name) ?? Number.POSITIVE_INFINITY;
+  return [...byRule.entries()]
+    .sort(([a, x], [b, y]) => x.right / x.asked - y.right / y.asked || x.asked - y.asked || id(a) - id(b))
+    .map(([rule, r]) => {
+      const [top] = [...r.chosen.entries()].sort(([a, n], [b, m]) => m - n || id(a) - id(b));
+      return {
+        rule,
+        score: `${r.right} / ${r.asked}`,
+        confusion: top
+          ? texts.msg_confused_with.replace('{rule}', top[0]).replace('{count}', String(top[1]))
+          : texts.msg_never_confused,
+      };
+    });
+}
+
 describe('my progress', () => {
-  it('empty until a rules quiz is stored; then the weakest rule first, its lesson on a tap, and a weak-rules quiz that lands in the history', async () => {
+  it('empty before a rules quiz; after two with a fixed pattern of mistakes, the rules answered wrong first, a lesson on a tap, and a weak-rules quiz that lands in the history', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
         // From the history's app bar, before any quiz: nothing to show yet.
         const history = await home.history();
         await history.root.getByRole('button', { name: bn.btn_my_progress }).tap();
-        const empty = new ProgressScreen(page);
-        await empty.root.getByTestId('noProgress').waitFor();
-        expect(await empty.root.getByTestId('noProgress').innerText()).toContain(bn.msg_no_progress);
+        const progress = new ProgressScreen(page);
+        await progress.root.getByTestId('noProgress').waitFor();
+        expect(await progress.root.getByTestId('noProgress').innerText()).toContain(bn.msg_no_progress);
         await settled(page);
         await screenshot(page, 'progress-empty-bn');
         await expectAccessible(page, 'the empty progress screen');
-        await empty.root.getByRole('button', { name: bn.btn_give_rules_quiz }).tap();
-        await shown(page, 'TajweedQuranPage').waitFor();
+
+        // Its button opens the sura screen on the quiz tab, nothing checked.
+        await progress.root.getByRole('button', { name: bn.btn_give_rules_quiz }).tap();
+        const suras = new SuraScreen(page);
+        await suras.root.waitFor();
+        expect(await suras.selectedTab()).toBe('Give Quiz');
+        expect(await suras.checked()).toEqual([]);
+        await suras.toggle(1);
+
+        // Two rules quizzes on al-Baqarah, the first and fourth question answered wrong each time.
+        const answers: Answered = [];
+        for (const seed of [21, 22]) {
+          await page.evaluate((s) => window.__ravelto?.seedRandom(s), seed);
+          await suras.startQuiz();
+          const quiz = new QuizScreen(page, 'RulesQuizPage');
+          const key = await quiz.ready();
+          const chosen = await quiz.answerAll(key, (i) => i !== 0 && i !== 3);
+          key.questions.forEach((q, i) => {
+            answers.push({ right: q.right, chosen: q.options[chosen[i]] });
+          });
+          await quiz.score().shown();
+          await goBack(page);
+          await suras.root.waitFor();
+        }
         await goBack(page);
-        await empty.root.waitFor();
-        await goBack(page);
-        await history.root.waitFor();
-        await goBack(page);
-        await page.getByTestId('HomePage').waitFor();
+        await progress.root.waitFor();
 
         const names = await ruleNames(page, 'bn');
-        await storeRulesQuizzes(page, twoQuizzes(names));
-        const progress = await openFromDrawer(page, bn.btn_my_progress);
-        const confused = (id: number, times: number) =>
-          bn.msg_confused_with.replace('{rule}', names[id]).replace('{count}', String(times));
-        expect(await progress.rows()).toEqual([
-          { rule: names[IQLAB], score: '0 / 2', confusion: confused(IKHFA, 2) },
-          { rule: names[QALQALAH], score: '1 / 2', confusion: confused(IQLAB, 1) },
-          // All right: the rule asked once first, then in the rule table's order.
-          { rule: names[LAM], score: '1 / 1', confusion: bn.msg_never_confused },
-          { rule: names[IDGHAM], score: '2 / 2', confusion: bn.msg_never_confused },
-          { rule: names[MADD], score: '2 / 2', confusion: bn.msg_never_confused },
-        ]);
+        const ids = new Map(Object.entries(names).map(([id, name]) => [name, Number(id)]));
+        const rows = await progress.rows();
+        expect(rows).toEqual(expectedRows(answers, ids, bn));
+        const wrong = new Set(answers.filter((a) => a.chosen !== a.right).map((a) => a.right));
+        expect(wrong.has(rows[0].rule)).toBe(true);
+        expect(rows[0].score).toMatch(/^0 \/ /);
         await settled(page);
         await screenshot(page, 'progress-bn');
         await expectAccessible(page, 'the progress screen');
 
         // A tap on a row opens the lesson of the rule's chapter, as the quiz's hint does.
-        await progress.root.getByTestId('ruleRow').first().getByRole('button').tap();
-        const hint = page.getByTestId('hintDialog');
-        await hint.waitFor({ state: 'visible' });
+        const first = progress.root.getByTestId('ruleRow').first();
         const chapter = await page.evaluate(
           async (rule) =>
             (
@@ -163,9 +201,12 @@ describe('my progress', () => {
                 [rule],
               )
             )?.[0]?.title,
-          IQLAB,
+          Number(await first.getAttribute('data-rule-id')),
         );
-        expect(await hint.innerText()).toContain(String(chapter));
+        await first.getByRole('button').tap();
+        const hint = page.getByTestId('hintDialog');
+        await hint.waitFor({ state: 'visible' });
+        await expect.poll(() => hint.innerText()).toContain(String(chapter));
         await settled(page);
         await screenshot(page, 'progress-hint-bn');
         await hint.getByRole('button', { name: 'Close' }).tap();
@@ -181,42 +222,35 @@ describe('my progress', () => {
           expect(new Set(q.options).size).toBe(4);
           expect(q.options).toContain(q.right);
         }
-        const suras = await page.evaluate(() => ({
+        const over = await page.evaluate(() => ({
           asked: window.__ravelto?.QuizController.quiz?.chapters.length,
           all: window.__ravelto?.StaticDatas.suras.length,
         }));
-        expect(suras.asked).toBe(suras.all);
+        expect(over.asked).toBe(over.all);
         await settled(page);
         await screenshot(page, 'progress-practise-question-bn');
         await quiz.answerAll(key, (i) => i !== 1);
         expect(await quiz.score().card()).toEqual(['Wrong: 20%', 'Correct: 80%']);
         await settled(page);
         await screenshot(page, 'progress-practise-score-bn');
-        await expect.poll(() => historyCount(page)).toBe(9 + 5);
+        await expect.poll(() => historyCount(page)).toBe(15);
 
-        // Back on the screen, the quiz just taken counts.
+        // Back on the screen, the quiz just taken counts; and the history under it lists all three.
         await goBack(page);
         await progress.root.waitFor();
         await expect
-          .poll(async () => {
-            const rows = await progress.rows();
-            return rows.reduce((sum, r) => sum + Number(r.score.split(' / ')[1]), 0);
-          })
-          .toBe(9 + 5);
-        // Back to the home screen, whose drawer is still open, and on to the history.
+          .poll(async () => (await progress.rows()).reduce((sum, r) => sum + Number(r.score.split(' / ')[1]), 0))
+          .toBe(15);
         await goBack(page);
-        await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
-        await goBack(page);
-        await page.getByTestId('homeDrawer').waitFor({ state: 'hidden' });
-        const cards = await home.history();
-        expect(await cards.summaries()).toHaveLength(3);
+        await history.root.waitFor();
+        await expect.poll(async () => (await history.summaries()).length).toBe(3);
         expect(errors).toEqual([]);
       },
       FIVE,
     );
   });
 
-  it('in English: the rule names and texts of the interface language', async () => {
+  it('in English, from the drawer: the rule names and texts of the interface language, ties in order', async () => {
     await onPhone(
       browser,
       async ({ page, errors }) => {
@@ -224,15 +258,16 @@ describe('my progress', () => {
         await storeRulesQuizzes(page, twoQuizzes(names));
         const progress = await openFromDrawer(page, en.btn_my_progress);
         expect(await progress.root.locator('h1').innerText()).toBe(en.btn_my_progress);
-        const rows = await progress.rows();
-        expect(rows.map((r) => r.rule)).toEqual([
-          names[IQLAB],
-          names[QALQALAH],
-          names[LAM],
-          names[IDGHAM],
-          names[MADD],
+        const confused = (id: number, times: number) =>
+          en.msg_confused_with.replace('{rule}', names[id]).replace('{count}', String(times));
+        expect(await progress.rows()).toEqual([
+          { rule: names[IQLAB], score: '0 / 2', confusion: confused(IKHFA, 2) },
+          { rule: names[QALQALAH], score: '1 / 2', confusion: confused(IQLAB, 1) },
+          // All right: the rule asked once first, then in the rule table's order.
+          { rule: names[LAM], score: '1 / 1', confusion: en.msg_never_confused },
+          { rule: names[IDGHAM], score: '2 / 2', confusion: en.msg_never_confused },
+          { rule: names[MADD], score: '2 / 2', confusion: en.msg_never_confused },
         ]);
-        expect(rows[0].confusion).toBe(en.msg_confused_with.replace('{rule}', names[IKHFA]).replace('{count}', '2'));
         await progress.root.getByRole('button', { name: en.btn_practise_weak_rules }).waitFor();
         await settled(page);
         await screenshot(page, 'progress-en');

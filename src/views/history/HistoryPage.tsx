@@ -20,7 +20,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
 import { assetUrl } from '../../platform/assets';
-import { navigator } from '../../platform/navigator';
+import { navigator, useScreenOnTop } from '../../platform/navigator';
 import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
@@ -45,6 +45,8 @@ export function quizMoment(quizId: string): { date: string; time: string } {
 export function HistoryPage() {
   const [, setBuild] = useState(0);
   const redraw = () => setBuild((b) => b + 1);
+  // Asked again when the screen is back on top: a quiz may have been taken from a screen opened here.
+  useScreenOnTop();
   const state = useFuture(() => QuizController.getHistory());
 
   return (

@@ -11,8 +11,8 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { visuallyHidden } from '../../widget/visuallyHidden';
-import { PlaceholderPage } from '../PlaceholderPage';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
+import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 
 /** An interface text with its {name} places filled in. */
 export function fill(text: string, values: Record<string, string | number>): string {
@@ -77,10 +77,7 @@ function NoProgress() {
       <Typography sx={{ fontSize: 18, fontFamily: font, textAlign: 'center', maxWidth: 340 }}>
         {StaticDatas.t('msg_no_progress')}
       </Typography>
-      <PillButton
-        sx={{ fontFamily: font }}
-        onClick={() => void navigator.push(<PlaceholderPage name="TajweedQuranPage" />)}
-      >
+      <PillButton sx={{ fontFamily: font }} onClick={() => void navigator.push(<TajweedQuranPage quizTab />)}>
         {StaticDatas.t('btn_give_rules_quiz')}
       </PillButton>
     </Box>

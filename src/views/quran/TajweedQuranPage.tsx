@@ -39,12 +39,19 @@ export function openRulesQuiz(suras: Sura[]): void {
 
 /**
  * The suras twice: to practise one rule occurrence at a time, and to pick suras for a rules quiz.
- * `preselected` (Bangla sura names, from a past quiz) checks those suras and opens on the quiz tab.
+ * `preselected` (Bangla sura names, from a past quiz) checks those suras and opens on the quiz tab;
+ * `quizTab` opens there with nothing checked.
  */
-export function TajweedQuranPage({ preselected }: { preselected?: readonly string[] }) {
+export function TajweedQuranPage({
+  preselected,
+  quizTab = false,
+}: {
+  preselected?: readonly string[];
+  quizTab?: boolean;
+}) {
   const suras = StaticDatas.suras;
   const [flags, setFlags] = useState(() => preselectedFlags(suras, preselected));
-  const [controller] = useState(() => new TabController(2, flags.some(Boolean) ? 1 : 0));
+  const [controller] = useState(() => new TabController(2, quizTab || flags.some(Boolean) ? 1 : 0));
   useEffect(() => () => controller.dispose(), [controller]);
   const tab = useSyncExternalStore(controller.subscribe, () => controller.index);
   const allChecked = flags.length > 0 && flags.every(Boolean);
