@@ -100,6 +100,11 @@ async function touch(cdp: CDPSession, x: number, y: number): Promise<void> {
 }
 
 async function tapOn(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  // The app takes no taps for a moment after its screens change.
+  await page.waitForFunction(() => {
+    const shield = document.querySelector<HTMLElement>('[data-testid="inputShield"]');
+    return !shield || shield.style.display === 'none';
+  });
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   await touch(cdp, box.x + box.width / 2, box.y + box.height / 2);
