@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { back, inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { SURA_TEXT, SuraListScreen, SuraView } from './quranScreens';
+import { SURA_TEXT, SuraListScreen, SuraView, tap } from './quranScreens';
 import { onPhone } from './screens';
 
 let browser: Browser;
@@ -224,6 +224,24 @@ describe('the reading view', () => {
       const again = await (await SuraListScreen.open(page)).openSura(1);
       expect(new Set((await again.colours())[17])).toEqual(new Set([recoloured[0]]));
       expect(errors).toEqual([]);
+    });
+  });
+
+  it('a failed query shows the error with a way to try again, and the app bar still works', async () => {
+    await onPhone(browser, async ({ page }) => {
+      const sql = (q: string) => page.evaluate((text) => window.__ravelto?.DBController.handle().rawQuery(text), q);
+      await sql('alter table tajweed_sura_rules rename to tajweed_sura_rules_away');
+      const list = await SuraListScreen.open(page);
+      await tap(page, list.row(0).getByRole('button'));
+      const view = new SuraView(page, 1);
+      const alert = view.root.getByRole('alert');
+      await alert.waitFor();
+      expect(await alert.innerText()).toMatch(/^Error: .*no such table: tajweed_sura_rules/s);
+      expect(await view.root.locator('h1').innerText()).toBe('আল-ফাতিহা');
+      await sql('alter table tajweed_sura_rules_away rename to tajweed_sura_rules');
+      await tap(page, alert.getByRole('button', { name: 'Try again' }));
+      await view.ready();
+      await view.expectColoursFollowTheRules();
     });
   });
 

@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { StaticDatas } from '../controller/StaticDatas';
 
@@ -25,12 +25,16 @@ export function WaitingForm({ children, text }: { children?: ReactNode; text?: s
   );
 }
 
-/** What a screen shows when its request failed: the "Error: ..." text under an error icon. */
-export function ErrorForm({ message }: { message: string }) {
+/**
+ * What a screen shows when its request failed: the "Error: ..." text under an error icon, and a way to
+ * ask again when the screen gives one.
+ */
+export function ErrorForm({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <Box role="alert" sx={{ ...centeredColumn, gap: 1, p: 2 }}>
       <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: 48 }} />
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
+      {onRetry && <Button onClick={onRetry}>Try again</Button>}
     </Box>
   );
 }

@@ -1,6 +1,5 @@
-import FontDownloadIcon from '@mui/icons-material/FontDownload';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
-import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { DBController } from '../../controller/DBController';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -9,6 +8,7 @@ import { showDrawer } from '../../platform/dialogs';
 import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
+import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { SingleRulePage } from './SingleRulePage';
@@ -58,12 +58,7 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
         {state.kind === 'waiting' ? (
           <WaitingForm text="Awaiting result..." />
         ) : (
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <ErrorForm message={state.message} />
-            <Button sx={{ alignSelf: 'center', mb: 4 }} onClick={retry}>
-              Try again
-            </Button>
-          </Box>
+          <ErrorForm message={state.message} onRetry={retry} />
         )}
       </Box>
     );
@@ -133,13 +128,7 @@ function RulePager({
         titleSx={titleSx}
         actions={
           <>
-            <IconButton
-              color="inherit"
-              aria-label="Change Arabic Font"
-              onClick={() => StaticDatas.changeArabicFontDialog(refresh)}
-            >
-              <FontDownloadIcon />
-            </IconButton>
+            <ArabicFontButton refresh={refresh} />
             <IconButton edge="end" color="inherit" aria-label="Go to sura and ayat" onClick={openDrawer}>
               <FormatListNumberedIcon />
             </IconButton>

@@ -1,10 +1,10 @@
-import FontDownloadIcon from '@mui/icons-material/FontDownload';
 import FormatAlignJustifyIcon from '@mui/icons-material/FormatAlignJustify';
-import { Box, Button, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type AyatPieces, DBController } from '../../controller/DBController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { showDrawer } from '../../platform/dialogs';
+import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
@@ -86,13 +86,7 @@ export const SuraAllRules = memo(function SuraAllRules({
         }}
         actions={
           <>
-            <IconButton
-              color="inherit"
-              aria-label="Change Arabic Font"
-              onClick={() => StaticDatas.changeArabicFontDialog(refresh)}
-            >
-              <FontDownloadIcon />
-            </IconButton>
+            <ArabicFontButton refresh={refresh} />
             <IconButton
               edge="end"
               color="inherit"
@@ -115,11 +109,8 @@ export const SuraAllRules = memo(function SuraAllRules({
           </Box>
         )}
         {load.kind === 'error' && (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <ErrorForm message={load.message} />
-            <Button sx={{ alignSelf: 'center', mb: 4 }} onClick={retry}>
-              Try again
-            </Button>
+          <Box sx={{ height: '100%', display: 'flex' }}>
+            <ErrorForm message={load.message} onRetry={retry} />
           </Box>
         )}
         {load.kind === 'content' && <SuraText suraId={suraId} blocks={load.value} fontSize={fontSize} />}
