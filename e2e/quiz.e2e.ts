@@ -38,6 +38,8 @@ describe('chapter quiz', () => {
           chapters[4],
         ]);
         await screenshot(page, 'quiz-text-question-bn');
+        // Hints are off unless the settings turn them on.
+        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
         await expectAccessible(page, 'a text quiz question');
 
         // A right answer turns only its button green; a wrong one red with the right one green.
@@ -210,16 +212,29 @@ describe('quiz selection', () => {
         const quiz = new QuizScreen(page);
         const key = await quiz.ready();
         await screenshot(page, 'quiz-text-question-en');
+        // The hint opens the chapter the question is about: the one named (type 1) or the right one (type 2).
+        for (let i = 0; i < key.questions.length; i++) {
+          const q = key.questions[i];
+          await quiz.root.getByRole('button', { name: 'Hint' }).tap();
+          const hint = page.getByTestId('hintDialog');
+          await hint.waitFor({ state: 'visible' });
+          await expect.poll(() => hint.locator('h2').innerText()).toBe(q.type === 1 ? q.text : q.right);
+          await page.keyboard.press('Escape');
+          await hint.waitFor({ state: 'detached' });
+          const k = i % 2 === 0 ? q.options.indexOf(q.right) : q.options.findIndex((o) => o !== q.right);
+          await quiz.answer(i, k);
+          if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
+        }
         await expectAccessible(page, 'a text quiz question in English');
-        await quiz.answerAll(key, (i) => i % 2 === 0);
         await quiz.score().shown();
+        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
         await screenshot(page, 'quiz-score-en');
         await expectAccessible(page, 'the score page in English');
         await (await quiz.score().review()).blocks().first().waitFor();
         await screenshot(page, 'quiz-review-en');
         await expectAccessible(page, 'the review in English');
       },
-      { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 4 } },
+      { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
     );
   });
 });

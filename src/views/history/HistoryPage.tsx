@@ -26,6 +26,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { WRONG_TEXT } from '../../widget/palette';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 import { HistoryDetailPage } from './HistoryDetailPage';
@@ -50,16 +51,7 @@ export function HistoryPage() {
   const state = useFuture(() => QuizController.getHistory());
 
   return (
-    <Box
-      data-testid="HistoryPage"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
-      }}
-    >
+    <ScreenColumn testId="HistoryPage">
       <BackAppBar
         title="History"
         titleSx={{ flex: 1 }}
@@ -95,7 +87,7 @@ export function HistoryPage() {
           ))}
         </Box>
       )}
-    </Box>
+    </ScreenColumn>
   );
 }
 

@@ -18,6 +18,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, RED, WRONG_TEXT } from '../../widget/palette';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { AudioQuizScorePage } from './AudioQuizScorePage';
 
@@ -187,16 +188,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
 
   const title = order[page];
   return (
-    <Box
-      data-testid="AudioQuizPage"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
-      }}
-    >
+    <ScreenColumn testId="AudioQuizPage">
       <BackAppBar title="Audio Quiz" onBack={leave} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {page >= n ? (
@@ -237,7 +229,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
           </Box>
         )}
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 

@@ -13,6 +13,7 @@ import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { ScorePage } from './ScorePage';
@@ -58,30 +59,13 @@ export function QuizRun({ kind }: { kind: QuizKind }) {
   })();
   if (body) {
     return (
-      <QuizScreen testId={kind.testId}>
+      <ScreenColumn testId={kind.testId}>
         <BackAppBar title="Quiz" />
         {body}
-      </QuizScreen>
+      </ScreenColumn>
     );
   }
   return <QuizPages kind={kind} quiz={(state as { quiz: Quiz }).quiz} />;
-}
-
-function QuizScreen({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 export function QuizWaiting({ text = 'Please wait while the quiz is getting ready.' }: { text?: string }) {
@@ -179,7 +163,7 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
   const showHint = StaticDatas.enableHint && currentPage < n;
 
   return (
-    <QuizScreen testId={kind.testId}>
+    <ScreenColumn testId={kind.testId}>
       <BackAppBar
         title="Quiz"
         titleSx={{ flex: 1 }}
@@ -284,6 +268,6 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
           </Box>
         </Box>
       </Box>
-    </QuizScreen>
+    </ScreenColumn>
   );
 }

@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { QuizController } from '../../controller/QuizController';
-import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
@@ -11,6 +10,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { audioQuizOffered, ChapterwiseSelection } from '../../widget/ChapterwiseSelection';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 import { AudioQuizPage } from './AudioQuizPage';
 import { TextQuizPage } from './TextQuizPage';
 
@@ -38,16 +38,7 @@ function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly st
   const chapterTabShown = useSyncExternalStore(controller.subscribe, () => controller.value < 1);
 
   return (
-    <Box
-      data-testid="QuizSelectionPage"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
-      }}
-    >
+    <ScreenColumn testId="QuizSelectionPage">
       <BackAppBar
         title="Select type of quiz"
         background={StaticDatas.appSecondaryColor}
@@ -65,7 +56,7 @@ function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly st
           <FullSyllabus key="all" />,
         ]}
       </PageView>
-    </Box>
+    </ScreenColumn>
   );
 }
 

@@ -71,3 +71,12 @@ describe('a quiz without a question', () => {
     expect(navigator.depth).toBe(1);
   });
 });
+
+describe('the review of a stored quiz', () => {
+  it('an id without rows shows the error form, not a blank screen', async () => {
+    const { HistoryDetailPage } = await import('../history/HistoryDetailPage');
+    act(() => navigator.setRoot(<HistoryDetailPage quiz={null} quizId="01-01-2000 10:00:00 AM" />));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toBe('Error: No stored quiz has the id 01-01-2000 10:00:00 AM');
+  });
+});
