@@ -41,6 +41,12 @@ describe('audio quiz with the fake microphone', () => {
       await screenshot(page, 'audio-question-bn');
       await expectAccessible(page, 'an audio question');
 
+      // A file left at the first question's path gives way to the new recording.
+      await page.evaluate(async () => {
+        const fs = window.__ravelto?.files();
+        await fs?.createDir('/storage/audio/');
+        await fs?.writeFile('/storage/audio/0.mp4', 'left over');
+      });
       const asked: string[] = [];
       for (let i = 0; i < 3; i++) {
         await expect.poll(() => quiz.question().getAttribute('data-question')).toBe(String(i));
@@ -55,6 +61,12 @@ describe('audio quiz with the fake microphone', () => {
         await quiz.button('Finish').tap();
         await quiz.button('Correct').waitFor();
         expect(await fileSize(page, `/storage/audio/${i}.mp4`)).toBeGreaterThan(0);
+        if (i === 0) {
+          const head = await page.evaluate(async () =>
+            new TextDecoder().decode((await window.__ravelto?.files().readFile('/storage/audio/0.mp4'))?.slice(0, 9)),
+          );
+          expect(head).not.toBe('left over');
+        }
         // The recording plays while the chapter's lesson is shown; the player knows how long it is.
         const review = quiz.root.getByTestId('audioReview');
         await expect.poll(() => review.locator('h2').innerText()).toBe(title);

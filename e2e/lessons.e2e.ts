@@ -149,8 +149,11 @@ describe('Arabic inside the lessons', () => {
       const [first, second] = await wordLefts(page, 'رَيۡبَۛ فِيهِۛ');
       expect(first).toBeGreaterThan(second);
       await screenshot(page, `lesson-stop-signs-${lang}`);
-    await page.locator('[data-arabic-mark]').first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await screenshot(page, `lesson-stop-signs-${lang}-signs`);
+      await page
+        .locator('[data-arabic-mark]')
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await screenshot(page, `lesson-stop-signs-${lang}-signs`);
       expect(errors).toEqual([]);
       await context.close();
     },
