@@ -1,6 +1,7 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { useState } from 'react';
 import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -20,11 +21,16 @@ export function HistoryDetailPage({ quiz, quizId }: { quiz: Quiz | null; quizId:
 }
 
 function LoadedReview({ quizId }: { quizId: string }) {
+  const [, setBuild] = useState(0);
   const state = useFuture(() => QuizController.getQuizInfo(quizId));
   if (state.kind === 'content') return <Review quiz={state.value} />;
   return (
     <Screen title={quizId}>
-      {state.kind === 'waiting' ? <WaitingForm text="Awaiting result..." /> : <ErrorForm message={state.message} />}
+      {state.kind === 'waiting' ? (
+        <WaitingForm text="Awaiting result..." />
+      ) : (
+        <ErrorForm message={state.message} onRetry={() => setBuild((b) => b + 1)} />
+      )}
     </Screen>
   );
 }

@@ -77,6 +77,27 @@ describe('the review of a stored quiz', () => {
     const { HistoryDetailPage } = await import('../history/HistoryDetailPage');
     act(() => navigator.setRoot(<HistoryDetailPage quiz={null} quizId="01-01-2000 10:00:00 AM" />));
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toBe('Error: No stored quiz has the id 01-01-2000 10:00:00 AM');
+    expect(alert.textContent).toContain('Error: No stored quiz has the id 01-01-2000 10:00:00 AM');
+    // Asked again: the quiz has turned up meanwhile.
+    await DBController.handle().batchInsert([
+      {
+        table: 'history',
+        values: {
+          quiz_id: '01-01-2000 10:00:00 AM',
+          question: 'এক',
+          correct_answer: 'true',
+          user_answer: 'true',
+          option1: '',
+          option2: '',
+          option3: '',
+          question_type: '3',
+          chapters: '2',
+        },
+      },
+    ]);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect((await screen.findByTestId('reviewBlock')).textContent).toContain('এক');
   });
 });
