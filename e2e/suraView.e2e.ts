@@ -227,6 +227,31 @@ describe('the reading view', () => {
     });
   });
 
+  it('the Arabic size dialog resizes the text of every built sura without making it again', async () => {
+    await onPhone(browser, async ({ page }) => {
+      const list = await SuraListScreen.open(page);
+      const view = await list.openSura(1);
+      await expect.poll(() => mountedSuras(page)).toEqual([1, 2, 3]);
+      const size = (id: number) => new SuraView(page, id).text().evaluate((el) => getComputedStyle(el).fontSize);
+      expect(await size(2)).toBe('36px');
+      // Marks the text's first ayat: made again, it would lose the mark.
+      await view
+        .text()
+        .locator('.ayat')
+        .first()
+        .evaluate((el) => el.setAttribute('data-kept', ''));
+      await tap(page, view.root.getByRole('button', { name: 'Change Arabic Font' }));
+      const dialog = page.getByTestId('arabicFontDialog');
+      await dialog.getByRole('slider').focus();
+      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+      await expect.poll(() => size(2)).toBe('40px');
+      expect(await size(3)).toBe('40px');
+      expect(await size(1)).toBe('40px');
+      expect(await view.text().locator('.ayat[data-kept]').count()).toBe(1);
+      await view.expectColoursFollowTheRules();
+    });
+  });
+
   it('a failed query shows the error with a way to try again, and the app bar still works', async () => {
     await onPhone(browser, async ({ page }) => {
       const sql = (q: string) => page.evaluate((text) => window.__ravelto?.DBController.handle().rawQuery(text), q);
