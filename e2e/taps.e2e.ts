@@ -28,6 +28,7 @@ const screens = (page: Page) => page.locator('.screen').count();
 const drawer = (page: Page) => page.getByTestId('homeDrawer');
 
 async function openDrawer(page: Page) {
+  await inputSettled(page);
   await tapAt(page, await centreOf(page.getByRole('button', { name: 'Open navigation menu' })));
   await drawer(page).waitFor({ state: 'visible' });
   await inputSettled(page);
@@ -51,18 +52,21 @@ const drawerDialogs: [string, string][] = [
   [bn.btn_restart_progress, 'restartDialog'],
 ];
 
+/** A double tap on `label` pushes `screen` once: one screen over home, and one back press returns. */
+async function opensOneScreen(page: Page, label: string, screen: string, gap: number) {
+  await doubleTap(page, label, gap);
+  await page.getByTestId(screen).waitFor({ state: 'visible' });
+  await inputSettled(page);
+  expect([label, await screens(page)]).toEqual([label, 2]);
+  await back(page);
+  await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+  expect([label, await screens(page)]).toEqual([label, 1]);
+}
+
 describe.each([0, 40])('two finger taps %i ms apart act once', (gap) => {
   it('on each home button: one screen, and one back press returns home', async () => {
     const { context, page, errors } = await openHome(browser);
-    for (const [label, screen] of homeButtons) {
-      await doubleTap(page, label, gap);
-      await page.getByTestId(screen).waitFor({ state: 'visible' });
-      await inputSettled(page);
-      expect([label, await screens(page)]).toEqual([label, 2]);
-      await back(page);
-      await page.getByTestId('HomePage').waitFor({ state: 'visible' });
-      expect([label, await screens(page)]).toEqual([label, 1]);
-    }
+    for (const [label, screen] of homeButtons) await opensOneScreen(page, label, screen, gap);
     // The settings button replaces home; back brings a (new) home screen, nothing under it.
     await doubleTap(page, 'Settings', gap);
     await page.getByTestId('SettingsPage').waitFor({ state: 'visible' });
@@ -87,15 +91,10 @@ describe.each([0, 40])('two finger taps %i ms apart act once', (gap) => {
     const { context, page, errors } = await openHome(browser);
     await openDrawer(page);
     for (const [label, screen] of drawerScreens) {
-      await doubleTap(page, label, gap);
-      await page.getByTestId(screen).waitFor({ state: 'visible' });
-      await inputSettled(page);
-      expect([label, await screens(page)]).toEqual([label, 2]);
-      await back(page);
-      await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+      await opensOneScreen(page, label, screen, gap);
+      // The drawer is still open under the screen that was pushed from it.
       await drawer(page).waitFor({ state: 'visible' });
       await inputSettled(page);
-      expect([label, await screens(page)]).toEqual([label, 1]);
     }
     for (const [label, dialog] of drawerDialogs) {
       await doubleTap(page, label, gap);
