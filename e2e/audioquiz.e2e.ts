@@ -4,6 +4,7 @@ import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { AudioQuizScreen, goBack, onPhone, type QuizSelectionScreen } from './screens';
+import { tapAt } from './touch';
 
 // Chromium's own fake microphone (a beeping tone), with the permission prompt answered for us.
 const FAKE_MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
@@ -160,7 +161,7 @@ describe('audio quiz with the fake microphone', () => {
     });
   });
 
-  it('a device nearly full: the warning offers to go on or to end the quiz', async () => {
+  it('a device nearly full: the warning offers to go on or to end the quiz; a double press of Record records once', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       // 20.4 MB free reads as 20: the warning shows.
@@ -183,7 +184,27 @@ describe('audio quiz with the fake microphone', () => {
       await dialog.waitFor({ state: 'visible' });
       await dialog.getByRole('button', { name: 'Continue' }).tap();
       await dialog.waitFor({ state: 'detached' });
-      await quiz.button('Record').waitFor();
+
+      // A second press while the first recording is being set up starts nothing more.
+      await page.evaluate(() => {
+        const devices = navigator.mediaDevices;
+        const ask = devices.getUserMedia.bind(devices);
+        const w = window as unknown as { asked: number };
+        w.asked = 0;
+        devices.getUserMedia = (c) => {
+          w.asked++;
+          return ask(c);
+        };
+      });
+      // Taps right after the dialog closed are the navigator's to swallow.
+      await page.getByTestId('inputShield').waitFor({ state: 'hidden' });
+      const record = await quiz.button('Record').boundingBox();
+      if (!record) throw new Error('no Record button');
+      const at = { x: record.x + record.width / 2, y: record.y + record.height / 2 };
+      await tapAt(page, at);
+      await tapAt(page, at);
+      await quiz.button('Finish').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
     });
   });
 });
