@@ -4,6 +4,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, Checkbox, IconButton } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { banglaNamesOf } from '../../controller/formerSuraNames';
 import { QuizController } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
@@ -25,10 +26,10 @@ const INDICATOR: IndicatorDecoration = {
   borderColor: StaticDatas.appColor,
 };
 
-/** The flags of the listed suras, set for those whose Bangla name is among `names`. */
+/** The flags of the listed suras, set for those whose Bangla name (or a former one) is among `names`. */
 export function preselectedFlags(suras: readonly Sura[], names: readonly string[] | undefined): boolean[] {
   const wanted = new Set(names ?? []);
-  return suras.map((s) => s.bangla !== null && wanted.has(s.bangla));
+  return suras.map((s) => banglaNamesOf(s.id, s.bangla).some((n) => wanted.has(n)));
 }
 
 /** A new rules quiz on these suras. */

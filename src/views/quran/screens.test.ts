@@ -50,6 +50,11 @@ describe('the sura screen and the rule pager', () => {
     expect(preselectedFlags(suras, undefined)).toEqual([false, false, false]);
   });
 
+  it('checks a sura that a past quiz stored under its former Bangla name', () => {
+    const suras = [sura(67, 'আল-মুলক'), sura(68, 'আল-কলম'), sura(69, 'আল-হাক্কা')];
+    expect(preselectedFlags(suras, ['আল-কালাম', 'আল-হাক্কাহ'])).toEqual([false, true, true]);
+  });
+
   it('starts on the first occurrence of the ayat with its place, else on the first of all with no place', () => {
     const list = [occurrence(2, 1), occurrence(5, 3), occurrence(5, 4)];
     expect(startPosition(list, 5)).toEqual({ index: 1, place: '2-5:3' });
