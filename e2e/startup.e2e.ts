@@ -144,10 +144,10 @@ describe('start-up in the browser', () => {
     await page.goto(baseUrl());
     await waitForRoot(page);
     const alert = page.locator('[role="alert"]');
-    await expect.poll(() => alert.innerText()).toContain('Ravelto could not start');
+    await expect.poll(() => alert.innerText()).toContain("The app's files are incomplete");
     // No language is loaded yet: the page speaks both.
-    expect(await alert.innerText()).toContain(bn.msg_start_failed_title);
-    expect(await alert.innerText()).toContain(bn.msg_start_failed_body);
+    expect(await alert.innerText()).toContain(bn.msg_server_files_title);
+    expect(await alert.innerText()).toContain(bn.msg_server_files_body);
     expect(await alert.innerText()).toContain('assets/ravelto.db');
     await screenshot(page, 'startup-failure');
     await page.unroute(/\/assets\/ravelto\.db(\?|$)/);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { schemaSql } from '../tools/build-db/schema';
+import { bundledLanguage } from './controller/bundledTexts';
 import { DBController } from './controller/DBController';
 import { StaticDatas } from './controller/StaticDatas';
 import { loadData, loadDataOrFallBack, loadLocalizedStrings } from './main';
@@ -108,11 +109,17 @@ describe('the start-up load', () => {
     expect(StaticDatas.chapters).toEqual(['ইযহার', 'ইখফা', 'ইযহার']);
   });
 
-  it('fails as before when Bangla itself cannot be loaded', async () => {
-    await setup([1], { 'assets/lang/bn.json': new Error('Unable to load asset: assets/lang/bn.json') });
+  it.each([
+    ['missing', new Error('Unable to load asset: assets/lang/bn.json')],
+    ['broken', '{"btn_share": '],
+    ['not an object', '["btn_share"]'],
+  ])('starts in Bangla with the texts inside the app when the Bangla file is %s', async (_n, file) => {
+    await setup([1], { 'assets/lang/bn.json': file });
     StaticDatas.selectedLanguage = 'bn';
     StaticDatas.languageNotLoaded = '';
-    await expect(loadDataOrFallBack()).rejects.toThrow('bn.json');
+    await loadDataOrFallBack();
+    expect(StaticDatas.translate('btn_share')).toBe(bundledLanguage('bn').btn_share);
+    expect(StaticDatas.chapters).toEqual(['ইযহার', 'ইখফা', 'ইযহার']);
     expect(StaticDatas.languageNotLoaded).toBe('');
   });
 });

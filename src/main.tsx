@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { bundledLanguage } from './controller/bundledTexts';
 import { DBController } from './controller/DBController';
 import { loadPrefs, StaticDatas } from './controller/StaticDatas';
 import { assets } from './platform/assets';
@@ -6,6 +7,7 @@ import { EXTERNAL_STORAGE_DIR } from './platform/files';
 import { isLanguageCode } from './platform/language';
 import { openPreferences } from './platform/prefs';
 import { readText } from './platform/sqlite/rows';
+import { errorText } from './platform/useFuture';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/AppRoot';
 import './fonts.css';
@@ -41,13 +43,22 @@ export async function loadData(): Promise<void> {
   Utils.myPrint(`OnBording: ${StaticDatas.onBording}`);
 }
 
-/** Replaces localizedStrings only once the whole file has been read and decoded. */
+/**
+ * Replaces localizedStrings only once the whole file has been read and decoded. Bangla, the language
+ * every start can fall back to, never fails: when its file cannot be read, the copy inside the app serves.
+ */
 export async function loadLocalizedStrings(code: string): Promise<void> {
   if (!isLanguageCode(code)) throw new Error(`Not a language code: ${code}`);
-  const text = await assets().text(`assets/lang/${code}.json`);
-  const decoded = JSON.parse(text) as unknown;
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error(`The language file assets/lang/${code}.json does not hold an object`);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(await assets().text(`assets/lang/${code}.json`));
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error(`The language file assets/lang/${code}.json does not hold an object`);
+    }
+  } catch (e) {
+    if (code !== 'bn') throw e;
+    Utils.myPrint(`The Bangla texts could not be read, using the copy inside the app: ${errorText(e)}`);
+    decoded = bundledLanguage('bn');
   }
   const map: Record<string, string> = {};
   for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {

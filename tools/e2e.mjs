@@ -6,7 +6,9 @@ import { isStale } from './freshness.mjs';
 // Browser tests run against a build made for them (dist-e2e/: the shipped app plus ?testHooks and the
 // tab bar demo); a few check the shipped build (dist/) itself. Both are built when out of date.
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p));
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'].map((p) =>
+  join(root, p),
+);
 const isTest = (p) => /\.test\.tsx?$/.test(p);
 for (const [dir, flags] of [
   ['dist', ''],

@@ -10,7 +10,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 4173);
 
 execSync('node tools/ensure-db.mjs', { cwd: root, stdio: 'inherit' });
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p));
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'].map((p) =>
+  join(root, p),
+);
 if (isStale(join(root, 'dist', 'index.html'), sources)) {
   console.log('Building the app...');
   execSync('npx vite build', { cwd: root, stdio: 'inherit' });

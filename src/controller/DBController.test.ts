@@ -14,6 +14,7 @@ import {
 } from '../testing/nodePlatform';
 import { DBController, HISTORY_BACKUP_PATH } from './DBController';
 import { StaticDatas } from './StaticDatas';
+import { StorageFullError } from './startupProblems';
 
 const DB_PATH = '/databases/ravelto.db';
 
@@ -179,6 +180,48 @@ describe('initDB', () => {
     setAssetReader(publicAssets({ 'assets/ravelto.db': clash }));
     await expect(DBController.initDB()).rejects.toThrow(/UNIQUE|constraint/i);
     setAssetReader(publicAssets());
+    await DBController.initDB();
+    expect(await historyRows()).toEqual(QUIZ_ROWS);
+  });
+
+  it.each([
+    ['bytes that are no database', new TextEncoder().encode('not a database at all, just words. '.repeat(200))],
+    ['a database without a history table', 'CREATE TABLE chapters (id INTEGER PRIMARY KEY);'],
+  ])('keeps a working copy holding %s aside, with its bytes, and starts afresh', async (_, content) => {
+    const bad = typeof content === 'string' ? await fixtureDb(content) : content;
+    await platform.layer.importDatabase(DB_PATH, bad);
+    await DBController.initDB();
+    const aside = DBController.historySetAside ?? '';
+    expect(aside).toMatch(/^\/unreadable-history\/ravelto-\d{4}-\d\d-\d\d-\d{6}\.db$/);
+    expect(await platform.files.readFile(aside)).toEqual(bad);
+    expect(await historyRows()).toEqual([]);
+    expect((await DBController.getAllChapterInformation()).length).toBeGreaterThan(20);
+    // The next start has nothing to set aside.
+    await storeQuizzes();
+    await closeProgramDb();
+    await DBController.initDB();
+    expect(DBController.historySetAside).toBeNull();
+    expect(await historyRows()).toEqual(QUIZ_ROWS);
+  });
+
+  it('says how much room it needs when the copy finds the storage full, and keeps the history for the next start', async () => {
+    await DBController.initDB();
+    await storeQuizzes();
+    await closeProgramDb();
+    const shippedBytes = shippedDbBytes().length;
+    // As the browser's storage pool reports a refused write.
+    const full: SqliteLayer = Object.create(platform.layer, {
+      importDatabase: {
+        value: async (_path: string, bytes: Uint8Array) => {
+          throw new Error(`Expected to write ${bytes.length} bytes but wrote 0.`);
+        },
+      },
+    });
+    setSqlite(full);
+    const failure = await DBController.initDB().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StorageFullError);
+    expect((failure as StorageFullError).neededBytes).toBe(2 * shippedBytes + 1024 * 1024);
+    setSqlite(platform.layer);
     await DBController.initDB();
     expect(await historyRows()).toEqual(QUIZ_ROWS);
   });

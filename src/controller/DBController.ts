@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import type { Quiz } from '../model/Quiz';
@@ -5,23 +6,30 @@ import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
+import { shippedDatabaseKept } from '../platform/shippedDatabase';
 import {
   type Database,
   type InsertItem,
   joinPath,
   parentPath,
   type Row,
+  type SqliteLayer,
   type SqlValue,
   sqlite,
 } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
+import { Utils } from '../Utils';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
+import { isStorageFull, StorageFullError } from './startupProblems';
 
 /** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
 export const HISTORY_BACKUP_PATH = '/backup/history.json';
+
+/** Where working copies that could not be read are kept. */
+export const UNREADABLE_DIR = '/unreadable-history';
 
 /** The tables whose rows survive the refresh of the database at every start. */
 const CARRIED_TABLES = ['history'] as const;
@@ -38,44 +46,50 @@ export class DBController {
   }
 
   /**
+   * Where a working copy that could not be read was kept this run (the learner is told), or null.
+   */
+  static historySetAside: string | null = null;
+
+  /**
    * Replaces the working copy by the shipped one and carries the history over. The kept rows are
    * written to a backup file before the old copy is deleted, and the backup is removed only after
-   * the restore has committed: a start that finds the backup restores from it.
+   * the restore has committed: a start that finds the backup restores from it. A working copy that
+   * cannot be read is kept aside under another name before a fresh one takes its place.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
     const path = joinPath(await layer.databasesPath(), DBController.databaseName);
     let kept = await readBackup();
     const hadBackup = kept !== null;
-    if (await layer.exists(path)) {
-      if (!kept) {
-        const old = await layer.open(path);
-        DBController.db = old;
-        kept = {};
-        try {
-          for (const table of CARRIED_TABLES) kept[table] = await old.query(table);
-        } finally {
-          DBController.db = null;
-          await old.close();
-        }
-        await files().createDir(parentPath(HISTORY_BACKUP_PATH));
-        await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(kept));
-      }
-      await layer.deleteDatabase(path);
-    }
-    try {
-      await files().createDir(parentPath(path));
-    } catch {
-      // The SQLite layer keeps its own directories; a failure here is not fatal.
-    }
+    DBController.historySetAside = null;
     const bytes = await assets().bytes(`assets/${DBController.databaseName}`);
-    await layer.importDatabase(path, bytes);
+    await roomFor(bytes.length, async () => {
+      if (await layer.exists(path)) {
+        if (!kept) {
+          kept = await readCarriedRows(layer, path);
+          if (kept) {
+            await files().createDir(parentPath(HISTORY_BACKUP_PATH));
+            await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(kept));
+          } else {
+            DBController.historySetAside = await setAside(layer, path);
+          }
+        }
+        await layer.deleteDatabase(path);
+      }
+      try {
+        await files().createDir(parentPath(path));
+      } catch {
+        // The SQLite layer keeps its own directories; a failure here is not fatal.
+      }
+      await layer.importDatabase(path, bytes);
+    });
     const db = await layer.open(path);
-    if (kept) {
-      const items = CARRIED_TABLES.flatMap((table) => (kept[table] ?? []).map((values) => ({ table, values })));
+    const restored = kept as Backup | null;
+    if (restored) {
+      const items = CARRIED_TABLES.flatMap((table) => (restored[table] ?? []).map((values) => ({ table, values })));
       if (items.length) {
         try {
-          await db.batchInsert(items);
+          await roomFor(bytes.length, () => db.batchInsert(items));
         } catch (e) {
           await db.close();
           throw e;
@@ -83,7 +97,7 @@ export class DBController {
       }
     }
     DBController.db = db;
-    if (kept || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
+    if (restored || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
   }
 
   static getTable(table: string): Promise<Row[]> {
@@ -327,6 +341,50 @@ function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
 async function verseCount(db: Database, suraId: number): Promise<number> {
   const rows = await db.rawQuery('select count(*) as n from quran_verses where sura_id = ?', [suraId]);
   return readInt(rows[0], 'n') ?? 0;
+}
+
+/** SQLite's verdict on a file that is no database, or a damaged one, or one without the history. */
+const UNREADABLE = /file is not a database|malformed|SQLITE_(NOTADB|CORRUPT)|no such table/i;
+
+/**
+ * The carried tables' rows of the working copy, or null when SQLite finds the file unreadable. Any
+ * other failure passes on: then nothing is deleted, and the next start tries again.
+ */
+async function readCarriedRows(layer: SqliteLayer, path: string): Promise<Backup | null> {
+  let old: Database | null = null;
+  try {
+    old = await layer.open(path);
+    const rows: Backup = {};
+    for (const table of CARRIED_TABLES) rows[table] = await old.query(table);
+    return rows;
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    if (!UNREADABLE.test(message)) throw e;
+    Utils.myPrint(`The working copy cannot be read: ${message}`);
+    return null;
+  } finally {
+    await old?.close().catch(() => undefined);
+  }
+}
+
+/** Keeps an unreadable working copy's bytes as a file of its own; answers its path. */
+async function setAside(layer: SqliteLayer, path: string): Promise<string> {
+  const bytes = (await layer.readDatabaseFile(path)) ?? new Uint8Array(0);
+  const aside = `${UNREADABLE_DIR}/ravelto-${format(new Date(), 'yyyy-MM-dd-HHmmss')}.db`;
+  await files().createDir(UNREADABLE_DIR);
+  await files().writeFile(aside, bytes);
+  return aside;
+}
+
+/** Runs writes of the start; a refusal for lack of room says how much room the start needs. */
+async function roomFor(databaseBytes: number, write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    if (!isStorageFull(e)) throw e;
+    // The working copy, the copy in the app's cache unless it is there already, and room for journals.
+    throw new StorageFullError(databaseBytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
+  }
 }
 
 function quoted(column: string): string {

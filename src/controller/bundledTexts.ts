@@ -12,6 +12,11 @@ export interface TwoLanguages {
   en: string;
 }
 
+/** A shipped language file's members, as the code carries them. */
+export function bundledLanguage(code: keyof typeof BUNDLED): Readonly<Record<string, string>> {
+  return BUNDLED[code];
+}
+
 export function inBothLanguages(key: TextKey): TwoLanguages {
   return { bn: BUNDLED.bn[key], en: BUNDLED.en[key] };
 }

@@ -13,11 +13,20 @@ export interface DownloadProgress {
 }
 
 let listener: ((p: DownloadProgress) => void) | null = null;
+let kept = false;
+
+/** Whether this version's database sits in the app's cache (so it takes no new room there). */
+export function shippedDatabaseKept(): boolean {
+  return kept;
+}
 
 /** Called with the progress of every download of the database (never for a read from the cache). */
 export function onDatabaseDownload(l: ((p: DownloadProgress) => void) | null): void {
   listener = l;
 }
+
+const MB = 1024 * 1024;
+const mb = (n: number) => (n / MB).toFixed(1);
 
 export type ShippedDatabaseProblem = 'offline' | 'missing' | 'damaged';
 
@@ -26,14 +35,13 @@ export class ShippedDatabaseError extends Error {
   constructor(
     readonly problem: ShippedDatabaseProblem,
     message: string,
+    /** The database's size, as far as it is known. */
+    readonly bytes = expectedBytes() || 9 * MB,
   ) {
     super(message);
     this.name = 'ShippedDatabaseError';
   }
 }
-
-const MB = 1024 * 1024;
-const mb = (n: number) => (n / MB).toFixed(1);
 
 /**
  * What is wrong with bytes that should be the shipped database, or null when they are whole: the
@@ -82,7 +90,10 @@ export async function shippedDatabaseBytes(path: string): Promise<Uint8Array> {
   const hit = await cache?.match(url);
   if (hit) {
     const bytes = new Uint8Array(await hit.arrayBuffer());
-    if (databaseBytesProblem(bytes, expected) === null) return bytes;
+    if (databaseBytesProblem(bytes, expected) === null) {
+      kept = true;
+      return bytes;
+    }
     // Damaged on the device: fetch it again.
     await cache?.delete(url);
   }
@@ -153,6 +164,7 @@ async function keepOnly(cache: Cache, url: string, bytes: Uint8Array): Promise<v
       url,
       new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'application/vnd.sqlite3' } }),
     );
+    kept = true;
     const here = new URL(url, location.href).href;
     for (const request of await cache.keys()) if (request.url !== here) await cache.delete(request);
   } catch (e) {

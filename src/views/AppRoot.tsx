@@ -2,6 +2,7 @@ import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from
 import { useEffect } from 'react';
 import { inBothLanguages } from '../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../controller/StaticDatas';
+import { fill, startupProblem } from '../controller/startupProblems';
 import { NavigatorHost, navigator } from '../platform/navigator';
 import { SplashScreen } from './SplashScreen';
 import { demoScreen } from './TabBarDemo';
@@ -51,8 +52,9 @@ export function isOtherTabError(e: unknown): boolean {
 export function StartupFailure({ error }: { error: unknown }) {
   const otherTab = isOtherTabError(error);
   const text = error instanceof Error ? error.message : String(error);
-  const title: TextKey = otherTab ? 'msg_other_tab_title' : 'msg_start_failed_title';
-  const body: TextKey = otherTab ? 'msg_other_tab_body' : 'msg_start_failed_body';
+  const problem = startupProblem(error);
+  const title: TextKey = otherTab ? 'msg_other_tab_title' : problem.title;
+  const body: TextKey = otherTab ? 'msg_other_tab_body' : problem.body;
   // Start-up may fail before any language is loaded: then both languages speak, Bangla first.
   const loaded = StaticDatas.translate(title) !== undefined;
   const languages: { lang: string; font: string; say: (k: TextKey) => string }[] = loaded
@@ -80,10 +82,10 @@ export function StartupFailure({ error }: { error: unknown }) {
             <Typography variant="h5" component={i === 0 ? 'h1' : 'h2'} sx={{ fontFamily: font }}>
               {say(title)}
             </Typography>
-            <Typography sx={{ fontFamily: font }}>{say(body)}</Typography>
+            <Typography sx={{ fontFamily: font }}>{fill(say(body), problem.values)}</Typography>
           </Box>
         ))}
-        {!otherTab && (
+        {!otherTab && problem.showDetail && (
           <Typography component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 13, color: 'text.secondary' }}>
             {text}
           </Typography>

@@ -30,6 +30,7 @@ import { shareText } from '../platform/share';
 import { Utils } from '../Utils';
 import { urlfunc } from '../url_functions';
 import { BLUE, RED } from '../widget/palette';
+import { useStartupNotice } from '../widget/StartupNotice';
 import { HistoryPage } from './history/HistoryPage';
 import { ProgressPage } from './history/ProgressPage';
 import { OtherAppsPage } from './OtherAppsPage';
@@ -48,6 +49,7 @@ export function emailUrl(address: string): string {
 
 /** The hub: four menu buttons, the drawer with the secondary actions, and the settings button. */
 export function HomePage() {
+  useStartupNotice();
   const [url] = useState(() => new urlfunc());
   const [notice, setNotice] = useState<string | null>(null);
   const t = StaticDatas.t;

@@ -82,6 +82,9 @@ export class BrowserSqliteLayer implements SqliteLayer {
   importDatabase(path: string, bytes: Uint8Array) {
     return this.ch.call<void>({ op: 'import', path, bytes }, [bytes.buffer]);
   }
+  readDatabaseFile(path: string) {
+    return this.ch.call<Uint8Array | null>({ op: 'readFile', path });
+  }
   async open(path: string) {
     const handle = await this.ch.call<number>({ op: 'open', path });
     return new WorkerDatabase(this.ch, handle);

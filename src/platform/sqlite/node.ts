@@ -98,6 +98,10 @@ export class NodeSqliteLayer implements SqliteLayer {
     this.store.files.set(path, bytes.slice());
   }
 
+  async readDatabaseFile(path: string) {
+    return this.store.files.get(path)?.slice() ?? null;
+  }
+
   async open(path: string): Promise<Database> {
     const bytes = this.store.files.get(path);
     if (!bytes) throw new Error(`unable to open database file: ${path}`);

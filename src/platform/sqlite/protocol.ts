@@ -6,6 +6,7 @@ type Req =
   | { op: 'delete'; path: string }
   | { op: 'import'; path: string; bytes: Uint8Array }
   | { op: 'open'; path: string }
+  | { op: 'readFile'; path: string }
   | { op: 'query'; handle: number; table: string; options?: QueryOptions }
   | { op: 'raw'; handle: number; sql: string; args?: SqlValue[] }
   | { op: 'intColumns'; handle: number; sql: string; args?: SqlValue[] }

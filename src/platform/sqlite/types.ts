@@ -36,4 +36,6 @@ export interface SqliteLayer {
   /** Writes bytes as the database file at path; resolves once they are on storage. */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
   open(path: string): Promise<Database>;
+  /** The file's bytes as stored, whatever they hold; null when there is no such file. */
+  readDatabaseFile(path: string): Promise<Uint8Array | null>;
 }

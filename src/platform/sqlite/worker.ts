@@ -22,6 +22,31 @@ function pool(): Promise<SAHPoolUtil> {
   return poolPromise;
 }
 
+// The storage pool turns a write the browser refuses for lack of room into SQLite's plain "disk I/O
+// error"; the refusal is noted here so that the answer can say what really happened. Chromium then
+// answers a count other than the one asked for (2^32 - 8, its "no space" code, seen here), or throws
+// QuotaExceededError.
+let refusedForRoom = false;
+const syncHandle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+  .FileSystemSyncAccessHandle?.prototype;
+for (const method of ['write', 'truncate'] as const) {
+  const original = syncHandle?.[method];
+  if (typeof original !== 'function' || !syncHandle) continue;
+  syncHandle[method] = function (this: unknown, ...args: unknown[]) {
+    try {
+      const result = original.apply(this, args);
+      const wanted = (args[0] as ArrayBufferView | undefined)?.byteLength;
+      if (method === 'write' && typeof result === 'number' && wanted !== undefined && result !== wanted) {
+        refusedForRoom = true;
+      }
+      return result;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'QuotaExceededError') refusedForRoom = true;
+      throw e;
+    }
+  };
+}
+
 function handle(id: number): Oo1Db {
   const db = handles.get(id);
   if (!db) throw new Error('database is closed');
@@ -41,6 +66,10 @@ async function run(req: WorkerRequest): Promise<unknown> {
     case 'import':
       await (await pool()).importDb(req.path, req.bytes);
       return null;
+    case 'readFile': {
+      const p = await pool();
+      return p.getFileNames().includes(req.path) ? p.exportFile(req.path) : null;
+    }
     case 'open': {
       const p = await pool();
       const db = new p.OpfsSAHPoolDb(req.path);
@@ -75,11 +104,14 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   queue = queue.then(async () => {
     let res: WorkerResponse;
+    refusedForRoom = false;
     try {
       res = { id: req.id, ok: true, result: await run(req) };
     } catch (e) {
-      const name = e instanceof Error ? e.name : 'Error';
-      res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), name };
+      const message = e instanceof Error ? e.message : String(e);
+      res = refusedForRoom
+        ? { id: req.id, ok: false, error: `The storage quota is used up (${message})`, name: 'QuotaExceededError' }
+        : { id: req.id, ok: false, error: message, name: e instanceof Error ? e.name : 'Error' };
     }
     // Column arrays move to the page instead of being copied.
     const transfer: Transferable[] = [];

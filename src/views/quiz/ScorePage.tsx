@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { DBController } from '../../controller/DBController';
 import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
+import { isStorageFull } from '../../controller/startupProblems';
 import type { Quiz } from '../../model/Quiz';
 import { navigator } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
@@ -95,10 +96,17 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
 }
 
 export function SaveFailure({ message, retry }: { message: string; retry: () => void }) {
+  const full = isStorageFull(message);
   return (
     <Box role="alert" sx={{ textAlign: 'center', color: ALERT_TEXT, px: 1 }}>
       <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily }}>{StaticDatas.t('msg_quiz_not_saved')}</Typography>
-      <Typography sx={{ fontSize: 14 }}>{`Error: ${message}`}</Typography>
+      {full ? (
+        <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('msg_storage_full_save')}
+        </Typography>
+      ) : (
+        <Typography sx={{ fontSize: 14 }}>{`Error: ${message}`}</Typography>
+      )}
       <Button onClick={retry} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
         {StaticDatas.t('btn_try_again')}
       </Button>
