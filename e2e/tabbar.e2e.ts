@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inputSettled } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { moveAndLift, swipeAcross } from './touch';
 
@@ -19,6 +20,8 @@ async function openDemo(dir: 'ltr' | 'rtl' = 'ltr') {
   await page.goto(`${baseUrl()}?demo=tabbar${dir === 'rtl' ? '&dir=rtl' : ''}`);
   await page.getByTestId('TabBarDemo').waitFor({ timeout: 60_000 });
   await page.evaluate(() => document.fonts.ready);
+  // The screen has just been set: a drag under the input shield would be swallowed.
+  await inputSettled(page);
   return { context, page, errors };
 }
 

@@ -1,26 +1,10 @@
-import { main } from './main';
 import { showDownloadOnBootSplash } from './platform/bootSplash';
 import { OriginFileSystem, setFiles } from './platform/files';
-import { onDatabaseDownload } from './platform/shippedDatabase';
+import { onDatabaseDownload, prefetchShippedDatabase } from './platform/shippedDatabase';
 import { setSqlite } from './platform/sqlite';
 import { BrowserSqliteLayer } from './platform/sqlite/client';
-import { OTHER_TAB_MESSAGE } from './views/AppRoot';
-
-// Browser entry: one tab at a time holds the database files, proven by a Web Lock held for the page's life.
-function holdTabLock(): Promise<void> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks) return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    void locks.request('ravelto-database', { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        reject(new Error(OTHER_TAB_MESSAGE));
-        return undefined;
-      }
-      resolve();
-      return new Promise<void>(() => {});
-    });
-  });
-}
+import { holdTabLock } from './platform/tabLock';
+import { prepareStorage } from './startup';
 
 // Browser tests reach the program's controllers through this, only in the build made for them (vite build
 // --mode e2e) and only when the page is opened with ?testHooks; a shipped build has no trace of it.
@@ -39,13 +23,23 @@ function registerServiceWorker(): void {
 
 onDatabaseDownload(showDownloadOnBootSplash);
 
-void main({
-  async initPlatform() {
-    await holdTabLock();
-    setFiles(new OriginFileSystem());
-    const layer = new BrowserSqliteLayer();
-    await layer.init();
-    setSqlite(layer);
-    void navigator.storage?.persist?.().catch(() => false);
-  },
-}).then(registerServiceWorker);
+// What the start waits on and needs none of the screens' code begins at once: the SQLite worker, and
+// the database's bytes from the app's cache, come while the rest of the code loads.
+const platform = holdTabLock().then(async () => {
+  prefetchShippedDatabase();
+  setFiles(new OriginFileSystem());
+  const layer = new BrowserSqliteLayer();
+  await layer.init();
+  setSqlite(layer);
+  void navigator.storage?.persist?.().catch(() => false);
+});
+platform.catch(() => undefined);
+
+const startup = { initPlatform: () => platform };
+// The database's copy and the history's carrying over need none of the screens' code either.
+const prepared = prepareStorage(startup);
+prepared.catch(() => undefined);
+
+const { main } = await import('./main');
+await main(startup, prepared);
+registerServiceWorker();

@@ -5,9 +5,9 @@ import { loadPrefs, StaticDatas } from './controller/StaticDatas';
 import { assets } from './platform/assets';
 import { EXTERNAL_STORAGE_DIR } from './platform/files';
 import { isLanguageCode } from './platform/language';
-import { openPreferences } from './platform/prefs';
 import { readText } from './platform/sqlite/rows';
 import { errorText } from './platform/useFuture';
+import { prepareStorage, type StartupPlatform, stepDone } from './startup';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/AppRoot';
 import './fonts.css';
@@ -84,10 +84,7 @@ export async function loadDataOrFallBack(): Promise<void> {
   }
 }
 
-export interface StartupPlatform {
-  /** Sets up the SQLite layer; fails when the database files are held elsewhere. */
-  initPlatform(): Promise<void>;
-}
+export type { StartupPlatform };
 
 let root: Root | null = null;
 
@@ -99,13 +96,13 @@ function render(node: React.ReactNode) {
   document.getElementById('boot-splash')?.remove();
 }
 
-export async function main(platform: StartupPlatform): Promise<void> {
+/** The start, in order; `prepared` is the first steps already under way (see prepareStorage). */
+export async function main(platform: StartupPlatform, prepared?: Promise<void>): Promise<void> {
   try {
-    await platform.initPlatform();
-    StaticDatas.prefs = await openPreferences();
-    await DBController.initDB();
+    await (prepared ?? prepareStorage(platform));
     await loadPrefs();
     await loadDataOrFallBack();
+    stepDone('data');
     Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
     render(<AppRoot />);
   } catch (e) {

@@ -6,7 +6,7 @@ import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
-import { shippedDatabaseKept } from '../platform/shippedDatabase';
+import { expectedDatabaseBytes, shippedDatabaseKept } from '../platform/shippedDatabase';
 import {
   type Database,
   type InsertItem,
@@ -54,28 +54,44 @@ export class DBController {
    * Replaces the working copy by the shipped one and carries the history over. The kept rows are
    * written to a backup file before the old copy is deleted, and the backup is removed only after
    * the restore has committed: a start that finds the backup restores from it. A working copy that
-   * cannot be read is kept aside under another name before a fresh one takes its place.
+   * cannot be read is kept aside under another name before a fresh one takes its place. The old copy
+   * is deleted only once the shipped bytes are in hand.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
     const path = joinPath(await layer.databasesPath(), DBController.databaseName);
+    DBController.historySetAside = null;
+    // The shipped bytes come from the app's cache (or the network) while the old copy is read.
+    let size = 0;
+    const shipped = assets()
+      .bytes(`assets/${DBController.databaseName}`)
+      .then((bytes) => {
+        size = bytes.length;
+        return bytes;
+      });
+    shipped.catch(() => undefined);
+    const room = (write: () => Promise<void>) => roomFor(() => size, write);
     let kept = await readBackup();
     const hadBackup = kept !== null;
-    DBController.historySetAside = null;
-    const bytes = await assets().bytes(`assets/${DBController.databaseName}`);
-    await roomFor(bytes.length, async () => {
-      if (await layer.exists(path)) {
-        if (!kept) {
-          kept = await readCarriedRows(layer, path);
-          if (kept) {
-            await files().createDir(parentPath(HISTORY_BACKUP_PATH));
-            await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(kept));
-          } else {
-            DBController.historySetAside = await setAside(layer, path);
-          }
+    let wroteBackup = false;
+    const hadCopy = await layer.exists(path);
+    if (hadCopy && !kept) {
+      const rows = await readCarriedRows(layer, path);
+      kept = rows;
+      await room(async () => {
+        if (!rows) {
+          DBController.historySetAside = await setAside(layer, path);
+        } else if (Object.values(rows).some((r) => r.length > 0)) {
+          // An empty history has nothing to lose: no backup to write and delete.
+          await files().createDir(parentPath(HISTORY_BACKUP_PATH));
+          await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(rows));
+          wroteBackup = true;
         }
-        await layer.deleteDatabase(path);
-      }
+      });
+    }
+    const bytes = await shipped;
+    await room(async () => {
+      if (hadCopy) await layer.deleteDatabase(path);
       try {
         await files().createDir(parentPath(path));
       } catch {
@@ -89,7 +105,7 @@ export class DBController {
       const items = CARRIED_TABLES.flatMap((table) => (restored[table] ?? []).map((values) => ({ table, values })));
       if (items.length) {
         try {
-          await roomFor(bytes.length, () => db.batchInsert(items));
+          await room(() => db.batchInsert(items));
         } catch (e) {
           await db.close();
           throw e;
@@ -97,7 +113,7 @@ export class DBController {
       }
     }
     DBController.db = db;
-    if (restored || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
+    if (wroteBackup || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
   }
 
   static getTable(table: string): Promise<Row[]> {
@@ -377,13 +393,14 @@ async function setAside(layer: SqliteLayer, path: string): Promise<string> {
 }
 
 /** Runs writes of the start; a refusal for lack of room says how much room the start needs. */
-async function roomFor(databaseBytes: number, write: () => Promise<void>): Promise<void> {
+async function roomFor(databaseBytes: () => number, write: () => Promise<void>): Promise<void> {
   try {
     await write();
   } catch (e) {
     if (!isStorageFull(e)) throw e;
     // The working copy, the copy in the app's cache unless it is there already, and room for journals.
-    throw new StorageFullError(databaseBytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
+    const bytes = databaseBytes() || expectedDatabaseBytes();
+    throw new StorageFullError(bytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
   }
 }
 

@@ -36,7 +36,7 @@ export class ShippedDatabaseError extends Error {
     readonly problem: ShippedDatabaseProblem,
     message: string,
     /** The database's size, as far as it is known. */
-    readonly bytes = expectedBytes() || 9 * MB,
+    readonly bytes = expectedDatabaseBytes() || 9 * MB,
   ) {
     super(message);
     this.name = 'ShippedDatabaseError';
@@ -67,7 +67,8 @@ function revision(): string | null {
   return typeof __DB_REVISION__ === 'string' && __DB_REVISION__ !== 'none' ? __DB_REVISION__ : null;
 }
 
-function expectedBytes(): number {
+/** The shipped database's size as the build measured it; 0 outside a build. */
+export function expectedDatabaseBytes(): number {
   return typeof __DB_BYTES__ === 'number' ? __DB_BYTES__ : 0;
 }
 
@@ -81,11 +82,29 @@ async function contentCache(): Promise<Cache | null> {
   }
 }
 
+let early: Promise<Uint8Array> | null = null;
+
+/** Starts reading the shipped database now; the start-up takes the bytes when it asks for them. */
+export function prefetchShippedDatabase(): void {
+  early ??= readShippedDatabase(SHIPPED_DATABASE_ASSET);
+  // Whoever takes the bytes sees a failure; until then it is no unhandled one.
+  early.catch(() => undefined);
+}
+
 /** The shipped database's bytes, from the app's cache when this version has been downloaded before. */
-export async function shippedDatabaseBytes(path: string): Promise<Uint8Array> {
+export function shippedDatabaseBytes(path: string): Promise<Uint8Array> {
+  if (early && path === SHIPPED_DATABASE_ASSET) {
+    const taken = early;
+    early = null;
+    return taken;
+  }
+  return readShippedDatabase(path);
+}
+
+async function readShippedDatabase(path: string): Promise<Uint8Array> {
   const rev = revision();
   const url = rev ? `${assetUrl(path)}?v=${rev}` : assetUrl(path);
-  const expected = expectedBytes();
+  const expected = expectedDatabaseBytes();
   const cache = rev ? await contentCache() : null;
   const hit = await cache?.match(url);
   if (hit) {

@@ -4,6 +4,7 @@ import { inBothLanguages } from '../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../controller/StaticDatas';
 import { fill, startupProblem } from '../controller/startupProblems';
 import { NavigatorHost, navigator } from '../platform/navigator';
+import { OTHER_TAB_MESSAGE } from '../platform/tabLock';
 import { SplashScreen } from './SplashScreen';
 import { demoScreen } from './TabBarDemo';
 
@@ -42,7 +43,7 @@ export function AppRoot() {
   );
 }
 
-export const OTHER_TAB_MESSAGE = 'Ravelto is open in another tab';
+export { OTHER_TAB_MESSAGE };
 
 export function isOtherTabError(e: unknown): boolean {
   return e instanceof Error && (e.name === 'NoModificationAllowedError' || e.message === OTHER_TAB_MESSAGE);

@@ -6,9 +6,6 @@ import { StaticDatas } from '../controller/StaticDatas';
 import { assetUrl } from '../platform/assets';
 import { navigator } from '../platform/navigator';
 import { centeredColumn } from '../widget/FutureForms';
-import { HomePage } from './HomePage';
-import { LanguageSelectionDialog } from './LanguageSelectionDialog';
-import { OnBoardingScreen } from './OnBoardingScreen';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -22,7 +19,11 @@ export function splashRoute(selectedLanguage: string, onBording: string, languag
   return 'home';
 }
 
-export function onDoneLoading(): void {
+/** The next screens' code; asked for as the splash appears, so that it is there when its second is over. */
+const nextScreens = () => import('./splashTargets');
+
+export async function onDoneLoading(): Promise<void> {
+  const { HomePage, LanguageSelectionDialog, OnBoardingScreen } = await nextScreens();
   const route = splashRoute(StaticDatas.selectedLanguage, StaticDatas.onBording, StaticDatas.languageNotLoaded);
   if (route === 'language') {
     navigator.replace(
@@ -86,6 +87,7 @@ function LanguageSelectionScreen({ children }: { children: ReactNode }) {
 /** The first screen: a picture for one second, then the route the stored settings call for. */
 export function SplashScreen() {
   useEffect(() => {
+    void nextScreens();
     const timer = loadData();
     return () => clearTimeout(timer);
   }, []);
@@ -136,5 +138,5 @@ export function SplashScreen() {
 }
 
 function loadData(): ReturnType<typeof setTimeout> {
-  return setTimeout(onDoneLoading, SPLASH_DELAY_MS);
+  return setTimeout(() => void onDoneLoading(), SPLASH_DELAY_MS);
 }

@@ -1,0 +1,5 @@
+// The screens the splash screen leads to, in a chunk of their own: they load during the splash's
+// second instead of before the first screen.
+export { HomePage } from './HomePage';
+export { LanguageSelectionDialog } from './LanguageSelectionDialog';
+export { OnBoardingScreen } from './OnBoardingScreen';

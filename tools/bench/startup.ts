@@ -1,0 +1,252 @@
+import { execSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { build } from 'vite';
+// @ts-expect-error plain JavaScript module of the tools
+import { findChromium } from '../find-chromium.mjs';
+// @ts-expect-error plain JavaScript module of the tools
+import { isStale } from '../freshness.mjs';
+// @ts-expect-error plain JavaScript module of the tools
+import { serveDist } from '../serve-dist.mjs';
+
+// Usage: npx tsx tools/bench/startup.ts [--runs N]
+// The app's start on the production build (dist/), in Chromium at 390x844, at 1x and with the main
+// thread slowed 4x (CDP; the database worker is not slowed): from navigation to the splash picture
+// painted, to the end of start-up (the app's splash screen), and to the home screen (which the splash
+// screen shows after its one second), cold (a new profile) and warm (a later start, everything cached),
+// beside a floor in the same run: a static page that only loads the SQLite module in a worker and
+// imports the same database bytes into the origin file system.
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+export interface StartTimes {
+  /** Medians, in ms from navigation. */
+  splash: number;
+  ready: number;
+  home: number;
+  /** Of the ready time: platform (tab lock, SQLite worker), database copy, data; medians. */
+  steps: { platform: number; database: number; data: number };
+}
+
+export interface StartupFigures {
+  runs: number;
+  bySlowdown: {
+    slowdown: number;
+    cold: StartTimes;
+    warm: StartTimes;
+    floorCold: number;
+    floorWarm: number;
+    coldToFloor: number;
+    warmToFloor: number;
+  }[];
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function listen(dir: string): Promise<{ server: Server; url: string }> {
+  const server: Server = await serveDist(dir, 0, '127.0.0.1');
+  const addr = server.address();
+  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
+}
+
+async function buildFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'tools', 'bench', 'floor'),
+    logLevel: 'error',
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  copyFileSync(join(ROOT, 'public', 'assets', 'ravelto.db'), join(outDir, 'ravelto.db'));
+}
+
+interface OneStart {
+  splash: number;
+  ready: number;
+  home: number;
+  platform: number;
+  database: number;
+  data: number;
+}
+
+/** One start of the app in this profile, in a new tab; the tab is closed after, as a learner leaves. */
+async function startApp(context: BrowserContext, url: string, slowdown: number): Promise<OneStart> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(url);
+  await page.getByTestId('HomePage').waitFor({ timeout: 120_000 });
+  // No named functions inside: tsx would wrap them in a helper the page does not have.
+  const [splash, ready, platform, database, data, home] = await page.evaluate(() => [
+    ...[
+      'first-contentful-paint',
+      'ravelto-root-shown',
+      'ravelto-start-platform',
+      'ravelto-start-database',
+      'ravelto-start-data',
+    ].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN),
+    (window as unknown as { __home?: number }).__home ?? Number.NaN,
+  ]);
+  const t = { splash, ready, home, platform, database, data };
+  await page.close();
+  return t;
+}
+
+/** From navigation to the floor page's import done. */
+async function startFloor(context: BrowserContext, url: string, slowdown: number): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(url);
+  const ms = await page.waitForFunction(() => performance.getEntriesByName('floor-done')[0]?.startTime ?? null, null, {
+    timeout: 120_000,
+  });
+  const value = (await ms.jsonValue()) as number;
+  await page.close();
+  return value;
+}
+
+async function learnerContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(() => {
+    for (const [k, v] of Object.entries({ selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' } })) {
+      localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
+    }
+    // When the home screen first stands in the page.
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="HomePage"]')) {
+        (window as unknown as { __home?: number }).__home = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return context;
+}
+
+function summary(starts: OneStart[]): StartTimes {
+  return {
+    splash: median(starts.map((s) => s.splash)),
+    ready: median(starts.map((s) => s.ready)),
+    home: median(starts.map((s) => s.home)),
+    steps: {
+      platform: median(starts.map((s) => s.platform)),
+      database: median(starts.map((s) => s.database - s.platform)),
+      data: median(starts.map((s) => s.data - s.database)),
+    },
+  };
+}
+
+export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+  if (
+    isStale(
+      join(ROOT, 'dist', 'index.html'),
+      sources.map((p) => join(ROOT, p)),
+    )
+  ) {
+    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+  }
+  const floorDir = mkdtempSync(join(tmpdir(), 'ravelto-floor-'));
+  await buildFloor(floorDir);
+  const app = await listen(join(ROOT, 'dist'));
+  const floor = await listen(floorDir);
+  const browser = await chromium.launch({
+    executablePath: (await findChromium()).path,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    // The server compresses each file once; a first visit pays that before anything is measured.
+    const warmup = await learnerContext(browser);
+    await startApp(warmup, app.url, 1);
+    await startFloor(warmup, floor.url, 1);
+    await warmup.close();
+
+    const bySlowdown: StartupFigures['bySlowdown'] = [];
+    for (const slowdown of [1, 4]) {
+      const cold: OneStart[] = [];
+      const floorCold: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const a = await learnerContext(browser);
+        cold.push(await startApp(a, app.url, slowdown));
+        await a.close();
+        const f = await browser.newContext(PHONE);
+        floorCold.push(await startFloor(f, floor.url, slowdown));
+        await f.close();
+      }
+      const a = await learnerContext(browser);
+      const first = await a.newPage();
+      await first.goto(app.url);
+      await first.getByTestId('HomePage').waitFor({ timeout: 120_000 });
+      // Warm means the service worker has cached the app.
+      await first.evaluate(async () => {
+        const reg = await navigator.serviceWorker.ready;
+        if (reg.active?.state !== 'activated') {
+          await new Promise<void>((r) =>
+            reg.active?.addEventListener('statechange', () => reg.active?.state === 'activated' && r()),
+          );
+        }
+      });
+      await first.close();
+      const f = await browser.newContext(PHONE);
+      await startFloor(f, floor.url, 1);
+      const warm: OneStart[] = [];
+      const floorWarm: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        warm.push(await startApp(a, app.url, slowdown));
+        floorWarm.push(await startFloor(f, floor.url, slowdown));
+      }
+      await a.close();
+      await f.close();
+      const c = summary(cold);
+      const w = summary(warm);
+      const fc = median(floorCold);
+      const fw = median(floorWarm);
+      bySlowdown.push({
+        slowdown,
+        cold: c,
+        warm: w,
+        floorCold: fc,
+        floorWarm: fw,
+        coldToFloor: c.ready / fc,
+        warmToFloor: w.ready / fw,
+      });
+    }
+    return { runs, bySlowdown };
+  } finally {
+    await browser.close();
+    for (const s of [app.server, floor.server]) await new Promise<void>((r) => s.close(() => r()));
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+export function printStartup(f: StartupFigures): void {
+  const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
+  console.log(`Start-up, production build, Chromium 390x844, medians of ${f.runs} (worker not slowed)`);
+  for (const s of f.bySlowdown) {
+    for (const [name, t, fl, ratio] of [
+      ['cold', s.cold, s.floorCold, s.coldToFloor],
+      ['warm', s.warm, s.floorWarm, s.warmToFloor],
+    ] as const) {
+      console.log(
+        `  ${s.slowdown}x ${name}: splash ${ms(t.splash)}  start-up done ${ms(t.ready)}  home ${ms(t.home)}  floor ${ms(fl)}  done/floor ${ratio.toFixed(2)}x` +
+          `  (platform ${t.steps.platform.toFixed(0)}, database ${t.steps.database.toFixed(0)}, data ${t.steps.data.toFixed(0)})`,
+      );
+    }
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const i = process.argv.indexOf('--runs');
+  printStartup(await benchStartup({ runs: i > 0 ? Number(process.argv[i + 1]) : 5 }));
+}
