@@ -1,23 +1,120 @@
-import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { buildDatabase } from '../build-db/build';
+import { loadContent } from '../build-db/content';
+// @ts-expect-error plain JavaScript module of the tools
+import { isStale } from '../freshness.mjs';
+import { benchLighthouse } from './lighthouse';
+import { benchQuiz } from './quiz';
+import { benchSizes, mb } from './sizes';
+import { benchStartup } from './startup';
+import { benchSuraView } from './sura-view';
 
-// npm run bench: runs every benchmark script beside this one, one after another, each printing its figures.
-const dir = resolve(import.meta.dirname);
-const only = process.argv.slice(2);
-const scripts = readdirSync(dir)
-  .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && !f.endsWith('.test.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort();
-const tsx = join(dir, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
-let failed = 0;
-for (const f of scripts) {
-  console.log(`\n=== ${f} ===`);
-  try {
-    execFileSync(process.execPath, [tsx, join(dir, f)], { stdio: 'inherit' });
-  } catch {
-    failed++;
-    console.error(`${f} failed`);
+// npm run bench: every figure in one run and one table, so that the ratios hold (the machine is shared).
+// The scripts beside this one also run alone and print more detail (rules-queries.ts and
+// tajweed-accuracy.ts only alone).
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+type Row = [measure: string, figure: string, beside?: string, ratio?: string];
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const x = (v: number) => `${v.toFixed(2)}x`;
+
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+if (
+  isStale(
+    join(ROOT, 'dist', 'index.html'),
+    sources.map((p) => join(ROOT, p)),
+  )
+) {
+  execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+}
+
+const rows: Row[] = [];
+const section = (title: string) => rows.push([`— ${title}`, '']);
+
+console.error('start-up...');
+const startup = await benchStartup();
+section(`Start-up, Chromium 390x844, medians of ${startup.runs} (the database worker is not slowed)`);
+for (const s of startup.bySlowdown) {
+  for (const [name, t, floor, ratio] of [
+    ['cold', s.cold, s.floorCold, s.coldToFloor],
+    ['warm', s.warm, s.floorWarm, s.warmToFloor],
+  ] as const) {
+    rows.push([
+      `${s.slowdown}x ${name}: splash / done / home`,
+      `${ms(t.splash)} / ${ms(t.ready)} / ${ms(t.home)}`,
+      `floor ${ms(floor)}`,
+      x(ratio),
+    ]);
   }
 }
-process.exit(failed ? 1 : 0);
+
+console.error('Al-Baqarah...');
+const sura = await benchSuraView();
+section(`Al-Baqarah in the reading view, ${sura.slowdown}x CPU slowdown, medians of ${sura.runs}`);
+rows.push([
+  'tap on the sura to coloured text',
+  ms(sura.open),
+  `floors: plain ${ms(sura.floorPlain)}, spans ${ms(sura.floorSpans)}`,
+  `${x(sura.openToPlain)} / ${x(sura.openToSpans)}`,
+]);
+rows.push([
+  'rule filter toggle to repaint',
+  ms(sura.toggle),
+  `floor: plain ${ms(sura.floorPlain)}`,
+  x(sura.toggleToPlain),
+]);
+
+console.error('quizzes...');
+const quiz = await benchQuiz();
+section(`Quiz generation, shipped database (Node), n = ${quiz.n}, medians of ${quiz.runs}`);
+for (const t of [quiz.chapterQuiz, quiz.rulesQuiz, quiz.weakRulesQuiz]) rows.push([t.label, ms(t.median), t.made]);
+
+console.error('database build...');
+const started = performance.now();
+const built = await buildDatabase(loadContent(ROOT));
+section('Build and sizes');
+rows.push(['database build', `${((performance.now() - started) / 1000).toFixed(1)} s`]);
+const sizes = benchSizes();
+rows.push([
+  'JavaScript, gzipped',
+  `${(sizes.jsGzip / 1024).toFixed(0)} KB`,
+  `${sizes.jsFiles} files, ${mb(sizes.jsRaw)}`,
+]);
+rows.push(['database', mb(built.bytes.length), `${mb(sizes.databaseBrotli)} with brotli`]);
+rows.push([
+  'whole precache',
+  mb(sizes.precacheRaw + sizes.databaseRaw),
+  `service worker ${sizes.precacheFiles} files ${mb(sizes.precacheRaw)} + database`,
+]);
+
+console.error('Lighthouse...');
+const lh = await benchLighthouse();
+section(`Lighthouse ${lh.version}, mobile (simulated slow 4G, 4x CPU)`);
+for (const [name, r] of [
+  ['first visit', lh.firstVisit],
+  ['warm start', lh.warm],
+] as const) {
+  rows.push([
+    `${name}: perf. / access. / best pr.`,
+    `${r.performance} / ${r.accessibility} / ${r.bestPractices}`,
+    `LCP ${(r.lcp / 1000).toFixed(1)} s, TTI ${(r.tti / 1000).toFixed(1)} s, ${mb(r.bytes)} transferred`,
+  ]);
+}
+rows.push(['installable (Chromium)', lh.installable ? 'yes' : 'no', lh.installabilityErrors.join(', ')]);
+
+const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
+for (const r of rows) {
+  if (r[0].startsWith('—')) {
+    console.log(`\n${r[0]}`);
+    continue;
+  }
+  console.log(
+    [0, 1, 2, 3]
+      .map((c) => (r[c] ?? '').padEnd(widths[c]))
+      .join('  ')
+      .trimEnd(),
+  );
+}
