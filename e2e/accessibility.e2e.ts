@@ -101,6 +101,54 @@ describe('accessibility', () => {
     await context.close();
   });
 
+  it('in English: the last introduction page, the home screen and its drawer', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'en' }));
+      localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'no' }));
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await shown(page, 'OnBoardingScreen');
+    await page
+      .getByTestId('onboarding-pages')
+      .evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await expectAccessible(page, 'the last introduction page');
+    await tap(page, 'GET STARTED');
+    await shown(page, 'HomePage');
+    await expectAccessible(page, 'the home screen in English');
+    await tap(page, 'Open navigation menu');
+    await shown(page, 'homeDrawer');
+    await expectAccessible(page, 'the drawer in English');
+    await context.close();
+  });
+
+  it('the language choice again, when the stored language could not be loaded', async () => {
+    const context = await phoneContext(browser);
+    await context.addInitScript(() => {
+      localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'xx' }));
+      localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'yes' }));
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await shown(page, 'languageNotLoaded');
+    await expectAccessible(page, 'the language choice with its notice');
+    await context.close();
+  });
+
+  it('the other-tab page', async () => {
+    const context = await phoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(baseUrl());
+    await shown(first, 'SplashScreen');
+    const second = await context.newPage();
+    await second.goto(baseUrl());
+    await expect.poll(() => second.getByRole('alert').innerText()).toContain('Ravelto is open in another tab');
+    await expectAccessible(second, 'the other-tab page');
+    await context.close();
+  });
+
   it('the start-up failure page', async () => {
     const context = await phoneContext(browser, { serviceWorkers: 'block' });
     const page = await context.newPage();
