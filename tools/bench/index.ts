@@ -1,9 +1,6 @@
-import { execSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
 import { buildDatabase } from '../build-db/build';
 import { loadContent } from '../build-db/content';
-// @ts-expect-error plain JavaScript module of the tools
-import { isStale } from '../freshness.mjs';
+import { ensureProductionBuild, ROOT } from './common';
 import { benchLighthouse } from './lighthouse';
 import { benchQuiz } from './quiz';
 import { benchSizes, mb } from './sizes';
@@ -14,22 +11,12 @@ import { benchSuraView } from './sura-view';
 // The scripts beside this one also run alone and print more detail (rules-queries.ts and
 // tajweed-accuracy.ts only alone).
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
-
 type Row = [measure: string, figure: string, beside?: string, ratio?: string];
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const x = (v: number) => `${v.toFixed(2)}x`;
 
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
-if (
-  isStale(
-    join(ROOT, 'dist', 'index.html'),
-    sources.map((p) => join(ROOT, p)),
-  )
-) {
-  execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-}
+ensureProductionBuild();
 
 const rows: Row[] = [];
 const section = (title: string) => rows.push([`— ${title}`, '']);

@@ -1,15 +1,10 @@
-import { execSync } from 'node:child_process';
-import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
-// @ts-expect-error plain JavaScript module of the tools
-import { isStale } from '../freshness.mjs';
-// @ts-expect-error plain JavaScript module of the tools
-import { serveDist } from '../serve-dist.mjs';
+import { close, ensureProductionBuild, listen, ROOT } from './common';
 
 // Usage: npx tsx tools/bench/lighthouse.ts
 // Lighthouse 12 (mobile: simulated slow 4G and 4x CPU) on the production build served as `npm start`
@@ -18,7 +13,6 @@ import { serveDist } from '../serve-dist.mjs';
 // visit before). Lighthouse 12 has no installability audit; Chromium's own verdict
 // (Page.getInstallabilityErrors) stands in for it.
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
 const PORT = 9333;
 
 export interface LighthouseRun {
@@ -40,12 +34,6 @@ export interface LighthouseFigures {
   warm: LighthouseRun;
   installable: boolean;
   installabilityErrors: string[];
-}
-
-async function listen(dir: string): Promise<{ server: Server; url: string }> {
-  const server: Server = await serveDist(dir, 0, '127.0.0.1');
-  const addr = server.address();
-  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
 }
 
 async function run(url: string, warm: boolean): Promise<{ run: LighthouseRun; version: string }> {
@@ -76,15 +64,7 @@ async function run(url: string, warm: boolean): Promise<{ run: LighthouseRun; ve
 }
 
 export async function benchLighthouse(): Promise<LighthouseFigures> {
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
-  if (
-    isStale(
-      join(ROOT, 'dist', 'index.html'),
-      sources.map((p) => join(ROOT, p)),
-    )
-  ) {
-    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-  }
+  ensureProductionBuild();
   const app = await listen(join(ROOT, 'dist'));
   const browser = await chromium.launch({
     executablePath: (await findChromium()).path,
@@ -129,7 +109,7 @@ export async function benchLighthouse(): Promise<LighthouseFigures> {
     };
   } finally {
     await browser.close();
-    await new Promise<void>((r) => app.server.close(() => r()));
+    await close(app.server);
   }
 }
 

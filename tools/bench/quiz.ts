@@ -7,6 +7,7 @@ import { loadChapters, openProgramDb, shippedDbBytes, silenceDiagnostics } from 
 import { StaticDatas } from '../../src/controller/StaticDatas';
 import { Sura } from '../../src/model/Sura';
 import { Random, setRandom } from '../../src/platform/random';
+import { median } from './common';
 
 // Usage: npx tsx tools/bench/quiz.ts [--runs N]
 // The quiz generators on the shipped database (Node layer), n = 50: all chapters; all 114 suras, plain
@@ -35,12 +36,6 @@ export interface QuizFigures {
   progress10000: Timing;
   /** The weighted quiz over the plain one. */
   weakToPlain: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 async function time<T>(

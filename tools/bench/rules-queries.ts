@@ -7,6 +7,7 @@ import { readInt, readText } from '../../src/platform/sqlite/rows';
 import { installNodePlatform, openAsProgramDb, SHIPPED_DB } from '../../src/testing/nodePlatform';
 import { fitAyat } from '../build-db/fit';
 import { annotateAyat } from '../tajweed/annotate';
+import { median } from './common';
 
 // Usage: npx tsx tools/bench/rules-queries.ts [--db FILE] [--runs N]
 // Times the sura reading view's and the rule pager's queries on the shipped database (Node layer),
@@ -19,12 +20,6 @@ const option = (name: string) => {
 };
 const dbPath = option('--db') ?? SHIPPED_DB;
 const runs = Number(option('--runs') ?? 9);
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 async function time(label: string, query: () => Promise<unknown[]>): Promise<void> {
   const ms: number[] = [];

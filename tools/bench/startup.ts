@@ -1,17 +1,12 @@
-import { execSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { build } from 'vite';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
-// @ts-expect-error plain JavaScript module of the tools
-import { isStale } from '../freshness.mjs';
-// @ts-expect-error plain JavaScript module of the tools
-import { serveDist } from '../serve-dist.mjs';
+import { close, ensureProductionBuild, listen, median, ROOT } from './common';
 
 // Usage: npx tsx tools/bench/startup.ts [--runs N]
 // The app's start on the production build (dist/), in Chromium at 390x844, at 1x and with the main
@@ -21,7 +16,6 @@ import { serveDist } from '../serve-dist.mjs';
 // beside a floor in the same run: a static page that only loads the SQLite module in a worker and
 // imports the same database bytes into the origin file system.
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 export interface StartTimes {
@@ -44,18 +38,6 @@ export interface StartupFigures {
     coldToFloor: number;
     warmToFloor: number;
   }[];
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function listen(dir: string): Promise<{ server: Server; url: string }> {
-  const server: Server = await serveDist(dir, 0, '127.0.0.1');
-  const addr = server.address();
-  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
 }
 
 async function buildFloor(outDir: string): Promise<void> {
@@ -147,15 +129,7 @@ function summary(starts: OneStart[]): StartTimes {
 }
 
 export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
-  if (
-    isStale(
-      join(ROOT, 'dist', 'index.html'),
-      sources.map((p) => join(ROOT, p)),
-    )
-  ) {
-    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-  }
+  ensureProductionBuild();
   const floorDir = mkdtempSync(join(tmpdir(), 'ravelto-floor-'));
   await buildFloor(floorDir);
   const app = await listen(join(ROOT, 'dist'));
@@ -225,7 +199,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
     return { runs, bySlowdown };
   } finally {
     await browser.close();
-    for (const s of [app.server, floor.server]) await new Promise<void>((r) => s.close(() => r()));
+    for (const s of [app.server, floor.server]) await close(s);
     rmSync(floorDir, { recursive: true, force: true });
   }
 }

@@ -1,8 +1,6 @@
-import { execSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { DBController } from '../../src/controller/DBController';
@@ -12,10 +10,7 @@ import { installNodePlatform, openAsProgramDb, SHIPPED_DB } from '../../src/test
 import { escapeHtml, piecesText, SURA_LINE_HEIGHT } from '../../src/views/quran/suraText';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
-// @ts-expect-error plain JavaScript module of the tools
-import { isStale } from '../freshness.mjs';
-// @ts-expect-error plain JavaScript module of the tools
-import { serveDist } from '../serve-dist.mjs';
+import { close, ensureProductionBuild, listen, median, ROOT } from './common';
 
 // Usage: npx tsx tools/bench/sura-view.ts [--runs N]
 // The reading view of Al-Baqarah on the production build (dist/), in Chromium at 390x844 with the main
@@ -24,7 +19,6 @@ import { serveDist } from '../serve-dist.mjs';
 // filter drawer to the repaint, beside two floors measured in the same run: the same text as one
 // static plain paragraph, and as one static paragraph of coloured spans.
 
-const ROOT = resolve(import.meta.dirname, '..', '..');
 const SURA = 2;
 const SLOWDOWN = 4;
 const FONT_SIZE = 36;
@@ -44,18 +38,6 @@ export interface SuraViewFigures {
   openToPlain: number;
   openToSpans: number;
   toggleToPlain: number;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function listen(dir: string): Promise<{ server: Server; url: string }> {
-  const server: Server = await serveDist(dir, 0, '127.0.0.1');
-  const addr = server.address();
-  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
 }
 
 /** The two static pages, with the same font and text as the app. */
@@ -216,14 +198,7 @@ async function toggleOnce(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures> {
-  if (
-    isStale(
-      join(ROOT, 'dist', 'index.html'),
-      ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => join(ROOT, p)),
-    )
-  ) {
-    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-  }
+  ensureProductionBuild();
   const floorsDir = mkdtempSync(join(tmpdir(), 'ravelto-floors-'));
   await writeFloors(floorsDir);
   const app = await listen(join(ROOT, 'dist'));
@@ -304,7 +279,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
     };
   } finally {
     await browser.close();
-    for (const s of [app.server, floors.server]) await new Promise<void>((r) => s.close(() => r()));
+    for (const s of [app.server, floors.server]) await close(s);
     rmSync(floorsDir, { recursive: true, force: true });
   }
 }

@@ -1,0 +1,41 @@
+import { execSync } from 'node:child_process';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+// @ts-expect-error plain JavaScript module of the tools
+import { isStale } from '../freshness.mjs';
+// @ts-expect-error plain JavaScript module of the tools
+import { serveDist } from '../serve-dist.mjs';
+
+// What the benchmarks share: the production build, served as `npm start` serves it, and medians.
+
+export const ROOT = resolve(import.meta.dirname, '..', '..');
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Builds dist/ when anything it is made from is newer. */
+export function ensureProductionBuild(): void {
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+  if (
+    isStale(
+      join(ROOT, 'dist', 'index.html'),
+      sources.map((p) => join(ROOT, p)),
+    )
+  ) {
+    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+  }
+}
+
+/** Serves a folder on a free port of this machine. */
+export async function listen(dir: string): Promise<{ server: Server; url: string }> {
+  const server: Server = await serveDist(dir, 0, '127.0.0.1');
+  const addr = server.address();
+  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
+}
+
+export function close(server: Server): Promise<void> {
+  return new Promise((r) => server.close(() => r()));
+}
