@@ -4,7 +4,6 @@ import { onDatabaseDownload, prefetchShippedDatabase } from './platform/shippedD
 import { setSqlite } from './platform/sqlite';
 import { BrowserSqliteLayer } from './platform/sqlite/client';
 import { holdTabLock } from './platform/tabLock';
-import { prepareStorage } from './startup';
 
 // Browser tests reach the program's controllers through this, only in the build made for them (vite build
 // --mode e2e) and only when the page is opened with ?testHooks; a shipped build has no trace of it.
@@ -25,10 +24,10 @@ onDatabaseDownload(showDownloadOnBootSplash);
 
 // What the start waits on and needs none of the screens' code begins at once: the SQLite worker, and
 // the database's bytes from the app's cache, come while the rest of the code loads.
+const layer = new BrowserSqliteLayer();
 const platform = holdTabLock().then(async () => {
   prefetchShippedDatabase();
   setFiles(new OriginFileSystem());
-  const layer = new BrowserSqliteLayer();
   await layer.init();
   setSqlite(layer);
   void navigator.storage?.persist?.().catch(() => false);
@@ -37,7 +36,7 @@ platform.catch(() => undefined);
 
 const startup = { initPlatform: () => platform };
 // The database's copy and the history's carrying over need none of the screens' code either.
-const prepared = prepareStorage(startup);
+const prepared = import('./startup').then((m) => m.prepareStorage(startup));
 prepared.catch(() => undefined);
 
 const { main } = await import('./main');

@@ -226,6 +226,16 @@ describe('initDB', () => {
     expect(await historyRows()).toEqual(QUIZ_ROWS);
   });
 
+  it('drops a journal the old copy left behind, which would otherwise be rolled back into the new one', async () => {
+    await DBController.initDB();
+    await storeQuizzes();
+    await closeProgramDb();
+    await platform.layer.importDatabase(`${DB_PATH}-journal`, await fixtureDb('CREATE TABLE t (x);'));
+    await DBController.initDB();
+    expect(await platform.layer.exists(`${DB_PATH}-journal`)).toBe(false);
+    expect(await historyRows()).toEqual(QUIZ_ROWS);
+  });
+
   // A crash can fall before or after any awaited step; the next start must still find every row.
   it('loses no history row whatever step an interruption hits', async () => {
     await DBController.initDB();

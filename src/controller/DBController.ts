@@ -55,7 +55,7 @@ export class DBController {
    * written to a backup file before the old copy is deleted, and the backup is removed only after
    * the restore has committed: a start that finds the backup restores from it. A working copy that
    * cannot be read is kept aside under another name before a fresh one takes its place. The old copy
-   * is deleted only once the shipped bytes are in hand.
+   * is replaced only once the shipped bytes are in hand.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
@@ -81,8 +81,9 @@ export class DBController {
       await room(async () => {
         if (!rows) {
           DBController.historySetAside = await setAside(layer, path);
-        } else if (Object.values(rows).some((r) => r.length > 0)) {
-          // An empty history has nothing to lose: no backup to write and delete.
+        } else {
+          // Written even for an empty history: it also tells a later start that an overwrite began,
+          // so a copy torn by an interruption is never read for rows.
           await files().createDir(parentPath(HISTORY_BACKUP_PATH));
           await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(rows));
           wroteBackup = true;
@@ -91,12 +92,17 @@ export class DBController {
     }
     const bytes = await shipped;
     await room(async () => {
-      if (hadCopy) await layer.deleteDatabase(path);
+      // A journal left by an interrupted write belongs to the old copy: rolled back into the new one,
+      // it would damage it.
+      const journal = `${path}-journal`;
+      if (await layer.exists(journal)) await layer.deleteDatabase(journal);
       try {
         await files().createDir(parentPath(path));
       } catch {
         // The SQLite layer keeps its own directories; a failure here is not fatal.
       }
+      // Written over the old copy where there is one: the storage pool rewrites a file it holds in
+      // place, at half the cost of deleting it and filling a fresh one.
       await layer.importDatabase(path, bytes);
     });
     const db = await layer.open(path);

@@ -14,8 +14,12 @@ let engine: Sqlite3Static | null = null;
 const handles = new Map<number, Oo1Db>();
 let nextHandle = 1;
 
+// The engine loads as soon as the worker starts; the storage pool waits for the page's go-ahead
+// (it takes the files, which only the tab holding the lock may do).
+const engineReady = sqlite3InitModule();
+
 function pool(): Promise<SAHPoolUtil> {
-  poolPromise ??= sqlite3InitModule().then((sqlite3) => {
+  poolPromise ??= engineReady.then((sqlite3) => {
     engine = sqlite3;
     return sqlite3.installOpfsSAHPoolVfs({ name: 'ravelto-pool', initialCapacity: 8 });
   });
