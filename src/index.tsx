@@ -1,6 +1,6 @@
 import { showDownloadOnBootSplash } from './platform/bootSplash';
 import { OriginFileSystem, setFiles } from './platform/files';
-import { onDatabaseDownload, prefetchShippedDatabase } from './platform/shippedDatabase';
+import { onDatabaseDownload } from './platform/shippedDatabase';
 import { setSqlite } from './platform/sqlite';
 import { BrowserSqliteLayer } from './platform/sqlite/client';
 import { holdTabLock } from './platform/tabLock';
@@ -22,13 +22,16 @@ function registerServiceWorker(): void {
 
 onDatabaseDownload(showDownloadOnBootSplash);
 
-// What the start waits on and needs none of the screens' code begins at once: the SQLite worker, and
-// the database's bytes from the app's cache, come while the rest of the code loads.
+// What the start waits on and needs none of the screens' code begins at once, in the SQLite worker,
+// while the rest of the code loads.
 const layer = new BrowserSqliteLayer();
 const platform = holdTabLock().then(async () => {
-  prefetchShippedDatabase();
   setFiles(new OriginFileSystem());
-  await layer.init();
+  const ready = layer.init();
+  // Asked for at once, the worker copies the database and carries the history over (initDB)
+  // while this page is busy loading its code; the start takes the result when it comes to that step.
+  layer.initDatabase().catch(() => undefined);
+  await ready;
   setSqlite(layer);
   void navigator.storage?.persist?.().catch(() => false);
 });

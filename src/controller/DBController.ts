@@ -6,7 +6,12 @@ import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
-import { expectedDatabaseBytes, shippedDatabaseKept } from '../platform/shippedDatabase';
+import {
+  expectedDatabaseBytes,
+  ShippedDatabaseError,
+  type ShippedDatabaseProblem,
+  shippedDatabaseKept,
+} from '../platform/shippedDatabase';
 import {
   type Database,
   type InsertItem,
@@ -59,6 +64,17 @@ export class DBController {
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
+    if (layer.initDatabase) {
+      // The layer runs these same steps beside the files (the browser's database worker).
+      try {
+        const { db, historySetAside } = await layer.initDatabase();
+        DBController.db = db;
+        DBController.historySetAside = historySetAside;
+        return;
+      } catch (e) {
+        throw revived(e);
+      }
+    }
     const path = joinPath(await layer.databasesPath(), DBController.databaseName);
     DBController.historySetAside = null;
     // The shipped bytes come from the app's cache (or the network) while the old copy is read.
@@ -408,6 +424,20 @@ async function roomFor(databaseBytes: () => number, write: () => Promise<void>):
     const bytes = databaseBytes() || expectedDatabaseBytes();
     throw new StorageFullError(bytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
   }
+}
+
+/** An error of the start as the worker sent it, made again the kind it was there. */
+function revived(e: unknown): unknown {
+  if (!(e instanceof Error)) return e;
+  const details = (e as Error & { details?: Record<string, unknown> }).details ?? {};
+  let again: Error | null = null;
+  if (e.name === 'StorageFullError') again = new StorageFullError(Number(details.neededBytes) || 0, e);
+  if (e.name === 'ShippedDatabaseError') {
+    again = new ShippedDatabaseError(details.problem as ShippedDatabaseProblem, e.message, Number(details.bytes) || 0);
+  }
+  if (!again) return e;
+  again.message = e.message;
+  return again;
 }
 
 function quoted(column: string): string {

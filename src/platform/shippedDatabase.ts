@@ -25,6 +25,11 @@ export function onDatabaseDownload(l: ((p: DownloadProgress) => void) | null): v
   listener = l;
 }
 
+/** For a download made elsewhere (the database worker): tells the listener here. */
+export function reportDatabaseDownload(p: DownloadProgress): void {
+  listener?.(p);
+}
+
 const MB = 1024 * 1024;
 const mb = (n: number) => (n / MB).toFixed(1);
 
@@ -84,7 +89,7 @@ async function contentCache(): Promise<Cache | null> {
 
 let early: Promise<Uint8Array> | null = null;
 
-/** Starts reading the shipped database now; the start-up takes the bytes when it asks for them. */
+/** Starts reading the shipped database now; the start-up copy takes the bytes when it asks for them. */
 export function prefetchShippedDatabase(): void {
   early ??= readShippedDatabase(SHIPPED_DATABASE_ASSET);
   // Whoever takes the bytes sees a failure; until then it is no unhandled one.

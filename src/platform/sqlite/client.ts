@@ -1,4 +1,5 @@
-import type { WorkerRequestBody, WorkerResponse } from './protocol';
+import { reportDatabaseDownload } from '../shippedDatabase';
+import type { PreparedDatabase, WorkerProgress, WorkerRequestBody, WorkerResponse } from './protocol';
 import type { Database, InsertItem, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
 
 /** The only module that talks to the database worker. */
@@ -9,15 +10,19 @@ class WorkerChannel {
 
   constructor() {
     this.worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      const res = event.data;
-      const p = this.pending.get(res.id);
+    this.worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerProgress>) => {
+      const data = event.data;
+      if ('progress' in data) {
+        reportDatabaseDownload(data.progress);
+        return;
+      }
+      const p = this.pending.get(data.id);
       if (!p) return;
-      this.pending.delete(res.id);
-      if (res.ok) p.resolve(res.result);
+      this.pending.delete(data.id);
+      if (data.ok) p.resolve(data.result);
       else {
-        const err = new Error(res.error);
-        err.name = res.name;
+        const err = Object.assign(new Error(data.error), { details: data.details });
+        err.name = data.name;
         p.reject(err);
       }
     };
@@ -65,6 +70,16 @@ class WorkerDatabase implements Database {
 
 export class BrowserSqliteLayer implements SqliteLayer {
   private readonly ch = new WorkerChannel();
+  private prepared: Promise<{ db: Database; historySetAside: string | null }> | null = null;
+
+  /** Asked for once: the first call (made as early as the page can) starts it, later ones share it. */
+  initDatabase() {
+    this.prepared ??= this.ch.call<PreparedDatabase>({ op: 'prepare' }).then((r) => ({
+      db: new WorkerDatabase(this.ch, r.handle),
+      historySetAside: r.historySetAside,
+    }));
+    return this.prepared;
+  }
 
   /** Takes the storage pool; fails with NoModificationAllowedError while another tab holds it. */
   init() {

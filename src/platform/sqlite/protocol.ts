@@ -2,6 +2,7 @@ import type { InsertItem, QueryOptions, SqlValue } from './types';
 
 type Req =
   | { op: 'init' }
+  | { op: 'prepare' }
   | { op: 'exists'; path: string }
   | { op: 'delete'; path: string }
   | { op: 'import'; path: string; bytes: Uint8Array }
@@ -18,4 +19,17 @@ export type WorkerRequest = Req & { id: number };
 export type WorkerRequestBody = Req;
 
 export type WorkerResponse =
-  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; name: string };
+  | { id: number; ok: true; result: unknown }
+  /** `details`: what an error of the start carries besides its text (the room it needs, say). */
+  | { id: number; ok: false; error: string; name: string; details?: Record<string, unknown> };
+
+/** Sent unasked while the worker downloads the shipped database. */
+export interface WorkerProgress {
+  progress: { loaded: number; total: number };
+}
+
+/** What the worker's whole start-up copy (`prepare`) hands back. */
+export interface PreparedDatabase {
+  handle: number;
+  historySetAside: string | null;
+}

@@ -38,4 +38,9 @@ export interface SqliteLayer {
   open(path: string): Promise<Database>;
   /** The file's bytes as stored, whatever they hold; null when there is no such file. */
   readDatabaseFile(path: string): Promise<Uint8Array | null>;
+  /**
+   * Where the layer can, the whole start-up copy (DBController.initDB) run beside the files, in one
+   * call: the browser's database worker does it while the page loads its code.
+   */
+  initDatabase?(): Promise<{ db: Database; historySetAside: string | null }>;
 }

@@ -4,8 +4,14 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { DBController } from '../../controller/DBController';
+import { StorageFullError } from '../../controller/startupProblems';
+import { OriginFileSystem, setFiles } from '../files';
+import { onDatabaseDownload, prefetchShippedDatabase, ShippedDatabaseError } from '../shippedDatabase';
 import { execBatch, execDelete, execIntegerColumns, execQuery, execRaw, tuneConnection } from './engine';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import { setSqlite } from './index';
+import type { PreparedDatabase, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
+import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
@@ -57,49 +63,132 @@ function handle(id: number): Oo1Db {
   return db;
 }
 
+/** Runs a storage operation; a write the browser refused for lack of room fails as QuotaExceededError. */
+async function guarded<T>(op: () => T | Promise<T>): Promise<T> {
+  refusedForRoom = false;
+  try {
+    return await op();
+  } catch (e) {
+    // Told already, by a call inside this one.
+    const known = e instanceof StorageFullError || (e instanceof Error && e.name === 'QuotaExceededError');
+    if (!refusedForRoom || known) throw e;
+    const full = new Error(`The storage quota is used up (${e instanceof Error ? e.message : String(e)})`);
+    full.name = 'QuotaExceededError';
+    throw full;
+  }
+}
+
+/** A database of the pool, for the start-up copy that runs here. */
+class PoolDatabase implements Database {
+  constructor(readonly id: number) {}
+  query(table: string, options?: QueryOptions) {
+    return guarded(() => execQuery(handle(this.id), table, options));
+  }
+  rawQuery(sql: string, args?: SqlValue[]) {
+    return guarded(() => execRaw(handle(this.id), sql, args));
+  }
+  integerColumns(sql: string, args?: SqlValue[]) {
+    return guarded(() => execIntegerColumns(requireEngine(), handle(this.id), sql, args));
+  }
+  delete(table: string, where: string, whereArgs: SqlValue[]) {
+    return guarded(() => execDelete(handle(this.id), table, where, whereArgs));
+  }
+  batchInsert(items: InsertItem[]) {
+    return guarded(() => execBatch(handle(this.id), items));
+  }
+  async close() {
+    handles.get(this.id)?.close();
+    handles.delete(this.id);
+  }
+}
+
+/** The SQLite layer over the pool itself: what the page's messages ask for, and what initDB uses here. */
+const layer: SqliteLayer = {
+  async databasesPath() {
+    return '/databases';
+  },
+  async exists(path) {
+    return (await pool()).getFileNames().includes(path);
+  },
+  async deleteDatabase(path) {
+    (await pool()).unlink(path);
+  },
+  async importDatabase(path, bytes) {
+    const p = await pool();
+    await guarded(() => p.importDb(path, bytes));
+  },
+  async readDatabaseFile(path) {
+    const p = await pool();
+    return p.getFileNames().includes(path) ? p.exportFile(path) : null;
+  },
+  async open(path) {
+    const p = await pool();
+    const db = new p.OpfsSAHPoolDb(path);
+    tuneConnection(db);
+    const id = nextHandle++;
+    handles.set(id, db);
+    return new PoolDatabase(id);
+  },
+};
+
+function requireEngine(): Sqlite3Static {
+  if (!engine) throw new Error('database is closed');
+  return engine;
+}
+
+const post = (message: unknown, transfer: Transferable[] = []) =>
+  (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, transfer);
+
+/** The start-up copy, run here beside the files so that it needs nothing of the busy page. */
+async function prepare(): Promise<PreparedDatabase> {
+  await pool();
+  setSqlite(layer);
+  setFiles(new OriginFileSystem());
+  await DBController.initDB();
+  return { handle: (DBController.handle() as PoolDatabase).id, historySetAside: DBController.historySetAside };
+}
+
 async function run(req: WorkerRequest): Promise<unknown> {
   switch (req.op) {
     case 'init':
+      // The tab holds the lock: the bytes of the database can come while the pool takes its files.
+      onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
+      prefetchShippedDatabase();
       await pool();
       return null;
+    case 'prepare':
+      return prepare();
     case 'exists':
-      return (await pool()).getFileNames().includes(req.path);
+      return layer.exists(req.path);
     case 'delete':
-      (await pool()).unlink(req.path);
-      return null;
+      return layer.deleteDatabase(req.path);
     case 'import':
-      await (await pool()).importDb(req.path, req.bytes);
-      return null;
-    case 'readFile': {
-      const p = await pool();
-      return p.getFileNames().includes(req.path) ? p.exportFile(req.path) : null;
-    }
-    case 'open': {
-      const p = await pool();
-      const db = new p.OpfsSAHPoolDb(req.path);
-      tuneConnection(db);
-      const id = nextHandle++;
-      handles.set(id, db);
-      return id;
-    }
+      return layer.importDatabase(req.path, req.bytes);
+    case 'readFile':
+      return layer.readDatabaseFile(req.path);
+    case 'open':
+      return ((await layer.open(req.path)) as PoolDatabase).id;
     case 'query':
       return execQuery(handle(req.handle), req.table, req.options);
     case 'raw':
       return execRaw(handle(req.handle), req.sql, req.args);
     case 'intColumns':
-      if (!engine) throw new Error('database is closed');
-      return execIntegerColumns(engine, handle(req.handle), req.sql, req.args);
+      return execIntegerColumns(requireEngine(), handle(req.handle), req.sql, req.args);
     case 'deleteRows':
       return execDelete(handle(req.handle), req.table, req.where, req.args);
     case 'batch':
       execBatch(handle(req.handle), req.items);
       return null;
-    case 'close': {
-      handles.get(req.handle)?.close();
-      handles.delete(req.handle);
-      return null;
-    }
+    case 'close':
+      return new PoolDatabase(req.handle).close();
   }
+}
+
+/** What an error of the start carries besides its text, for the page to rebuild it. */
+function details(e: unknown): Record<string, unknown> | undefined {
+  if (e instanceof StorageFullError) return { neededBytes: e.neededBytes };
+  if (e instanceof ShippedDatabaseError) return { problem: e.problem, bytes: e.bytes };
+  return undefined;
 }
 
 // Requests run one after another, so the answers keep the order of the calls.
@@ -108,18 +197,20 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   queue = queue.then(async () => {
     let res: WorkerResponse;
-    refusedForRoom = false;
     try {
-      res = { id: req.id, ok: true, result: await run(req) };
+      res = { id: req.id, ok: true, result: await guarded(() => run(req)) };
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      res = refusedForRoom
-        ? { id: req.id, ok: false, error: `The storage quota is used up (${message})`, name: 'QuotaExceededError' }
-        : { id: req.id, ok: false, error: message, name: e instanceof Error ? e.name : 'Error' };
+      res = {
+        id: req.id,
+        ok: false,
+        error: e instanceof Error ? e.message : String(e),
+        name: e instanceof Error ? e.name : 'Error',
+        details: details(e),
+      };
     }
     // Column arrays move to the page instead of being copied.
     const transfer: Transferable[] = [];
     if (req.op === 'intColumns' && res.ok) for (const c of res.result as Float64Array[]) transfer.push(c.buffer);
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res, transfer);
+    post(res, transfer);
   });
 };
