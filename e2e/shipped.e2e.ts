@@ -43,7 +43,8 @@ describe('the shipped build', () => {
 function get(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
     (resolve, reject) => {
-      const req = request(new URL(path, shippedUrl()), { headers }, (res) => {
+      // A new connection each time: a kept-alive one may be closed by the server under the next request.
+      const req = request(new URL(path, shippedUrl()), { headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
@@ -105,7 +106,9 @@ describe('installing and serving', () => {
     }
     const db = await get('assets/ravelto.db', { 'accept-encoding': 'br' });
     const raw = readFileSync(join(dist, 'assets', 'ravelto.db'));
-    expect(db.body.length).toBeLessThan(raw.length / 3);
+    expect(db.body.length).toBeLessThan(raw.length / 4);
+    // The build's own, harder compression is what goes out.
+    expect(db.body).toEqual(readFileSync(join(dist, 'assets', 'ravelto.db.br')));
     const again = await get('assets/ravelto.db', { 'if-none-match': String(db.headers.etag) });
     expect([again.status, again.body.length]).toEqual([304, 0]);
   });

@@ -4,8 +4,9 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // A static server for a production build, behaving as a real static host does: the right types
-// (.wasm, .webmanifest), brotli or gzip for everything that compresses, year-long caching of the
-// bundler's hashed files and revalidation (ETag) of the rest, index.html for unknown paths.
+// (.wasm, .webmanifest), brotli or gzip for everything that compresses (a file the build compressed
+// ahead, name.br, as it is), year-long caching of the bundler's hashed files and revalidation (ETag)
+// of the rest, index.html for unknown paths.
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -103,7 +104,9 @@ export function serveDist(dir, port, host = '0.0.0.0') {
       return;
     }
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
-    const body = encoding ? encode(file, stat, encoding) : readFileSync(file);
+    // A file the build compressed ahead (name.br) is sent as it is.
+    const ahead = encoding === 'br' && existsSync(`${file}.br`) ? `${file}.br` : null;
+    const body = ahead ? readFileSync(ahead) : encoding ? encode(file, stat, encoding) : readFileSync(file);
     if (encoding) headers['content-encoding'] = encoding;
     headers['content-length'] = body.length;
     res.writeHead(200, headers);
