@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addHistoryRows, historyCount, openHome } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
-import { HomeScreen, QuizScreen } from './screens';
+import { HomeScreen } from './screens';
 
 // Each fault caused for real: a storage quota the browser enforces, a damaged working copy, files the
 // server answers wrongly. Each must end in a clear message, with nothing of the learner's lost.
@@ -78,12 +78,7 @@ describe('storage full', () => {
     const { context, page } = await openHome(browser, { quizQuestionLength: { t: 'd', v: 3 } });
     const cdp = await context.newCDPSession(page);
     const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
-    const selection = await new HomeScreen(page).takeQuiz();
-    await selection.tick(chapters[0]);
-    await selection.chooseKind('Text Quiz');
-    await selection.startQuiz();
-    const quiz = new QuizScreen(page);
-    const key = await quiz.ready();
+    const { quiz, key } = await new HomeScreen(page).startTextQuiz(chapters[0]);
     // No room left beyond what the app holds now.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await setQuota(cdp, usage);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHome } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
-import { goBack, HomeScreen, QuizScreen } from './screens';
+import { goBack, HomeScreen } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,12 +60,7 @@ describe('offline', () => {
     await backToHome(page);
 
     const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
-    const selection = await home.takeQuiz();
-    await selection.tick(chapters[0], chapters[1]);
-    await selection.chooseKind('Text Quiz');
-    await selection.startQuiz();
-    const quiz = new QuizScreen(page);
-    const key = await quiz.ready();
+    const { quiz, key } = await home.startTextQuiz(chapters[0], chapters[1]);
     await quiz.answerAll(key, (i) => i !== 1);
     expect(await quiz.score().card()).toEqual(['Wrong: 33%', 'Correct: 67%']);
     await backToHome(page);

@@ -64,6 +64,16 @@ export class HomeScreen {
     return s;
   }
 
+  /** From the home screen to the first question of a text quiz over these chapters. */
+  async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
+    const selection = await this.takeQuiz();
+    await selection.tick(...titles);
+    await selection.chooseKind('Text Quiz');
+    await selection.startQuiz();
+    const quiz = new QuizScreen(this.page);
+    return { quiz, key: await quiz.ready() };
+  }
+
   async history(label = 'কুইজের ইতিহাস'): Promise<HistoryScreen> {
     await this.tapMenu(label);
     const s = new HistoryScreen(this.page);

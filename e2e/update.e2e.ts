@@ -9,7 +9,7 @@ import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/n
 // @ts-expect-error plain JavaScript module of the tools
 import { serveDist } from '../tools/serve-dist.mjs';
 import { launchBrowser, phoneContext } from './browser';
-import { HomeScreen, QuizScreen } from './screens';
+import { HomeScreen } from './screens';
 
 // Version 1 is the test build; version 2 the same app built again over a database whose first
 // chapter has another title, so that it shows when version 2 has taken over.
@@ -82,12 +82,7 @@ describe('a new version', () => {
     expect(v1Chapters[0].endsWith(SUFFIX)).toBe(false);
     await page.evaluate(() => navigator.serviceWorker.ready);
 
-    const selection = await new HomeScreen(page).takeQuiz();
-    await selection.tick(v1Chapters[0]);
-    await selection.chooseKind('Text Quiz');
-    await selection.startQuiz();
-    const quiz = new QuizScreen(page);
-    const key = await quiz.ready();
+    const { quiz, key } = await new HomeScreen(page).startTextQuiz(v1Chapters[0]);
     await quiz.answerAll(key, () => true);
     expect(await quiz.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
     await expect.poll(() => page.evaluate(() => window.__ravelto?.QuizController.quiz?.isSaved)).toBe(true);
