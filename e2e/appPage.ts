@@ -9,6 +9,7 @@ export interface Stubs {
 declare global {
   interface Window {
     __stubs?: Stubs;
+    __popped?: Promise<void>;
   }
 }
 
@@ -79,8 +80,12 @@ export async function addHistoryRows(page: Page, quizIds: string[]): Promise<voi
 
 /** The app's own back action, as the phone's back button gives it. */
 export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__popped = new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  });
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  await page.waitForTimeout(150);
+  // The app listened first: once this listener has run, the app has begun its back action.
+  await page.evaluate(() => window.__popped);
   await inputSettled(page);
 }
 

@@ -69,3 +69,15 @@ export async function openApp(page: Page): Promise<void> {
     { timeout: 60_000 },
   );
 }
+
+/** Keeps the page's main thread busy for `ms` from its next task, as a slow phone's is. */
+export async function busyFor(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    setTimeout(() => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        // the phone is busy
+      }
+    }, 0);
+  }, ms);
+}

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHome } from './appPage';
+import { inputSettled, openHome } from './appPage';
 import { launchBrowser, screenshot } from './browser';
 import { centreOf, swipe, swipeAcross, tapAt } from './touch';
 
@@ -17,6 +17,8 @@ afterAll(async () => {
 async function openChapters(page: Page, label = 'তাজবীদ শিখুন') {
   await page.getByRole('button', { name: label }).click();
   await page.getByTestId('TajweedPage').waitFor({ state: 'visible' });
+  // A finger that came at once would be the app's to swallow, and would prove nothing.
+  await inputSettled(page);
 }
 
 /** The page of the browser that fills the screen, counted from 1, and its tile texts. */

@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inputSettled } from './appPage';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
-import { moveAndLift, swipeAcross } from './touch';
+import { baseUrl, busyFor, launchBrowser, phoneContext, screenshot } from './browser';
+import { moveAndLift, swipe, swipeAcross } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +19,6 @@ async function openDemo(dir: 'ltr' | 'rtl' = 'ltr') {
   await page.goto(`${baseUrl()}?demo=tabbar${dir === 'rtl' ? '&dir=rtl' : ''}`);
   await page.getByTestId('TabBarDemo').waitFor({ timeout: 60_000 });
   await page.evaluate(() => document.fonts.ready);
-  // The screen has just been set: a drag under the input shield would be swallowed.
-  await inputSettled(page);
   return { context, page, errors };
 }
 
@@ -194,6 +191,29 @@ describe('CustomTabBar', () => {
     await swipeAcross(page, page.getByTestId('demoPages'), 250);
     await expect.poll(async () => (await look(page)).tabs.map((t) => t.selected)).toEqual(['false', 'true']);
     await expect.poll(async () => (await look(page)).indicator.left).toBe(0);
+    await context.close();
+  });
+
+  it('a quick flick after a slow drag turns the page, though a busy page gets the flick in one move', async () => {
+    const { context, page } = await openDemo();
+    // How many finger moves each pointer move the page got carried.
+    await page.evaluate(() => {
+      const w = window as unknown as { movesPerEvent: number[] };
+      w.movesPerEvent = [];
+      window.addEventListener('pointermove', (e) => w.movesPerEvent.push(e.getCoalescedEvents().length), true);
+    });
+    const box = await page.getByTestId('demoPages').boundingBox();
+    if (!box) throw new Error('no page view');
+    const y = box.y + box.height / 2;
+    const slow = { x: box.x + 300, y };
+    const flick = { x: slow.x - 50, y };
+    // 50 px in half a second, then 96 px in 128 ms: 146 px in all, too little to turn the page at rest.
+    await swipe(page, slow, flick, { steps: 5, every: 100, lift: false });
+    await busyFor(page, 400);
+    await swipe(page, flick, { x: flick.x - 96, y }, { steps: 8, down: false });
+    await expect.poll(async () => (await look(page)).tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    const movesPerEvent = await page.evaluate(() => (window as unknown as { movesPerEvent: number[] }).movesPerEvent);
+    expect(Math.max(...movesPerEvent)).toBeGreaterThan(1);
     await context.close();
   });
 });

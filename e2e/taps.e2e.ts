@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { back, inputSettled, openHome } from './appPage';
 import { launchBrowser } from './browser';
-import { centreOf, tapAt } from './touch';
+import { centreOf, MOVE_MS, tapAt } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,15 +13,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// The gap between the two taps of a double tap is the input under test, not a wait for the screen.
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
+/** Two taps, the second one coming down `gap` ms after the first one lifts, however late either arrives. */
 async function doubleTap(page: Page, name: string, gap: number) {
   const at = await centreOf(page.getByRole('button', { name, exact: true }));
   await inputSettled(page);
-  await tapAt(page, at);
-  if (gap > 0) await pause(gap);
-  await tapAt(page, at);
+  const first = Date.now();
+  await tapAt(page, at, first);
+  await tapAt(page, at, first + MOVE_MS + gap);
 }
 
 const screens = (page: Page) => page.locator('.screen').count();
@@ -63,9 +61,28 @@ async function opensOneScreen(page: Page, label: string, screen: string, gap: nu
   expect([label, await screens(page)]).toEqual([label, 1]);
 }
 
-describe.each([0, 40])('two finger taps %i ms apart act once', (gap) => {
+/** Makes every screen change take the phone `ms` longer: it stays busy after the tap that made it. */
+async function slowChanges(page: Page, ms: number) {
+  if (ms === 0) return;
+  await page.evaluate((ms) => {
+    // After the app's own handlers, which run at its root below the window.
+    window.addEventListener('click', () => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        // the phone is busy
+      }
+    });
+  }, ms);
+}
+
+describe.each([
+  [0, 0],
+  [40, 0],
+  [40, 600],
+])('two finger taps %i ms apart act once (each change taking %i ms more)', (gap, busy) => {
   it('on each home button: one screen, and one back press returns home', async () => {
     const { context, page, errors } = await openHome(browser);
+    await slowChanges(page, busy);
     for (const [label, screen] of homeButtons) await opensOneScreen(page, label, screen, gap);
     // The settings button replaces home; back brings a (new) home screen, nothing under it.
     await doubleTap(page, 'Settings', gap);
@@ -89,6 +106,7 @@ describe.each([0, 40])('two finger taps %i ms apart act once', (gap) => {
 
   it('on each drawer row: one screen or dialog, nothing opened outside, one back press returns', async () => {
     const { context, page, errors } = await openHome(browser);
+    await slowChanges(page, busy);
     await openDrawer(page);
     for (const [label, screen] of drawerScreens) {
       await opensOneScreen(page, label, screen, gap);

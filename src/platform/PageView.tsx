@@ -6,6 +6,10 @@ import type { TabController } from './TabController';
 const SLOP = 8;
 /** Pixels per millisecond above which a lift moves one page in the fling's direction. */
 const FLING_VELOCITY = 0.4;
+/** A lift's speed is the finger's over this last stretch of time, as a phone's velocity tracker reads it. */
+export const VELOCITY_HORIZON_MS = 100;
+
+type Sample = { x: number; t: number };
 
 interface Drag {
   id: number;
@@ -14,7 +18,20 @@ interface Drag {
   startValue: number;
   width: number;
   horizontal: boolean | null;
-  samples: { x: number; t: number }[];
+  samples: Sample[];
+}
+
+/**
+ * The finger's speed at the lift (the last sample), in px/ms: over the samples of the last
+ * `VELOCITY_HORIZON_MS`, so that a quick flick after a slow drag flings, and a finger that rested
+ * before lifting does not.
+ */
+export function liftVelocity(samples: Sample[]): number {
+  const lift = samples[samples.length - 1];
+  if (!lift) return 0;
+  const first = samples.find((s) => s.t >= lift.t - VELOCITY_HORIZON_MS && s.t <= lift.t) ?? lift;
+  const dt = lift.t - first.t;
+  return dt > 0 ? (lift.x - first.x) / dt : 0;
 }
 
 /** The target page when a drag lifts at `value`; `velocity` in px/ms, positive towards higher pages. */
@@ -90,8 +107,11 @@ export function PageView({
       e.currentTarget.setPointerCapture(e.pointerId);
       suppressClick.current = true;
     }
-    d.samples.push({ x: e.clientX, t: e.timeStamp });
-    if (d.samples.length > 5) d.samples.shift();
+    // A busy page gets one move per frame: the moves in between are in it, each at its own time.
+    const moves = e.nativeEvent.getCoalescedEvents?.() ?? [];
+    for (const m of moves.length ? moves : [e]) d.samples.push({ x: m.clientX, t: m.timeStamp });
+    const last = d.samples[d.samples.length - 1].t;
+    while (d.samples.length > 2 && d.samples[1].t < last - VELOCITY_HORIZON_MS) d.samples.shift();
     controller.drag(d.startValue - (sign * dx) / d.width);
   };
   const end = (e: React.PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -99,9 +119,7 @@ export function PageView({
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
-    const first = d.samples[0];
-    const dt = e.timeStamp - first.t;
-    const velocity = !cancelled && dt > 0 ? -(sign * (e.clientX - first.x)) / dt : 0;
+    const velocity = cancelled ? 0 : -sign * liftVelocity([...d.samples, { x: e.clientX, t: e.timeStamp }]);
     controller.settle(settleTarget(controller.value, velocity, controller.length, Math.round(d.startValue)));
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settleTarget } from './PageView';
+import { liftVelocity, settleTarget } from './PageView';
 import { TabController } from './TabController';
 
 /** A frame clock the test advances by hand. */
@@ -96,5 +96,22 @@ describe('where a lifted drag settles', () => {
     [0, -1, 3, 0, 0],
   ])('at %f with velocity %f among %i pages from %i: page %i', (value, v, pages, start, target) => {
     expect(settleTarget(value, v, pages, start)).toBe(target);
+  });
+});
+
+describe('the speed of a lift', () => {
+  // Samples as x@ms; the last one is the lift.
+  it.each([
+    ['a steady swipe', '0@0 20@20 40@40 60@60', 1],
+    ['a flick after a slow drag: the flick, not the whole drag', '0@0 20@400 40@800 100@850', 1.2],
+    ['a finger that rested before lifting', '0@0 60@60 60@400', 0],
+    ['a lift alone', '10@5', 0],
+    ['moves seen out of order (a press handed on late)', '0@500 30@450 60@480', 1],
+  ])('%s', (_, samples, velocity) => {
+    const parsed = samples.split(' ').map((s) => {
+      const [x, t] = s.split('@').map(Number);
+      return { x, t };
+    });
+    expect(liftVelocity(parsed)).toBeCloseTo(velocity, 5);
   });
 });

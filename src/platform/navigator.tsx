@@ -1,13 +1,14 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { HELD_TYPES, type HeldInput, InputHold } from './inputHold';
 
 // The screen stack: push, replace and pop screen objects (no routes), modal layers (dialogs, bottom
 // sheets, drawers) above them, and the browser's back button wired to the top entry.
 
 /**
- * After the screens change, taps are swallowed this long: the second tap of a double tap would
- * otherwise act again on the control that is still fading out (a drawer row), or on whatever the new
- * screen has under the finger. Android's double-tap timeout, and longer than the drawer's and the
- * dialogs' own transitions.
+ * After the screens change, taps are swallowed until the change is drawn and this long after: the
+ * second tap of a double tap would otherwise act again on the control that is still fading out (a
+ * drawer row), or on whatever the new screen has under the finger. Android's double-tap timeout, and
+ * longer than the drawer's and the dialogs' own transitions.
  */
 export const INPUT_HOLD_MS = 300;
 
@@ -42,9 +43,9 @@ export class ScreenNavigator {
 
   snapshot = () => this.entries;
 
-  private emit() {
+  private emit(hold = true) {
     this.entries = [...this.entries];
-    this.holdInput();
+    if (hold) this.holdInput();
     for (const l of this.listeners) l();
     this.syncGuard();
   }
@@ -72,7 +73,8 @@ export class ScreenNavigator {
   setRoot(node: ReactNode): void {
     for (const e of this.entries) e.resolve(undefined);
     this.entries = [this.entry('screen', node, true)];
-    this.emit();
+    // The first screen follows no tap of ours: the learner's first touch is theirs.
+    this.emit(false);
   }
 
   private entry(kind: Kind, node: ReactNode, dismissible: boolean, resolve: (v: unknown) => void = () => {}): Entry {
@@ -204,38 +206,74 @@ export function useWillPop(willPop: WillPop | undefined): void {
   });
 }
 
-const SWALLOWED = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'touchstart', 'touchend'] as const;
+/** Runs `cb` in the first task after the coming frame has been drawn. */
+function afterNextFrame(cb: () => void): void {
+  const post = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      cb();
+    };
+    channel.port2.postMessage(null);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(post);
+  else setTimeout(cb, 0);
+}
+
+function heldInput(e: Event): HeldInput {
+  return {
+    type: e.type,
+    timeStamp: e.timeStamp,
+    isTrusted: e.isTrusted,
+    pointerId: 'pointerId' in e ? (e as PointerEvent).pointerId : undefined,
+    detail: e instanceof UIEvent ? e.detail : undefined,
+    touches: 'touches' in e ? (e as TouchEvent).touches.length : undefined,
+  };
+}
 
 /**
- * A transparent cover over everything (the dialogs and drawers too) while input is held. It is set
- * straight on the DOM, inside the tap's own event, so a tap that follows at once already meets it.
+ * Swallows the presses a hold covers, whatever they land on: caught on the way down from the window,
+ * judged by when the finger touched. A transparent cover over everything (the dialogs and drawers too)
+ * stands while the hold lasts, so nothing under it reacts to a finger or a pointer meanwhile.
  */
 function InputShield({ nav }: { nav: ScreenNavigator }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const swallow = (e: Event) => {
-      e.preventDefault();
+    const hold = new InputHold();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The cover goes when the hold ends; while a change is not drawn yet, its end is not known.
+    const liftAtEnd = () => {
+      clearTimeout(timer);
+      const left = hold.until - performance.now();
+      if (left <= 0) el.style.display = 'none';
+      else if (Number.isFinite(left)) timer = setTimeout(liftAtEnd, left);
+    };
+    const onEvent = (e: Event) => {
+      if (!hold.swallows(heldInput(e))) return;
+      if (e.cancelable) e.preventDefault();
       e.stopPropagation();
     };
-    for (const type of SWALLOWED) el.addEventListener(type, swallow, { passive: false });
-    let until = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Touch listeners stay passive, so that no swipe waits for this page before it scrolls.
+    const options = (type: string) => ({ capture: true, passive: type.startsWith('touch') });
+    for (const type of HELD_TYPES) window.addEventListener(type, onEvent, options(type));
+    let live = true;
     const stop = nav.onHoldInput((ms) => {
-      const end = performance.now() + ms;
-      if (end <= until) return;
-      until = end;
+      hold.begin();
+      liftAtEnd();
       el.style.display = 'block';
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        el.style.display = 'none';
-      }, ms);
+      afterNextFrame(() => {
+        if (!live) return;
+        hold.drawn(performance.now(), ms);
+        liftAtEnd();
+      });
     });
     return () => {
+      live = false;
       stop();
       clearTimeout(timer);
-      for (const type of SWALLOWED) el.removeEventListener(type, swallow);
+      for (const type of HELD_TYPES) window.removeEventListener(type, onEvent, options(type));
     };
   }, [nav]);
   return (
