@@ -81,3 +81,29 @@ export async function busyFor(page: Page, ms: number): Promise<void> {
     }, 0);
   }, ms);
 }
+
+/**
+ * Waits until every animation and transition on the page has run its course (spinners, which never
+ * end, aside): a dialog's or a drawer's entry, a ripple's fade, a closing dialog's exit.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  // No named functions inside: a script run by tsx would name them with a helper the page lacks.
+  await page.evaluate(async () => {
+    for (;;) {
+      // By the second frame a transition that the last change set off has begun.
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** Waits for the page to draw `n` more frames: the sign that it has done what it does in response to input. */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, n);
+}

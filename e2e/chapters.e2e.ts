@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inputSettled, openHome } from './appPage';
-import { launchBrowser, screenshot } from './browser';
+import { animationsDone, launchBrowser, nextFrames, screenshot } from './browser';
 import { centreOf, swipe, swipeAcross, tapAt } from './touch';
 
 let browser: Browser;
@@ -21,22 +21,18 @@ async function openChapters(page: Page, label = 'তাজবীদ শিখু
   await inputSettled(page);
 }
 
-/** The page of the browser that fills the screen, counted from 1, and its tile texts. */
+/** The page of the browser that fills the screen at rest (0 while they move), counted from 1, and its tile texts. */
 async function shownPage(page: Page) {
   return page.getByTestId('chapterPages').evaluate((view) => {
     const box = view.getBoundingClientRect();
     const pages = [...view.querySelectorAll('[aria-roledescription="page"]')];
-    const i = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 1);
+    const i = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 0.05);
     return {
       number: i + 1,
       of: pages.length,
       tiles: i < 0 ? [] : [...pages[i].querySelectorAll('[data-testid="chapterTile"]')].map((t) => t.textContent),
     };
   });
-}
-
-async function settle(page: Page) {
-  await page.waitForTimeout(450);
 }
 
 const exampleSizes = (page: Page) =>
@@ -54,15 +50,14 @@ describe('chapter browser', () => {
     await screenshot(page, 'chapters-page-1');
 
     await page.getByRole('button', { name: 'Previous page' }).click();
-    await settle(page);
-    expect(await shownPage(page)).toEqual({ number: pages, of: pages, tiles: chapters.slice((pages - 1) * 8) });
+    await expect
+      .poll(() => shownPage(page))
+      .toEqual({ number: pages, of: pages, tiles: chapters.slice((pages - 1) * 8) });
     await screenshot(page, 'chapters-last-page');
     await page.getByRole('button', { name: 'Next page' }).click();
-    await settle(page);
-    expect((await shownPage(page)).number).toBe(1);
+    await expect.poll(async () => (await shownPage(page)).number).toBe(1);
     await page.getByRole('button', { name: 'Next page' }).click();
-    await settle(page);
-    expect(await shownPage(page)).toEqual({ number: 2, of: pages, tiles: chapters.slice(8, 16) });
+    await expect.poll(() => shownPage(page)).toEqual({ number: 2, of: pages, tiles: chapters.slice(8, 16) });
 
     // A swipe to the left moves one page on.
     const box = await page.getByTestId('chapterPages').boundingBox();
@@ -72,8 +67,7 @@ describe('chapter browser', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
     await page.mouse.up();
-    await settle(page);
-    expect((await shownPage(page)).number).toBe(3);
+    await expect.poll(async () => (await shownPage(page)).number).toBe(3);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -114,6 +108,8 @@ describe('chapter browser', () => {
     const box = await page.getByTestId('chapterPages').boundingBox();
     if (!box) throw new Error('no page view');
     await swipe(page, { x: box.x + 200, y: box.y + 400 }, { x: box.x + 210, y: box.y + 150 });
+    // The page has taken the swipe: pages set moving would have left their place by now.
+    await nextFrames(page);
     expect((await shownPage(page)).number).toBe(1);
     await tapAt(page, await centreOf(page.getByTestId('chapterTile').nth(2)));
     await page.getByTestId('TajweedDetailsPage').waitFor({ state: 'visible' });
@@ -125,7 +121,7 @@ describe('chapter browser', () => {
     const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
     await openChapters(page);
     await page.getByRole('button', { name: 'Next page' }).click();
-    await settle(page);
+    await expect.poll(async () => (await shownPage(page)).number).toBe(2);
     const tile = page.locator('[data-testid="chapterTile"]', { hasText: chapters[9] });
     await tile.click();
     const details = page.getByTestId('TajweedDetailsPage');
@@ -160,7 +156,7 @@ describe('chapter browser', () => {
     await page.getByRole('button', { name: 'Change Arabic Font' }).click();
     const dialog = page.getByTestId('arabicFontDialog');
     await dialog.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await dialog.innerText()).toContain('Change Arabic Font');
     const panel = await dialog.boundingBox();
     if (!panel) throw new Error('no panel');

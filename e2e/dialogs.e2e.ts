@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inputSettled, openHome } from './appPage';
-import { launchBrowser, screenshot } from './browser';
+import { animationsDone, launchBrowser, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ async function askConfirmation(page: Page, message: string) {
     });
   }, message);
   await page.getByTestId('confirmationDialog').waitFor({ state: 'visible' });
-  await page.waitForTimeout(250);
+  await animationsDone(page);
 }
 
 describe('shared dialogs', () => {
@@ -79,7 +79,8 @@ describe('shared dialogs', () => {
     const dialog = page.getByTestId('hintDialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.locator('h2').waitFor();
-    await page.waitForTimeout(300);
+    // Measured once it has grown to its size.
+    await animationsDone(page);
     expect(await dialog.locator('h2').innerText()).toBe(title);
     expect(await dialog.innerText()).toContain('উদাহরণ');
     const box = await dialog.boundingBox();
@@ -112,9 +113,9 @@ describe('shared dialogs', () => {
     const dialog = page.getByTestId('hintDialog');
     await dialog.getByRole('alert').waitFor();
     expect(await dialog.getByRole('alert').innerText()).toBe('Error: Not a chapter id: "seven"');
-    await page.waitForTimeout(300);
+    // A dialog that closed on the error would have run its exit by then.
+    await animationsDone(page);
     await screenshot(page, 'dialog-hint-error');
-    await page.waitForTimeout(500);
     expect(await dialog.isVisible()).toBe(true);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { swipeAcross } from './touch';
 
 let browser: Browser;
@@ -61,7 +61,7 @@ describe('first run', () => {
     await screenshot(page, 'firstrun-language');
     await page.getByTestId('language-select').click();
     await page.getByRole('option').first().waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'firstrun-language-open');
     await page.keyboard.press('Escape');
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_URL, SUPPORT_EMAIL } from '../src/config';
 import { SHARE_TEXT } from '../src/views/HomePage';
 import { addHistoryRows, back, historyCount, inputSettled, openHome } from './appPage';
-import { launchBrowser, screenshot } from './browser';
+import { animationsDone, launchBrowser, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ const visibleHome = (page: Page) => page.locator('[data-testid="HomePage"]:visib
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await animationsDone(page);
 }
 
 describe('home screen', () => {
@@ -142,11 +142,12 @@ describe('drawer', () => {
     await dialog.waitFor({ state: 'visible' });
     await expect.poll(() => dialog.innerText()).toContain('অ্যাপটি কেমন লাগছে?');
     expect(await dialog.innerText()).toContain('রাভেলটো যদি তাজবীদ শিখতে');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'home-rate-dialog');
     await dialog.getByRole('button', { name: 'Rate Now' }).click();
     await expect.poll(() => page.evaluate(() => window.__stubs?.opened)).toEqual([STORE_URL]);
-    await page.waitForTimeout(300);
+    // A dialog that closed on the tap would have run its exit by then.
+    await animationsDone(page);
     expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Later' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -178,7 +179,7 @@ describe('drawer', () => {
     expect(await dialog.innerText()).toContain(
       'Are you want to reset all quiz data. It will remove all your previous Quiz history.',
     );
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'home-restart-dialog');
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -187,7 +188,7 @@ describe('drawer', () => {
     await inputSettled(page);
     await page.mouse.click(370, 20);
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // The database answers in order: a deletion that the answer had set off would come before this count.
     expect(await historyCount(page)).toBe(3);
 
     await row.click();

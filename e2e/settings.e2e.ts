@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { inputSettled } from './appPage';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
 
@@ -155,7 +155,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Change Language' }).click();
     await visible(page, 'languageDialog');
     expect(await page.getByTestId('language-select').locator('input').inputValue()).toBe('bn');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'settings-language-dialog');
     await page.getByRole('button', { name: 'Select' }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
@@ -258,7 +258,7 @@ describe('settings', () => {
     expect(await page.getByTestId('confirmationDialog').innerText()).toContain(
       'This will reset your filter color settings.',
     );
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'settings-reset-confirm');
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
@@ -293,7 +293,7 @@ describe('other resources', () => {
       .locator('.MuiCard-root')
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(heights).toEqual([110, 110, 110, 110, 110]);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'other-apps');
     const urls = (
       JSON.parse(readFileSync(resolve(import.meta.dirname, '..', 'content', 'other-apps.json'), 'utf8')) as {

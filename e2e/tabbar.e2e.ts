@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, busyFor, launchBrowser, phoneContext, screenshot } from './browser';
+import { animationsDone, baseUrl, busyFor, launchBrowser, nextFrames, phoneContext, screenshot } from './browser';
 import { moveAndLift, swipe, swipeAcross } from './touch';
 
 let browser: Browser;
@@ -109,11 +109,13 @@ describe('CustomTabBar', () => {
     expect((await look(page)).indicator.left).toBeCloseTo(41.25, 0);
     await page.mouse.move(x0 - 240, y, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    const after = await look(page);
-    expect(after.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
-    expect(after.indicator.left).toBe(165);
-    expect(after.colours).toEqual([GREY, WHITE]);
+    await expect
+      .poll(() => look(page))
+      .toMatchObject({
+        indicator: { left: 165 },
+        tabs: [{ selected: 'false' }, { selected: 'true' }],
+        colours: [GREY, WHITE],
+      });
     await context.close();
   });
 
@@ -122,22 +124,22 @@ describe('CustomTabBar', () => {
     const before = await look(page);
     const shotBefore = await page.getByTestId('TabBarDemo').screenshot();
     await page.getByRole('tab', { name: /Tab 1 of 2/ }).click();
-    for (const wait of [30, 120, 400]) {
-      await page.waitForTimeout(wait);
+    // Frame by frame while a move would have begun and run: nothing moves, no colour turns.
+    for (let frame = 0; frame < 12; frame++) {
+      await nextFrames(page, 1);
       const now = await look(page);
       expect(now.indicator).toEqual(before.indicator);
       expect(now.colours).toEqual(before.colours);
     }
-    // Let the ripple fade before comparing pixels.
-    await page.waitForTimeout(800);
+    // The ripple has faded before the pixels are compared.
+    await animationsDone(page);
     expect(Buffer.compare(await page.getByTestId('TabBarDemo').screenshot(), shotBefore)).toBe(0);
 
     await page.getByRole('tab', { name: /Tab 2 of 2/ }).click();
-    await page.waitForTimeout(500);
-    const l = await look(page);
-    expect(l.indicator.left).toBe(165);
-    expect(l.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
-    expect(await page.getByTestId('demoPage1').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    await expect.poll(() => page.getByTestId('demoPage1').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    await expect
+      .poll(() => look(page))
+      .toMatchObject({ indicator: { left: 165 }, tabs: [{ selected: 'false' }, { selected: 'true' }] });
     await screenshot(page, 'tabbar-second');
     await context.close();
   });
@@ -154,10 +156,9 @@ describe('CustomTabBar', () => {
     closeTo(half.colours[1], mid, 2);
     await page.mouse.move(385, y, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    const after = await look(page);
-    expect(after.indicator.left).toBe(0);
-    expect(after.tabs.map((t) => t.selected)).toEqual(['false', 'true']);
+    await expect
+      .poll(() => look(page))
+      .toMatchObject({ indicator: { left: 0 }, tabs: [{ selected: 'false' }, { selected: 'true' }] });
     await screenshot(page, 'tabbar-rtl');
     await context.close();
   });

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { PHONE } from '../../e2e/browser';
+import { animationsDone, PHONE } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 
@@ -38,7 +38,7 @@ async function fromHome(page: Page, label: string, testId: string): Promise<void
 
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
 }
 
 const home: Step = { name: 'HomePage', run: (p) => shown(p, 'HomePage') };
