@@ -45,6 +45,8 @@ async function opened(node: React.ReactNode): Promise<void> {
     void navigator.push(node);
   });
   await screen.findByTestId('emptyQuiz');
+  // The screen's effects run after it is drawn: let them, before looking at what it left behind.
+  await act(async () => {});
 }
 
 describe('a quiz without a question', () => {
