@@ -38,6 +38,14 @@ for (const s of startup.bySlowdown) {
   }
 }
 
+const v = startup.slowFirstVisit;
+rows.push([
+  'first visit, slow 4G, 4x: done / home',
+  `${ms(v.ready)} / ${ms(v.home)}`,
+  `floor ${ms(v.floor)}`,
+  x(v.ready / v.floor),
+]);
+
 console.error('Al-Baqarah...');
 const sura = await benchSuraView();
 section(`Al-Baqarah in the reading view, ${sura.slowdown}x CPU slowdown, medians of ${sura.runs}`);
@@ -91,6 +99,8 @@ for (const [name, r] of [
   ]);
 }
 rows.push(['installable (Chromium)', lh.installable ? 'yes' : 'no', lh.installabilityErrors.join(', ')]);
+rows.push(["(Lighthouse's simulated LCP is the loading picture's: the database comes down in the worker, off the", '']);
+rows.push(['page path it simulates; the first visit on slow 4G above is measured on a throttled line)', '']);
 
 const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
 for (const r of rows) {

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,6 +16,12 @@ import { close, ensureProductionBuild, listen, median, ROOT } from './common';
 // beside a floor in the same run: a static page that only loads the SQLite module in a worker and
 // imports the same database bytes into the origin file system.
 
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 export interface StartTimes {
@@ -29,6 +35,8 @@ export interface StartTimes {
 
 export interface StartupFigures {
   runs: number;
+  /** One first visit on a slow phone network (CDP: 1.6 Mbps down, 150 ms round trips) at 4x CPU. */
+  slowFirstVisit: { ready: number; home: number; floor: number };
   bySlowdown: {
     slowdown: number;
     cold: StartTimes;
@@ -50,6 +58,9 @@ async function buildFloor(outDir: string): Promise<void> {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   copyFileSync(join(ROOT, 'public', 'assets', 'ravelto.db'), join(outDir, 'ravelto.db'));
+  // Sent as the app's is, at brotli's hardest.
+  const packed = join(ROOT, 'dist', 'assets', 'ravelto.db.br');
+  if (existsSync(packed)) copyFileSync(packed, join(outDir, 'ravelto.db.br'));
 }
 
 interface OneStart {
@@ -62,10 +73,11 @@ interface OneStart {
 }
 
 /** One start of the app in this profile, in a new tab; the tab is closed after, as a learner leaves. */
-async function startApp(context: BrowserContext, url: string, slowdown: number): Promise<OneStart> {
+async function startApp(context: BrowserContext, url: string, slowdown: number, network?: object): Promise<OneStart> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network as never);
   await page.goto(url);
   await page.getByTestId('HomePage').waitFor({ timeout: 120_000 });
   // No named functions inside: tsx would wrap them in a helper the page does not have.
@@ -85,10 +97,11 @@ async function startApp(context: BrowserContext, url: string, slowdown: number):
 }
 
 /** From navigation to the floor page's import done. */
-async function startFloor(context: BrowserContext, url: string, slowdown: number): Promise<number> {
+async function startFloor(context: BrowserContext, url: string, slowdown: number, network?: object): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network as never);
   await page.goto(url);
   const ms = await page.waitForFunction(() => performance.getEntriesByName('floor-done')[0]?.startTime ?? null, null, {
     timeout: 120_000,
@@ -196,7 +209,14 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
         warmToFloor: w.ready / fw,
       });
     }
-    return { runs, bySlowdown };
+    // The worker's download is throttled too (CDP throttles the page's dedicated workers).
+    const slowContext = await learnerContext(browser);
+    const slowApp = await startApp(slowContext, app.url, 4, SLOW_4G);
+    await slowContext.close();
+    const slowFloorContext = await browser.newContext(PHONE);
+    const slowFloor = await startFloor(slowFloorContext, floor.url, 4, SLOW_4G);
+    await slowFloorContext.close();
+    return { runs, bySlowdown, slowFirstVisit: { ready: slowApp.ready, home: slowApp.home, floor: slowFloor } };
   } finally {
     await browser.close();
     for (const s of [app.server, floor.server]) await close(s);
@@ -205,6 +225,10 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
 }
 
 export function printStartup(f: StartupFigures): void {
+  const v = f.slowFirstVisit;
+  console.log(
+    `First visit, slow 4G (1.6 Mbps, 150 ms), 4x: start-up done ${v.ready.toFixed(0)} ms, home ${v.home.toFixed(0)} ms, floor ${v.floor.toFixed(0)} ms`,
+  );
   const ms = (v: number) => `${v.toFixed(0)} ms`.padStart(8);
   console.log(`Start-up, production build, Chromium 390x844, medians of ${f.runs} (worker not slowed)`);
   for (const s of f.bySlowdown) {
