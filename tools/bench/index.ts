@@ -78,7 +78,7 @@ rows.push([
   `${(sizes.jsGzip / 1024).toFixed(0)} KB`,
   `${sizes.jsFiles} files, ${mb(sizes.jsRaw)}`,
 ]);
-rows.push(['database', mb(built.bytes.length), `${mb(sizes.databaseBrotli)} with brotli`]);
+rows.push(['database', mb(built.bytes.length), `${mb(sizes.databaseBrotli)} as sent (brotli)`]);
 rows.push([
   'whole precache',
   mb(sizes.precacheRaw + sizes.databaseRaw),
@@ -99,8 +99,6 @@ for (const [name, r] of [
   ]);
 }
 rows.push(['installable (Chromium)', lh.installable ? 'yes' : 'no', lh.installabilityErrors.join(', ')]);
-rows.push(["(Lighthouse's simulated LCP is the loading picture's: the database comes down in the worker, off the", '']);
-rows.push(['page path it simulates; the first visit on slow 4G above is measured on a throttled line)', '']);
 
 const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => (r[c] ?? '').length)));
 for (const r of rows) {
@@ -115,3 +113,7 @@ for (const r of rows) {
       .trimEnd(),
   );
 }
+console.log(
+  "\nLighthouse's simulated LCP is the loading picture's: the database comes down in the worker, off the page's\n" +
+    'path that it simulates. The first visit on slow 4G above is measured on a throttled line instead.',
+);

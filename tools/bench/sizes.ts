@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -34,6 +34,8 @@ export function benchSizes(): SizeFigures {
     jsGzip += gzipSync(b, { level: 9 }).length;
   }
   const db = readFileSync(join(assets, 'ravelto.db'));
+  // What goes out: the build's own compression where it made one.
+  const packed = join(assets, 'ravelto.db.br');
   const sw = readFileSync(join(DIST, 'sw.js'), 'utf8');
   const urls = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))];
   const precacheRaw = urls.reduce((sum, u) => sum + statSync(join(DIST, u)).size, 0);
@@ -42,7 +44,7 @@ export function benchSizes(): SizeFigures {
     jsGzip,
     jsFiles: js.length,
     databaseRaw: db.length,
-    databaseBrotli: brotli(db),
+    databaseBrotli: existsSync(packed) ? statSync(packed).size : brotli(db),
     precacheRaw,
     precacheFiles: urls.length,
   };
