@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_URL, SUPPORT_EMAIL } from '../src/config';
-import { SHARE_TEXT } from '../src/views/HomePage';
+import { SHARE_TEXT } from '../src/views/home/HomePage';
 import { addHistoryRows, back, historyCount, inputSettled, openHome } from './appPage';
 import { animationsDone, launchBrowser, screenshot } from './browser';
 

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadData } from '../main';
 import { fixtureDb, installNodePlatform, ROOT } from '../testing/nodePlatform';
 import { DBController } from './DBController';
 import before from './fixtures/history-before-update.json';
+import { loadData } from './loadData';
 import { QuizController } from './QuizController';
 import { silenceDiagnostics } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';

@@ -6,7 +6,7 @@ import { setDiskSpace } from '../platform/disk';
 import { files } from '../platform/files';
 import { navigator } from '../platform/navigator';
 import { Random, setRandom } from '../platform/random';
-import { TajweedDetailsPage } from '../views/TajweedDetailsPage';
+import { TajweedDetailsPage } from '../views/learn/TajweedDetailsPage';
 
 const hooks = {
   DBController,

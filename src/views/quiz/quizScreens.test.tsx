@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBController } from '../../controller/DBController';
+import { loadLocalizedStrings } from '../../controller/loadData';
 import { QuizController } from '../../controller/QuizController';
 import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from '../../controller/quizTestDb';
 import { StaticDatas } from '../../controller/StaticDatas';
-import { loadLocalizedStrings } from '../../main';
 import { Sura } from '../../model/Sura';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { installNodePlatform } from '../../testing/nodePlatform';

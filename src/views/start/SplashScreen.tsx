@@ -1,11 +1,11 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { type ReactNode, useEffect } from 'react';
-import { inBothLanguages } from '../controller/bundledTexts';
-import { argbToCss } from '../controller/ruleColors';
-import { StaticDatas } from '../controller/StaticDatas';
-import { assetUrl } from '../platform/assets';
-import { navigator } from '../platform/navigator';
-import { centeredColumn } from '../widget/FutureForms';
+import { inBothLanguages } from '../../controller/bundledTexts';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { assetUrl } from '../../platform/assets';
+import { navigator } from '../../platform/navigator';
+import { centeredColumn } from '../../widget/FutureForms';
 
 export const SPLASH_DELAY_MS = 1000;
 

@@ -1,12 +1,12 @@
 import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
 import { useEffect } from 'react';
-import { inBothLanguages } from '../controller/bundledTexts';
-import { StaticDatas, type TextKey } from '../controller/StaticDatas';
-import { fill, startupProblem } from '../controller/startupProblems';
-import { NavigatorHost, navigator } from '../platform/navigator';
-import { OTHER_TAB_MESSAGE } from '../platform/tabLock';
+import { inBothLanguages } from '../../controller/bundledTexts';
+import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
+import { fill, startupProblem } from '../../controller/startupProblems';
+import { NavigatorHost, navigator } from '../../platform/navigator';
+import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
+import { demoScreen } from '../../testing/TabBarDemo';
 import { SplashScreen } from './SplashScreen';
-import { demoScreen } from './TabBarDemo';
 
 // A finger needs 48 x 48: the toolkit's icon buttons are 40 (34 when small). Ordinary ones grow to
 // 48; a small one keeps its look and gets an invisible margin that takes the taps around it.

@@ -1,12 +1,12 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { argbToCss } from '../controller/ruleColors';
-import { StaticDatas } from '../controller/StaticDatas';
-import { assetUrl } from '../platform/assets';
-import { navigator } from '../platform/navigator';
-import { PageView } from '../platform/PageView';
-import { TabController } from '../platform/TabController';
-import { BackAppBar } from '../widget/BackAppBar';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { assetUrl } from '../../platform/assets';
+import { navigator } from '../../platform/navigator';
+import { PageView } from '../../platform/PageView';
+import { TabController } from '../../platform/TabController';
+import { BackAppBar } from '../../widget/BackAppBar';
 import { TajweedDetailsPage } from './TajweedDetailsPage';
 import { pageCount, pageStarts, pageTiles, wrapPage } from './tajweedPaging';
 

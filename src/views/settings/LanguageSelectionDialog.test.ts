@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBController } from '../controller/DBController';
-import { loadPrefs, StaticDatas } from '../controller/StaticDatas';
-import { loadData } from '../main';
-import { navigator } from '../platform/navigator';
-import { installNodePlatform, openAsProgramDb, ROOT, shippedDbBytes } from '../testing/nodePlatform';
+import { DBController } from '../../controller/DBController';
+import { loadData } from '../../controller/loadData';
+import { loadPrefs, StaticDatas } from '../../controller/StaticDatas';
+import { navigator } from '../../platform/navigator';
+import { installNodePlatform, openAsProgramDb, ROOT, shippedDbBytes } from '../../testing/nodePlatform';
 import { selectLanguage } from './LanguageSelectionDialog';
 
 const BN = JSON.parse(readFileSync(resolve(ROOT, 'public/assets/lang/bn.json'), 'utf8')) as Record<string, string>;
 
-import { OnBoardingScreen } from './OnBoardingScreen';
+import { OnBoardingScreen } from '../start/OnBoardingScreen';
 
 async function historyCount(): Promise<number> {
   const rows = await DBController.handle().rawQuery('select count(*) as n from history');

@@ -18,27 +18,27 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { STORE_URL, SUPPORT_EMAIL } from '../config';
-import { QuizController } from '../controller/QuizController';
-import { argbToCss } from '../controller/ruleColors';
-import { StaticDatas } from '../controller/StaticDatas';
-import { assetUrl } from '../platform/assets';
-import { showDialog, showDrawer } from '../platform/dialogs';
-import { urlLauncher } from '../platform/launcher';
-import { navigator } from '../platform/navigator';
-import { shareText } from '../platform/share';
-import { Utils } from '../Utils';
-import { urlfunc } from '../url_functions';
-import { BLUE, RED } from '../widget/palette';
-import { useStartupNotice } from '../widget/StartupNotice';
-import { HistoryPage } from './history/HistoryPage';
-import { ProgressPage } from './history/ProgressPage';
+import { STORE_URL, SUPPORT_EMAIL } from '../../config';
+import { QuizController } from '../../controller/QuizController';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { assetUrl } from '../../platform/assets';
+import { showDialog, showDrawer } from '../../platform/dialogs';
+import { urlLauncher } from '../../platform/launcher';
+import { navigator } from '../../platform/navigator';
+import { shareText } from '../../platform/share';
+import { Utils } from '../../Utils';
+import { urlfunc } from '../../url_functions';
+import { BLUE, RED } from '../../widget/palette';
+import { useStartupNotice } from '../../widget/StartupNotice';
+import { HistoryPage } from '../history/HistoryPage';
+import { ProgressPage } from '../history/ProgressPage';
+import { TajweedPage } from '../learn/TajweedPage';
+import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
+import { SuraRulesSelectionPage } from '../quran/SuraRulesSelectionPage';
+import { TajweedQuranPage } from '../quran/TajweedQuranPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { OtherAppsPage } from './OtherAppsPage';
-import { QuizSelectionPage } from './quiz/QuizSelectionPage';
-import { SuraRulesSelectionPage } from './quran/SuraRulesSelectionPage';
-import { TajweedQuranPage } from './quran/TajweedQuranPage';
-import { SettingsPage } from './SettingsPage';
-import { TajweedPage } from './TajweedPage';
 
 // The store address follows the sentence, so that a shared message carries its link.
 export const SHARE_TEXT = `Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ${STORE_URL}`;

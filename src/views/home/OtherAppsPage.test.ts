@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import entries from '../../content/other-apps.json';
-import { ROOT } from '../testing/nodePlatform';
+import entries from '../../../content/other-apps.json';
+import { ROOT } from '../../testing/nodePlatform';
 import { readProductBoxes } from './OtherAppsPage';
 
 describe('the other-apps list', () => {

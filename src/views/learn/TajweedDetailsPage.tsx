@@ -1,15 +1,15 @@
 import FontDownloadIcon from '@mui/icons-material/FontDownload';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { ChapterController } from '../controller/ChapterController';
-import { argbToCss } from '../controller/ruleColors';
-import { StaticDatas } from '../controller/StaticDatas';
-import { useFuture } from '../platform/useFuture';
-import { BackAppBar } from '../widget/BackAppBar';
-import { ExampleCard } from '../widget/ExampleCard';
-import { FadingScroll } from '../widget/FadingScroll';
-import { ErrorForm, WaitingForm } from '../widget/FutureForms';
-import { LessonText } from '../widget/LessonText';
+import { ChapterController } from '../../controller/ChapterController';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { useFuture } from '../../platform/useFuture';
+import { BackAppBar } from '../../widget/BackAppBar';
+import { ExampleCard } from '../../widget/ExampleCard';
+import { FadingScroll } from '../../widget/FadingScroll';
+import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { LessonText } from '../../widget/LessonText';
 
 /** One chapter: title and description above, its Arabic examples below. */
 export function TajweedDetailsPage({ index }: { index: number }) {

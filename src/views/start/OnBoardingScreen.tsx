@@ -1,13 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { argbToCss } from '../controller/ruleColors';
-import { StaticDatas } from '../controller/StaticDatas';
-import { PageModel } from '../model/PageModel';
-import { assetUrl } from '../platform/assets';
-import { navigator } from '../platform/navigator';
-import { Utils } from '../Utils';
-import { scrollRegion } from '../widget/scrollRegion';
-import { HomePage } from './HomePage';
+import { argbToCss } from '../../controller/ruleColors';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { PageModel } from '../../model/PageModel';
+import { assetUrl } from '../../platform/assets';
+import { navigator } from '../../platform/navigator';
+import { Utils } from '../../Utils';
+import { scrollRegion } from '../../widget/scrollRegion';
+import { HomePage } from '../home/HomePage';
 
 export function onBoardingPages(): PageModel[] {
   return [

@@ -1,16 +1,16 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
-import { DBController } from '../controller/DBController';
-import { QuizController } from '../controller/QuizController';
-import { argbToCss } from '../controller/ruleColors';
-import { loadPrefs, StaticDatas } from '../controller/StaticDatas';
-import { loadData } from '../main';
-import { navigator } from '../platform/navigator';
-import { useFuture } from '../platform/useFuture';
-import { Utils } from '../Utils';
-import { centeredColumn } from '../widget/FutureForms';
-import { OnBoardingScreen } from './OnBoardingScreen';
+import { DBController } from '../../controller/DBController';
+import { loadData } from '../../controller/loadData';
+import { QuizController } from '../../controller/QuizController';
+import { argbToCss } from '../../controller/ruleColors';
+import { loadPrefs, StaticDatas } from '../../controller/StaticDatas';
+import { navigator } from '../../platform/navigator';
+import { useFuture } from '../../platform/useFuture';
+import { Utils } from '../../Utils';
+import { centeredColumn } from '../../widget/FutureForms';
+import { OnBoardingScreen } from '../start/OnBoardingScreen';
 
 export interface LanguageSelectionDialogProps {
   callBack: () => void;

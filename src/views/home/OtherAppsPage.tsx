@@ -1,10 +1,10 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import entries from '../../content/other-apps.json';
-import { StaticDatas } from '../controller/StaticDatas';
-import { assetUrl } from '../platform/assets';
-import { Utils } from '../Utils';
-import { urlfunc } from '../url_functions';
-import { BackAppBar } from '../widget/BackAppBar';
+import entries from '../../../content/other-apps.json';
+import { StaticDatas } from '../../controller/StaticDatas';
+import { assetUrl } from '../../platform/assets';
+import { Utils } from '../../Utils';
+import { urlfunc } from '../../url_functions';
+import { BackAppBar } from '../../widget/BackAppBar';
 
 export interface ProductBoxProps {
   name: string;
