@@ -250,13 +250,14 @@ function InputShield({ nav }: { nav: ScreenNavigator }) {
       if (left <= 0) el.style.display = 'none';
       else if (Number.isFinite(left)) timer = setTimeout(liftAtEnd, left);
     };
+    // Touch listeners stay passive, so that no swipe waits for this page before it scrolls.
+    const passive = (type: string) => type.startsWith('touch');
+    const options = (type: string) => ({ capture: true, passive: passive(type) });
     const onEvent = (e: Event) => {
       if (!hold.swallows(heldInput(e))) return;
-      if (e.cancelable) e.preventDefault();
+      if (e.cancelable && !passive(e.type)) e.preventDefault();
       e.stopPropagation();
     };
-    // Touch listeners stay passive, so that no swipe waits for this page before it scrolls.
-    const options = (type: string) => ({ capture: true, passive: type.startsWith('touch') });
     for (const type of HELD_TYPES) window.addEventListener(type, onEvent, options(type));
     let live = true;
     const stop = nav.onHoldInput((ms) => {
