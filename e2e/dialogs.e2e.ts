@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inputSettled, openHome } from './appPage';
 import { animationsDone, launchBrowser, screenshot } from './browser';
+import { swipe } from './touch';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -104,6 +105,32 @@ describe('shared dialogs', () => {
     expect(await page.evaluate(() => window.__answer)).toBe('open');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => page.evaluate(() => window.__answer)).toBe('closed');
+    await context.close();
+  });
+
+  it('a hint whose lesson runs past its share shows that it scrolls, and a finger brings up the rest', async () => {
+    const { context, page } = await openHome(browser);
+    // Lam shamsi's lesson ends its first lines on "the 14 letters:", which looks finished when cut there.
+    await page.evaluate(() => void window.__ravelto?.StaticDatas.showhint('লামে শামসী', false));
+    const dialog = page.getByTestId('hintDialog');
+    const lesson = dialog.getByTestId('hintLesson');
+    await lesson.waitFor();
+    await animationsDone(page);
+    const more = (edge: 'moreBelow' | 'moreAbove') =>
+      lesson.evaluate((el, edge) => !!el.parentElement?.querySelector(`[data-testid="${edge}"]`), edge);
+    expect(await more('moreBelow')).toBe(true);
+    expect(await more('moreAbove')).toBe(false);
+    await screenshot(page, 'dialog-hint-lesson-more');
+    const box = await lesson.boundingBox();
+    if (!box) throw new Error('lesson not drawn');
+    const x = box.x + box.width / 2;
+    for (let i = 0; i < 6 && (await more('moreBelow')); i++) {
+      await swipe(page, { x, y: box.y + box.height - 10 }, { x, y: box.y + 10 });
+    }
+    await expect.poll(() => more('moreBelow')).toBe(false);
+    expect(await more('moreAbove')).toBe(true);
+    const letters = lesson.locator('[data-arabic-letters]').first();
+    expect(await letters.isVisible()).toBe(true);
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import type { Chapter } from '../model/Chapter';
 import { showBottomDialog, showDialog } from '../platform/dialogs';
 import { useFuture } from '../platform/useFuture';
 import { ExampleCard } from '../widget/ExampleCard';
+import { FadingScroll } from '../widget/FadingScroll';
 import { ErrorForm, WaitingForm } from '../widget/FutureForms';
 import { LessonText } from '../widget/LessonText';
 import { RED } from '../widget/palette';
@@ -127,23 +128,20 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
               </Typography>
             </Box>
             <Divider />
-            <Box {...scrollRegion('Lesson')} sx={{ flex: 2, minHeight: 0, overflow: 'auto', py: 1 }}>
+            {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
+            <FadingScroll label="Lesson" data-testid="hintLesson" fadeColor="#fff" grow={2} sx={{ py: 1 }}>
               <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
                 <LessonText text={state.value.description ?? ''} />
               </Typography>
-            </Box>
+            </FadingScroll>
             <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
               <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
                 {StaticDatas.t('msg_example')}
               </Typography>
             </Box>
-            <Box
-              {...scrollRegion('Examples')}
-              sx={{ flex: 3, minHeight: 0, overflow: 'auto' }}
-              data-testid="hintExamples"
-            >
+            <FadingScroll label="Examples" data-testid="hintExamples" fadeColor="#fff" grow={3}>
               {getExamples(state.value.examples)}
-            </Box>
+            </FadingScroll>
           </>
         )}
       </Box>
