@@ -2,15 +2,17 @@ import { type ChildProcess, execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
+import { inputSettled } from '../../e2e/appPage';
 import { animationsDone, PHONE } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 
-// Takes the twelve onboarding pictures from the production build at phone size. Each picture lists
+// Takes the twelve onboarding pictures from the production build at phone size (the build the browser
+// tests use: the same screens, plus the hooks that let a quiz be answered partly right). Each picture lists
 // the screens that show its feature, best first; a screen that is not built yet (or still stands in
 // as a placeholder) is passed over, so the picture falls back to the nearest screen that exists.
-// Run again whenever the screens change: npm run build && npx tsx tools/images/onboarding-shots.ts
+// Run again whenever the screens change: npx tsx tools/images/onboarding-shots.ts
 
 const root = resolve(import.meta.dirname, '..', '..');
 const outDir = join(root, 'public', 'assets', 'images');
@@ -22,6 +24,7 @@ const bn = (await import('../../public/assets/lang/bn.json', { with: { type: 'js
 type Step = { name: string; run: (page: Page) => Promise<void> };
 
 const TIMEOUT = 8000;
+const BUILD = 'dist-e2e';
 
 async function shown(page: Page, testId: string): Promise<void> {
   const el = page.locator(`.screen:visible [data-testid="${testId}"]`).first();
@@ -50,20 +53,161 @@ const drawer: Step = {
   },
 };
 const chapters: Step = { name: 'TajweedPage', run: (p) => fromHome(p, bn.btn_tajweed_text, 'TajweedPage') };
-const chapter = (n: number): Step => ({
-  name: `TajweedDetailsPage (chapter ${n + 1})`,
-  run: async (p) => {
-    await fromHome(p, bn.btn_tajweed_text, 'TajweedPage');
-    await p.locator('.screen:visible [data-testid="chapterTile"]').nth(n).click();
-    await shown(p, 'TajweedDetailsPage');
-    await p.locator('[data-testid="exampleText"]').first().waitFor({ timeout: TIMEOUT });
-  },
-});
-const suraList: Step = { name: 'TajweedQuranPage', run: (p) => fromHome(p, bn.btn_tajweed_quran, 'TajweedQuranPage') };
 const quizSelection: Step = {
   name: 'QuizSelectionPage',
   run: (p) => fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage'),
 };
+const suraList: Step = { name: 'TajweedQuranPage', run: (p) => fromHome(p, bn.btn_tajweed_quran, 'TajweedQuranPage') };
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  await inputSettled(page);
+  await target.tap();
+}
+
+const suraFilter: Step = {
+  name: 'SuraAllRules with its rule filter',
+  run: async (p) => {
+    await tap(p, p.getByRole('button', { name: 'Open navigation menu' }));
+    await tap(p, p.getByTestId('drawer-book'));
+    const list = p.locator('[data-testid="SuraRulesSelectionPage"]:visible');
+    await list.waitFor({ timeout: TIMEOUT });
+    await p.getByTestId('homeDrawer').waitFor({ state: 'hidden', timeout: TIMEOUT });
+    // Al-Fatiha: short, and coloured by many rules.
+    await tap(p, list.getByRole('listitem').nth(0).getByRole('button'));
+    const sura = p.locator('[data-testid="SuraAllRules"][data-sura="1"]');
+    await sura.locator('.sura-block').first().waitFor({ timeout: TIMEOUT });
+    await tap(p, sura.getByRole('button', { name: 'Rule colours' }));
+    await p.getByTestId('RuleColorFilterDrawer').getByTestId('allRulesToggle').waitFor({ timeout: TIMEOUT });
+  },
+};
+
+// Chapters a quiz is taken on: lessons of the first page, each with examples.
+const QUIZ_CHAPTERS = [4, 5, 7];
+
+async function chooseChapters(p: Page, kind: 'Text Quiz' | 'Audio Quiz'): Promise<Locator> {
+  await fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage');
+  const screen = p.locator('[data-testid="QuizSelectionPage"]:visible');
+  const boxes = screen.getByRole('checkbox');
+  for (const n of QUIZ_CHAPTERS) {
+    const box = boxes.nth(n);
+    await box.scrollIntoViewIfNeeded();
+    await tap(p, box);
+    await p.waitForFunction((el) => (el as HTMLInputElement).checked, await box.elementHandle(), { timeout: TIMEOUT });
+  }
+  await tap(p, screen.getByRole('combobox', { name: 'Kind of quiz' }));
+  await tap(p, p.getByRole('option', { name: kind, exact: true }));
+  await p.locator('.MuiMenu-root').waitFor({ state: 'detached', timeout: TIMEOUT });
+  await screen.getByRole('button', { name: 'Start Quiz' }).scrollIntoViewIfNeeded();
+  return screen;
+}
+
+const quizChosen: Step = {
+  name: 'QuizSelectionPage with chapters ticked',
+  run: (p) => chooseChapters(p, 'Text Quiz').then(() => undefined),
+};
+
+async function startQuiz(p: Page): Promise<Locator> {
+  const screen = await chooseChapters(p, 'Text Quiz');
+  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }));
+  const quiz = p.locator('[data-testid="TextQuizPage"]:visible');
+  await quiz.locator('[data-testid="questionPage"][data-current]').waitFor({ timeout: TIMEOUT });
+  return quiz;
+}
+
+const question = (quiz: Locator, i: number) => quiz.getByTestId('questionPage').nth(i);
+
+/** Waits until a page of a pager has slid to the screen's left edge. */
+async function slidIn(el: Locator): Promise<void> {
+  await el.page().waitForFunction((e) => Math.round(e.getBoundingClientRect().left) === 0, await el.elementHandle(), {
+    timeout: TIMEOUT,
+  });
+}
+
+/** Waits until question i fills the screen, ready for its answer. */
+async function questionShown(p: Page, quiz: Locator, i: number): Promise<void> {
+  await slidIn(question(quiz, i));
+  await animationsDone(p);
+}
+
+/** Answers every question, all right but the second, as a learner's quiz might go. */
+async function finishQuiz(p: Page): Promise<Locator> {
+  const quiz = await startQuiz(p);
+  const key = await p.evaluate(() =>
+    (window.__ravelto?.QuizController.quiz?.questions ?? []).map((q) => ({
+      options: [...q.options],
+      right: 'answer' in q.content ? q.content.answer : '',
+    })),
+  );
+  for (const [i, q] of key.entries()) {
+    await questionShown(p, quiz, i);
+    const k = i === 1 ? q.options.findIndex((o) => o !== q.right) : q.options.indexOf(q.right);
+    await tap(p, question(quiz, i).getByTestId('quizButton').nth(k));
+  }
+  const score = quiz.getByTestId('ScorePage');
+  await score.getByTestId('scoreCard').waitFor({ timeout: TIMEOUT });
+  await slidIn(score);
+  return score;
+}
+
+const quizing: Step = {
+  name: 'TextQuizPage (a question)',
+  run: async (p) => {
+    const quiz = await startQuiz(p);
+    await questionShown(p, quiz, 0);
+  },
+};
+const scoreboard: Step = { name: 'ScorePage', run: (p) => finishQuiz(p).then(() => undefined) };
+const review: Step = {
+  name: 'HistoryDetailPage (the answers checked)',
+  run: async (p) => {
+    const score = await finishQuiz(p);
+    await tap(p, score.getByRole('button', { name: 'Review Answers' }));
+    await p
+      .locator('[data-testid="HistoryDetailPage"]:visible [data-testid="reviewBlock"]')
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+  },
+};
+const historyWithQuiz: Step = {
+  name: 'HistoryPage with a quiz taken',
+  run: async (p) => {
+    await finishQuiz(p);
+    // Back to home with the phone's back button, then the history the quiz went into.
+    const home = p.locator('.screen:visible [data-testid="HomePage"]');
+    for (let presses = 0; presses < 4 && !(await home.isVisible()); presses++) {
+      await p.goBack({ waitUntil: 'commit' });
+      await animationsDone(p);
+    }
+    if (!(await home.isVisible())) {
+      const ids = await p
+        .locator('.screen:visible [data-testid]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      throw new Error(`home not reached: ${ids.slice(0, 6).join(', ')}`);
+    }
+    await fromHome(p, bn.btn_history, 'HistoryPage');
+    await p.locator('.screen:visible [data-testid="quizCard"]').first().waitFor({ timeout: TIMEOUT });
+  },
+};
+
+async function record(p: Page): Promise<Locator> {
+  const screen = await chooseChapters(p, 'Audio Quiz');
+  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }));
+  const quiz = p.locator('[data-testid="AudioQuizPage"]:visible');
+  await tap(p, quiz.getByRole('button', { name: 'Record', exact: true }));
+  // A moment of the fake microphone's tone on the clock.
+  await quiz.getByText(/0:01/).waitFor({ timeout: TIMEOUT });
+  return quiz;
+}
+const audioRecording: Step = { name: 'AudioQuizPage (recording)', run: (p) => record(p).then(() => undefined) };
+const audioCheck: Step = {
+  name: 'AudioQuizPage (the recording checked)',
+  run: async (p) => {
+    const quiz = await record(p);
+    await tap(p, quiz.getByRole('button', { name: 'Finish', exact: true }));
+    await quiz.getByRole('button', { name: 'Correct', exact: true }).waitFor({ timeout: TIMEOUT });
+  },
+};
+
 const history: Step = { name: 'HistoryPage', run: (p) => fromHome(p, bn.btn_history, 'HistoryPage') };
 const settings: Step = {
   name: 'SettingsPage',
@@ -76,16 +220,15 @@ const settings: Step = {
 export const SHOTS: { file: string; steps: Step[] }[] = [
   { file: 'Screen-1.png', steps: [home] },
   { file: 'Screen-2.png', steps: [suraList, drawer] },
-  // Lessons of the first page that have examples (the fourth, the marks of the script, has none).
-  { file: 'Screen-3.png', steps: [chapter(6)] },
+  { file: 'Screen-3.png', steps: [suraFilter, suraList] },
   { file: 'Screen-4.png', steps: [chapters] },
-  { file: 'Screen-5.png', steps: [quizSelection, chapter(0)] },
-  { file: 'Screen-6.png', steps: [chapter(4)] },
-  { file: 'Screen-7.png', steps: [chapter(5)] },
-  { file: 'Screen-8.png', steps: [chapter(7)] },
-  { file: 'Screen-9.png', steps: [chapter(2)] },
-  { file: 'Screen-10.png', steps: [chapter(1)] },
-  { file: 'Screen-11.png', steps: [history, drawer] },
+  { file: 'Screen-5.png', steps: [quizChosen, quizSelection] },
+  { file: 'Screen-6.png', steps: [quizing, quizSelection] },
+  { file: 'Screen-7.png', steps: [review, quizSelection] },
+  { file: 'Screen-8.png', steps: [audioRecording, quizSelection] },
+  { file: 'Screen-9.png', steps: [audioCheck, quizSelection] },
+  { file: 'Screen-10.png', steps: [scoreboard, quizSelection] },
+  { file: 'Screen-11.png', steps: [historyWithQuiz, history] },
   { file: 'Screen-12.png', steps: [settings, home] },
 ];
 
@@ -115,13 +258,17 @@ async function waitFor(url: string): Promise<void> {
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist', 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  if (!existsSync(join(root, BUILD, 'index.html'))) {
+    execSync(`npx vite build --mode e2e --outDir ${BUILD}`, { cwd: root, stdio: 'inherit' });
+  }
   const port = await freePort();
   const server: ChildProcess = spawn(
     process.execPath,
     [
       join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
       'preview',
+      '--outDir',
+      BUILD,
       '--port',
       String(port),
       '--strictPort',
@@ -134,7 +281,8 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: (await findChromium()).path,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+    // Chromium's own fake microphone, its permission prompt answered, for the audio quiz pictures.
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   try {
     await waitFor(base);
@@ -155,7 +303,7 @@ async function main() {
         });
         const page = await context.newPage();
         try {
-          await page.goto(base);
+          await page.goto(`${base}?testHooks`);
           await shown(page, 'HomePage');
           await step.run(page);
           await settle(page);
