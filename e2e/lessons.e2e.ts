@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHome } from './appPage';
 import { launchBrowser, screenshot } from './browser';
+import { inkAgainst } from './ink';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,36 +36,7 @@ async function openLesson(lang: Lang, id: number, sizes: { arabic?: number; text
   return { context, page, errors };
 }
 
-/**
- * The ink of each example against its card: canvas metrics of the text in its own font, placed at
- * the baselines the browser laid the lines out on (found with a zero-size marker per line).
- */
-async function exampleInk(page: Page) {
-  return page.getByTestId('exampleText').evaluateAll((els) =>
-    els.map((el) => {
-      const card = el.closest('.MuiCard-root')?.getBoundingClientRect();
-      if (!card) throw new Error('no card');
-      const s = getComputedStyle(el);
-      const ctx = document.createElement('canvas').getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
-      const m = ctx.measureText(el.textContent ?? '');
-      const marker = document.createElement('span');
-      marker.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
-      el.prepend(marker);
-      const firstBaseline = marker.getBoundingClientRect().bottom;
-      marker.remove();
-      el.append(marker);
-      const lastBaseline = marker.getBoundingClientRect().bottom;
-      marker.remove();
-      return {
-        text: el.textContent ?? '',
-        above: firstBaseline - m.actualBoundingBoxAscent - card.top,
-        below: card.bottom - (lastBaseline + m.actualBoundingBoxDescent),
-      };
-    }),
-  );
-}
+const exampleInk = (page: Page) => inkAgainst(page.getByTestId('exampleText'), '.MuiCard-root');
 
 /** Every chapter index in the order of the browser. */
 const chapterCount = (page: Page) => page.evaluate(() => window.__ravelto?.StaticDatas.chapters.length ?? 0);

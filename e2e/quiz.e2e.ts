@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
+import { inkAgainst } from './ink';
 import { goBack, onPhone, QuizScreen, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
 import { swipeAcross } from './touch';
 
@@ -189,6 +190,48 @@ describe('quiz selection', () => {
       { quizQuestionLength: { t: 'd', v: 7 } },
     );
   });
+
+  it.each([12, 36, 60])(
+    'every example drawn as an answer keeps its marks inside the button at Arabic size %i',
+    async (size) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const selection = await home.takeQuiz();
+          await selection.tab('Full Syllebus');
+          await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+          const quiz = new QuizScreen(page);
+          const key = await quiz.ready();
+          const i = key.questions.findIndex((q) => q.type === 1);
+          expect(i).toBeGreaterThanOrEqual(0);
+          if (size === 60) await screenshot(page, 'quiz-examples-60-bn');
+          // Each example of the database in a copy of that question's first button, beside it.
+          const examples = await page.evaluate(async () =>
+            (
+              (await window.__ravelto?.DBController.handle().rawQuery('SELECT DISTINCT example FROM examples')) ?? []
+            ).map((r) => String(r.example)),
+          );
+          expect(examples.length).toBeGreaterThan(100);
+          await quiz.root
+            .getByTestId('questionPage')
+            .nth(i)
+            .getByTestId('quizButton')
+            .first()
+            .evaluate((button, texts) => {
+              for (const text of texts) {
+                const probe = button.cloneNode() as HTMLElement;
+                probe.textContent = text;
+                probe.dataset.testid = 'inkProbe';
+                button.parentElement?.append(probe);
+              }
+            }, examples);
+          const ink = await inkAgainst(page.getByTestId('inkProbe'), 'button');
+          expect(ink.filter((e) => e.above < 2 || e.below < 2)).toEqual([]);
+        },
+        { quizQuestionLength: { t: 'd', v: 10 }, arabicFontSize: { t: 'd', v: size } },
+      );
+    },
+  );
 
   it('in English: the kinds are only "Text Quiz" and "Select", and the full syllabus has no audio quiz', async () => {
     await onPhone(

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { QuizController } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { type AnyQuestion, QuestionType } from '../../model/Question';
+import { EXAMPLE_ROOM } from '../../widget/ExampleCard';
 import { type QuizKind, QuizRun } from './QuizRun';
 
 /** Both kinds of chapter question are about a question/answer pair. */
@@ -56,8 +57,7 @@ const textQuiz = (chapters: string[]): QuizKind => ({
       ? {
           fontFamily: StaticDatas.arabicFont,
           fontSize: StaticDatas.arabicFontSize,
-          lineHeight: 2.2,
-          py: 0.75,
+          ...EXAMPLE_ROOM,
           direction: 'rtl',
         }
       : {
