@@ -175,6 +175,24 @@ describe('getRulesQuiz picking', () => {
     for (const q of quiz.questions) expect([...q.options].sort()).toEqual(['R1', 'R2']);
   });
 
+  it.each(SEEDS)('never offers a rule that can rest on the same letters as the marked one (seed %i)', async (seed) => {
+    // Rule 1 shares letters with 2 and 3 (as meem into meem is also a merging of like letters).
+    const kin = `UPDATE tajweed_rules_name SET kin_rules = '2,3' WHERE id = 1;
+        UPDATE tajweed_rules_name SET kin_rules = '1' WHERE id IN (2, 3);`;
+    const occurrences: Occurrence[] = [1, 2, 3, 4, 5, 6].map((r) => [1, r, r]);
+    await rulesDb(occurrences, 6, kin);
+    setRandom(new Random(seed));
+    const quiz = await QuizController.getRulesQuiz([sura(1)]);
+    expect(quiz.questions).toHaveLength(6);
+    for (const q of quiz.questions) {
+      const rule = ruleOf(occurrences, q.content as AyatAndRule);
+      const options = [...q.options].sort();
+      if (rule === 1) expect(options).toEqual(['R1', 'R4', 'R5', 'R6']);
+      else if (rule <= 3) expect(options).not.toContain('R1');
+      expect(new Set(options).size).toBe(4);
+    }
+  });
+
   it('an occurrence whose rule has no name row fails the quiz and stores none', async () => {
     await rulesDb([[1, 1, 7]], 3);
     await expect(QuizController.getRulesQuiz([sura(1)])).rejects.toThrow();

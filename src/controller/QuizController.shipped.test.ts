@@ -1,4 +1,7 @@
+import { resolve } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadContent } from '../../tools/build-db/content';
+import { exampleKey, kinOf, otherChaptersOfExamples } from '../../tools/build-db/exampleRules';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import type { SingleQuestion } from '../model/SingleQuestion';
 import { Sura } from '../model/Sura';
@@ -13,8 +16,10 @@ import { StaticDatas } from './StaticDatas';
 
 const SEEDS = Array.from({ length: 30 }, (_, i) => i + 1);
 
-/** Titles of the chapters each example text belongs to. */
+/** Titles of the chapters each example text belongs to: listed under, or showing their rules by the annotator. */
 let owners: Map<string, Set<string>>;
+/** Per rule name, the names of the rules that can rest on the same letters. */
+let kinNames: Map<string, Set<string>>;
 let examplesPerTitle: Map<string, number>;
 let allSuras: Sura[];
 let ruleNames: Map<number, string>;
@@ -25,11 +30,16 @@ beforeAll(async () => {
   await loadChapters('bn');
   owners = new Map();
   examplesPerTitle = new Map();
+  const content = loadContent(resolve(import.meta.dirname, '..', '..'));
+  const shown = otherChaptersOfExamples(content);
   for (const row of await DBController.getTable('examples')) {
-    const title = StaticDatas.chapterIdToNameMapping[String(readInt(row, 'chapter_id'))];
+    const id = readInt(row, 'chapter_id') ?? -1;
+    const title = StaticDatas.chapterIdToNameMapping[String(id)];
     const text = readText(row, 'example') ?? '';
     if (!owners.has(text)) owners.set(text, new Set());
-    owners.get(text)?.add(title);
+    const set = owners.get(text);
+    set?.add(title);
+    for (const other of shown.get(exampleKey(id, text)) ?? []) set?.add(StaticDatas.chapterIdToNameMapping[other]);
     examplesPerTitle.set(title, (examplesPerTitle.get(title) ?? 0) + 1);
   }
   allSuras = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
@@ -37,6 +47,13 @@ beforeAll(async () => {
     (await DBController.getTable('tajweed_rules_name')).map((r) => [
       readInt(r, 'id') ?? -1,
       readText(r, 'rules_bn') ?? '',
+    ]),
+  );
+  const nameOfKey = new Map(content.rules.map((r) => [r.key, r.name.bn]));
+  kinNames = new Map(
+    [...kinOf(content.rules.map((r) => r.key))].map(([key, kin]) => [
+      nameOfKey.get(key) ?? '',
+      new Set([...kin].map((k) => nameOfKey.get(k) ?? '')),
     ]),
   );
 });
@@ -52,12 +69,34 @@ afterEach(() => {
 
 describe('chapter quiz on the shipped database', () => {
   it.each([
-    ['one chapter', 10, () => StaticDatas.chapters.slice(0, 1)],
-    ['all chapters', 10, () => [...StaticDatas.chapters]],
-    ['all chapters, 50 questions', 50, () => [...StaticDatas.chapters]],
-  ])('%s (n = %i): every question has four distinct options with exactly one right', async (_name, n, chosenOf) => {
+    ['one chapter', 10, () => [StaticDatas.chapters.slice(0, 1)]],
+    ['each chapter alone', 10, () => StaticDatas.chapters.map((t) => [t])],
+    // Madd Tabi'i, Muttasil and Badal: most examples of one show another's rule.
+    ['three chapters of madd', 10, () => [['19', '20', '25'].map((id) => StaticDatas.chapterIdToNameMapping[id])]],
+    ['all chapters', 10, () => [[...StaticDatas.chapters]]],
+    ['all chapters, 50 questions', 50, () => [[...StaticDatas.chapters]]],
+  ])('%s (n = %i): every question has four distinct options with exactly one right', async (_name, n, choicesOf) => {
     StaticDatas.quizQuestionLength = n;
-    const chosen = chosenOf();
+    for (const chosen of choicesOf()) await expectSoundQuizzes(chosen, n);
+  });
+
+  it("a quiz on Madd Tabi'i alone still asks questions of both types", async () => {
+    const maddTabii = StaticDatas.chapterIdToNameMapping['19'];
+    StaticDatas.quizQuestionLength = 10;
+    const asked = new Set<number>();
+    for (const seed of SEEDS) {
+      QuizController.quiz = null;
+      setRandom(new Random(seed));
+      const quiz = await QuizController.getQuizes([maddTabii]);
+      for (const q of quiz.questions) asked.add(q.questionType);
+    }
+    expect(asked).toEqual(new Set([1, 2]));
+  });
+});
+
+/** Many quizzes on the chosen titles, each question with four options of which only the given answer is right. */
+async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
+  {
     const chosenExamples = chosen.reduce((sum, t) => sum + (examplesPerTitle.get(t) ?? 0), 0);
     const chaptersWithExamples = examplesPerTitle.size;
     for (const seed of SEEDS) {
@@ -79,8 +118,8 @@ describe('chapter quiz on the shipped database', () => {
         expect(q.options.filter(right)).toEqual([pair.answer]);
       }
     }
-  });
-});
+  }
+}
 
 describe('rules quiz on the shipped database', () => {
   it.each([
@@ -118,6 +157,7 @@ describe('rules quiz on the shipped database', () => {
           expect(q.options).toHaveLength(Math.min(4, new Set(ruleNames.values()).size));
           expect(new Set(q.options).size).toBe(q.options.length);
           expect(q.options.filter((o) => o === a.ruleName)).toHaveLength(1);
+          for (const o of q.options) expect(kinNames.get(a.ruleName ?? '')?.has(o)).toBe(false);
           ayats.add(`${a.suraId}_${a.ayatId}`);
           rules.add(Number(row.rule_id));
         }

@@ -11,16 +11,20 @@ import { StaticDatas } from './StaticDatas';
 
 const SEEDS = Array.from({ length: 40 }, (_, i) => i + 1);
 
-/** A database of chapters "Chapter 1".."Chapter k"; counts[i] examples for chapter i + 1, named "ex i.j". */
-async function chapterDb(counts: number[]): Promise<Map<string, string>> {
+/**
+ * A database of chapters "Chapter 1".."Chapter k"; counts[i] examples for chapter i + 1, named "ex i.j";
+ * shows gives the other chapters an example also shows, as the build writes them.
+ */
+async function chapterDb(counts: number[], shows: Record<string, string> = {}): Promise<Map<string, string>> {
   const owner = new Map<string, string>();
   let sql = SCHEMA;
   counts.forEach((count, i) => {
     const id = i + 1;
     sql += `INSERT INTO chapters (id, serial, title_bn) VALUES (${id}, ${id}, 'Chapter ${id}');`;
     for (let j = 1; j <= count; j++) {
-      sql += `INSERT INTO examples (chapter_id, example) VALUES (${id}, 'ex ${id}.${j}');`;
-      owner.set(`ex ${id}.${j}`, `Chapter ${id}`);
+      const ex = `ex ${id}.${j}`;
+      sql += `INSERT INTO examples (chapter_id, example, other_chapters) VALUES (${id}, '${ex}', '${shows[ex] ?? ''}');`;
+      owner.set(ex, `Chapter ${id}`);
     }
   });
   await openProgramDb(await bytesFromSql(sql));
@@ -203,6 +207,55 @@ describe('getQuizes', () => {
       }
     }
     expect(typeTwo).toBeGreaterThan(0);
+  });
+
+  describe('an example that also shows other chapters', () => {
+    // Chapters 2 to 8 have examples that also show chapter 1's rule; ex 2.1 also shows chapters 3 and 4.
+    const shows: Record<string, string> = { 'ex 2.1': '1,3,4', 'ex 5.1': '1', 'ex 6.2': '1', 'ex 7.3': '1' };
+    for (const c of [2, 3, 4, 8]) for (const j of [2, 3, 4]) shows[`ex ${c}.${j}`] = '1';
+    const alsoOf = (ex: string) =>
+      (shows[ex] ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((id) => `Chapter ${id}`);
+
+    it.each(SEEDS)('is never a wrong option beside a right one, of either type (seed %i)', async (seed) => {
+      const owner = await chapterDb(new Array(8).fill(4), shows);
+      setRandom(new Random(seed));
+      const quiz = await QuizController.getQuizes(titles(1, 2, 3, 4));
+      expect(quiz.questions).toHaveLength(10);
+      for (const q of quiz.questions) {
+        expectSoundChapterQuestion(q, owner);
+        const { question, answer } = q.content as SingleQuestion;
+        for (const o of q.options.filter((o) => o !== answer)) {
+          if (q.questionType === 1) expect(alsoOf(o)).not.toContain(question);
+          else expect(alsoOf(question)).not.toContain(o);
+        }
+      }
+    });
+
+    it('a type 1 question for a chapter whose rule nearly every example shows is left out, never unsound', async () => {
+      // Only ex 2.1 and ex 3.1 of the other chapters do not show chapter 1: two wrong options at most.
+      const all: Record<string, string> = {};
+      for (const c of [2, 3, 4]) for (const j of [1, 2, 3, 4, 5]) all[`ex ${c}.${j}`] = '1';
+      delete all['ex 2.1'];
+      delete all['ex 3.1'];
+      const owner = await chapterDb([5, 5, 5, 5], all);
+      let typeTwoOnOne = 0;
+      for (const seed of SEEDS) {
+        QuizController.quiz = null;
+        setRandom(new Random(seed));
+        const quiz = await QuizController.getQuizes(titles(1));
+        expect(quiz.questions.length).toBeGreaterThan(0);
+        for (const q of quiz.questions) {
+          expectSoundChapterQuestion(q, owner);
+          expect(q.questionType).toBe(2);
+          const { question } = q.content as SingleQuestion;
+          if (owner.get(question) === 'Chapter 1') typeTwoOnOne++;
+        }
+      }
+      expect(typeTwoOnOne).toBeGreaterThan(0);
+    });
   });
 
   it('a chosen chapter without examples adds nothing, and too few examples give a short quiz', async () => {

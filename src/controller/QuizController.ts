@@ -5,7 +5,8 @@ import { SingleQuestion } from '../model/SingleQuestion';
 import type { Sura } from '../model/Sura';
 import { TajweedSuraRule } from '../model/TajweedSuraRule';
 import { type Random, random } from '../platform/random';
-import { readText, requireInt, requireText } from '../platform/sqlite/rows';
+import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
+import type { Row } from '../platform/sqlite/types';
 import { Utils } from '../Utils';
 import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
@@ -34,24 +35,48 @@ function chapterNames(text: string, questionType: string): string[] {
   );
 }
 
+/**
+ * The chapters each example text belongs to, as far as the rows read so far tell: the chapters listing
+ * it and the others whose rules it also shows. A wrong option must belong to none of the chapters asked.
+ */
+class ExampleOwners {
+  private readonly byText = new Map<string, Set<string>>();
+
+  /** Notes the row's chapters and gives its example text. */
+  add(row: Row): string {
+    const example = requireText(row, 'example');
+    const owners = this.byText.get(example) ?? new Set<string>();
+    owners.add(String(row.chapter_id));
+    for (const id of (readText(row, 'other_chapters') ?? '').split(',')) if (id !== '') owners.add(id);
+    this.byText.set(example, owners);
+    return example;
+  }
+
+  /** Whether the example belongs to the chapter of title (an unknown title belongs to nothing). */
+  belongs(example: string, title: string): boolean {
+    const id = StaticDatas.chapterNameToIdMapping[title];
+    return id !== undefined && (this.byText.get(example)?.has(String(id)) ?? false);
+  }
+}
+
 /** The examples of the whole database, loaded only when the pools run out of distinct texts. */
 class ExampleFallback {
   private rows: { chapterId: string; example: string }[] | null = null;
 
+  constructor(private readonly owners: ExampleOwners) {}
+
   async all(): Promise<{ chapterId: string; example: string }[]> {
     if (!this.rows) {
-      const rows = await DBController.handle().rawQuery('select chapter_id, example from examples');
-      this.rows = rows.map((r) => ({ chapterId: String(r.chapter_id), example: requireText(r, 'example') }));
+      const rows = await DBController.handle().rawQuery('select * from examples');
+      this.rows = rows.map((r) => ({ chapterId: String(r.chapter_id), example: this.owners.add(r) }));
     }
     return this.rows;
   }
 
-  /** Examples of chapters other than title's that are not also examples of title's chapter. */
+  /** Examples that belong neither to title's chapter nor to its rules. */
   async otherThan(title: string): Promise<string[]> {
-    const id = StaticDatas.chapterNameToIdMapping[title];
     const rows = await this.all();
-    const own = new Set(rows.filter((r) => r.chapterId === String(id)).map((r) => r.example));
-    return rows.filter((r) => r.chapterId !== String(id) && !own.has(r.example)).map((r) => r.example);
+    return rows.filter((r) => !this.owners.belongs(r.example, title)).map((r) => r.example);
   }
 }
 
@@ -64,13 +89,14 @@ export class QuizController {
     const rng = random();
     const n = Math.floor(StaticDatas.quizQuestionLength);
     const db = new DBController();
+    const owners = new ExampleOwners();
     const examplesOf = async (title: string): Promise<string[]> => {
       const rows = await db.getRowInformationBySingleColumn(
         'examples',
         'chapter_id',
         StaticDatas.chapterNameToIdMapping[title] ?? null,
       );
-      return rows.map((r) => requireText(r, 'example'));
+      return rows.map((r) => owners.add(r));
     };
 
     const a: SingleQuestion[] = [];
@@ -97,18 +123,22 @@ export class QuizController {
       if (examples.length > 0 && ++withExamples === OTHER_CHAPTERS) break;
     }
 
-    const fallback = new ExampleFallback();
+    const fallback = new ExampleFallback(owners);
+    // A wrong example must not show the asked chapter's rule; a wrong title must not be a rule the example shows.
+    const type1Fits = (e: SingleQuestion) => (y: SingleQuestion) => !owners.belongs(y.answer, e.question);
+    const titlesFor = (e: SingleQuestion, titles: readonly string[]) =>
+      titles.filter((t) => !owners.belongs(e.question, t));
     // Draws from the pool pair, then from the whole database; null when four distinct options cannot be had.
     const type1Options = async (e: SingleQuestion): Promise<string[] | null> => {
       const options = [e.answer];
-      drawOptions(rng, e, a, oa, options);
+      drawOptions(rng, e, a, oa, options, type1Fits(e));
       if (options.length < OPTIONS_PER_QUESTION) completeFrom(rng, await fallback.otherThan(e.question), options);
       return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
     };
     const type2Options = (e: SingleQuestion): string[] | null => {
       const options = [e.answer];
-      drawOptions(rng, e, b, ob, options);
-      completeFrom(rng, StaticDatas.chapters, options);
+      drawOptions(rng, e, b, ob, options, (y) => !owners.belongs(e.question, y.answer));
+      completeFrom(rng, titlesFor(e, StaticDatas.chapters), options);
       return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
     };
 
@@ -128,15 +158,18 @@ export class QuizController {
         const titles = rng.shuffle([...chosen]);
         for (const title of titles) {
           if (options.length >= OPTIONS_PER_QUESTION) break;
-          if (!options.includes(title)) options.push(title);
+          if (!options.includes(title) && !owners.belongs(entry.question, title)) options.push(title);
         }
-        // Fewer than four chosen chapters: the other chapters' titles fill in, then any title at all.
+        // Fewer than four chosen chapters fit: the other chapters' titles fill in, then any title at all.
         completeFrom(
           rng,
-          ob.map((x) => x.answer),
+          titlesFor(
+            entry,
+            ob.map((x) => x.answer),
+          ),
           options,
         );
-        completeFrom(rng, StaticDatas.chapters, options);
+        completeFrom(rng, titlesFor(entry, StaticDatas.chapters), options);
         if (options.length === OPTIONS_PER_QUESTION) c.push(new Question(2, entry, rng.shuffle(options)));
         remove(b, entry);
       }
@@ -282,10 +315,11 @@ async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
   const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
 
   const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
-  const ruleNames: string[] = [];
+  const rules: { id: number | null; name: string; kin: string[] }[] = [];
   for (const row of await DBController.getTable('tajweed_rules_name')) {
     const name = readText(row, nameColumn);
-    if (name !== null) ruleNames.push(name);
+    const kin = (readText(row, 'kin_rules') ?? '').split(',').filter((k) => k !== '');
+    if (name !== null) rules.push({ id: readInt(row, 'id'), name, kin });
   }
 
   const picked = await draw(ids, n, rng);
@@ -293,13 +327,15 @@ async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
   const found: AyatAndRule[] = [];
   for (const o of picked) found.push(await DBController.getRuleInfo(o.suraId, o.ayatId, o.letterSerial));
 
-  const questions = found.map((occurrence) => {
+  const questions = found.map((occurrence, i) => {
     const right = occurrence.ruleName ?? '';
-    rng.shuffle(ruleNames);
+    // A rule that can rest on the same letters would be a second right answer.
+    const kin = new Set(rules.find((r) => r.id === picked[i].ruleId)?.kin);
+    rng.shuffle(rules);
     const options: string[] = [];
-    for (const name of ruleNames) {
+    for (const { id, name } of rules) {
       if (options.length >= OPTIONS_PER_QUESTION - 1) break;
-      if (name !== right && !options.includes(name)) options.push(name);
+      if (name !== right && !options.includes(name) && !kin.has(String(id))) options.push(name);
     }
     options.push(right);
     rng.shuffle(options);

@@ -5,6 +5,7 @@ import { quoteIdent as q } from '../../src/platform/sqlite/sql';
 import { annotateAyat } from '../tajweed/annotate';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
+import { exampleKey, kinOf, otherChaptersOfExamples } from './exampleRules';
 import { fitAyat } from './fit';
 import { fullLetterNaturalMadds } from './naturalMadd';
 import { schemaSql, TABLES } from './schema';
@@ -49,17 +50,28 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
           ...codes.map((c) => ch.description[c]),
         ]),
       );
+      const others = otherChaptersOfExamples(content);
       insertAll(
         db,
         'examples',
-        ['chapter_id', 'example'],
-        content.chapters.flatMap((ch) => ch.examples.map((ex) => [ch.id, ex])),
+        ['chapter_id', 'example', 'other_chapters'],
+        content.chapters.flatMap((ch) =>
+          ch.examples.map((ex) => [ch.id, ex, (others.get(exampleKey(ch.id, ex)) ?? []).join(',')]),
+        ),
       );
+      const kin = kinOf(content.rules.map((r) => r.key));
+      const idOfRule = new Map(content.rules.map((r) => [r.key, r.id]));
       insertAll(
         db,
         'tajweed_rules_name',
-        ['id', ...codes.map((c) => `rules_${c}`), 'def', 'chapters_id'],
-        content.rules.map((r) => [r.id, ...codes.map((c) => r.name[c]), r.def, r.chapter]),
+        ['id', ...codes.map((c) => `rules_${c}`), 'def', 'chapters_id', 'kin_rules'],
+        content.rules.map((r) => [
+          r.id,
+          ...codes.map((c) => r.name[c]),
+          r.def,
+          r.chapter,
+          [...(kin.get(r.key) ?? [])].map((k) => idOfRule.get(k)).join(','),
+        ]),
       );
       insertAll(
         db,

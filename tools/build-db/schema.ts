@@ -10,11 +10,15 @@ function statements(codes: readonly string[]) {
       `CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')})`,
     ],
     examples: [
-      'CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL, example TEXT NOT NULL)',
+      // other_chapters: the ids of the other chapters the example also shows, joined by ",".
+      `CREATE TABLE examples (id INTEGER PRIMARY KEY, chapter_id INTEGER NOT NULL, example TEXT NOT NULL,
+        other_chapters TEXT NOT NULL DEFAULT '')`,
       'CREATE INDEX examples_chapter ON examples (chapter_id)',
     ],
     tajweed_rules_name: [
-      `CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, chapters_id INTEGER NOT NULL)`,
+      // kin_rules: the ids of the rules that can rest on the same letters, joined by ",".
+      `CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, chapters_id INTEGER NOT NULL,
+        kin_rules TEXT NOT NULL DEFAULT '')`,
     ],
     tajweed_sura_rules: [
       `CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, ayat_id INTEGER NOT NULL,
