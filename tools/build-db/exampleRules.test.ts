@@ -80,10 +80,18 @@ describe('the other chapters of each example', () => {
         db.selectObjects('SELECT id, kin_rules FROM tajweed_rules_name').map((r) => [r.id, String(r.kin_rules)]),
       );
       for (const r of content.rules) {
-        const want = [...(kin.get(r.key) ?? [])].map((k) => idOf.get(k)).sort();
-        expect([r.key, storedKin.get(r.id)?.split(',').filter(Boolean).map(Number).sort()]).toEqual([r.key, want]);
+        const want = [...(kin.get(r.key) ?? [])].map((k) => idOf.get(k) ?? -1).sort((a, b) => a - b);
+        expect([
+          r.key,
+          storedKin
+            .get(r.id)
+            ?.split(',')
+            .filter(Boolean)
+            .map(Number)
+            .sort((a, b) => a - b),
+        ]).toEqual([r.key, want]);
       }
-      expect(storedKin.get(idOf.get('idgham_shafawi'))).toContain(String(idOf.get('idgham_mutamathilayn')));
+      expect(storedKin.get(idOf.get('idgham_shafawi') ?? -1)).toContain(String(idOf.get('idgham_mutamathilayn')));
     } finally {
       db.close();
     }
