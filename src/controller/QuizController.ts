@@ -61,22 +61,21 @@ class ExampleOwners {
 
 /** The examples of the whole database, loaded only when the pools run out of distinct texts. */
 class ExampleFallback {
-  private rows: { chapterId: string; example: string }[] | null = null;
+  private examples: string[] | null = null;
 
   constructor(private readonly owners: ExampleOwners) {}
 
-  async all(): Promise<{ chapterId: string; example: string }[]> {
-    if (!this.rows) {
+  async all(): Promise<string[]> {
+    if (!this.examples) {
       const rows = await DBController.handle().rawQuery('select * from examples');
-      this.rows = rows.map((r) => ({ chapterId: String(r.chapter_id), example: this.owners.add(r) }));
+      this.examples = rows.map((r) => this.owners.add(r));
     }
-    return this.rows;
+    return this.examples;
   }
 
   /** Examples that belong neither to title's chapter nor to its rules. */
   async otherThan(title: string): Promise<string[]> {
-    const rows = await this.all();
-    return rows.filter((r) => !this.owners.belongs(r.example, title)).map((r) => r.example);
+    return (await this.all()).filter((example) => !this.owners.belongs(example, title));
   }
 }
 
