@@ -116,4 +116,54 @@ describe('rules quiz', () => {
       { quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
     );
   });
+
+  it('in a long ayat the question opens scrolled to the marked piece', async () => {
+    await onPhone(
+      browser,
+      async ({ page }) => {
+        const sura = await SuraScreen.open(page);
+        await sura.tab('Give Quiz');
+        await sura.toggle(1);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key: QuizKey = await quiz.ready();
+        // The third question, not drawn yet, asks about a letter near the end of 2:282 (1189 letters).
+        const marked = await page.evaluate(async () => {
+          const rows = await window.__ravelto?.DBController.handle().rawQuery(
+            'SELECT arabic_indopak AS t FROM quran_verses WHERE sura_id = 2 AND verse_id = 282',
+          );
+          const text = String(rows?.[0]?.t ?? '');
+          const q = window.__ravelto?.QuizController.quiz?.questions[2];
+          if (q?.questionType !== 4 || text.length < 1000) throw new Error('no long ayat to ask about');
+          const cut = text.length - 12;
+          Object.assign(q.content, {
+            ayatWords: [text.slice(0, cut), text.slice(cut, cut + 2), text.slice(cut + 2)],
+            ruleIndex: 1,
+          });
+          return text.slice(cut, cut + 2);
+        });
+        const inView = () =>
+          quiz
+            .currentPage()
+            .getByTestId('questionText')
+            .evaluate((box) => {
+              const mark = box.querySelector('[data-testid="markedRule"]');
+              if (!mark) return null;
+              const b = box.getBoundingClientRect();
+              const m = mark.getBoundingClientRect();
+              return m.top >= b.top && m.bottom <= b.bottom;
+            });
+        for (let i = 0; i < key.questions.length; i++) {
+          expect(await inView()).toBe(true);
+          if (i === 2) {
+            expect(await quiz.currentPage().getByTestId('markedRule').innerText()).toBe(marked);
+            await screenshot(page, 'quiz-rules-long-ayat-bn');
+          }
+          await quiz.answer(i, 0);
+          if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
+        }
+      },
+      { quizQuestionLength: { t: 'd', v: 3 } },
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -47,15 +48,48 @@ export function makeTextSpans(occurrence: AyatAndRule | null, size: number) {
   );
 }
 
+/** The nearest ancestor that scrolls up and down. */
+function verticalScroller(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Brings the marked piece to the middle of the question's scrolling box: in a long ayat (much of
+ * Al-Baqarah) it lies far below the first lines, and a question showing no red asks about nothing.
+ */
+function MarkInView({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const centre = () => {
+      const mark = ref.current?.querySelector<HTMLElement>('[data-testid="markedRule"]');
+      const box = mark && verticalScroller(mark);
+      if (!mark || !box || box.scrollHeight <= box.clientHeight) return;
+      const m = mark.getBoundingClientRect();
+      const top = m.top - box.getBoundingClientRect().top + box.scrollTop;
+      box.scrollTop = Math.max(0, top - (box.clientHeight - m.height) / 2);
+    };
+    centre();
+    // The Arabic face may still be on its way, and it changes where the lines break.
+    void document.fonts.ready.then(centre);
+  }, []);
+  return <div ref={ref}>{children}</div>;
+}
+
 const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   testId: 'RulesQuizPage',
   load: () => (weakRules ? QuizController.getWeakRulesQuiz(suras) : QuizController.getRulesQuiz(suras)),
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
   // On white: the marked red is too faint on the app's light blue.
   questionView: (q) => (
-    <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: 2, py: 1 }}>
-      {makeTextSpans(occurrenceOf(q), StaticDatas.arabicFontSize)}
-    </Box>
+    <MarkInView>
+      <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: 2, py: 1 }}>
+        {makeTextSpans(occurrenceOf(q), StaticDatas.arabicFontSize)}
+      </Box>
+    </MarkInView>
   ),
   optionSx: (q) => ({
     fontSize: 20,
