@@ -161,6 +161,28 @@ describe('audio quiz with the fake microphone', () => {
     });
   });
 
+  it('the lesson under review draws its Arabic as the lesson screen does: a mark taught alone on its circle', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      // Hafs's special words names the imala and ishmam marks on their own, in brackets.
+      const title = 'হাফসের বিশেষ শব্দ';
+      const quiz = await startAudioQuiz(await home.takeQuiz(), [title]);
+      await quiz.button('Record').tap();
+      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
+      await quiz.button('Finish').tap();
+      const review = quiz.root.getByTestId('audioReview');
+      await expect.poll(() => review.locator('h2').innerText()).toBe(title);
+      const marks = await review.locator('[data-arabic-mark]').allTextContents();
+      expect(marks).toEqual(expect.arrayContaining(['\u25CC\u065C', '\u25CC\u06EC']));
+      // The Arabic words quoted in the lesson are right-to-left runs of their own.
+      const dirs = await review
+        .locator('[data-arabic-run]')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).direction));
+      expect(dirs.length).toBeGreaterThan(0);
+      expect(new Set(dirs)).toEqual(new Set(['rtl']));
+      await screenshot(page, 'audio-review-marks-bn');
+    });
+  });
+
   it('a device nearly full: the warning offers to go on or to end the quiz; a double press of Record records once', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);

@@ -16,6 +16,7 @@ import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn } from '../../widget/FutureForms';
+import { LessonText } from '../../widget/LessonText';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, RED, WRONG_TEXT } from '../../widget/palette';
 import { ScreenColumn } from '../../widget/ScreenColumn';
@@ -344,7 +345,7 @@ function ReviewPanel({
               {chapter.title}
             </Typography>
             <Typography sx={{ fontFamily: bangla, fontSize: 20, whiteSpace: 'pre-line', mt: 1 }}>
-              {chapter.description}
+              <LessonText text={chapter.description ?? ''} />
             </Typography>
           </>
         )}
