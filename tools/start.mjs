@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isStale } from './freshness.mjs';
+import { buildIfStale } from './freshness.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 // npm start: builds what is missing, then serves the production build and prints where to open it.
@@ -10,13 +10,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 4173);
 
 execSync('node tools/ensure-db.mjs', { cwd: root, stdio: 'inherit' });
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'].map((p) =>
-  join(root, p),
-);
-if (isStale(join(root, 'dist', 'index.html'), sources)) {
-  console.log('Building the app...');
-  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-}
+buildIfStale(root, 'dist', 'Building the app...');
 
 try {
   await serveDist(join(root, 'dist'), port);

@@ -1,8 +1,7 @@
-import { execSync } from 'node:child_process';
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 // @ts-expect-error plain JavaScript module of the tools
-import { isStale } from '../freshness.mjs';
+import { buildIfStale } from '../freshness.mjs';
 // @ts-expect-error plain JavaScript module of the tools
 import { serveDist } from '../serve-dist.mjs';
 
@@ -18,15 +17,7 @@ export function median(xs: number[]): number {
 
 /** Builds dist/ when anything it is made from is newer. */
 export function ensureProductionBuild(): void {
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
-  if (
-    isStale(
-      join(ROOT, 'dist', 'index.html'),
-      sources.map((p) => join(ROOT, p)),
-    )
-  ) {
-    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
-  }
+  buildIfStale(ROOT, 'dist');
 }
 
 /** Serves a folder on a free port of this machine. */

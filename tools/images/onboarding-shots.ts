@@ -1,5 +1,4 @@
-import { type ChildProcess, execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
@@ -7,6 +6,8 @@ import { inputSettled } from '../../e2e/appPage';
 import { animationsDone, PHONE } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
+// @ts-expect-error plain JavaScript module of the tools
+import { buildIfStale } from '../freshness.mjs';
 
 // Takes the twelve onboarding pictures from the production build at phone size (the build the browser
 // tests use: the same screens, plus the hooks that let a quiz be answered partly right). Each picture lists
@@ -258,9 +259,7 @@ async function waitFor(url: string): Promise<void> {
 }
 
 async function main() {
-  if (!existsSync(join(root, BUILD, 'index.html'))) {
-    execSync(`npx vite build --mode e2e --outDir ${BUILD}`, { cwd: root, stdio: 'inherit' });
-  }
+  buildIfStale(root, BUILD);
   const port = await freePort();
   const server: ChildProcess = spawn(
     process.execPath,
