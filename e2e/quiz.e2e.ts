@@ -233,6 +233,50 @@ describe('quiz selection', () => {
     },
   );
 
+  it('at the largest text sizes each question shows whole above the answers, which scroll under it', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const selection = await home.takeQuiz();
+        await selection.tab('Full Syllebus');
+        await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+        const quiz = new QuizScreen(page);
+        const key = await quiz.ready();
+        for (let i = 0; i < key.questions.length; i++) {
+          const fit = await quiz.currentPage().evaluate((page) => {
+            const question = page.querySelector('[data-testid="questionText"]') as HTMLElement;
+            const answers = page.querySelector('[data-testid="quizButton"]')?.parentElement as HTMLElement;
+            const first = answers.firstElementChild?.getBoundingClientRect();
+            return {
+              // At 60 the question runs to four lines and more; it was cut to its first one. Only
+              // one longer than most of the page scrolls.
+              questionWhole:
+                question.scrollHeight <= question.clientHeight + 1 ||
+                question.clientHeight >= 0.59 * page.getBoundingClientRect().height,
+              questionLines: question.clientHeight > 120,
+              answerInView: !!first && first.top < page.getBoundingClientRect().bottom - 40,
+              answersScroll: answers.scrollHeight > answers.clientHeight,
+            };
+          });
+          expect(fit, `question ${i}`).toEqual({
+            questionWhole: true,
+            questionLines: true,
+            answerInView: true,
+            answersScroll: true,
+          });
+          if (i === 0) await screenshot(page, 'quiz-question-text-60-bn');
+          await quiz.answer(i, 0);
+          if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
+        }
+      },
+      {
+        quizQuestionLength: { t: 'd', v: 4 },
+        arabicFontSize: { t: 'd', v: 60 },
+        banglaFontSize: { t: 'd', v: 60 },
+      },
+    );
+  });
+
   it('in English: the kinds are only "Text Quiz" and "Select", and the full syllabus has no audio quiz', async () => {
     await onPhone(
       browser,

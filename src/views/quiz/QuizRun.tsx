@@ -215,9 +215,12 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
                     {...scrollRegion('Question')}
                     data-testid="questionText"
                     sx={{
-                      // The question takes what the answers leave, and scrolls when that is too little.
-                      flex: '1 1 0',
+                      // The question takes what the answers leave, but never less than its own
+                      // height up to most of the page (beyond that it scrolls): at large text sizes
+                      // the answers scroll instead, as a question cut to one line asks nothing.
+                      flex: '1 0 auto',
                       minHeight: 120,
+                      maxHeight: '60%',
                       overflowY: 'auto',
                       display: 'flex',
                       flexDirection: 'column',
@@ -227,7 +230,8 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
                     <Box sx={{ m: 'auto', width: '100%' }}>{kind.questionView(q)}</Box>
                   </Box>
                   <Box sx={{ height: 20, flexShrink: 0 }} />
-                  <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+                  {/* Kept at the bottom, under the thumb, when the question stops growing. */}
+                  <Box sx={{ flex: '0 1 auto', mt: 'auto', minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
                     {q.options.map((option, k) => (
                       <Button
                         // biome-ignore lint/suspicious/noArrayIndexKey: options are positional
