@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { inputSettled } from './appPage';
 import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { fontsOf } from './fontsOf';
 
 let browser: Browser;
 
@@ -170,6 +171,10 @@ describe('settings', () => {
     const confirm = page.getByTestId('confirmationDialog');
     await confirm.waitFor({ state: 'visible' });
     expect(await confirm.innerText()).toContain(bn.msg_language_deletes_history.split('\n')[0]);
+    // Drawn in the Bangla face: in the theme's face alone it was a row of empty boxes.
+    const drawn = await fontsOf(page, confirm.locator('p'));
+    expect(Object.keys(drawn)).toContain('Noto Sans Bengali');
+    expect(Object.keys(drawn).filter((f) => /Liberation|DejaVu/.test(f))).toEqual([]);
     await inputSettled(page);
     await screenshot(page, 'settings-language-confirm');
     await confirm.getByRole('button', { name: 'No' }).click();
