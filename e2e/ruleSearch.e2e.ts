@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
+import { fontsOf } from './fontsOf';
 import { RulePager, SuraScreen, tap } from './quranScreens';
 import { goBack, onPhone } from './screens';
 
@@ -53,6 +54,14 @@ describe('rule search', () => {
       expect(await row.innerText()).toMatch(/আল-ফাতিহা\s+الفاتحة\s+\.1\s+7 ayats/);
       await screenshot(page, 'quran-search');
       await expectAccessible(page, 'the sura search');
+
+      // A name typed in Bangla finds its sura and is drawn in the Bangla face, not as empty boxes.
+      await field.fill('বাকারা');
+      await expect.poll(() => resultIds(page)).toEqual([2]);
+      const typed = await fontsOf(page, field);
+      expect(Object.keys(typed)).toContain('Noto Sans Bengali');
+      expect(Object.keys(typed).filter((f) => /Liberation|DejaVu/.test(f))).toEqual([]);
+      await screenshot(page, 'quran-search-bangla');
 
       await field.fill('11');
       await expect.poll(() => resultIds(page)).toEqual([11, 110, 111, 112, 113, 114]);
