@@ -197,11 +197,7 @@ describe('quiz selection', () => {
       await onPhone(
         browser,
         async ({ page, home }) => {
-          const selection = await home.takeQuiz();
-          await selection.tab('Full Syllebus');
-          await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
-          const quiz = new QuizScreen(page);
-          const key = await quiz.ready();
+          const { quiz, key } = await home.startFullSyllabusQuiz();
           const i = key.questions.findIndex((q) => q.type === 1);
           expect(i).toBeGreaterThanOrEqual(0);
           if (size === 60) await screenshot(page, 'quiz-examples-60-bn');
@@ -237,11 +233,7 @@ describe('quiz selection', () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
-        const selection = await home.takeQuiz();
-        await selection.tab('Full Syllebus');
-        await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
-        const quiz = new QuizScreen(page);
-        const key = await quiz.ready();
+        const { quiz, key } = await home.startFullSyllabusQuiz();
         for (let i = 0; i < key.questions.length; i++) {
           const fit = await quiz.currentPage().evaluate((page) => {
             const question = page.querySelector('[data-testid="questionText"]') as HTMLElement;

@@ -74,6 +74,15 @@ export class HomeScreen {
     return { quiz, key: await quiz.ready() };
   }
 
+  /** From the home screen to the first question of a text quiz over the whole syllabus. */
+  async startFullSyllabusQuiz(): Promise<{ quiz: QuizScreen; key: QuizKey }> {
+    const selection = await this.takeQuiz();
+    await selection.tab('Full Syllebus');
+    await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+    const quiz = new QuizScreen(this.page);
+    return { quiz, key: await quiz.ready() };
+  }
+
   async history(label = 'কুইজের ইতিহাস'): Promise<HistoryScreen> {
     await this.tapMenu(label);
     const s = new HistoryScreen(this.page);
