@@ -47,12 +47,16 @@ describe('chapter browser', () => {
     await openChapters(page);
     await page.evaluate(() => document.fonts.ready);
     expect(await shownPage(page)).toEqual({ number: 1, of: pages, tiles: chapters.slice(0, 8) });
+    // Between the arrows, which page of how many: they wrap round, and the tiles alone do not say.
+    const pageNumber = () => page.getByTestId('chapterPageNumber').innerText();
+    expect(await pageNumber()).toBe(`1 / ${pages}`);
     await screenshot(page, 'chapters-page-1');
 
     await page.getByRole('button', { name: 'Previous page' }).click();
     await expect
       .poll(() => shownPage(page))
       .toEqual({ number: pages, of: pages, tiles: chapters.slice((pages - 1) * 8) });
+    expect(await pageNumber()).toBe(`${pages} / ${pages}`);
     await screenshot(page, 'chapters-last-page');
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect.poll(async () => (await shownPage(page)).number).toBe(1);
@@ -68,6 +72,7 @@ describe('chapter browser', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
     await page.mouse.up();
     await expect.poll(async () => (await shownPage(page)).number).toBe(3);
+    await expect.poll(pageNumber).toBe(`3 / ${pages}`);
     expect(errors).toEqual([]);
     await context.close();
   });

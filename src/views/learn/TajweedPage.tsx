@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
@@ -54,6 +54,7 @@ export function TajweedPage() {
         >
           <Box component="img" src={assetUrl('assets/images/left_round.png')} alt="" sx={{ width: 40, height: 40 }} />
         </ButtonBase>
+        <PageNumber controller={controller} />
         <ButtonBase
           aria-label="Next page"
           onClick={() => controller.animateTo(wrapPage(controller.index, 1, pages))}
@@ -63,6 +64,31 @@ export function TajweedPage() {
         </ButtonBase>
       </Box>
     </Box>
+  );
+}
+
+/** Which page of how many: the arrows wrap round, and nothing else tells the learner where they are. */
+function PageNumber({ controller }: { controller: TabController }) {
+  const index = useSyncExternalStore(controller.subscribe, () => controller.index);
+  return (
+    <Typography
+      data-testid="chapterPageNumber"
+      aria-live="polite"
+      sx={{
+        fontFamily: StaticDatas.englishFont,
+        fontWeight: 'bold',
+        fontSize: 16,
+        color: argbToCss(StaticDatas.appColor),
+        bgcolor: '#fff',
+        borderRadius: 4,
+        px: 1.5,
+        py: 0.25,
+        minWidth: 56,
+        textAlign: 'center',
+      }}
+    >
+      {`${index + 1} / ${controller.length}`}
+    </Typography>
   );
 }
 
