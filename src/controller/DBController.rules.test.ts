@@ -187,4 +187,21 @@ describe('rule queries on the shipped database', () => {
       expect(r.ruleName).not.toBe('');
     }
   });
+
+  it.each([
+    ['bn', /^[\u0980-\u09FF]/u],
+    ['en', /^[A-Z][a-z]/],
+  ])('rule definitions in the pager and the quiz come in the interface language (%s)', async (lang, start) => {
+    StaticDatas.selectedLanguage = lang;
+    try {
+      const list = await DBController.getRuleList(1);
+      const ruleIds = new Set(list.map((r) => r.ruleId));
+      expect(ruleIds.size).toBeGreaterThan(5);
+      for (const r of list) expect([r.ruleId, r.ruleDescription]).toEqual([r.ruleId, expect.stringMatching(start)]);
+      const one = await DBController.getRuleInfo(1, 1, list[0].letterSerial);
+      expect(one.ruleDescription).toMatch(start);
+    } finally {
+      StaticDatas.selectedLanguage = 'bn';
+    }
+  });
 });

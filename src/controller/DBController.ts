@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import type { Quiz } from '../model/Quiz';
-import { RuleInfo } from '../model/RuleInfo';
+import { RuleInfo, ruleDefinition } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
@@ -236,7 +236,7 @@ export class DBController {
             marking?.ayatWords ?? null,
             marking?.ruleIndex ?? null,
             name ? readText(name, nameColumn) : '',
-            name ? readText(name, 'def') : '',
+            name ? ruleDefinition(name) : '',
           ),
         );
       }
@@ -286,7 +286,7 @@ export class DBController {
       );
     }
     const ruleName = readText(name, `rules_${StaticDatas.effectiveLanguage()}`);
-    const definition = readText(name, 'def');
+    const definition = ruleDefinition(name);
     const chapterId = readInt(name, 'chapters_id') ?? 0;
     if (text === null) {
       return new AyatAndRule(suraId, ayatId, null, 0, letterSerial, null, null, ruleName, definition);

@@ -19,7 +19,7 @@ function content(examples: string[], verse: string): Content {
         file: 'content/chapters/13.json',
       },
     ],
-    rules: [{ id: 6, key: 'qalqalah', name: { bn: 'ক', en: 'Q' }, def: '', chapter: 13 }],
+    rules: [{ id: 6, key: 'qalqalah', name: { bn: 'ক', en: 'Q' }, def: { bn: '', en: '' }, chapter: 13 }],
     suras: null,
     languages: [],
     langFiles: {},
@@ -53,7 +53,7 @@ describe('examples against the annotations', () => {
 describe('natural madd examples with full letters', () => {
   const madd = (examples: string[], verse: string): Content => {
     const c = content(examples, verse);
-    c.rules = [{ id: 19, key: 'madd_tabii', name: { bn: 'ম', en: 'M' }, def: '', chapter: 13 }];
+    c.rules = [{ id: 19, key: 'madd_tabii', name: { bn: 'ম', en: 'M' }, def: { bn: '', en: '' }, chapter: 13 }];
     return c;
   };
 

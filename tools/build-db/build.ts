@@ -64,11 +64,12 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
       insertAll(
         db,
         'tajweed_rules_name',
-        ['id', ...codes.map((c) => `rules_${c}`), 'def', 'chapters_id', 'kin_rules'],
+        ['id', ...codes.map((c) => `rules_${c}`), 'def', ...codes.map((c) => `def_${c}`), 'chapters_id', 'kin_rules'],
         content.rules.map((r) => [
           r.id,
           ...codes.map((c) => r.name[c]),
-          r.def,
+          r.def.bn,
+          ...codes.map((c) => r.def[c]),
           r.chapter,
           [...(kin.get(r.key) ?? [])].map((k) => idOfRule.get(k)).join(','),
         ]),

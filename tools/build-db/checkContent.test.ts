@@ -35,8 +35,20 @@ function fixture(): Content {
       },
     ],
     rules: [
-      { id: 1, key: 'first_rule', name: { bn: 'প্রথম', en: 'First' }, def: 'সংজ্ঞা', chapter: 1 },
-      { id: 2, key: 'second_rule', name: { bn: 'দ্বিতীয়', en: 'Second' }, def: 'সংজ্ঞা', chapter: 2 },
+      {
+        id: 1,
+        key: 'first_rule',
+        name: { bn: 'প্রথম', en: 'First' },
+        def: { bn: 'সংজ্ঞা', en: 'Definition' },
+        chapter: 1,
+      },
+      {
+        id: 2,
+        key: 'second_rule',
+        name: { bn: 'দ্বিতীয়', en: 'Second' },
+        def: { bn: 'সংজ্ঞা', en: 'Definition' },
+        chapter: 2,
+      },
     ],
     suras: null,
     languages: [
@@ -160,6 +172,7 @@ describe('checkContent', () => {
         c.languages.push({ language: 'ur', display: 'اردو' });
         c.langFiles.ur = langFile();
         for (const ch of c.chapters) ch.description.ur = lesson('لفظ');
+        for (const r of c.rules) r.def.ur = 'تعریف';
         c.chapters[1].title.ur = 'دوسرا باب';
       },
       /chapter 1 \(content\/chapters\/01\.json\) has no title in language "ur"/,
@@ -170,6 +183,13 @@ describe('checkContent', () => {
         delete c.chapters[1].description.en;
       },
       /chapter 2 .* has no description in language "en"/,
+    ],
+    [
+      'a rule without its definition in a language',
+      (c) => {
+        delete c.rules[1].def.en;
+      },
+      /rule 2 \(second_rule\) has no definition in language "en"/,
     ],
     [
       'an empty title',
@@ -237,9 +257,9 @@ describe('checkContent', () => {
     [
       'a rule definition quoting Arabic the text does not hold',
       (c) => {
-        c.rules[0].def = 'যেমন قُرۡءَان';
+        c.rules[0].def.en = 'as in قُرۡءَان';
       },
-      /the definition of rule 1 \(first_rule\) quotes "قُرۡءَان"/,
+      /the "en" definition of rule 1 \(first_rule\) quotes "قُرۡءَان"/,
     ],
     [
       'a phrase listed as not from the Quran that no text holds',
@@ -251,7 +271,13 @@ describe('checkContent', () => {
     [
       "an example with iqlab's small meem in a chapter that does not teach iqlab",
       (c) => {
-        c.rules.push({ id: 3, key: 'iqlab', name: { bn: 'ইকলাব', en: 'Iqlab' }, def: 'সংজ্ঞা', chapter: 1 });
+        c.rules.push({
+          id: 3,
+          key: 'iqlab',
+          name: { bn: 'ইকলাব', en: 'Iqlab' },
+          def: { bn: 'সংজ্ঞা', en: 'Definition' },
+          chapter: 1,
+        });
       },
       /chapter 2 .*: example "كُفُوًا أَحَدٌۢ" carries the mark of iqlab, which this chapter does not teach/,
     ],
@@ -285,6 +311,7 @@ describe('checkContent', () => {
       ch.title['pt-BR'] = `Capítulo ${ch.id}`;
       ch.description['pt-BR'] = lesson('lição');
     }
+    for (const r of content.rules) r.def['pt-BR'] = 'Definição';
     expect(findContentProblems(content)).toEqual([]);
   });
 

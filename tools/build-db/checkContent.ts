@@ -59,7 +59,7 @@ function chapterName(c: ChapterContent): string {
   return c.file ? `chapter ${c.id} (${c.file})` : `chapter ${c.id}`;
 }
 
-function checkLanguages({ languages, langFiles, chapters }: Content): string[] {
+function checkLanguages({ languages, langFiles, chapters, rules }: Content): string[] {
   const problems: string[] = [];
   const seen = new Set<string>();
   for (const { language } of languages) {
@@ -73,6 +73,10 @@ function checkLanguages({ languages, langFiles, chapters }: Content): string[] {
     seen.add(language);
     if (!langFiles[language])
       problems.push(`language "${language}" has no language file public/assets/lang/${language}.json`);
+    for (const r of rules) {
+      if (!nonEmpty(r.def?.[language]))
+        problems.push(`content/rules.json: rule ${r.id} (${r.key}) has no definition in language "${language}"`);
+    }
     for (const c of chapters) {
       if (!nonEmpty(c.title?.[language])) problems.push(`${chapterName(c)} has no title in language "${language}"`);
       if (!nonEmpty(c.description?.[language]))
@@ -203,8 +207,10 @@ function checkQuotations({ chapters, quran, rules }: Content): string[] {
     }
   }
   for (const r of rules) {
-    if (typeof r.def === 'string')
-      check(`content/rules.json: the definition of rule ${r.id} (${r.key})`, r.def, new Set());
+    for (const [code, text] of Object.entries(r.def ?? {})) {
+      if (typeof text === 'string')
+        check(`content/rules.json: the "${code}" definition of rule ${r.id} (${r.key})`, text, new Set());
+    }
   }
   return problems;
 }

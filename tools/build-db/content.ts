@@ -18,7 +18,8 @@ export interface RuleContent {
   id: number;
   key: string;
   name: Record<string, string>;
-  def: string;
+  /** The rule's definition, by language code. */
+  def: Record<string, string>;
   chapter: number;
 }
 

@@ -16,8 +16,10 @@ function statements(codes: readonly string[]) {
       'CREATE INDEX examples_chapter ON examples (chapter_id)',
     ],
     tajweed_rules_name: [
+      // def: the Bangla definition, which older readers take; def_<code>: the definition in each language.
       // kin_rules: the ids of the rules that can rest on the same letters, joined by ",".
-      `CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, chapters_id INTEGER NOT NULL,
+      `CREATE TABLE tajweed_rules_name (id INTEGER PRIMARY KEY, ${perLang('rules')}, def TEXT, ${perLang('def')},
+        chapters_id INTEGER NOT NULL,
         kin_rules TEXT NOT NULL DEFAULT '')`,
     ],
     tajweed_sura_rules: [
