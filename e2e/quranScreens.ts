@@ -253,8 +253,8 @@ export class SuraScreen {
     this.root = shown(page, 'TajweedQuranPage');
   }
 
-  static async open(page: Page): Promise<SuraScreen> {
-    await tap(page, page.getByTestId('HomePage').getByRole('button', { name: bn.btn_tajweed_quran }));
+  static async open(page: Page, label = bn.btn_tajweed_quran): Promise<SuraScreen> {
+    await tap(page, page.getByTestId('HomePage').getByRole('button', { name: label }));
     const s = new SuraScreen(page);
     await s.root.waitFor();
     return s;

@@ -164,4 +164,20 @@ describe('the single-rule pager', () => {
       expect(await pager.current().getAttribute('data-place')).toBe(places[1]);
     });
   });
+
+  it('in English the rule and its definition are English', async () => {
+    await onPhone(
+      browser,
+      async ({ page, errors }) => {
+        const screen = await SuraScreen.open(page, 'Tajweed Quran');
+        const pager = await screen.practise(0);
+        const definition = pager.current().getByTestId('ruleDefinition');
+        await screenshot(page, 'quran-single-rule-en');
+        expect(await definition.innerText()).toMatch(/^[A-Z][\x20-\x7E\u0600-\u06FF\u0100-\u017F\u2018-\u201D]+$/u);
+        expect(await pager.current().locator('h2').innerText()).toMatch(/^[A-Z]/);
+        expect(errors).toEqual([]);
+      },
+      { selectedLanguage: { t: 's', v: 'en' } },
+    );
+  });
 });

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
+import { LessonText } from '../../widget/LessonText';
 
 const RED = '#F44336';
 
@@ -66,8 +67,11 @@ export const SingleRulePage = memo(function SingleRulePage({
       >
         {rule.ruleName}
       </Typography>
-      <Typography sx={{ fontFamily: bangla, fontWeight: 'bold', fontSize: 18, mt: 1.5, color: '#333' }}>
-        {rule.ruleDescription}
+      <Typography
+        data-testid="ruleDefinition"
+        sx={{ fontFamily: bangla, fontWeight: 'bold', fontSize: 18, mt: 1.5, color: '#333' }}
+      >
+        <LessonText text={rule.ruleDescription ?? ''} />
       </Typography>
     </Box>
   );
