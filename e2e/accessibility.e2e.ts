@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { back, openHome } from './appPage';
+import { back, openHome, RETURNING, seedStore } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext } from './browser';
 
@@ -103,10 +103,7 @@ describe('accessibility', () => {
 
   it('in English: the last introduction page, the home screen and its drawer', async () => {
     const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'en' }));
-      localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'no' }));
-    });
+    await seedStore(context, { selectedLanguage: { t: 's', v: 'en' }, onBording: { t: 's', v: 'no' } });
     const page = await context.newPage();
     await page.goto(baseUrl());
     await shown(page, 'OnBoardingScreen');
@@ -126,10 +123,7 @@ describe('accessibility', () => {
 
   it('the language choice again, when the stored language could not be loaded', async () => {
     const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'xx' }));
-      localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'yes' }));
-    });
+    await seedStore(context, { ...RETURNING, selectedLanguage: { t: 's', v: 'xx' } });
     const page = await context.newPage();
     await page.goto(baseUrl());
     await shown(page, 'languageNotLoaded');

@@ -13,18 +13,55 @@ declare global {
   }
 }
 
+/** A stored preference as the app writes it: its type and its value. */
+export type StoredPref = { t: 'b' | 'd' | 's'; v: unknown };
+
+/** What a returning learner's store holds: the language chosen, the onboarding done. */
+export const RETURNING: Record<string, StoredPref> = {
+  selectedLanguage: { t: 's', v: 'bn' },
+  onBording: { t: 's', v: 'yes' },
+};
+
+/**
+ * Writes `prefs` into the store before the app starts on every page of the context. With `once`, only
+ * the first page of each tab gets them, so a reload sees what the app itself stored.
+ */
+export async function seedStore(
+  context: BrowserContext,
+  prefs: Record<string, StoredPref>,
+  { once = false }: { once?: boolean } = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ prefs, once }) => {
+      if (once) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
+    },
+    { prefs, once },
+  );
+}
+
+/** A preference as the app stored it, or null. */
+export function storedPref(page: Page, key: string): Promise<StoredPref | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`ravelto.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as StoredPref);
+  }, key);
+}
+
 /**
  * A phone page past the first run (language chosen, onboarding done), with window.open and the share
  * sheet recorded instead of leaving the page. Extra preferences go in as stored values.
  */
 export async function openHome(
   browser: Browser,
-  prefs: Record<string, { t: 'b' | 'd' | 's'; v: unknown }> = {},
+  prefs: Record<string, StoredPref> = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(browser);
-  await context.addInitScript((extra) => {
-    const all = { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...extra };
-    for (const [k, v] of Object.entries(all)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
+  await seedStore(context, { ...RETURNING, ...prefs });
+  await context.addInitScript(() => {
     const stubs: Stubs = { opened: [], shared: [] };
     window.__stubs = stubs;
     window.open = ((url?: string | URL) => {
@@ -37,7 +74,7 @@ export async function openHome(
         stubs.shared.push({ ...data });
       },
     });
-  }, prefs);
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addHistoryRows, historyCount, openHome } from './appPage';
+import { addHistoryRows, historyCount, openHome, RETURNING, seedStore } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { HomeScreen } from './screens';
@@ -25,11 +25,7 @@ const origin = () => new URL(baseUrl()).origin;
 
 async function returningLearner(options: Parameters<typeof phoneContext>[1] = {}): Promise<BrowserContext> {
   const context = await phoneContext(browser, options);
-  await context.addInitScript(() => {
-    for (const [k, v] of Object.entries({ selectedLanguage: 'bn', onBording: 'yes' })) {
-      localStorage.setItem(`ravelto.${k}`, JSON.stringify({ t: 's', v }));
-    }
-  });
+  await seedStore(context, RETURNING);
   return context;
 }
 

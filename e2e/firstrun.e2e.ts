@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedStore, storedPref } from './appPage';
 import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { swipeAcross } from './touch';
 
@@ -12,21 +13,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function pref(page: Page, key: string) {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`ravelto.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as { t: string; v: unknown });
-  }, key);
-}
-
 /** A context whose store already holds these texts when the app starts. */
 async function contextWithPrefs(prefs: Record<string, string>): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  await context.addInitScript((p) => {
-    if (sessionStorage.getItem('prefs-written')) return;
-    sessionStorage.setItem('prefs-written', '1');
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`ravelto.${k}`, JSON.stringify({ t: 's', v }));
-  }, prefs);
+  await seedStore(context, Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, { t: 's', v }])), {
+    once: true,
+  });
   return context;
 }
 
@@ -67,8 +59,8 @@ describe('first run', () => {
 
     await page.getByRole('button', { name: 'Select' }).click();
     await visible(page, 'OnBoardingScreen');
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
-    expect(await pref(page, 'onBording')).toBeNull();
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    expect(await storedPref(page, 'onBording')).toBeNull();
     await screenshot(page, 'onboarding-page-1');
     await showPage(page, 4);
     const bars = () =>
@@ -83,7 +75,7 @@ describe('first run', () => {
     await screenshot(page, 'onboarding-page-5');
     await page.getByRole('button', { name: 'SKIP' }).click();
     await visible(page, 'HomePage');
-    expect(await pref(page, 'onBording')).toEqual({ t: 's', v: 'yes' });
+    expect(await storedPref(page, 'onBording')).toEqual({ t: 's', v: 'yes' });
     await screenshot(page, 'firstrun-home');
 
     // A later start goes straight home.
@@ -124,8 +116,8 @@ describe('first run', () => {
     }
     await page.getByRole('button', { name: 'GET STARTED' }).click();
     await visible(page, 'HomePage');
-    expect(await pref(page, 'onBording')).toEqual({ t: 's', v: 'yes' });
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    expect(await storedPref(page, 'onBording')).toEqual({ t: 's', v: 'yes' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await context.close();
   });
 
@@ -142,7 +134,7 @@ describe('first run', () => {
     await visible(page, 'HomePage');
     const en = (await (await fetch(new URL('assets/lang/en.json', baseUrl()))).json()) as Record<string, string>;
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await context.close();
   });
 

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { inputSettled } from './appPage';
+import { inputSettled, RETURNING, type StoredPref, seedStore, storedPref } from './appPage';
 import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { fontsOf } from './fontsOf';
 
@@ -16,29 +16,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Stored = { t: 's' | 'b' | 'd'; v: unknown };
-
-function pref(page: Page, key: string): Promise<Stored | null> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`ravelto.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as Stored);
-  }, key);
-}
-
 /** A returning learner: language chosen, onboarding done; the store is seeded once per context. */
 async function returningLearner(
-  extra: Record<string, Stored> = {},
+  extra: Record<string, StoredPref> = {},
   options: Parameters<typeof phoneContext>[1] = {},
 ): Promise<BrowserContext> {
   const context = await phoneContext(browser, options);
-  await context.addInitScript(
-    (prefs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
-    },
-    { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...extra } as Record<string, Stored>,
-  );
+  await seedStore(context, { ...RETURNING, ...extra }, { once: true });
   // Records what the app would open instead of leaving the page.
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -105,18 +89,18 @@ describe('settings', () => {
     const atRelease = await releaseSliderAt(page, 'Number of questions', 7.9, 3, 50);
     expect(atRelease).toBeCloseTo(7.9, 1);
     expect(await page.getByTestId('quiz-count-value').innerText()).toBe('7');
-    await expect.poll(() => pref(page, 'quizQuestionLength')).toEqual({ t: 'd', v: 7 });
+    await expect.poll(() => storedPref(page, 'quizQuestionLength')).toEqual({ t: 'd', v: 7 });
 
     const sampleSize = () => page.getByTestId('arabic-sample').evaluate((e) => getComputedStyle(e).fontSize);
     expect(await sampleSize()).toBe('36px');
     const arabicAt = await releaseSliderAt(page, 'Arabic', 40.6, 12, 60);
     expect(arabicAt).toBeCloseTo(40.6, 1);
-    await expect.poll(() => pref(page, 'arabicFontSize')).toEqual({ t: 'd', v: 40 });
+    await expect.poll(() => storedPref(page, 'arabicFontSize')).toEqual({ t: 'd', v: 40 });
     await expect.poll(sampleSize).toBe('40px');
     expect(await page.getByTestId('arabic-sample').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
 
     await releaseSliderAt(page, 'বাংলা', 30.2, 12, 60);
-    await expect.poll(() => pref(page, 'banglaFontSize')).toEqual({ t: 'd', v: 30 });
+    await expect.poll(() => storedPref(page, 'banglaFontSize')).toEqual({ t: 'd', v: 30 });
     expect(await page.getByTestId('primary-size-sample').evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px');
 
     await page
@@ -124,7 +108,7 @@ describe('settings', () => {
       .or(page.getByLabel('Enable Hint in quiz'))
       .first()
       .click();
-    await expect.poll(() => pref(page, 'enableHint')).toEqual({ t: 'b', v: true });
+    await expect.poll(() => storedPref(page, 'enableHint')).toEqual({ t: 'b', v: true });
     await screenshot(page, 'settings-changed');
     await context.close();
   });
@@ -162,7 +146,7 @@ describe('settings', () => {
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('confirmationDialog').count()).toBe(0);
     expect(await historyCount(page)).toBe(2);
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
 
     await page.getByRole('button', { name: 'Change Language' }).click();
     await page.getByTestId('language-select').click();
@@ -181,7 +165,7 @@ describe('settings', () => {
     await confirm.waitFor({ state: 'detached' });
     // The dialog stays for another choice; nothing has changed.
     expect(await page.getByTestId('languageDialog').isVisible()).toBe(true);
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
     expect(await page.evaluate(() => window.__ravelto?.StaticDatas.selectedLanguage)).toBe('bn');
     expect(await historyCount(page)).toBe(2);
     await page.goBack();
@@ -204,7 +188,7 @@ describe('settings', () => {
     const failed = page.getByTestId('languageFailed');
     await failed.waitFor({ state: 'visible' });
     expect(await failed.innerText()).toContain(bn.msg_language_failed);
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
     expect(await page.evaluate(() => window.__ravelto?.StaticDatas.translate('btn_share'))).toBe(bn.btn_share);
     expect(await historyCount(page)).toBe(1);
     await screenshot(page, 'settings-language-failed');
@@ -213,7 +197,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Select' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await expect.poll(() => historyCount(page)).toBe(0);
     await context.close();
   });
@@ -244,7 +228,7 @@ describe('settings', () => {
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('Allah is greatest');
     expect(reloads).toHaveLength(1);
-    expect(await pref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await page.goBack();
     await visible(page, 'HomePage');
     const en = (await (await fetch(new URL('assets/lang/en.json', baseUrl()))).json()) as Record<string, string>;
@@ -257,7 +241,7 @@ describe('settings', () => {
     const context = await returningLearner({ allRuleColors: { t: 's', v: JSON.stringify(custom) } });
     const page = await context.newPage();
     await openSettings(page);
-    const before = await pref(page, 'allRuleColors');
+    const before = await storedPref(page, 'allRuleColors');
     await page.getByRole('button', { name: 'Reset Rules Color' }).click();
     await visible(page, 'confirmationDialog');
     expect(await page.getByTestId('confirmationDialog').innerText()).toContain(
@@ -267,11 +251,11 @@ describe('settings', () => {
     await screenshot(page, 'settings-reset-confirm');
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
-    expect(await pref(page, 'allRuleColors')).toEqual(before);
+    expect(await storedPref(page, 'allRuleColors')).toEqual(before);
 
     await page.getByRole('button', { name: 'Reset Rules Color' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(async () => (await pref(page, 'allRuleColors'))?.v).not.toEqual(before?.v);
+    await expect.poll(async () => (await storedPref(page, 'allRuleColors'))?.v).not.toEqual(before?.v);
     const defaults = await page.evaluate(() => window.__ravelto?.StaticDatas.rulesColor);
     expect(defaults).toHaveLength(40);
     expect(defaults).not.toEqual(custom);

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RETURNING, seedStore } from './appPage';
 import { launchBrowser, phoneContext, shippedUrl } from './browser';
 
 let browser: Browser;
@@ -24,10 +25,7 @@ describe('the shipped build', () => {
     expect(withHooks).toEqual([]);
 
     const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'bn' }));
-      localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'yes' }));
-    });
+    await seedStore(context, RETURNING);
     const page = await context.newPage();
     await page.goto(`${shippedUrl()}?testHooks&demo=tabbar`);
     await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });

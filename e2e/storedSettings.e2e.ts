@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { inputSettled } from './appPage';
+import { inputSettled, RETURNING, type StoredPref, seedStore, storedPref } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 
 let browser: Browser;
@@ -13,28 +13,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Stored = { t: 'b' | 'd' | 's'; v: unknown };
-
 /** A returning learner whose store holds `bad` besides a language and a finished onboarding, written once. */
-async function startWith(bad: Record<string, Stored>) {
+async function startWith(bad: Record<string, StoredPref>) {
   const context = await phoneContext(browser);
-  await context.addInitScript(
-    (prefs) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
-    },
-    { selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' }, ...bad } as Record<string, Stored>,
-  );
+  await seedStore(context, { ...RETURNING, ...bad }, { once: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${baseUrl()}?testHooks`);
   return { context, page, errors };
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`ravelto.${k}`) ?? 'null') as Stored | null, key);
 
 /** Opens the first lesson from home and reads what it shows. */
 async function firstLesson(page: Page) {
@@ -68,7 +56,7 @@ describe('stored settings the controls could never have written', () => {
     ['an Arabic size of 100000', { arabicFontSize: { t: 'd', v: 100000 } }],
     ['a language "../sw"', { selectedLanguage: { t: 's', v: '../sw' } }],
     ['a language stored as a number', { selectedLanguage: { t: 'd', v: 5 } }],
-  ] as [string, Record<string, Stored>][])('%s: home, and a lesson at the default sizes', async (_name, bad) => {
+  ] as [string, Record<string, StoredPref>][])('%s: home, and a lesson at the default sizes', async (_name, bad) => {
     const { context, page, errors } = await startWith(bad);
     await page.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 60_000 });
     const lesson = await firstLesson(page);
@@ -80,7 +68,7 @@ describe('stored settings the controls could never have written', () => {
     expect(lesson.exampleHeight).toBeLessThan(300);
     // The store keeps what it held: nothing is written until the learner changes the setting.
     const [key, value] = Object.entries(bad)[0];
-    expect(await stored(page, key)).toEqual(value);
+    expect(await storedPref(page, key)).toEqual(value);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -117,7 +105,7 @@ describe('stored settings the controls could never have written', () => {
     await page.getByRole('button', { name: 'Select' }).click();
     // The onboarding was finished before: straight home, in English.
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
-    expect(await stored(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
+    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await page.reload();
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor({ timeout: 60_000 });
     expect(await page.getByTestId('LanguageSelectionScreen').count()).toBe(0);

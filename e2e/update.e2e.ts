@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/node';
 // @ts-expect-error plain JavaScript module of the tools
 import { serveDist } from '../tools/serve-dist.mjs';
+import { RETURNING, seedStore } from './appPage';
 import { launchBrowser, phoneContext } from './browser';
 import { HomeScreen } from './screens';
 
@@ -72,11 +73,7 @@ async function listedQuizzes(page: Page): Promise<string[]> {
 describe('a new version', () => {
   it('takes over at a later start, replaces the content, and the finished quiz is still listed', async () => {
     const context = await phoneContext(browser);
-    await context.addInitScript(() => {
-      const prefs = { selectedLanguage: 'bn', onBording: 'yes' };
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`ravelto.${k}`, JSON.stringify({ t: 's', v }));
-      localStorage.setItem('ravelto.quizQuestionLength', JSON.stringify({ t: 'd', v: 3 }));
-    });
+    await seedStore(context, { ...RETURNING, quizQuestionLength: { t: 'd', v: 3 } });
     let page = await context.newPage();
     const v1Chapters = await start(page);
     expect(v1Chapters[0].endsWith(SUFFIX)).toBe(false);

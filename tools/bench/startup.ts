@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { RETURNING, seedStore } from '../../e2e/appPage';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 import { close, ensureProductionBuild, listen, median, ROOT } from './common';
@@ -113,10 +114,8 @@ async function startFloor(context: BrowserContext, url: string, slowdown: number
 
 async function learnerContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
+  await seedStore(context, RETURNING);
   await context.addInitScript(() => {
-    for (const [k, v] of Object.entries({ selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' } })) {
-      localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
-    }
     // When the home screen first stands in the page.
     new MutationObserver((_, observer) => {
       if (document.querySelector('[data-testid="HomePage"]')) {

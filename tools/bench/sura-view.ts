@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import { RETURNING, seedStore } from '../../e2e/appPage';
 import { DBController } from '../../src/controller/DBController';
 import { argbToCss, DEFAULT_RULE_COLORS } from '../../src/controller/ruleColors';
 import { StaticDatas } from '../../src/controller/StaticDatas';
@@ -220,11 +221,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
     await floorContext.close();
 
     const context = await browser.newContext(phone);
-    await context.addInitScript(() => {
-      for (const [k, v] of Object.entries({ selectedLanguage: { t: 's', v: 'bn' }, onBording: { t: 's', v: 'yes' } })) {
-        localStorage.setItem(`ravelto.${k}`, JSON.stringify(v));
-      }
-    });
+    await seedStore(context, RETURNING);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(app.url);

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { inputSettled } from '../../e2e/appPage';
+import { inputSettled, RETURNING, seedStore } from '../../e2e/appPage';
 import { animationsDone, PHONE } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
@@ -296,10 +296,7 @@ async function main() {
           hasTouch: true,
           locale: 'bn-BD',
         });
-        await context.addInitScript(() => {
-          localStorage.setItem('ravelto.selectedLanguage', JSON.stringify({ t: 's', v: 'bn' }));
-          localStorage.setItem('ravelto.onBording', JSON.stringify({ t: 's', v: 'yes' }));
-        });
+        await seedStore(context, RETURNING);
         const page = await context.newPage();
         try {
           await page.goto(`${base}?testHooks`);
