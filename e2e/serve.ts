@@ -4,16 +4,13 @@ import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../tools/find-chromium.mjs';
 // @ts-expect-error plain JavaScript module of the tools
-import { serveDist } from '../tools/serve-dist.mjs';
+import { listen } from '../tools/serve-dist.mjs';
 
 // Serves the test build (dist-e2e/) and the shipped build (dist/) on free ports for the whole run.
 const root = resolve(import.meta.dirname, '..');
 
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server: Server = await serveDist(join(root, dir), 0, '127.0.0.1');
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/` };
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  return listen(join(root, dir));
 }
 
 export default async function setup(project: TestProject) {

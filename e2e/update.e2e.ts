@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/node';
 // @ts-expect-error plain JavaScript module of the tools
-import { serveDist } from '../tools/serve-dist.mjs';
+import { listen } from '../tools/serve-dist.mjs';
 import { RETURNING, seedStore } from './appPage';
 import { launchBrowser, phoneContext } from './browser';
 import { HomeScreen } from './screens';
@@ -47,9 +47,7 @@ async function buildVersion2(): Promise<void> {
 beforeAll(async () => {
   await buildVersion2();
   cpSync(join(root, 'dist-e2e'), site, { recursive: true });
-  server = await serveDist(site, 0, '127.0.0.1');
-  const addr = server.address();
-  url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+  ({ server, url } = await listen(site));
   browser = await launchBrowser();
 }, 180_000);
 

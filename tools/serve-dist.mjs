@@ -117,3 +117,10 @@ export function serveDist(dir, port, host = '0.0.0.0') {
     server.listen(port, host, () => res(server));
   });
 }
+
+/** Serves a folder on a free port of this machine: the server, and the address to open. */
+export async function listen(dir) {
+  const server = await serveDist(dir, 0, '127.0.0.1');
+  const addr = server.address();
+  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
+}

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 // @ts-expect-error plain JavaScript module of the tools
 import { buildIfStale } from '../freshness.mjs';
 // @ts-expect-error plain JavaScript module of the tools
-import { serveDist } from '../serve-dist.mjs';
+import { listen as serveFolder } from '../serve-dist.mjs';
 
 // What the benchmarks share: the production build, served as `npm start` serves it, and medians.
 
@@ -21,11 +21,7 @@ export function ensureProductionBuild(): void {
 }
 
 /** Serves a folder on a free port of this machine. */
-export async function listen(dir: string): Promise<{ server: Server; url: string }> {
-  const server: Server = await serveDist(dir, 0, '127.0.0.1');
-  const addr = server.address();
-  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
-}
+export const listen: (dir: string) => Promise<{ server: Server; url: string }> = serveFolder;
 
 export function close(server: Server): Promise<void> {
   return new Promise((r) => server.close(() => r()));

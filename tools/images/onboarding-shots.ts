@@ -1,5 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { inputSettled, RETURNING, seedStore } from '../../e2e/appPage';
@@ -8,6 +7,8 @@ import { animationsDone, PHONE } from '../../e2e/browser';
 import { findChromium } from '../find-chromium.mjs';
 // @ts-expect-error plain JavaScript module of the tools
 import { buildIfStale } from '../freshness.mjs';
+// @ts-expect-error plain JavaScript module of the tools
+import { listen } from '../serve-dist.mjs';
 
 // Takes the twelve onboarding pictures from the production build at phone size (the build the browser
 // tests use: the same screens, plus the hooks that let a quiz be answered partly right). Each picture lists
@@ -233,50 +234,9 @@ export const SHOTS: { file: string; steps: Step[] }[] = [
   { file: 'Screen-12.png', steps: [settings, home] },
 ];
 
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The preview server did not answer at ${url}`);
-}
-
 async function main() {
   buildIfStale(root, BUILD);
-  const port = await freePort();
-  const server: ChildProcess = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'preview',
-      '--outDir',
-      BUILD,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${port}/`;
+  const { server, url: base }: { server: Server; url: string } = await listen(join(root, BUILD));
   const browser = await chromium.launch({
     executablePath: (await findChromium()).path,
     headless: true,
@@ -284,7 +244,6 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   try {
-    await waitFor(base);
     for (const shot of SHOTS) {
       let taken: string | null = null;
       for (const step of shot.steps) {
@@ -319,7 +278,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.kill();
+    await new Promise((r) => server.close(r));
   }
 }
 
