@@ -10,6 +10,7 @@ import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
@@ -54,19 +55,10 @@ export function ProgressPage() {
   }
 
   return (
-    <Box
-      data-testid="ProgressPage"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
-      }}
-    >
+    <ScreenColumn testId="ProgressPage">
       <BackAppBar title={StaticDatas.t('btn_my_progress')} titleSx={{ fontFamily: font }} />
       {body}
-    </Box>
+    </ScreenColumn>
   );
 }
 

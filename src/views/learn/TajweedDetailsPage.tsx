@@ -10,6 +10,7 @@ import { ExampleCard } from '../../widget/ExampleCard';
 import { FadingScroll } from '../../widget/FadingScroll';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { LessonText } from '../../widget/LessonText';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 
 /** One chapter: title and description above, its Arabic examples below. */
 export function TajweedDetailsPage({ index }: { index: number }) {
@@ -22,16 +23,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
   const background = argbToCss(StaticDatas.appSecondaryColor);
 
   return (
-    <Box
-      data-testid="TajweedDetailsPage"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: background,
-      }}
-    >
+    <ScreenColumn testId="TajweedDetailsPage">
       <BackAppBar
         title={title}
         titleVariant="body1"
@@ -101,6 +93,6 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           </FadingScroll>
         </Box>
       )}
-    </Box>
+    </ScreenColumn>
   );
 }

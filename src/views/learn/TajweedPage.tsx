@@ -7,6 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
+import { ScreenColumn } from '../../widget/ScreenColumn';
 import { TajweedDetailsPage } from './TajweedDetailsPage';
 import { pageCount, pageStarts, pageTiles, wrapPage } from './tajweedPaging';
 
@@ -18,16 +19,7 @@ export function TajweedPage() {
   const starts = pageStarts(StaticDatas.chapters.length, StaticDatas.numberOfItemPerPage);
 
   return (
-    <Box
-      data-testid="TajweedPage"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        bgcolor: argbToCss(StaticDatas.appSecondaryColor),
-      }}
-    >
+    <ScreenColumn testId="TajweedPage">
       <BackAppBar title={StaticDatas.appName} />
       <PageView controller={controller} data-testid="chapterPages">
         {starts.map((s) => (
@@ -63,7 +55,7 @@ export function TajweedPage() {
           <Box component="img" src={assetUrl('assets/images/right_round.png')} alt="" sx={{ width: 40, height: 40 }} />
         </ButtonBase>
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 
