@@ -21,16 +21,7 @@ export async function confirmationDialog(message: string): Promise<boolean> {
       <>
         <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>WARNINIG!!</DialogTitle>
         <DialogContent>
-          {/* The message may be a Bangla text of the language file: the theme's face has no Bangla. */}
-          <Typography
-            sx={{
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              fontFamily: `${StaticDatas.englishFont}, ${StaticDatas.banglaFont}`,
-            }}
-          >
-            {message}
-          </Typography>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
           <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => close(true)}>

@@ -47,8 +47,6 @@ export function RuleInfoSearchPage() {
               color: '#fff',
               caretColor: '#fff',
               py: 0.75,
-              // Names are typed in Bangla too, which the theme's face cannot draw.
-              fontFamily: `${StaticDatas.englishFont}, ${StaticDatas.banglaFont}`,
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.9)', opacity: 1 },
             }}
           />

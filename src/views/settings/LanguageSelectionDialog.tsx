@@ -83,7 +83,6 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);
   const languages = useFuture(() => DBController.getLanguages());
-  const englishFont = `${StaticDatas.englishFont}, ${StaticDatas.banglaFont}`;
 
   const onSelect = async () => {
     // Two reloads must never interleave: a press while one runs (or while asking) is ignored.
@@ -131,10 +130,10 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
             Utils.myPrint(`SELECTED ${code}`);
             setChosen(code);
           }}
-          sx={{ minWidth: 200, fontFamily: englishFont }}
+          sx={{ minWidth: 200 }}
         >
           {languages.value.map((l) => (
-            <MenuItem key={l.language ?? ''} value={l.language ?? ''} sx={{ fontFamily: englishFont }}>
+            <MenuItem key={l.language ?? ''} value={l.language ?? ''}>
               {l.display}
             </MenuItem>
           ))}

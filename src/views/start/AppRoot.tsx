@@ -8,9 +8,11 @@ import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { demoScreen } from '../../testing/TabBarDemo';
 import { SplashScreen } from './SplashScreen';
 
-// A finger needs 48 x 48: the toolkit's icon buttons are 40 (34 when small). Ordinary ones grow to
-// 48; a small one keeps its look and gets an invisible margin that takes the taps around it.
 const theme = createTheme({
+  // The toolkit's own face list has no Bangla: a Bangla text in any of its controls would be boxes.
+  typography: { fontFamily: `${StaticDatas.englishFont}, ${StaticDatas.banglaFont}, sans-serif` },
+  // A finger needs 48 x 48: the toolkit's icon buttons are 40 (34 when small). Ordinary ones grow to
+  // 48; a small one keeps its look and gets an invisible margin that takes the taps around it.
   components: {
     MuiIconButton: {
       styleOverrides: {
