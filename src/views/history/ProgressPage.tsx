@@ -4,6 +4,7 @@ import { ProgressController } from '../../controller/ProgressController';
 import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
+import { fill } from '../../controller/startupProblems';
 import type { RuleProgress } from '../../model/RuleProgress';
 import { navigator, useScreenOnTop } from '../../platform/navigator';
 import { useFuture } from '../../platform/useFuture';
@@ -14,13 +15,6 @@ import { ScreenColumn } from '../../widget/ScreenColumn';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
-
-/** An interface text with its {name} places filled in. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
-}
 
 const AMBER = 0xffe39b1b;
 
