@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { ARABIC_FONT_MAX, ARABIC_FONT_MIN } from '../controller/settingLimits';
+import { errorText } from '../platform/useFuture';
 import { Utils } from '../Utils';
 import { WholeStepSlider } from './WholeStepSlider';
 
@@ -18,7 +19,7 @@ export function SettingArabicFontSize({ refresh }: { refresh?: () => void }) {
       await StaticDatas.saveArabicFontSize();
     } catch (e) {
       // The new size still applies for this session.
-      Utils.myPrint(`Could not save the Arabic font size: ${e instanceof Error ? e.message : String(e)}`);
+      Utils.myPrint(`Could not save the Arabic font size: ${errorText(e)}`);
     }
     refresh?.();
   };

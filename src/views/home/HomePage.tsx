@@ -27,6 +27,7 @@ import { showDialog, showDrawer } from '../../platform/dialogs';
 import { urlLauncher } from '../../platform/launcher';
 import { navigator } from '../../platform/navigator';
 import { shareText } from '../../platform/share';
+import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
 import { urlfunc } from '../../url_functions';
 import { BLUE, RED } from '../../widget/palette';
@@ -75,7 +76,7 @@ export function HomePage() {
                 variant="contained"
                 sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}
                 onClick={() => {
-                  url.launchURL(STORE_URL).catch((e: unknown) => Utils.myPrint(errorLine(e)));
+                  url.launchURL(STORE_URL).catch((e: unknown) => Utils.myPrint(errorText(e)));
                 }}
               >
                 Rate Now
@@ -102,7 +103,7 @@ export function HomePage() {
                 variant="contained"
                 sx={{ bgcolor: RED }}
                 onClick={() => {
-                  QuizController.removellQuizHistoryFromTable().catch((e: unknown) => Utils.myPrint(errorLine(e)));
+                  QuizController.removellQuizHistoryFromTable().catch((e: unknown) => Utils.myPrint(errorText(e)));
                   close();
                 }}
               >
@@ -160,7 +161,7 @@ export function HomePage() {
             <DrawerRow
               icon="letter"
               text={t('btn_contact_us')}
-              onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorLine(e)))}
+              onClick={() => _sendEmail().catch((e: unknown) => Utils.myPrint(errorText(e)))}
               divider
             />
           </List>
@@ -312,8 +313,4 @@ function DrawerRow({
       </ListItemButton>
     </ListItem>
   );
-}
-
-function errorLine(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -2,6 +2,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import entries from '../../../content/other-apps.json';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
+import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
 import { urlfunc } from '../../url_functions';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -38,9 +39,7 @@ export function ProductBox({ name, description, image, url }: ProductBoxProps) {
     <Card sx={{ height: 110, mx: 1.5, my: 1, borderRadius: 2 }} elevation={2}>
       <CardActionArea
         data-testid="ProductBox"
-        onClick={() =>
-          launcher.launchURL(url).catch((e: unknown) => Utils.myPrint(e instanceof Error ? e.message : String(e)))
-        }
+        onClick={() => launcher.launchURL(url).catch((e: unknown) => Utils.myPrint(errorText(e)))}
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', px: 1.5, gap: 1.5 }}
       >
         <Box

@@ -8,7 +8,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { RuleInfo } from '../../model/RuleInfo';
 import { showDialog } from '../../platform/dialogs';
-import { useFuture } from '../../platform/useFuture';
+import { errorText, useFuture } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { PickColorDialog } from './PickColorDialog';
@@ -57,7 +57,7 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
       StaticDatas.rulesColor[rule.id] = argb;
       redraw();
       StaticDatas.saveAllRuleColors().catch((e: unknown) => {
-        Utils.myPrint(`Could not save the rule colours: ${e instanceof Error ? e.message : String(e)}`);
+        Utils.myPrint(`Could not save the rule colours: ${errorText(e)}`);
         setSaveFailed(true);
       });
       refresh();

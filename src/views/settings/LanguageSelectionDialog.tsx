@@ -7,7 +7,7 @@ import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { loadPrefs, StaticDatas } from '../../controller/StaticDatas';
 import { navigator } from '../../platform/navigator';
-import { useFuture } from '../../platform/useFuture';
+import { errorText, useFuture } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
 import { centeredColumn } from '../../widget/FutureForms';
 import { OnBoardingScreen } from '../start/OnBoardingScreen';
@@ -93,7 +93,7 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
     try {
       if (await selectLanguage(chosen, initial.current, openedFrom, callBack)) return;
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
+      const text = errorText(e);
       Utils.myPrint(`Changing the language failed: ${text}`);
       setFailure(text);
     }

@@ -5,6 +5,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import { QUIZ_COUNT_MAX, QUIZ_COUNT_MIN } from '../../controller/settingLimits';
 import { showDialog } from '../../platform/dialogs';
 import { navigator, useWillPop } from '../../platform/navigator';
+import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { RED, RED_PRESSED } from '../../widget/palette';
@@ -17,7 +18,7 @@ import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 export const RESET_COLORS_MESSAGE = 'This will reset your filter color settings. \nDo you want to continue?';
 
 function logFailure(what: string) {
-  return (e: unknown) => Utils.myPrint(`Could not save ${what}: ${e instanceof Error ? e.message : String(e)}`);
+  return (e: unknown) => Utils.myPrint(`Could not save ${what}: ${errorText(e)}`);
 }
 
 /** Text sizes, quiz length, hints, language and rule colours; every change is stored at once. */

@@ -5,6 +5,7 @@ import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { fill, startupProblem } from '../../controller/startupProblems';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
+import { errorText } from '../../platform/useFuture';
 import { demoScreen } from '../../testing/TabBarDemo';
 import { SplashScreen } from './SplashScreen';
 
@@ -54,7 +55,7 @@ export function isOtherTabError(e: unknown): boolean {
 /** Shown instead of a blank page when a start-up step fails. */
 export function StartupFailure({ error }: { error: unknown }) {
   const otherTab = isOtherTabError(error);
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   const problem = startupProblem(error);
   const title: TextKey = otherTab ? 'msg_other_tab_title' : problem.title;
   const body: TextKey = otherTab ? 'msg_other_tab_body' : problem.body;
