@@ -8,7 +8,8 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { RuleInfo } from '../../model/RuleInfo';
 import { showDialog } from '../../platform/dialogs';
-import { errorText, useFuture } from '../../platform/useFuture';
+import { errorText } from '../../platform/useFuture';
+import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { PickColorDialog } from './PickColorDialog';
@@ -36,7 +37,8 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
   const [, setBuild] = useState(0);
   const redraw = () => setBuild((n) => n + 1);
   const [saveFailed, setSaveFailed] = useState(false);
-  const state = useFuture(() => DBController.getAllRulesInfoForSura(suraId));
+  // The sura's rules stay the same while the drawer is open: a toggle or a colour only redraws.
+  const [state] = useLoad(() => DBController.getAllRulesInfoForSura(suraId));
   const index = StaticDatas.suraIdToIndexMapping.get(suraId);
   const sura = index === undefined ? undefined : StaticDatas.suras[index];
   const nameFont = StaticDatas.selectedLanguage === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;

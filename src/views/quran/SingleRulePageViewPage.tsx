@@ -8,12 +8,12 @@ import { showDrawer } from '../../platform/dialogs';
 import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
+import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { SingleRulePage } from './SingleRulePage';
 import { suraName, suraNameFont } from './suraNames';
-import { useLoad } from './useLoad';
 
 /** "sura-ayat:serial", the place of an occurrence. */
 export function placeText(rule: AyatAndRule): string {

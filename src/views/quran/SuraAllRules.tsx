@@ -4,6 +4,7 @@ import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type AyatPieces, DBController } from '../../controller/DBController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { showDrawer } from '../../platform/dialogs';
+import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
@@ -11,7 +12,6 @@ import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
 import { installRuleClasses, ruleStyleVars, suraStyle } from './ruleStyles';
 import { suraName, suraNameFont } from './suraNames';
 import { estimateBlockHeight, SURA_LINE_HEIGHT, type SuraBlock, suraBlocks } from './suraText';
-import { useLoad } from './useLoad';
 
 /** Side margin of the text, in px. */
 const MARGIN = 12;

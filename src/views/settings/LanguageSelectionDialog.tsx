@@ -7,7 +7,8 @@ import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { loadPrefs, StaticDatas } from '../../controller/StaticDatas';
 import { navigator } from '../../platform/navigator';
-import { errorText, useFuture } from '../../platform/useFuture';
+import { errorText } from '../../platform/useFuture';
+import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
 import { centeredColumn } from '../../widget/FutureForms';
 import { OnBoardingScreen } from '../start/OnBoardingScreen';
@@ -82,7 +83,8 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);
-  const languages = useFuture(() => DBController.getLanguages());
+  // The list is the same for the dialog's life: not asked again at each of its own state changes.
+  const [languages] = useLoad(() => DBController.getLanguages());
 
   const onSelect = async () => {
     // Two reloads must never interleave: a press while one runs (or while asking) is ignored.

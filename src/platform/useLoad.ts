@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { errorText } from '../../platform/useFuture';
-
-export type LoadState<T> = { kind: 'waiting' } | { kind: 'error'; message: string } | { kind: 'content'; value: T };
+import { errorText, type FutureState } from './useFuture';
 
 /**
- * Asks once when `ready` turns true and again only on `retry` (for a failure): what these screens
- * show is made once per screen, since asking again gives the same answer and costs a long sura's work.
+ * Asks once when `ready` turns true and again only on `retry` (for a failure): for what a screen
+ * shows unchanged for its life, where asking again at every build would give the same answer.
  */
-export function useLoad<T>(request: () => Promise<T>, ready = true): [LoadState<T>, () => void] {
-  const [state, setState] = useState<LoadState<T>>({ kind: 'waiting' });
+export function useLoad<T>(request: () => Promise<T>, ready = true): [FutureState<T>, () => void] {
+  const [state, setState] = useState<FutureState<T>>({ kind: 'waiting' });
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the request is the screen's own and fixed for its life
   useEffect(() => {
