@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { schemaSql } from '../tools/build-db/schema';
 import { bundledLanguage } from './controller/bundledTexts';
 import { DBController } from './controller/DBController';
+import { loadData, loadDataOrFallBack, loadLocalizedStrings } from './controller/loadData';
 import { StaticDatas } from './controller/StaticDatas';
-import { loadData, loadDataOrFallBack, loadLocalizedStrings } from './main';
 import { setAssetReader } from './platform/assets';
 import { files } from './platform/files';
 import {

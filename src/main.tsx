@@ -7,9 +7,6 @@ import { AppRoot, StartupFailure } from './views/start/AppRoot';
 import './fonts.css';
 import './app.css';
 
-export { loadData, loadDataOrFallBack, loadLocalizedStrings } from './controller/loadData';
-export type { StartupPlatform };
-
 let root: Root | null = null;
 
 function render(node: React.ReactNode) {
