@@ -9,9 +9,13 @@ import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
 
 export async function loadData(): Promise<void> {
-  const rows = await DBController.getAllChapterInformation();
   const lang = StaticDatas.effectiveLanguage();
-  await loadLocalizedStrings(lang);
+  // Three independent reads: the language file comes over the network while the worker answers.
+  const [rows, , suras] = await Promise.all([
+    DBController.getAllChapterInformation(),
+    loadLocalizedStrings(lang),
+    DBController.getDistinctSurasInformationOfTajweedRulesTable(),
+  ]);
   StaticDatas.primaryFontFamily = lang === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
   const chapters: string[] = [];
   const nameToId: Record<string, string> = {};
@@ -26,7 +30,7 @@ export async function loadData(): Promise<void> {
   StaticDatas.chapters = chapters;
   StaticDatas.chapterNameToIdMapping = nameToId;
   StaticDatas.chapterIdToNameMapping = idToName;
-  StaticDatas.suras = await DBController.getDistinctSurasInformationOfTajweedRulesTable();
+  StaticDatas.suras = suras;
   const index = new Map<number, number>();
   for (let i = 0; i < StaticDatas.suras.length; i++) index.set(StaticDatas.suras[i].id, i);
   StaticDatas.suraIdToIndexMapping = index;
