@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settled } from './browser';
 
 /** One line per serious or critical rule broken on the page, with the elements that break it. */
 export async function seriousViolations(page: Page, exclude: string[] = []): Promise<string[]> {
@@ -27,14 +28,4 @@ export async function seriousViolations(page: Page, exclude: string[] = []): Pro
 export async function expectAccessible(page: Page, screen: string, exclude: string[] = []): Promise<void> {
   await settled(page);
   expect(await seriousViolations(page, exclude), `accessibility faults on ${screen}`).toEqual([]);
-}
-
-/** Waits for the fonts and for every finite animation or transition (dialogs fading in, drawers sliding). */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
-  );
 }

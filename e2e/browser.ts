@@ -101,6 +101,12 @@ export async function animationsDone(page: Page): Promise<void> {
   });
 }
 
+/** Waits for the fonts and for every finite animation or transition (dialogs fading in, drawers sliding). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await animationsDone(page);
+}
+
 /** Waits for the page to draw `n` more frames: the sign that it has done what it does in response to input. */
 export async function nextFrames(page: Page, n = 2): Promise<void> {
   await page.evaluate(async (n) => {

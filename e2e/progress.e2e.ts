@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
-import { expectAccessible, settled } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { expectAccessible } from './axe';
+import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
 import { goBack, onPhone, QuizScreen } from './screens';
 

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { inputSettled, RETURNING, seedStore } from '../../e2e/appPage';
-import { animationsDone, PHONE } from '../../e2e/browser';
+import { animationsDone, PHONE, settled } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 // @ts-expect-error plain JavaScript module of the tools
@@ -39,11 +39,6 @@ async function shown(page: Page, testId: string): Promise<void> {
 async function fromHome(page: Page, label: string, testId: string): Promise<void> {
   await page.getByText(label, { exact: true }).first().click();
   await shown(page, testId);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await animationsDone(page);
 }
 
 const home: Step = { name: 'HomePage', run: (p) => shown(p, 'HomePage') };
@@ -261,7 +256,7 @@ async function main() {
           await page.goto(`${base}?testHooks`);
           await shown(page, 'HomePage');
           await step.run(page);
-          await settle(page);
+          await settled(page);
           await page.screenshot({ path: join(outDir, shot.file) });
           taken = step.name;
         } catch (e) {
