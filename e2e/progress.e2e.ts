@@ -6,7 +6,7 @@ import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
-import { goBack, onPhone, QuizScreen } from './screens';
+import { goBack, onPhone, QuizScreen, storeQuiz } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,28 +67,20 @@ async function ruleNames(page: Page, lang: 'bn' | 'en'): Promise<Record<number, 
 
 /** Stores rules quizzes as the score page would: per question the right rule and the one chosen. */
 async function storeRulesQuizzes(page: Page, quizzes: { id: string; answers: [string, string][] }[]): Promise<void> {
-  await page.evaluate(async (all) => {
-    const db = window.__ravelto?.DBController.handle();
-    if (!db) throw new Error('test hooks missing');
-    await db.batchInsert(
-      all.flatMap((quiz) =>
-        quiz.answers.map(([right, chosen], i) => ({
-          table: 'history',
-          values: {
-            quiz_id: quiz.id,
-            question: `2,${i + 1},1`,
-            correct_answer: right,
-            user_answer: chosen,
-            option1: 'x',
-            option2: 'y',
-            option3: 'z',
-            question_type: '4',
-            chapters: 'আল-বাকারা',
-          },
-        })),
-      ),
+  for (const quiz of quizzes) {
+    await storeQuiz(
+      page,
+      quiz.id,
+      'আল-বাকারা',
+      quiz.answers.map(([correct, user], i) => ({
+        question: `2,${i + 1},1`,
+        correct,
+        user,
+        options: ['x', 'y', 'z'],
+        type: '4',
+      })),
     );
-  }, quizzes);
+  }
 }
 
 // Rule ids of the shipped content: 7 iqlab, 15 ikhfa haqiqi, 6 qalqalah, 10 idgham with ghunnah, 19 natural madd, 17 lam shamsiyyah.

@@ -180,12 +180,7 @@ describe('quiz selection', () => {
         expect(all.questions).toHaveLength(7);
         await goBack(page);
         await selection.root.waitFor();
-        expect(
-          await page.evaluate(async () => {
-            const rows = await window.__ravelto?.DBController.handle().rawQuery('select count(*) as n from history');
-            return rows?.[0]?.n;
-          }),
-        ).toBe(0);
+        expect(await historyCount(page)).toBe(0);
       },
       { quizQuestionLength: { t: 'd', v: 7 } },
     );

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { inputSettled, RETURNING, type StoredPref, seedStore, storedPref } from './appPage';
+import { historyCount, inputSettled, RETURNING, type StoredPref, seedStore, storedPref } from './appPage';
 import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { fontsOf } from './fontsOf';
 
@@ -59,13 +59,6 @@ async function releaseSliderAt(page: Page, label: string, value: number, min: nu
   const now = Number(await input.getAttribute('aria-valuenow'));
   await page.mouse.up();
   return now;
-}
-
-async function historyCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const rows = await window.__ravelto?.DBController.handle().rawQuery('SELECT count(*) AS n FROM history');
-    return Number(rows?.[0]?.n ?? -1);
-  });
 }
 
 async function writeHistoryRow(page: Page) {
