@@ -107,6 +107,18 @@ export async function settled(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
+/** Waits until the service worker has cached the app and is active: the next start needs no network. */
+export async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready;
+    if (reg.active?.state !== 'activated') {
+      await new Promise<void>((resolve) => {
+        reg.active?.addEventListener('statechange', () => reg.active?.state === 'activated' && resolve());
+      });
+    }
+  });
+}
+
 /** Waits for the page to draw `n` more frames: the sign that it has done what it does in response to input. */
 export async function nextFrames(page: Page, n = 2): Promise<void> {
   await page.evaluate(async (n) => {

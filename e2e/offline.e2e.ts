@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHome } from './appPage';
-import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { baseUrl, launchBrowser, phoneContext, screenshot, serviceWorkerActive } from './browser';
 import { goBack, HomeScreen } from './screens';
 
 let browser: Browser;
@@ -13,18 +13,6 @@ afterAll(async () => {
 });
 
 const DB = /\/assets\/ravelto\.db(\?|$)/;
-
-/** Waits until the service worker has cached the app and is active: the next start needs no network. */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
-    if (reg.active?.state !== 'activated') {
-      await new Promise<void>((resolve) => {
-        reg.active?.addEventListener('statechange', () => reg.active?.state === 'activated' && resolve());
-      });
-    }
-  });
-}
 
 async function backToHome(page: Page): Promise<void> {
   const home = page.locator('[data-testid="HomePage"]:visible');
@@ -38,7 +26,7 @@ async function backToHome(page: Page): Promise<void> {
 describe('offline', () => {
   it('after one visit: start-up, a chapter, a chapter quiz and the history with the network off', async () => {
     const { context, page, errors } = await openHome(browser, { quizQuestionLength: { t: 'd', v: 3 } });
-    await installed(page);
+    await serviceWorkerActive(page);
     // From here every request that would reach the network fails, as with no connection at all.
     let reachedNetwork: string[] = [];
     await context.setOffline(true);
@@ -105,7 +93,7 @@ describe('offline', () => {
       uploadThroughput: -1,
     });
     await page.getByTestId('LanguageSelectionDialog').waitFor({ timeout: 60_000 });
-    await installed(page);
+    await serviceWorkerActive(page);
     // The service worker has cached the rest of the app, and not the database a second time.
     const precached = await page.evaluate(async () => {
       const names = await caches.keys();

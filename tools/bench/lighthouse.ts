@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { serviceWorkerActive } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 import { close, ensureProductionBuild, listen, ROOT } from './common';
@@ -86,14 +87,7 @@ export async function benchLighthouse(): Promise<LighthouseFigures> {
     const page = await cdp.contexts()[0].newPage();
     await page.goto(app.url);
     await page.getByRole('button').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.ready;
-      if (reg.active?.state !== 'activated') {
-        await new Promise<void>((r) =>
-          reg.active?.addEventListener('statechange', () => reg.active?.state === 'activated' && r()),
-        );
-      }
-    });
+    await serviceWorkerActive(page);
     const session = await page.context().newCDPSession(page);
     const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { RETURNING, seedStore } from '../../e2e/appPage';
+import { serviceWorkerActive } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 import { close, ensureProductionBuild, listen, median, ROOT } from './common';
@@ -175,14 +176,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
       await first.goto(app.url);
       await first.getByTestId('HomePage').waitFor({ timeout: 120_000 });
       // Warm means the service worker has cached the app.
-      await first.evaluate(async () => {
-        const reg = await navigator.serviceWorker.ready;
-        if (reg.active?.state !== 'activated') {
-          await new Promise<void>((r) =>
-            reg.active?.addEventListener('statechange', () => reg.active?.state === 'activated' && r()),
-          );
-        }
-      });
+      await serviceWorkerActive(first);
       await first.close();
       const f = await browser.newContext(PHONE);
       await startFloor(f, floor.url, 1);
