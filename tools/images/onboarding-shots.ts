@@ -1,8 +1,9 @@
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
-import { inputSettled, RETURNING, seedStore } from '../../e2e/appPage';
+import { RETURNING, seedStore } from '../../e2e/appPage';
 import { animationsDone, PHONE, settled } from '../../e2e/browser';
+import { SuraListScreen, tap } from '../../e2e/quranScreens';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 // @ts-expect-error plain JavaScript module of the tools
@@ -56,25 +57,13 @@ const quizSelection: Step = {
 };
 const suraList: Step = { name: 'TajweedQuranPage', run: (p) => fromHome(p, bn.btn_tajweed_quran, 'TajweedQuranPage') };
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  await inputSettled(page);
-  await target.tap();
-}
-
 const suraFilter: Step = {
   name: 'SuraAllRules with its rule filter',
   run: async (p) => {
-    await tap(p, p.getByRole('button', { name: 'Open navigation menu' }));
-    await tap(p, p.getByTestId('drawer-book'));
-    const list = p.locator('[data-testid="SuraRulesSelectionPage"]:visible');
-    await list.waitFor({ timeout: TIMEOUT });
-    await p.getByTestId('homeDrawer').waitFor({ state: 'hidden', timeout: TIMEOUT });
+    const list = await SuraListScreen.open(p);
     // Al-Fatiha: short, and coloured by many rules.
-    await tap(p, list.getByRole('listitem').nth(0).getByRole('button'));
-    const sura = p.locator('[data-testid="SuraAllRules"][data-sura="1"]');
-    await sura.locator('.sura-block').first().waitFor({ timeout: TIMEOUT });
-    await tap(p, sura.getByRole('button', { name: 'Rule colours' }));
-    await p.getByTestId('RuleColorFilterDrawer').getByTestId('allRulesToggle').waitFor({ timeout: TIMEOUT });
+    const sura = await list.openSura(0);
+    await sura.openFilter();
   },
 };
 
