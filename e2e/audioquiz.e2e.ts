@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { AudioQuizScreen, goBack, onPhone, type QuizSelectionScreen } from './screens';
+import { AudioQuizScreen, goBack, onPhone } from './screens';
 import { tapAt } from './touch';
 
 // Chromium's own fake microphone (a beeping tone), with the permission prompt answered for us.
@@ -13,15 +13,6 @@ const fileSize = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.__ravelto?.files().readFile(p))?.length ?? -1, path);
 const audioFolderExists = (page: Page) =>
   page.evaluate(() => window.__ravelto?.files().exists('/storage/audio/') ?? null);
-
-async function startAudioQuiz(selection: QuizSelectionScreen, titles: string[]): Promise<AudioQuizScreen> {
-  await selection.tick(...titles);
-  await selection.chooseKind('Audio Quiz');
-  await selection.startQuiz();
-  const quiz = new AudioQuizScreen(selection.page);
-  await quiz.root.waitFor();
-  return quiz;
-}
 
 describe('audio quiz with the fake microphone', () => {
   let browser: Browser;
@@ -38,7 +29,7 @@ describe('audio quiz with the fake microphone', () => {
       const chosen = [chapters[3], chapters[5], chapters[7]];
       const selection = await home.takeQuiz();
       expect(await selection.kinds()).toEqual(['Audio Quiz', 'Text Quiz', 'Select']);
-      const quiz = await startAudioQuiz(selection, chosen);
+      const quiz = await selection.startAudioQuiz(...chosen);
       await screenshot(page, 'audio-question-bn');
       await expectAccessible(page, 'an audio question');
 
@@ -165,7 +156,7 @@ describe('audio quiz with the fake microphone', () => {
     await onPhone(browser, async ({ page, home }) => {
       // Hafs's special words names the imala and ishmam marks on their own, in brackets.
       const title = 'হাফসের বিশেষ শব্দ';
-      const quiz = await startAudioQuiz(await home.takeQuiz(), [title]);
+      const quiz = await (await home.takeQuiz()).startAudioQuiz(title);
       await quiz.button('Record').tap();
       await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
       await quiz.button('Finish').tap();
@@ -189,7 +180,7 @@ describe('audio quiz with the fake microphone', () => {
       // 20.4 MB free reads as 20: the warning shows.
       await page.evaluate(() => window.__ravelto?.setFreeSpaceMb(20.4));
       const selection = await home.takeQuiz();
-      await startAudioQuiz(selection, [chapters[1]]);
+      await selection.startAudioQuiz(chapters[1]);
       const dialog = page.getByTestId('lowSpaceDialog');
       await dialog.waitFor({ state: 'visible' });
       expect(await dialog.innerText()).toContain('Your device has less than 20mb space.');
@@ -242,7 +233,7 @@ describe('audio quiz without a microphone to use', () => {
         const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
         const message = await page.evaluate((k) => window.__ravelto?.StaticDatas.t(k), key);
         const selection = await home.takeQuiz();
-        const quiz = await startAudioQuiz(selection, [chapters[2], chapters[3]]);
+        const quiz = await selection.startAudioQuiz(chapters[2], chapters[3]);
         await quiz.button('Record').tap();
         const alert = quiz.root.getByTestId('audioProblem');
         await alert.waitFor();

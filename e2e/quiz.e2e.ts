@@ -4,7 +4,7 @@ import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { inkAgainst } from './ink';
-import { goBack, onPhone, QuizScreen, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
+import { goBack, onPhone, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
 import { swipeAcross } from './touch';
 
 let browser: Browser;
@@ -27,11 +27,7 @@ describe('chapter quiz', () => {
         await screenshot(page, 'quiz-selection-bn');
         await expectAccessible(page, 'the quiz selection');
         // Ticked third, then first: the quiz gets them in the list's order.
-        await selection.tick(chapters[2], chapters[0], chapters[4]);
-        await selection.chooseKind('Text Quiz');
-        await selection.startQuiz();
-        const quiz = new QuizScreen(page);
-        const key = await quiz.ready();
+        const { quiz, key } = await selection.startTextQuiz(chapters[2], chapters[0], chapters[4]);
         expect(key.questions).toHaveLength(5);
         expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual([
           chapters[0],
@@ -165,16 +161,11 @@ describe('quiz selection', () => {
       async ({ page, home }) => {
         const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
         const selection = await home.takeQuiz();
-        await selection.tick(chapters[0], chapters[1]);
-        await selection.chooseKind('Text Quiz');
-        await selection.startQuiz();
-        const first = await new QuizScreen(page).ready();
+        const { key: first } = await selection.startTextQuiz(chapters[0], chapters[1]);
         // Left unfinished: nothing is stored, and the next start makes a new quiz.
         await goBack(page);
         await selection.root.waitFor();
-        await selection.tab('Full Syllebus');
-        await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
-        const all = await new QuizScreen(page).ready();
+        const { key: all } = await selection.startFullSyllabusQuiz();
         expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual(chapters);
         expect(all.questions).not.toEqual(first.questions);
         expect(all.questions).toHaveLength(7);
@@ -280,11 +271,7 @@ describe('quiz selection', () => {
         await screenshot(page, 'quiz-selection-full-en');
         await expectAccessible(page, 'the full syllabus tab in English');
         await selection.tab('Select Chapter');
-        await selection.tick(chapters[3], chapters[4]);
-        await selection.chooseKind('Text Quiz');
-        await selection.startQuiz();
-        const quiz = new QuizScreen(page);
-        const key = await quiz.ready();
+        const { quiz, key } = await selection.startTextQuiz(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-text-question-en');
         // The hint opens the chapter the question is about: the one named (type 1) or the right one (type 2).
         for (let i = 0; i < key.questions.length; i++) {

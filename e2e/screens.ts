@@ -66,21 +66,12 @@ export class HomeScreen {
 
   /** From the home screen to the first question of a text quiz over these chapters. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
-    const selection = await this.takeQuiz();
-    await selection.tick(...titles);
-    await selection.chooseKind('Text Quiz');
-    await selection.startQuiz();
-    const quiz = new QuizScreen(this.page);
-    return { quiz, key: await quiz.ready() };
+    return (await this.takeQuiz()).startTextQuiz(...titles);
   }
 
   /** From the home screen to the first question of a text quiz over the whole syllabus. */
   async startFullSyllabusQuiz(): Promise<{ quiz: QuizScreen; key: QuizKey }> {
-    const selection = await this.takeQuiz();
-    await selection.tab('Full Syllebus');
-    await selection.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
-    const quiz = new QuizScreen(this.page);
-    return { quiz, key: await quiz.ready() };
+    return (await this.takeQuiz()).startFullSyllabusQuiz();
   }
 
   async history(label = 'কুইজের ইতিহাস'): Promise<HistoryScreen> {
@@ -147,6 +138,33 @@ export class QuizSelectionScreen {
 
   async startQuiz(): Promise<void> {
     await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }).tap();
+  }
+
+  /** Ticks these chapters and starts a text quiz over them, up to its first question. */
+  async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
+    await this.tick(...titles);
+    await this.chooseKind('Text Quiz');
+    await this.startQuiz();
+    const quiz = new QuizScreen(this.page);
+    return { quiz, key: await quiz.ready() };
+  }
+
+  /** Starts a text quiz over the whole syllabus, up to its first question. */
+  async startFullSyllabusQuiz(): Promise<{ quiz: QuizScreen; key: QuizKey }> {
+    await this.tab('Full Syllebus');
+    await this.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+    const quiz = new QuizScreen(this.page);
+    return { quiz, key: await quiz.ready() };
+  }
+
+  /** Ticks these chapters and starts an audio quiz over them. */
+  async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
+    await this.tick(...titles);
+    await this.chooseKind('Audio Quiz');
+    await this.startQuiz();
+    const quiz = new AudioQuizScreen(this.page);
+    await quiz.root.waitFor();
+    return quiz;
   }
 
   /** Taps a tab and waits until its page fills the screen. */
