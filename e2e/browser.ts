@@ -10,6 +10,9 @@ export function chromiumPath(): string {
 
 export const PHONE = { width: 390, height: 844 };
 
+/** The element with this test id among those on screen (screens kept behind the current one are hidden). */
+export const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -4,7 +4,7 @@ import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, settled } from './browser';
+import { launchBrowser, screenshot, settled, shown } from './browser';
 import { SuraScreen } from './quranScreens';
 import { goBack, onPhone, QuizScreen, storeQuiz } from './screens';
 
@@ -17,8 +17,6 @@ afterAll(async () => {
 });
 
 const FIVE = { quizQuestionLength: { t: 'd' as const, v: 5 } };
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 class ProgressScreen {
   readonly root: Locator;

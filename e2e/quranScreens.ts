@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { inputSettled } from './appPage';
+import { shown } from './browser';
 import { moveAndLift, swipeAcross } from './touch';
 
 // The Tajweed Quran screens as a learner meets them: each object taps by what the screen shows and
@@ -13,8 +14,6 @@ import { moveAndLift, swipeAcross } from './touch';
  * the thousands of letters of a long sura.
  */
 export const SURA_TEXT = '.sura-text';
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** Taps with a finger once the app takes taps again. */
 export async function tap(page: Page, target: Locator): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openHome } from './appPage';
+import { shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
 // waits on what it shows next, never on time.
@@ -47,8 +48,6 @@ export type QuizKey = NonNullable<Awaited<ReturnType<typeof currentQuiz>>>;
 export async function goBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 export class HomeScreen {
   constructor(readonly page: Page) {}

@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { build } from 'vite';
 import { RETURNING, seedStore } from '../../e2e/appPage';
-import { serviceWorkerActive } from '../../e2e/browser';
+import { PHONE, serviceWorkerActive } from '../../e2e/browser';
 // @ts-expect-error plain JavaScript module of the tools
 import { findChromium } from '../find-chromium.mjs';
 import { close, ensureProductionBuild, listen, median, ROOT } from './common';
@@ -24,7 +24,7 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const phone = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 export interface StartTimes {
   /** Medians, in ms from navigation. */
@@ -114,7 +114,7 @@ async function startFloor(context: BrowserContext, url: string, slowdown: number
 }
 
 async function learnerContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(phone);
   await seedStore(context, RETURNING);
   await context.addInitScript(() => {
     // When the home screen first stands in the page.
@@ -167,7 +167,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
         const a = await learnerContext(browser);
         cold.push(await startApp(a, app.url, slowdown));
         await a.close();
-        const f = await browser.newContext(PHONE);
+        const f = await browser.newContext(phone);
         floorCold.push(await startFloor(f, floor.url, slowdown));
         await f.close();
       }
@@ -178,7 +178,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
       // Warm means the service worker has cached the app.
       await serviceWorkerActive(first);
       await first.close();
-      const f = await browser.newContext(PHONE);
+      const f = await browser.newContext(phone);
       await startFloor(f, floor.url, 1);
       const warm: OneStart[] = [];
       const floorWarm: number[] = [];
@@ -206,7 +206,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
     const slowContext = await learnerContext(browser);
     const slowApp = await startApp(slowContext, app.url, 4, SLOW_4G);
     await slowContext.close();
-    const slowFloorContext = await browser.newContext(PHONE);
+    const slowFloorContext = await browser.newContext(phone);
     const slowFloor = await startFloor(slowFloorContext, floor.url, 4, SLOW_4G);
     await slowFloorContext.close();
     return { runs, bySlowdown, slowFirstVisit: { ready: slowApp.ready, home: slowApp.home, floor: slowFloor } };

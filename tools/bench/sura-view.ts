@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { RETURNING, seedStore } from '../../e2e/appPage';
+import { PHONE } from '../../e2e/browser';
 import { DBController } from '../../src/controller/DBController';
 import { argbToCss, DEFAULT_RULE_COLORS } from '../../src/controller/ruleColors';
 import { StaticDatas } from '../../src/controller/StaticDatas';
@@ -207,7 +208,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
   const { path } = await findChromium();
   const browser = await chromium.launch({ executablePath: path, headless: true, args: ['--disable-gpu'] });
   try {
-    const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+    const phone = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
     const floorContext = await browser.newContext(phone);
     // A first load of each puts the font and the page in the cache.
     await floor(floorContext, `${floors.url}plain.html`);
