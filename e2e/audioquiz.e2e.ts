@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -28,7 +29,7 @@ describe('audio quiz with the fake microphone', () => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const chosen = [chapters[3], chapters[5], chapters[7]];
       const selection = await home.takeQuiz();
-      expect(await selection.kinds()).toEqual(['Audio Quiz', 'Text Quiz', 'Select']);
+      expect(await selection.kinds()).toEqual([bn.btn_audio_quiz, bn.btn_text_quiz, bn.btn_select]);
       const quiz = await selection.startAudioQuiz(...chosen);
       await screenshot(page, 'audio-question-bn');
       await expectAccessible(page, 'an audio question');

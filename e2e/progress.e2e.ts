@@ -43,7 +43,7 @@ class ProgressScreen {
 }
 
 async function openFromDrawer(page: Page, label: string): Promise<ProgressScreen> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('button', { name: bn.btn_open_menu }).tap();
   await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
   await page.getByTestId('homeDrawer').getByRole('button', { name: label }).tap();
   const screen = new ProgressScreen(page);
@@ -199,7 +199,7 @@ describe('my progress', () => {
         await expect.poll(() => hint.innerText()).toContain(String(chapter));
         await settled(page);
         await screenshot(page, 'progress-hint-bn');
-        await hint.getByRole('button', { name: 'Close' }).tap();
+        await hint.getByRole('button', { name: bn.btn_close }).tap();
         await hint.waitFor({ state: 'detached' });
 
         // The weak-rules quiz: over all suras, and stored like any rules quiz.

@@ -29,7 +29,7 @@ export class SuraListScreen {
   }
 
   static async open(page: Page): Promise<SuraListScreen> {
-    await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+    await tap(page, page.getByRole('button', { name: bn.btn_open_menu }));
     await tap(page, page.getByTestId('drawer-book'));
     const s = new SuraListScreen(page);
     await s.root.waitFor();
@@ -298,7 +298,7 @@ export class SuraScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Start Quiz' }));
+    await tap(this.page, this.root.getByRole('button', { name: bn.btn_begin_quiz }));
   }
 
   async practise(index: number): Promise<RulePager> {

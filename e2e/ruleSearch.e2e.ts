@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -129,7 +130,7 @@ describe('the single-rule pager', () => {
         occurrence.chapter,
       );
       expect(await hint.locator('h2').innerText()).toBe(title);
-      await tap(page, hint.getByRole('button', { name: 'Close' }));
+      await tap(page, hint.getByRole('button', { name: bn.btn_close }));
       await hint.waitFor({ state: 'detached' });
 
       // The first pager was replaced: back leads to the sura screen.

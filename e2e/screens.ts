@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { openHome } from './appPage';
 import { shown } from './browser';
 
@@ -110,7 +111,7 @@ export class QuizSelectionScreen {
   }
 
   kindSelect(): Locator {
-    return this.root.getByRole('combobox', { name: 'Kind of quiz' });
+    return this.root.getByRole('combobox', { name: bn.msg_kind_of_quiz });
   }
 
   async kinds(): Promise<string[]> {
@@ -136,13 +137,13 @@ export class QuizSelectionScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }).tap();
+    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: bn.btn_begin_quiz }).tap();
   }
 
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tick(...titles);
-    await this.chooseKind('Text Quiz');
+    await this.chooseKind(bn.btn_text_quiz);
     await this.startQuiz();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -159,7 +160,7 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
     await this.tick(...titles);
-    await this.chooseKind('Audio Quiz');
+    await this.chooseKind(bn.btn_audio_quiz);
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -173,7 +174,7 @@ export class QuizSelectionScreen {
   }
 
   async settledOn(index: number): Promise<void> {
-    const pages = this.root.getByTestId('quizSelectionPages').locator('[aria-roledescription="page"]');
+    const pages = this.root.getByTestId('quizSelectionPages').locator('[data-page-view-page]');
     await expect
       .poll(() => pages.nth(index).evaluate((el) => Math.round(el.getBoundingClientRect().left)), { timeout: 5000 })
       .toBe(0);
@@ -384,7 +385,7 @@ export class HistoryScreen {
       .tap();
     const dialog = this.page.getByTestId('confirmationDialog');
     await dialog.waitFor({ state: 'visible' });
-    await dialog.getByRole('button', { name: confirm ? 'Continue' : 'No' }).tap();
+    await dialog.getByRole('button', { name: confirm ? bn.btn_continue : bn.btn_no }).tap();
     await dialog.waitFor({ state: 'detached' });
   }
 

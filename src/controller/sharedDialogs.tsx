@@ -16,19 +16,26 @@ import { StaticDatas } from './StaticDatas';
 
 /** Asks before a destructive action; true only for "Continue". */
 export async function confirmationDialog(message: string): Promise<boolean> {
+  const font = StaticDatas.primaryFontFamily;
   const result = await showDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>WARNINIG!!</DialogTitle>
+        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold', fontFamily: font }}>
+          {StaticDatas.t('msg_warning')}
+        </DialogTitle>
         <DialogContent>
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: font }}>{message}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-          <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => close(true)}>
-            Continue
+          <Button variant="contained" sx={{ bgcolor: RED, fontFamily: font }} onClick={() => close(true)}>
+            {StaticDatas.t('btn_continue')}
           </Button>
-          <Button variant="contained" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }} onClick={() => close(false)}>
-            No
+          <Button
+            variant="contained"
+            sx={{ bgcolor: argbToCss(StaticDatas.appColor), fontFamily: font }}
+            onClick={() => close(false)}
+          >
+            {StaticDatas.t('btn_no')}
           </Button>
         </DialogActions>
       </>
@@ -65,7 +72,7 @@ export async function showhint(key: string, byId: boolean): Promise<void> {
     slotProps: {
       paper: {
         'data-testid': 'hintDialog',
-        'aria-label': 'Hint',
+        'aria-label': StaticDatas.t('msg_hint'),
         sx: {
           width: 'calc(min(100vw, 430px) / 1.1)',
           height: 'calc(100dvh / 1.3)',
@@ -88,7 +95,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton
-          aria-label="Close"
+          aria-label={StaticDatas.t('btn_close')}
           size="small"
           onClick={close}
           sx={{
@@ -103,14 +110,16 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.kind === 'waiting' && (
           <WaitingForm>
-            <Button onClick={close}>Close</Button>
+            <Button onClick={close} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+              {StaticDatas.t('btn_close')}
+            </Button>
           </WaitingForm>
         )}
-        {state.kind === 'error' && <ErrorForm message={state.message} />}
+        {state.kind === 'error' && <ErrorForm error={state.message} />}
         {state.kind === 'content' && (
           <>
             <Box
-              {...scrollRegion('Chapter')}
+              {...scrollRegion(StaticDatas.t('msg_chapter_title'))}
               sx={{
                 flex: 1,
                 minHeight: 0,
@@ -129,7 +138,13 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
             </Box>
             <Divider />
             {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
-            <FadingScroll label="Lesson" data-testid="hintLesson" fadeColor="#fff" grow={2} sx={{ py: 1 }}>
+            <FadingScroll
+              label={StaticDatas.t('msg_lesson')}
+              data-testid="hintLesson"
+              fadeColor="#fff"
+              grow={2}
+              sx={{ py: 1 }}
+            >
               <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
                 <LessonText text={state.value.description ?? ''} />
               </Typography>
@@ -139,7 +154,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
                 {StaticDatas.t('msg_example')}
               </Typography>
             </Box>
-            <FadingScroll label="Examples" data-testid="hintExamples" fadeColor="#fff" grow={3}>
+            <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
               {getExamples(state.value.examples)}
             </FadingScroll>
           </>
@@ -159,7 +174,11 @@ export function changeArabicFontDialog(refresh: () => void): void {
   void showBottomDialog<void>(
     () => (
       <Box sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <Typography sx={{ color: RED, fontWeight: 'bold', textAlign: 'center' }}>Change Arabic Font</Typography>
+        <Typography
+          sx={{ color: RED, fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}
+        >
+          {StaticDatas.t('msg_change_arabic_font')}
+        </Typography>
         <SettingArabicFontSize refresh={refresh} />
       </Box>
     ),
@@ -168,7 +187,7 @@ export function changeArabicFontDialog(refresh: () => void): void {
       slotProps: {
         paper: {
           'data-testid': 'arabicFontDialog',
-          'aria-label': 'Change Arabic Font',
+          'aria-label': StaticDatas.t('msg_change_arabic_font'),
           sx: {
             bgcolor: '#fff',
             m: 2,

@@ -1,24 +1,24 @@
 import { Box, Card, Checkbox, FormControlLabel, MenuItem, Select } from '@mui/material';
 import { memo, useState } from 'react';
 import { QuizController } from '../controller/QuizController';
-import { StaticDatas } from '../controller/StaticDatas';
+import { StaticDatas, type TextKey } from '../controller/StaticDatas';
 import { navigator } from '../platform/navigator';
 import { Utils } from '../Utils';
 import { AudioQuizPage } from '../views/quiz/AudioQuizPage';
 import { TextQuizPage } from '../views/quiz/TextQuizPage';
 import { PillButton } from './PillButton';
 
-export const TEXT_QUIZ = 'Text Quiz';
-export const AUDIO_QUIZ = 'Audio Quiz';
-export const SELECT = 'Select';
+export type QuizKind = 'audio' | 'text' | 'select';
+
+const KIND_LABELS: Record<QuizKind, TextKey> = { audio: 'btn_audio_quiz', text: 'btn_text_quiz', select: 'btn_select' };
 
 /** The audio quiz is oral, in Bangla only. */
 export function audioQuizOffered(): boolean {
   return StaticDatas.effectiveLanguage() === 'bn';
 }
 
-export function quizTypeItems(): string[] {
-  return audioQuizOffered() ? [AUDIO_QUIZ, TEXT_QUIZ, SELECT] : [TEXT_QUIZ, SELECT];
+export function quizTypeItems(): QuizKind[] {
+  return audioQuizOffered() ? ['audio', 'text', 'select'] : ['text', 'select'];
 }
 
 /** The chapter tab of the quiz selection: a check list of every chapter, "Start Quiz" and the quiz kind. */
@@ -28,7 +28,7 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
   selectedChapters: readonly string[];
 }) {
   const [chapterTicks, setChapterTicks] = useState(() => StaticDatas.chapters.map((t) => selectedChapters.includes(t)));
-  const [chosenQuizType, setChosenQuizType] = useState(SELECT);
+  const [chosenQuizType, setChosenQuizType] = useState<QuizKind>('select');
   const font = StaticDatas.effectiveLanguage() === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
 
   const ticked = () => StaticDatas.chapters.filter((_, i) => chapterTicks[i]);
@@ -50,15 +50,15 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
   };
 
   const start = () => {
-    if (chosenQuizType === TEXT_QUIZ) _startTextQuiz();
-    else if (chosenQuizType === AUDIO_QUIZ) _startAudioQuiz();
+    if (chosenQuizType === 'text') _startTextQuiz();
+    else if (chosenQuizType === 'audio') _startAudioQuiz();
   };
 
   return (
     <Box data-testid="ChapterwiseSelection" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="ul"
-        aria-label="Chapters"
+        aria-label={StaticDatas.t('msg_chapters')}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 1.5, py: 1 }}
       >
         {StaticDatas.chapters.map((title, i) => (
@@ -95,18 +95,20 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
           boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
         }}
       >
-        <PillButton onClick={start}>Start Quiz</PillButton>
+        <PillButton onClick={start} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_begin_quiz')}
+        </PillButton>
         <Select
           value={chosenQuizType}
-          onChange={(e) => setChosenQuizType(e.target.value)}
+          onChange={(e) => setChosenQuizType(e.target.value as QuizKind)}
           size="small"
           variant="standard"
-          inputProps={{ 'aria-label': 'Kind of quiz' }}
-          sx={{ fontWeight: 'bold', minWidth: 130, ml: 'auto', mr: 1 }}
+          inputProps={{ 'aria-label': StaticDatas.t('msg_kind_of_quiz') }}
+          sx={{ fontWeight: 'bold', minWidth: 130, ml: 'auto', mr: 1, fontFamily: StaticDatas.primaryFontFamily }}
         >
           {quizTypeItems().map((item) => (
-            <MenuItem key={item} value={item} sx={{ fontWeight: 'bold' }}>
-              {item}
+            <MenuItem key={item} value={item} sx={{ fontWeight: 'bold', fontFamily: StaticDatas.primaryFontFamily }}>
+              {StaticDatas.t(KIND_LABELS[item])}
             </MenuItem>
           ))}
         </Select>

@@ -2,7 +2,6 @@ import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@
 import { useEffect } from 'react';
 import { DBController } from '../controller/DBController';
 import { StaticDatas } from '../controller/StaticDatas';
-import { fill } from '../controller/startupProblems';
 import { showDialog } from '../platform/dialogs';
 
 let told = false;
@@ -20,7 +19,7 @@ export function useStartupNotice(): void {
         <>
           <DialogTitle sx={{ fontFamily: font }}>{t('msg_history_unreadable_title')}</DialogTitle>
           <DialogContent>
-            <Typography sx={{ fontFamily: font }}>{fill(t('msg_history_unreadable_body'), { file })}</Typography>
+            <Typography sx={{ fontFamily: font }}>{t('msg_history_unreadable_body', { file })}</Typography>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close()} sx={{ fontFamily: font }}>

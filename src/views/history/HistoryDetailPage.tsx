@@ -27,9 +27,9 @@ function LoadedReview({ quizId }: { quizId: string }) {
   return (
     <Screen title={quizId}>
       {state.kind === 'waiting' ? (
-        <WaitingForm text="Awaiting result..." />
+        <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
       ) : (
-        <ErrorForm message={state.message} onRetry={() => setBuild((b) => b + 1)} />
+        <ErrorForm error={state.message} onRetry={() => setBuild((b) => b + 1)} />
       )}
     </Screen>
   );

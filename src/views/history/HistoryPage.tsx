@@ -72,7 +72,7 @@ export function HistoryPage() {
           <Typography sx={{ textAlign: 'center' }}>Please wait while the history is getting ready.</Typography>
         </Box>
       )}
-      {state.kind === 'error' && <ErrorForm message={state.message} onRetry={redraw} />}
+      {state.kind === 'error' && <ErrorForm error={state.message} onRetry={redraw} />}
       {state.kind === 'content' && state.value.length === 0 && <EmptyHistory />}
       {state.kind === 'content' && state.value.length > 0 && (
         <Box

@@ -80,7 +80,7 @@ export function QuizWaiting({ text = 'Please wait while the quiz is getting read
 function QuizFailed({ message }: { message: string }) {
   return (
     <Box sx={{ ...centeredColumn }}>
-      <ErrorForm message={`${StaticDatas.t('msg_quiz_failed')}\nError: ${message}`} />
+      <ErrorForm intro={StaticDatas.t('msg_quiz_failed')} error={message} />
       <BackButton />
     </Box>
   );

@@ -70,8 +70,8 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
       data-testid="RuleColorFilterDrawer"
       sx={{ width: 'min(320px, 85vw)', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      {state.kind === 'waiting' && <WaitingForm text="Awaiting result..." />}
-      {state.kind === 'error' && <ErrorForm message={state.message} />}
+      {state.kind === 'waiting' && <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />}
+      {state.kind === 'error' && <ErrorForm error={state.message} />}
       {state.kind === 'content' && (
         <>
           <Box

@@ -56,9 +56,9 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
       >
         <BackAppBar title={title(null)} titleVariant="body1" titleSx={titleSx} />
         {state.kind === 'waiting' ? (
-          <WaitingForm text="Awaiting result..." />
+          <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
         ) : (
-          <ErrorForm message={state.message} onRetry={retry} />
+          <ErrorForm error={state.message} onRetry={retry} />
         )}
       </Box>
     );

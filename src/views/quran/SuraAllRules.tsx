@@ -105,12 +105,12 @@ export const SuraAllRules = memo(function SuraAllRules({
       <Box data-testid="suraScroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {load.kind === 'waiting' && (
           <Box sx={{ height: '100%', display: 'flex' }}>
-            <WaitingForm text="Awaiting result..." />
+            <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
           </Box>
         )}
         {load.kind === 'error' && (
           <Box sx={{ height: '100%', display: 'flex' }}>
-            <ErrorForm message={load.message} onRetry={retry} />
+            <ErrorForm error={load.message} onRetry={retry} />
           </Box>
         )}
         {load.kind === 'content' && <SuraText suraId={suraId} blocks={load.value} fontSize={fontSize} />}

@@ -2,7 +2,8 @@ import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from
 import { useEffect } from 'react';
 import { inBothLanguages } from '../../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
-import { fill, startupProblem } from '../../controller/startupProblems';
+import { startupProblem } from '../../controller/startupProblems';
+import { fill } from '../../controller/texts';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { errorText } from '../../platform/useFuture';
@@ -86,7 +87,7 @@ export function StartupFailure({ error }: { error: unknown }) {
             <Typography variant="h5" component={i === 0 ? 'h1' : 'h2'} sx={{ fontFamily: font }}>
               {say(title)}
             </Typography>
-            <Typography sx={{ fontFamily: font }}>{fill(say(body), problem.values)}</Typography>
+            <Typography sx={{ fontFamily: font }}>{fill(say(body), problem.values, lang)}</Typography>
           </Box>
         ))}
         {!otherTab && problem.showDetail && (
