@@ -1,4 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
+import { fill } from '../src/controller/texts';
 import { baseUrl, phoneContext } from './browser';
 
 export interface Stubs {
@@ -83,6 +86,26 @@ export async function openHome(
   // Fonts and images settle before anything is measured or photographed.
   await page.evaluate(() => document.fonts.ready);
   return { context, page, errors };
+}
+
+/** The interface texts of the language the app has loaded: controls are found by what they say. */
+export type Texts = typeof bn;
+
+export async function uiTexts(page: Page): Promise<Texts> {
+  const loaded = await page.evaluate(() => window.__ravelto?.StaticDatas.localizedStrings);
+  if (!loaded) throw new Error('test hooks missing');
+  return loaded as Texts;
+}
+
+/** A number as the interface writes it, in either script of digits. */
+export function readNumber(text: string): number {
+  return Number(text.replace(/[০-৯]/g, (d) => String('০১২৩৪৫৬৭৮৯'.indexOf(d))));
+}
+
+/** The two lines of a score card, as the interface in `lang` writes them. */
+export function scoreLines(wrong: number, correct: number, lang: 'bn' | 'en' = 'bn'): string[] {
+  const t = lang === 'bn' ? bn : en;
+  return [fill(t.msg_wrong_percent, { percent: wrong }, lang), fill(t.msg_correct_percent, { percent: correct }, lang)];
 }
 
 export async function historyCount(page: Page): Promise<number> {

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { historyCount } from './appPage';
+import { fill } from '../src/controller/texts';
+import { historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { AudioQuizScreen, goBack, onPhone } from './screens';
@@ -43,16 +44,16 @@ describe('audio quiz with the fake microphone', () => {
       const asked: string[] = [];
       for (let i = 0; i < 3; i++) {
         await expect.poll(() => quiz.question().getAttribute('data-question')).toBe(String(i));
-        const title = (await quiz.title()).replace(/ এর মানে কি\?$/, '');
+        const title = (await quiz.title()).replace(/ এর মানে কী\?$/, '');
         asked.push(title);
-        await quiz.button('Record').tap();
-        await quiz.button('Finish').waitFor();
+        await quiz.button(bn.btn_record).tap();
+        await quiz.button(bn.btn_finish).waitFor();
         if (i === 0) await screenshot(page, 'audio-recording-bn');
         await expectAccessible(page, 'an audio question while recording');
         // A second of the fake microphone's tone.
-        await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
-        await quiz.button('Finish').tap();
-        await quiz.button('Correct').waitFor();
+        await quiz.root.getByText(/রেকর্ড হচ্ছে ০:০১/).waitFor();
+        await quiz.button(bn.btn_finish).tap();
+        await quiz.button(bn.btn_correct).waitFor();
         expect(await fileSize(page, `/storage/audio/${i}.mp4`)).toBeGreaterThan(0);
         if (i === 0) {
           const head = await page.evaluate(async () =>
@@ -75,17 +76,16 @@ describe('audio quiz with the fake microphone', () => {
           .toEqual({ src: true, duration: true });
         if (i === 0) await screenshot(page, 'audio-review-bn');
         await expectAccessible(page, 'an audio answer under review');
-        await quiz.button(i === 1 ? 'Wrong' : 'Correct').tap();
+        await quiz.button(i === 1 ? bn.btn_wrong : bn.btn_correct).tap();
       }
       expect([...asked].sort()).toEqual([...chosen].sort());
       expect(await fileSize(page, '/storage/audio/2.mp4')).toBeGreaterThan(0);
 
       const score = quiz.root.getByTestId('AudioQuizScorePage');
       await score.waitFor();
-      expect((await score.getByTestId('scoreCard').innerText()).split('\n').filter(Boolean)).toEqual([
-        'Wrong: 33%',
-        'Correct: 67%',
-      ]);
+      expect((await score.getByTestId('scoreCard').innerText()).split('\n').filter(Boolean)).toEqual(
+        scoreLines(33, 67),
+      );
       const rows = score.getByTestId('audioScoreRow');
       expect(await rows.allInnerTexts()).toEqual(asked);
       expect(await rows.nth(1).getByTestId('markWrong').count()).toBe(1);
@@ -93,7 +93,7 @@ describe('audio quiz with the fake microphone', () => {
       expect(
         await rows
           .nth(0)
-          .getByRole('button', { name: `About ${asked[0]}` })
+          .getByRole('button', { name: fill(bn.btn_about, { chapter: asked[0] }, 'bn') })
           .count(),
       ).toBe(1);
       await expect.poll(() => historyCount(page)).toBe(3);
@@ -158,9 +158,9 @@ describe('audio quiz with the fake microphone', () => {
       // Hafs's special words names the imala and ishmam marks on their own, in brackets.
       const title = 'হাফসের বিশেষ শব্দ';
       const quiz = await (await home.takeQuiz()).startAudioQuiz(title);
-      await quiz.button('Record').tap();
-      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
-      await quiz.button('Finish').tap();
+      await quiz.button(bn.btn_record).tap();
+      await quiz.root.getByText(/রেকর্ড হচ্ছে ০:০১/).waitFor();
+      await quiz.button(bn.btn_finish).tap();
       const review = quiz.root.getByTestId('audioReview');
       await expect.poll(() => review.locator('h2').innerText()).toBe(title);
       const marks = await review.locator('[data-arabic-mark]').allTextContents();
@@ -184,10 +184,10 @@ describe('audio quiz with the fake microphone', () => {
       await selection.startAudioQuiz(chapters[1]);
       const dialog = page.getByTestId('lowSpaceDialog');
       await dialog.waitFor({ state: 'visible' });
-      expect(await dialog.innerText()).toContain('Your device has less than 20mb space.');
+      expect(await dialog.innerText()).toContain(fill(bn.msg_low_space_body, { mb: 20 }, 'bn').split('\n')[0]);
       await screenshot(page, 'audio-low-space-bn');
       await expectAccessible(page, 'the low-space warning');
-      await dialog.getByRole('button', { name: 'End Quiz' }).tap();
+      await dialog.getByRole('button', { name: bn.btn_end_quiz }).tap();
       await dialog.waitFor({ state: 'detached' });
       await selection.root.waitFor();
 
@@ -196,7 +196,7 @@ describe('audio quiz with the fake microphone', () => {
       const quiz = new AudioQuizScreen(page);
       await quiz.root.waitFor();
       await dialog.waitFor({ state: 'visible' });
-      await dialog.getByRole('button', { name: 'Continue' }).tap();
+      await dialog.getByRole('button', { name: bn.btn_continue }).tap();
       await dialog.waitFor({ state: 'detached' });
 
       // A second press while the first recording is being set up starts nothing more.
@@ -212,12 +212,12 @@ describe('audio quiz with the fake microphone', () => {
       });
       // Taps right after the dialog closed are the navigator's to swallow.
       await page.getByTestId('inputShield').waitFor({ state: 'hidden' });
-      const record = await quiz.button('Record').boundingBox();
+      const record = await quiz.button(bn.btn_record).boundingBox();
       if (!record) throw new Error('no Record button');
       const at = { x: record.x + record.width / 2, y: record.y + record.height / 2 };
       await tapAt(page, at);
       await tapAt(page, at);
-      await quiz.button('Finish').waitFor();
+      await quiz.button(bn.btn_finish).waitFor();
       expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
     });
   });
@@ -235,14 +235,14 @@ describe('audio quiz without a microphone to use', () => {
         const message = await page.evaluate((k) => window.__ravelto?.StaticDatas.t(k), key);
         const selection = await home.takeQuiz();
         const quiz = await selection.startAudioQuiz(chapters[2], chapters[3]);
-        await quiz.button('Record').tap();
+        await quiz.button(bn.btn_record).tap();
         const alert = quiz.root.getByTestId('audioProblem');
         await alert.waitFor();
         expect(await alert.innerText()).toContain(message);
         await screenshot(page, `audio-mic-${_name}-bn`);
         await expectAccessible(page, `the ${_name} microphone message`);
-        expect(await quiz.button('Record').count()).toBe(1);
-        await alert.getByRole('button', { name: 'ফিরে যান' }).tap();
+        expect(await quiz.button(bn.btn_record).count()).toBe(1);
+        await alert.getByRole('button', { name: bn.btn_go_back }).tap();
         await selection.root.waitFor();
         expect(await historyCount(page)).toBe(0);
       });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addHistoryRows, historyCount, openHome, RETURNING, seedStore } from './appPage';
+import { addHistoryRows, historyCount, openHome, RETURNING, scoreLines, seedStore } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { HomeScreen } from './screens';
@@ -85,7 +85,7 @@ describe('storage full', () => {
     await expect.poll(() => alert.innerText(), { timeout: 30_000 }).toContain('ডিভাইসের স্টোরেজ ভরে গেছে');
     expect(await historyCount(page)).toBe(0);
     await screenshot(page, 'fault-quiz-save-storage-full');
-    expect(await score.card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+    expect(await score.card()).toEqual(scoreLines(0, 100));
     await setQuota(cdp);
     await alert.getByRole('button').click();
     await expect.poll(() => historyCount(page)).toBe(3);

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -25,9 +26,9 @@ describe('history', () => {
       await storeQuiz(page, '09-03-2021 08:15:00 AM', '6', answered(4, 1));
       const history = await home.history();
       expect(await history.summaries()).toEqual([
-        { id: '09-03-2021 08:15:00 AM', title: 'Quiz ID: 3', date: '09-Mar-21', time: '08:15 AM', wrong: '3/4' },
-        { id: '05-03-2021 02:07:09 PM', title: 'Quiz ID: 2', date: '05-Mar-21', time: '02:07 PM', wrong: '3/10' },
-        { id: '30-01-2021 10:00:00 AM', title: 'Quiz ID: 1', date: '30-Jan-21', time: '10:00 AM', wrong: '0/3' },
+        { id: '09-03-2021 08:15:00 AM', title: 'কুইজ নম্বর: ৩', date: '০৯-মার্চ-২১', time: '০৮:১৫ পূর্বাহ্ন', wrong: '৩/৪' },
+        { id: '05-03-2021 02:07:09 PM', title: 'কুইজ নম্বর: ২', date: '০৫-মার্চ-২১', time: '০২:০৭ অপরাহ্ন', wrong: '৩/১০' },
+        { id: '30-01-2021 10:00:00 AM', title: 'কুইজ নম্বর: ১', date: '৩০-জানু-২১', time: '১০:০০ পূর্বাহ্ন', wrong: '০/৩' },
       ]);
       await screenshot(page, 'history-three-bn');
       await expectAccessible(page, 'the history of three quizzes');
@@ -77,12 +78,9 @@ describe('history', () => {
       await storeQuiz(page, '04-03-2021 03:03:03 PM', '5,6', answered(2, 2));
       const history = await home.history();
       await history.loaded();
-      expect(
-        await history
-          .card('03-03-2021 03:03:03 PM')
-          .getByRole('button', { name: /^Chapters: / })
-          .innerText(),
-      ).toBe('Chapters: 20');
+      expect(await history.card('03-03-2021 03:03:03 PM').locator('.MuiAccordionSummary-root').innerText()).toBe(
+        'অধ্যায়: ২০টি',
+      );
       const long = await history.chapterList('03-03-2021 03:03:03 PM');
       expect(long.startsWith(`(${titles.slice(0, 3).join(', ')}, `)).toBe(true);
       expect(long.endsWith(`, ..., ${titles.slice(18).join(', ')})`)).toBe(true);
@@ -138,12 +136,12 @@ describe('history', () => {
       expect(states[1][t5]).toEqual(['wrong', WRONG_TEXT]);
       expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)']);
       expect(await review.blocks().nth(0).innerText()).toContain(`${t4} এর হরফ কোনটি?`);
-      expect(await review.blocks().nth(1).innerText()).toContain('কোনটির উদহারন?');
+      expect(await review.blocks().nth(1).innerText()).toContain('কোনটির উদাহরণ?');
       await screenshot(page, 'history-review-bn');
       await expectAccessible(page, 'a stored quiz under review');
 
       // The information button opens the chapter the question is about.
-      await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
+      await review.blocks().nth(1).getByRole('button', { name: bn.btn_rule_explanation }).tap();
       const hint = page.getByTestId('hintDialog');
       await hint.waitFor({ state: 'visible' });
       await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);

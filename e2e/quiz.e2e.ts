@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { historyCount } from './appPage';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
+import { historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { inkAgainst } from './ink';
@@ -36,7 +38,7 @@ describe('chapter quiz', () => {
         ]);
         await screenshot(page, 'quiz-text-question-bn');
         // Hints are off unless the settings turn them on.
-        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        expect(await quiz.root.getByRole('button', { name: bn.btn_hint }).count()).toBe(0);
         await expectAccessible(page, 'a text quiz question');
 
         // A right answer turns only its button green; a wrong one red with the right one green.
@@ -69,7 +71,7 @@ describe('chapter quiz', () => {
           if (i < 4) await quiz.movedTo(i + 1);
         }
         const score = quiz.score();
-        expect(await score.card()).toEqual(['Wrong: 40%', 'Correct: 60%']);
+        expect(await score.card()).toEqual(scoreLines(40, 60));
         await screenshot(page, 'quiz-score-bn');
         await expectAccessible(page, 'the score page');
         await expect.poll(() => historyCount(page)).toBe(5);
@@ -81,7 +83,7 @@ describe('chapter quiz', () => {
         expect(again.questions).toEqual(key.questions);
         expect(again.quizId).toBe(key.quizId);
         await replay.answerAll(again, () => true);
-        expect(await replay.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+        expect(await replay.score().card()).toEqual(scoreLines(0, 100));
         expect(await historyCount(page)).toBe(5);
 
         const review = await replay.score().review();
@@ -106,7 +108,7 @@ describe('chapter quiz', () => {
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
         const cards = await history.summaries();
-        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([[key.quizId, 'Quiz ID: 1', '2/5']]);
+        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([[key.quizId, 'কুইজ নম্বর: ১', '২/৫']]);
         await screenshot(page, 'history-bn');
         await expectAccessible(page, 'the history');
         const stored = await history.review(key.quizId);
@@ -133,25 +135,25 @@ describe('quiz selection', () => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const selection = await home.takeQuiz();
       const before = await depth(page);
-      await selection.chooseKind('Text Quiz');
+      await selection.chooseKind(bn.btn_text_quiz);
       await selection.startQuiz();
       expect(await depth(page)).toBe(before);
       await selection.tick(chapters[1]);
-      await selection.chooseKind('Select');
+      await selection.chooseKind(bn.btn_select);
       await selection.startQuiz();
       expect(await depth(page)).toBe(before);
 
       await selection.tick(chapters[6]);
-      await selection.chooseKind('Audio Quiz');
+      await selection.chooseKind(bn.btn_audio_quiz);
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), -260);
       await selection.settledOn(1);
-      await selection.fullSyllabus().getByRole('button', { name: 'Audio Quiz' }).waitFor();
+      await selection.fullSyllabus().getByRole('button', { name: bn.btn_audio_quiz }).waitFor();
       await screenshot(page, 'quiz-selection-full-bn');
       await expectAccessible(page, 'the full syllabus tab');
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), 260);
       await selection.settledOn(0);
       expect(await selection.ticked()).toEqual([]);
-      expect(await selection.kindSelect().innerText()).toBe('Select');
+      expect(await selection.kindSelect().innerText()).toBe(bn.btn_select);
     });
   });
 
@@ -261,22 +263,22 @@ describe('quiz selection', () => {
       async ({ page, home }) => {
         const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
         const selection = await home.takeQuiz('Take a Quiz');
-        expect(await selection.kinds()).toEqual(['Text Quiz', 'Select']);
+        expect(await selection.kinds()).toEqual([en.btn_text_quiz, en.btn_select]);
         await selection.tick(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-selection-en');
         await expectAccessible(page, 'the quiz selection in English');
-        await selection.tab('Full Syllebus');
+        await selection.tab('syllabus');
         const full = selection.fullSyllabus();
-        expect((await full.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual(['Start Quiz']);
+        expect((await full.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual([en.btn_begin_quiz]);
         await screenshot(page, 'quiz-selection-full-en');
         await expectAccessible(page, 'the full syllabus tab in English');
-        await selection.tab('Select Chapter');
+        await selection.tab('chapters');
         const { quiz, key } = await selection.startTextQuiz(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-text-question-en');
         // The hint opens the chapter the question is about: the one named (type 1) or the right one (type 2).
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
-          await quiz.root.getByRole('button', { name: 'Hint' }).tap();
+          await quiz.root.getByRole('button', { name: en.btn_hint }).tap();
           const hint = page.getByTestId('hintDialog');
           await hint.waitFor({ state: 'visible' });
           await expect.poll(() => hint.locator('h2').innerText()).toBe(q.type === 1 ? q.text : q.right);
@@ -288,7 +290,7 @@ describe('quiz selection', () => {
         }
         await expectAccessible(page, 'a text quiz question in English');
         await quiz.score().shown();
-        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        expect(await quiz.root.getByRole('button', { name: en.btn_hint }).count()).toBe(0);
         await screenshot(page, 'quiz-score-en');
         await expectAccessible(page, 'the score page in English');
         await (await quiz.score().review()).blocks().first().waitFor();

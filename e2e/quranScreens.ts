@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { inputSettled } from './appPage';
+import { inputSettled, uiTexts } from './appPage';
 import { shown } from './browser';
 import { moveAndLift, swipeAcross } from './touch';
 
@@ -29,7 +29,7 @@ export class SuraListScreen {
   }
 
   static async open(page: Page): Promise<SuraListScreen> {
-    await tap(page, page.getByRole('button', { name: bn.btn_open_menu }));
+    await tap(page, page.getByRole('button', { name: (await uiTexts(page)).btn_open_menu }));
     await tap(page, page.getByTestId('drawer-book'));
     const s = new SuraListScreen(page);
     await s.root.waitFor();
@@ -138,7 +138,7 @@ export class SuraView {
   }
 
   async openFilter(): Promise<FilterDrawer> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Rule colours' }));
+    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_rule_colours }));
     const drawer = new FilterDrawer(this.page);
     await drawer.root.getByTestId('allRulesToggle').waitFor();
     await inputSettled(this.page);
@@ -195,7 +195,7 @@ export class FilterDrawer {
   }
 
   async openPicker(ruleId: number): Promise<ColourPicker> {
-    await tap(this.page, this.row(ruleId).getByRole('button', { name: /^Colour of / }));
+    await tap(this.page, this.row(ruleId).getByRole('button').first());
     const picker = new ColourPicker(this.page);
     await picker.root.waitFor({ state: 'visible' });
     await inputSettled(this.page);
@@ -259,8 +259,9 @@ export class SuraScreen {
     return s;
   }
 
-  tabNamed(name: 'Practice Tajweed' | 'Give Quiz'): Locator {
-    return this.root.getByRole('tab', { name: new RegExp(`^${name}`) });
+  /** The tabs in the order they stand: practice, then quiz. */
+  tabNamed(which: 'practice' | 'quiz'): Locator {
+    return this.root.getByRole('tab').nth(which === 'practice' ? 0 : 1);
   }
 
   async selectedTab(): Promise<string> {
@@ -268,9 +269,10 @@ export class SuraScreen {
     return (await this.root.getByRole('tab', { selected: true }).innerText()).split('\n')[0].trim();
   }
 
-  async tab(name: 'Practice Tajweed' | 'Give Quiz'): Promise<void> {
-    await tap(this.page, this.tabNamed(name));
-    await expect.poll(() => this.selectedTab()).toBe(name);
+  async tab(which: 'practice' | 'quiz'): Promise<void> {
+    const t = await uiTexts(this.page);
+    await tap(this.page, this.tabNamed(which));
+    await expect.poll(() => this.selectedTab()).toBe(which === 'practice' ? t.msg_tab_practice : t.msg_tab_give_quiz);
   }
 
   selectAll(): Locator {
@@ -298,7 +300,7 @@ export class SuraScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await tap(this.page, this.root.getByRole('button', { name: bn.btn_begin_quiz }));
+    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_begin_quiz }));
   }
 
   async practise(index: number): Promise<RulePager> {
@@ -309,7 +311,7 @@ export class SuraScreen {
   }
 
   async search(): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Search sura' }));
+    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_search_sura }));
     const s = shown(this.page, 'RuleInfoSearchPage');
     await s.waitFor();
     return s;
@@ -342,7 +344,7 @@ export class RulePager {
   }
 
   async openDrawer(): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Go to sura and ayat' }));
+    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_go_to_sura_ayat }));
     const drawer = this.page.getByTestId('suraAyatDrawer');
     await drawer.waitFor({ state: 'visible' });
     await inputSettled(this.page);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
+import { fill, formatNumber } from '../src/controller/texts';
 import { inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -36,7 +37,7 @@ describe('rule search', () => {
     await onPhone(browser, async ({ page, errors }) => {
       const screen = await SuraScreen.open(page);
       const search = await screen.search();
-      const field = search.getByRole('textbox', { name: 'Search sura name or number' });
+      const field = search.getByRole('textbox', { name: bn.msg_search_sura });
       await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(await resultIds(page)).toHaveLength(114);
 
@@ -52,7 +53,7 @@ describe('rule search', () => {
         await expect.poll(() => resultIds(page)).toEqual(fat);
       }
       const row = page.getByTestId('searchResult').first();
-      expect(await row.innerText()).toMatch(/আল-ফাতিহা\s+الفاتحة\s+\.1\s+7 ayats/);
+      expect(await row.innerText()).toMatch(/আল-ফাতিহা\s+الفاتحة\s+\.১\s+৭টি আয়াত/);
       await screenshot(page, 'quran-search');
       await expectAccessible(page, 'the sura search');
 
@@ -66,7 +67,7 @@ describe('rule search', () => {
 
       await field.fill('11');
       await expect.poll(() => resultIds(page)).toEqual([11, 110, 111, 112, 113, 114]);
-      expect((await page.getByTestId('searchResult').first().innerText()).trim()).toMatch(/^11\. Go to: হূদ\s+هود$/);
+      expect((await page.getByTestId('searchResult').first().innerText()).trim()).toMatch(/^১১\. যান: হূদ\s+هود$/);
       await field.fill('1.5');
       await expect.poll(() => resultIds(page)).toEqual([]);
       await field.fill('');
@@ -77,7 +78,7 @@ describe('rule search', () => {
       await tap(page, page.getByTestId('searchResult').first());
       const pager = new RulePager(page);
       await pager.ready();
-      expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
+      expect(await pager.title()).toBe(`আল-ফাতিহা (${formatNumber(await firstPlace(page, 1, 1), 'bn')})`);
       // The search screen was replaced: back leads to the sura screen.
       await goBack(page);
       await screen.root.waitFor();
@@ -91,7 +92,7 @@ describe('the single-rule pager', () => {
     await onPhone(browser, async ({ page, errors }) => {
       const screen = await SuraScreen.open(page);
       const pager = await screen.practise(0);
-      expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
+      expect(await pager.title()).toBe(`আল-ফাতিহা (${formatNumber(await firstPlace(page, 1, 1), 'bn')})`);
 
       const drawer = await pager.openDrawer();
       const baqarah = drawer.getByTestId('drawerSuras').getByRole('button').nth(1);
@@ -101,10 +102,10 @@ describe('the single-rule pager', () => {
       expect(await drawer.getByTestId('drawerAyat').getByRole('button').count()).toBe(286);
       expect(await drawer.isVisible()).toBe(true);
       await expectAccessible(page, 'the sura and ayat drawer');
-      await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
+      await tap(page, drawer.getByRole('button', { name: fill(bn.btn_ayat, { ayat: 5 }, 'bn'), exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const place = await firstPlace(page, 2, 5);
-      await expect.poll(() => pager.title()).toBe(`আল-বাকারা (${place})`);
+      await expect.poll(() => pager.title()).toBe(`আল-বাকারা (${formatNumber(place, 'bn')})`);
       const page5 = pager.current();
       expect(await page5.getAttribute('data-place')).toBe(place);
       const occurrence = await page.evaluate(async (p) => {
@@ -122,7 +123,7 @@ describe('the single-rule pager', () => {
       await expectAccessible(page, 'the single-rule pager');
 
       // The help icon explains the rule's chapter.
-      await tap(page, page5.getByRole('button', { name: 'Explain this rule' }));
+      await tap(page, page5.getByRole('button', { name: bn.btn_explain_rule }));
       const hint = page.getByTestId('hintDialog');
       await hint.locator('h2').waitFor();
       const title = await page.evaluate(
@@ -150,7 +151,7 @@ describe('the single-rule pager', () => {
       const screen = await SuraScreen.open(page);
       const pager = await screen.practise(0);
       const drawer = await pager.openDrawer();
-      await tap(page, drawer.getByRole('button', { name: 'Ayat 3', exact: true }));
+      await tap(page, drawer.getByRole('button', { name: fill(bn.btn_ayat, { ayat: 3 }, 'bn'), exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       await expect.poll(() => pager.title()).toBe('আল-ফাতিহা ()');
       const places = await page.evaluate(async () =>
@@ -161,7 +162,7 @@ describe('the single-rule pager', () => {
       expect(await pager.current().getAttribute('data-place')).toBe(places[0]);
       await inputSettled(page);
       await pager.swipeToNext();
-      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${places[1]})`);
+      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${formatNumber(places[1], 'bn')})`);
       expect(await pager.current().getAttribute('data-place')).toBe(places[1]);
     });
   });

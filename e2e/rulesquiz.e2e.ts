@@ -1,6 +1,7 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { historyCount } from './appPage';
+import bn from '../public/assets/lang/bn.json';
+import { historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { SuraScreen } from './quranScreens';
@@ -35,7 +36,7 @@ describe('rules quiz', () => {
       browser,
       async ({ page, home, errors }) => {
         const sura = await SuraScreen.open(page);
-        await sura.tab('Give Quiz');
+        await sura.tab('quiz');
         await sura.toggle(0);
         await sura.toggle(3);
         await sura.startQuiz();
@@ -62,7 +63,7 @@ describe('rules quiz', () => {
               (id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[String(id)],
               chapterId,
             );
-            await quiz.root.getByRole('button', { name: 'Hint' }).tap();
+            await quiz.root.getByRole('button', { name: bn.btn_hint }).tap();
             const hint = page.getByTestId('hintDialog');
             await hint.waitFor({ state: 'visible' });
             await expect.poll(() => hint.locator('h2').innerText()).toBe(title);
@@ -76,15 +77,15 @@ describe('rules quiz', () => {
           if (k !== right) expect(colours[k]).toBe(WRONG);
           if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
         }
-        expect(await quiz.score().card()).toEqual(['Wrong: 50%', 'Correct: 50%']);
+        expect(await quiz.score().card()).toEqual(scoreLines(50, 50));
         // No hint on the score page.
-        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        expect(await quiz.root.getByRole('button', { name: bn.btn_hint }).count()).toBe(0);
         await expect.poll(() => historyCount(page)).toBe(4);
 
         const replay = await quiz.score().restart('RulesQuizPage');
         expect((await replay.ready()).questions).toEqual(key.questions);
         await replay.answerAll(key, () => false);
-        expect(await replay.score().card()).toEqual(['Wrong: 100%', 'Correct: 0%']);
+        expect(await replay.score().card()).toEqual(scoreLines(100, 0));
         expect(await historyCount(page)).toBe(4);
 
         await goBack(page);
@@ -122,7 +123,7 @@ describe('rules quiz', () => {
       browser,
       async ({ page }) => {
         const sura = await SuraScreen.open(page);
-        await sura.tab('Give Quiz');
+        await sura.tab('quiz');
         await sura.toggle(1);
         await sura.startQuiz();
         const quiz = new QuizScreen(page, 'RulesQuizPage');

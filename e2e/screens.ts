@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import bn from '../public/assets/lang/bn.json';
-import { openHome } from './appPage';
+import { openHome, uiTexts } from './appPage';
 import { shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
@@ -111,7 +110,7 @@ export class QuizSelectionScreen {
   }
 
   kindSelect(): Locator {
-    return this.root.getByRole('combobox', { name: bn.msg_kind_of_quiz });
+    return this.root.getByTestId('ChapterwiseSelection').getByRole('combobox');
   }
 
   async kinds(): Promise<string[]> {
@@ -137,13 +136,14 @@ export class QuizSelectionScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: bn.btn_begin_quiz }).tap();
+    const t = await uiTexts(this.page);
+    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: t.btn_begin_quiz }).tap();
   }
 
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tick(...titles);
-    await this.chooseKind(bn.btn_text_quiz);
+    await this.chooseKind((await uiTexts(this.page)).btn_text_quiz);
     await this.startQuiz();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -151,8 +151,10 @@ export class QuizSelectionScreen {
 
   /** Starts a text quiz over the whole syllabus, up to its first question. */
   async startFullSyllabusQuiz(): Promise<{ quiz: QuizScreen; key: QuizKey }> {
-    await this.tab('Full Syllebus');
-    await this.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+    await this.tab('syllabus');
+    await this.fullSyllabus()
+      .getByRole('button', { name: (await uiTexts(this.page)).btn_begin_quiz })
+      .tap();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
   }
@@ -160,7 +162,7 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
     await this.tick(...titles);
-    await this.chooseKind(bn.btn_audio_quiz);
+    await this.chooseKind((await uiTexts(this.page)).btn_audio_quiz);
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -168,9 +170,11 @@ export class QuizSelectionScreen {
   }
 
   /** Taps a tab and waits until its page fills the screen. */
-  async tab(name: 'Select Chapter' | 'Full Syllebus'): Promise<void> {
+  async tab(which: 'chapters' | 'syllabus'): Promise<void> {
+    const t = await uiTexts(this.page);
+    const name = which === 'chapters' ? t.msg_tab_select_chapter : t.msg_tab_full_syllabus;
     await this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).tap();
-    await this.settledOn(name === 'Select Chapter' ? 0 : 1);
+    await this.settledOn(which === 'chapters' ? 0 : 1);
   }
 
   async settledOn(index: number): Promise<void> {
@@ -298,14 +302,14 @@ export class ScoreScreen {
   }
 
   async review(): Promise<ReviewScreen> {
-    await this.root.getByRole('button', { name: 'Review Answers' }).tap();
+    await this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_review_answers }).tap();
     const r = new ReviewScreen(this.page);
     await r.blocks().first().waitFor();
     return r;
   }
 
   async restart(testId: 'TextQuizPage' | 'RulesQuizPage' = 'TextQuizPage'): Promise<QuizScreen> {
-    await this.root.getByRole('button', { name: 'Restart Quiz' }).tap();
+    await this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_restart_quiz }).tap();
     return new QuizScreen(this.page, testId);
   }
 }
@@ -373,31 +377,34 @@ export class HistoryScreen {
 
   async chapterList(quizId: string): Promise<string> {
     const card = this.card(quizId);
-    await card.getByRole('button', { name: /^Chapters: / }).tap();
+    await card.locator('.MuiAccordionSummary-root').tap();
     const list = card.getByTestId('chapterList');
     await list.waitFor({ state: 'visible' });
     return list.innerText();
   }
 
   async delete(quizId: string, confirm: boolean): Promise<void> {
-    await this.card(quizId)
-      .getByRole('button', { name: /^Delete quiz/ })
-      .tap();
+    const t = await uiTexts(this.page);
+    await this.card(quizId).getByTestId('deleteQuiz').tap();
     const dialog = this.page.getByTestId('confirmationDialog');
     await dialog.waitFor({ state: 'visible' });
-    await dialog.getByRole('button', { name: confirm ? bn.btn_continue : bn.btn_no }).tap();
+    await dialog.getByRole('button', { name: confirm ? t.btn_continue : t.btn_no }).tap();
     await dialog.waitFor({ state: 'detached' });
   }
 
   async review(quizId: string): Promise<ReviewScreen> {
-    await this.card(quizId).getByRole('button', { name: 'Review Answers' }).tap();
+    await this.card(quizId)
+      .getByRole('button', { name: (await uiTexts(this.page)).btn_review_answers })
+      .tap();
     const r = new ReviewScreen(this.page);
     await r.blocks().first().waitFor();
     return r;
   }
 
   async giveQuiz(quizId: string): Promise<void> {
-    await this.card(quizId).getByRole('button', { name: 'Give Quiz' }).tap();
+    await this.card(quizId)
+      .getByRole('button', { name: (await uiTexts(this.page)).btn_give_quiz })
+      .tap();
   }
 }
 

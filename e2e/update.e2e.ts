@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/node';
 // @ts-expect-error plain JavaScript module of the tools
 import { listen } from '../tools/serve-dist.mjs';
-import { RETURNING, seedStore } from './appPage';
+import { RETURNING, scoreLines, seedStore } from './appPage';
 import { launchBrowser, phoneContext } from './browser';
 import { HomeScreen } from './screens';
 
@@ -79,7 +79,7 @@ describe('a new version', () => {
 
     const { quiz, key } = await new HomeScreen(page).startTextQuiz(v1Chapters[0]);
     await quiz.answerAll(key, () => true);
-    expect(await quiz.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+    expect(await quiz.score().card()).toEqual(scoreLines(0, 100));
     await expect.poll(() => page.evaluate(() => window.__ravelto?.QuizController.quiz?.isSaved)).toBe(true);
     await page.close();
 

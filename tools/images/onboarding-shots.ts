@@ -147,7 +147,7 @@ const review: Step = {
   name: 'HistoryDetailPage (the answers checked)',
   run: async (p) => {
     const score = await finishQuiz(p);
-    await tap(p, score.getByRole('button', { name: 'Review Answers' }));
+    await tap(p, score.getByRole('button', { name: bn.btn_review_answers }));
     await p
       .locator('[data-testid="HistoryDetailPage"]:visible [data-testid="reviewBlock"]')
       .first()

@@ -7,32 +7,10 @@ const ROOT = resolve(import.meta.dirname, '../..');
 
 const texts = (source: string, file = 'planted.tsx') => literalTexts(file, source).map((l) => l.text);
 
-/** Screens still being moved onto the language files; each leaves this list as it is done. */
-const MOVING = new Set([
-  'src/views/history/HistoryDetailPage.tsx',
-  'src/views/history/HistoryPage.tsx',
-  'src/views/quiz/AudioQuizPage.tsx',
-  'src/views/quiz/AudioQuizScorePage.tsx',
-  'src/views/quiz/QuizRun.tsx',
-  'src/views/quiz/QuizSelectionPage.tsx',
-  'src/views/quiz/ScorePage.tsx',
-  'src/views/quran/PickColorDialog.tsx',
-  'src/views/quran/RuleColorFilterDrawer.tsx',
-  'src/views/quran/RuleInfoSearchPage.tsx',
-  'src/views/quran/SingleRulePage.tsx',
-  'src/views/quran/SingleRulePageViewPage.tsx',
-  'src/views/quran/SuraAllRules.tsx',
-  'src/views/quran/SuraRulesSelectionPage.tsx',
-  'src/views/quran/TajweedQuranPage.tsx',
-]);
-
 describe('the literal-text check', () => {
   it('finds no text written into a screen, a control or a dialog', () => {
     const found = literalTextsOfScreens(ROOT, SCREEN_SOURCES);
-    const written = found.filter((l) => !MOVING.has(l.file));
-    expect(written.map((l) => `${l.file}:${l.line} ${JSON.stringify(l.text)}`)).toEqual([]);
-    // A screen that is done leaves the list, so that it stays checked.
-    expect([...MOVING].filter((f) => !found.some((l) => l.file === f))).toEqual([]);
+    expect(found.map((l) => `${l.file}:${l.line} ${JSON.stringify(l.text)}`)).toEqual([]);
   });
 
   it('reads every screen source there is', () => {

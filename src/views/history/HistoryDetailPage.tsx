@@ -11,6 +11,7 @@ import { assetUrl } from '../../platform/assets';
 import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { filledWith } from '../../widget/filledWith';
 import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { makeTextSpans } from '../quiz/RulesQuizPage';
@@ -79,13 +80,13 @@ export function Mark({ right }: { right: boolean }) {
   return right ? (
     <CheckCircleIcon
       data-testid="markRight"
-      titleAccess="Right"
+      titleAccess={StaticDatas.t('msg_mark_right')}
       sx={{ color: argbToCss(StaticDatas.correctColor), fontSize: 30 }}
     />
   ) : (
     <CancelIcon
       data-testid="markWrong"
-      titleAccess="Wrong"
+      titleAccess={StaticDatas.t('msg_mark_wrong')}
       sx={{ color: argbToCss(StaticDatas.wrongColor), fontSize: 30 }}
     />
   );
@@ -97,14 +98,16 @@ function AudioBlock({ title, right }: { title: string; right: boolean }) {
       <Typography sx={{ flex: 1, fontFamily: StaticDatas.banglaFont, fontSize: StaticDatas.primaryFontSize }}>
         {title}
       </Typography>
-      <InfoButton label={`About ${title}`} onClick={() => void StaticDatas.showhint(title, false)} />
+      <InfoButton
+        label={StaticDatas.t('btn_about', { chapter: title })}
+        onClick={() => void StaticDatas.showhint(title, false)}
+      />
       <Mark right={right} />
     </Box>
   );
 }
 
 function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
-  const bn = StaticDatas.effectiveLanguage() === 'bn';
   const primary = { fontFamily: interfaceFont(), fontSize: StaticDatas.primaryFontSize };
   let question: React.ReactNode;
   let right: string;
@@ -114,31 +117,32 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
     const occurrence = q.content;
     right = occurrence.ruleName ?? '';
     question = makeTextSpans(occurrence, 30);
-    place = `${suraName(occurrence.suraId)}:${occurrence.ayatId}`;
+    place = `${suraName(occurrence.suraId)}:${StaticDatas.formatNumber(occurrence.ayatId)}`;
     info = () => {
       if (occurrence.chapterId !== 0) void StaticDatas.showhint(String(occurrence.chapterId), true);
     };
   } else if (q.questionType === QuestionType.exampleOfChapter) {
     const { question: title, answer } = q.content;
     right = answer;
-    question = (
-      <Typography sx={primary}>{bn ? `${title} এর হরফ কোনটি?` : `Which one is the example of ${title}?`}</Typography>
-    );
+    question = <Typography sx={primary}>{StaticDatas.t('msg_review_example_of', { chapter: title })}</Typography>;
     info = () => void StaticDatas.showhint(title, false);
   } else {
     const { question: example, answer } = q.content;
     right = answer;
     question = (
       <Typography component="p" sx={{ ...primary, whiteSpace: 'pre-line' }}>
-        <Box
-          component="bdi"
-          dir="rtl"
-          lang="ar"
-          sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, lineHeight: 2.1 }}
-        >
-          {example}
-        </Box>
-        {bn ? ' কোনটির উদহারন?' : ' belongs to which?'}
+        {filledWith(StaticDatas.t('msg_review_belongs_to'), {
+          example: (
+            <Box
+              component="bdi"
+              dir="rtl"
+              lang="ar"
+              sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, lineHeight: 2.1 }}
+            >
+              {example}
+            </Box>
+          ),
+        })}
       </Typography>
     );
     info = () => void StaticDatas.showhint(answer, false);
@@ -149,7 +153,7 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
       {question}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 0.5 }}>
         {place !== null && <Typography sx={{ fontSize: 18, fontFamily: interfaceFont() }}>{place}</Typography>}
-        <InfoButton label="Explanation of the rule" onClick={info} />
+        <InfoButton label={StaticDatas.t('btn_rule_explanation')} onClick={info} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {q.options.map((option, k) => {
@@ -178,7 +182,7 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
               {option}
               {state !== 'other' && (
                 <Box component="span" sx={visuallyHidden}>
-                  {state === 'right' ? ' (right answer)' : ' (your answer)'}
+                  {` ${StaticDatas.t(state === 'right' ? 'msg_right_answer' : 'msg_your_answer')}`}
                 </Box>
               )}
             </Box>

@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { format } from 'date-fns';
+import { bn } from 'date-fns/locale/bn';
 import { useState } from 'react';
 import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { parseQuizId } from '../../controller/quizId';
@@ -33,13 +34,18 @@ import { HistoryDetailPage } from './HistoryDetailPage';
 import { ProgressPage } from './ProgressPage';
 import { shortListText } from './shortList';
 
-export const REMOVE_MESSAGE = 'This will remove this history. \nDo you want to continue?';
-
-/** The date and the time a quiz id names, as the cards show them; dashes for an id that names none. */
+/**
+ * The date and the time a quiz id names, as the cards show them, in the interface language (Bangla
+ * months and digits in Bangla); dashes for an id that names none.
+ */
 export function quizMoment(quizId: string): { date: string; time: string } {
   const moment = parseQuizId(quizId);
   if (!moment) return { date: '–', time: '–' };
-  return { date: format(moment, 'dd-MMM-yy'), time: format(moment, 'hh:mm a') };
+  const locale = StaticDatas.effectiveLanguage() === 'bn' ? bn : undefined;
+  return {
+    date: StaticDatas.formatNumber(format(moment, 'dd-MMM-yy', { locale })),
+    time: StaticDatas.formatNumber(format(moment, 'hh:mm a', { locale })),
+  };
 }
 
 /** Every finished quiz, newest first: review it, take it again, or delete it. */
@@ -53,8 +59,8 @@ export function HistoryPage() {
   return (
     <ScreenColumn testId="HistoryPage">
       <BackAppBar
-        title="History"
-        titleSx={{ flex: 1 }}
+        title={StaticDatas.t('msg_history')}
+        titleSx={{ flex: 1, fontFamily: StaticDatas.primaryFontFamily }}
         actions={
           <IconButton
             edge="end"
@@ -68,8 +74,10 @@ export function HistoryPage() {
       />
       {state.kind === 'waiting' && (
         <Box sx={{ ...centeredColumn, gap: 2, p: 3 }}>
-          <CircularProgress aria-label="Loading" />
-          <Typography sx={{ textAlign: 'center' }}>Please wait while the history is getting ready.</Typography>
+          <CircularProgress aria-label={StaticDatas.t('msg_loading')} />
+          <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
+            {StaticDatas.t('msg_history_getting_ready')}
+          </Typography>
         </Box>
       )}
       {state.kind === 'error' && <ErrorForm error={state.message} onRetry={redraw} />}
@@ -77,7 +85,7 @@ export function HistoryPage() {
       {state.kind === 'content' && state.value.length > 0 && (
         <Box
           component="ul"
-          aria-label="Quizzes"
+          aria-label={StaticDatas.t('msg_quizzes')}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
         >
           {state.value.map((quiz) => (
@@ -120,12 +128,14 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
       ),
     );
   const remove = async () => {
-    if (!(await StaticDatas.confirmationDialog(REMOVE_MESSAGE))) return;
+    if (!(await StaticDatas.confirmationDialog(StaticDatas.t('msg_remove_history')))) return;
     await QuizController.removeQuizFromTable(quiz.quizId);
     onRemoved();
   };
-  const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor) };
-  const value = { fontSize: 17, fontWeight: 'bold' };
+  const font = StaticDatas.primaryFontFamily;
+  const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor), fontFamily: font };
+  const value = { fontSize: 17, fontWeight: 'bold', fontFamily: font };
+  const id = StaticDatas.formatNumber(quiz.tableRowId ?? '');
   const red = WRONG_TEXT;
 
   return (
@@ -133,35 +143,36 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
       <Box sx={{ position: 'relative' }}>
         <CardActionArea
           onClick={review}
-          aria-label={`Quiz ID: ${quiz.tableRowId}, ${date} ${time}`}
+          aria-label={StaticDatas.t('msg_quiz_card', { id, date, time })}
           sx={{ p: 2, pb: 1 }}
         >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', pr: 6 }}>
-            {`Quiz ID: ${quiz.tableRowId}`}
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', pr: 6, fontFamily: font }}>
+            {StaticDatas.t('msg_quiz_id', { id })}
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, textAlign: 'center' }}>
             <Box>
-              <Typography sx={label}>Date</Typography>
+              <Typography sx={label}>{StaticDatas.t('msg_date')}</Typography>
               <Typography data-testid="quizDate" sx={value}>
                 {date}
               </Typography>
             </Box>
             <Box>
-              <Typography sx={label}>Time</Typography>
+              <Typography sx={label}>{StaticDatas.t('msg_time')}</Typography>
               <Typography data-testid="quizTime" sx={value}>
                 {time}
               </Typography>
             </Box>
             <Box>
-              <Typography sx={{ ...label, color: red }}>Wrong</Typography>
+              <Typography sx={{ ...label, color: red }}>{StaticDatas.t('msg_wrong')}</Typography>
               <Typography data-testid="quizWrong" sx={{ ...value, color: red }}>
-                {`${wrong}/${quiz.totalQuestions}`}
+                {StaticDatas.formatNumber(`${wrong}/${quiz.totalQuestions}`)}
               </Typography>
             </Box>
           </Box>
         </CardActionArea>
         <ButtonBase
-          aria-label={`Delete quiz ${quiz.tableRowId}`}
+          data-testid="deleteQuiz"
+          aria-label={StaticDatas.t('btn_delete_quiz', { id })}
           onClick={() => void remove()}
           sx={{ position: 'absolute', top: 4, right: 4, width: 48, height: 48, borderRadius: '50%' }}
         >
@@ -169,16 +180,18 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
         </ButtonBase>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 1.5, pt: 0.5 }}>
-        <PillButton sx={{ flex: 1, fontSize: 15, px: 1 }} onClick={review}>
-          Review Answers
+        <PillButton sx={{ flex: 1, fontSize: 15, px: 1, fontFamily: font }} onClick={review}>
+          {StaticDatas.t('btn_review_answers')}
         </PillButton>
-        <PillButton sx={{ flex: 1, fontSize: 15, px: 1 }} onClick={giveQuiz}>
-          Give Quiz
+        <PillButton sx={{ flex: 1, fontSize: 15, px: 1, fontFamily: font }} onClick={giveQuiz}>
+          {StaticDatas.t('btn_give_quiz')}
         </PillButton>
       </Box>
       <Accordion disableGutters elevation={0} sx={{ '&::before': { display: 'none' }, bgcolor: '#f5f7fb' }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <Typography sx={{ fontWeight: 500 }}>{`Chapters: ${quiz.chapters.length}`}</Typography>
+          <Typography sx={{ fontWeight: 500, fontFamily: font }}>
+            {StaticDatas.t('msg_chapter_count', { count: quiz.chapters.length })}
+          </Typography>
         </AccordionSummary>
         <AccordionDetails>
           <Typography

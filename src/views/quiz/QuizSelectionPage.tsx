@@ -10,6 +10,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { audioQuizOffered, ChapterwiseSelection } from '../../widget/ChapterwiseSelection';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
+import { pageLabels } from '../../widget/pageLabels';
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { AudioQuizPage } from './AudioQuizPage';
 import { TextQuizPage } from './TextQuizPage';
@@ -19,8 +20,6 @@ const INDICATOR: IndicatorDecoration = {
   borderRadius: 50,
   borderColor: StaticDatas.appColor,
 };
-
-const TABS = [{ text: 'Select Chapter' }, { text: 'Full Syllebus' }];
 
 /** Where every chapter quiz starts: chosen chapters, or the whole syllabus. */
 export function QuizSelectionPage({ selectedChapters }: { selectedChapters: readonly string[] }) {
@@ -40,13 +39,19 @@ function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly st
   return (
     <ScreenColumn testId="QuizSelectionPage">
       <BackAppBar
-        title="Select type of quiz"
+        title={StaticDatas.t('msg_select_quiz_type')}
         background={StaticDatas.appSecondaryColor}
         foreground={StaticDatas.appColor}
-        titleSx={{ fontWeight: 'bold' }}
-        bottom={<CustomTabBar tabs={TABS} indicator={INDICATOR} unselectedLabelColor={StaticDatas.fontColor} />}
+        titleSx={{ fontWeight: 'bold', fontFamily: StaticDatas.primaryFontFamily }}
+        bottom={
+          <CustomTabBar
+            tabs={[{ text: StaticDatas.t('msg_tab_select_chapter') }, { text: StaticDatas.t('msg_tab_full_syllabus') }]}
+            indicator={INDICATOR}
+            unselectedLabelColor={StaticDatas.fontColor}
+          />
+        }
       />
-      <PageView controller={controller} data-testid="quizSelectionPages">
+      <PageView controller={controller} labels={pageLabels()} data-testid="quizSelectionPages">
         {[
           chapterTabShown ? (
             <ChapterwiseSelection key="chapters" selectedChapters={selectedChapters} />
@@ -81,11 +86,20 @@ function FullSyllabus() {
         p: 3,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
-        Start Quiz on All Chapters
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}
+      >
+        {StaticDatas.t('msg_quiz_all_chapters')}
       </Typography>
-      <PillButton onClick={() => start(false)}>Start Quiz</PillButton>
-      {audioQuizOffered() && <PillButton onClick={() => start(true)}>Audio Quiz</PillButton>}
+      <PillButton onClick={() => start(false)} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+        {StaticDatas.t('btn_begin_quiz')}
+      </PillButton>
+      {audioQuizOffered() && (
+        <PillButton onClick={() => start(true)} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_audio_quiz')}
+        </PillButton>
+      )}
     </Box>
   );
 }

@@ -39,7 +39,9 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
   const rgba = argbToRgba(pending);
   return (
     <>
-      <DialogTitle sx={{ pb: 1 }}>Pick a color!</DialogTitle>
+      <DialogTitle sx={{ pb: 1, fontFamily: StaticDatas.primaryFontFamily }}>
+        {StaticDatas.t('msg_pick_color')}
+      </DialogTitle>
       <DialogContent sx={{ px: 2, pb: 1 }}>
         <Box
           sx={{
@@ -72,8 +74,11 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
                 '& input': { width: '12ch', fontFamily: 'monospace', fontSize: 16, px: 0.75, py: 0.25 },
               }}
             >
-              <Typography component="span" sx={{ fontSize: 14, color: '#555' }}>
-                Hex
+              <Typography
+                component="span"
+                sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}
+              >
+                {StaticDatas.t('msg_hex')}
               </Typography>
               <HexColorInput
                 color={argbToHexAlpha(pending)}
@@ -85,8 +90,11 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
                 }}
               />
             </Box>
-            <Typography sx={{ fontSize: 14, color: '#555' }} data-testid="pickColorRgba">
-              {`R ${rgba.r}  G ${rgba.g}  B ${rgba.b}  A ${Math.round(rgba.a * 100)}%`}
+            <Typography
+              sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily, whiteSpace: 'pre' }}
+              data-testid="pickColorRgba"
+            >
+              {StaticDatas.t('msg_rgba', { r: rgba.r, g: rgba.g, b: rgba.b, a: Math.round(rgba.a * 100) })}
             </Typography>
           </Box>
         </Box>

@@ -37,7 +37,7 @@ export const SingleRulePage = memo(function SingleRulePage({
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 48 }}>
         {rule.chapterId !== 0 && (
           <IconButton
-            aria-label="Explain this rule"
+            aria-label={StaticDatas.t('btn_explain_rule')}
             onClick={() => void StaticDatas.showhint(String(rule.chapterId), true)}
             sx={{ color: argbToCss(StaticDatas.appColor) }}
           >

@@ -12,6 +12,7 @@ import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { pageLabels } from '../../widget/pageLabels';
 import { SingleRulePage } from './SingleRulePage';
 import { suraName, suraNameFont } from './suraNames';
 
@@ -40,8 +41,8 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
         {sura ? suraName(sura) : ''}
       </Box>
       {place !== null && (
-        <Box component="span" sx={{ fontFamily: StaticDatas.englishFont, fontSize: 18 }} data-testid="place">
-          {` (${place})`}
+        <Box component="span" sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18 }} data-testid="place">
+          {` (${StaticDatas.formatNumber(place)})`}
         </Box>
       )}
     </>
@@ -81,7 +82,7 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
             />
           ),
           'left',
-          { slotProps: { paper: { 'aria-label': 'Go to sura and ayat' } } },
+          { slotProps: { paper: { 'aria-label': StaticDatas.t('btn_go_to_sura_ayat') } } },
         )
       }
     />
@@ -129,18 +130,26 @@ function RulePager({
         actions={
           <>
             <ArabicFontButton refresh={refresh} />
-            <IconButton edge="end" color="inherit" aria-label="Go to sura and ayat" onClick={openDrawer}>
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label={StaticDatas.t('btn_go_to_sura_ayat')}
+              onClick={openDrawer}
+            >
               <FormatListNumberedIcon />
             </IconButton>
           </>
         }
       />
       {list.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center' }}>This sura has no rule occurrences.</Typography>
+        <Typography sx={{ p: 3, textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('msg_no_occurrences')}
+        </Typography>
       ) : (
         <PageView
           controller={controller}
           data-testid="rulePages"
+          labels={pageLabels()}
           buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} />}
         />
       )}
@@ -179,7 +188,9 @@ function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (ind
               }}
             >
               <Typography component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                <Box component="span" sx={{ fontSize: 18, fontFamily: StaticDatas.englishFont }}>{`${s.id}. `}</Box>
+                <Box component="span" sx={{ fontSize: 18, fontFamily: StaticDatas.primaryFontFamily }}>
+                  {`${StaticDatas.formatNumber(s.id)}. `}
+                </Box>
                 <Box component="span" sx={{ fontSize: 24, fontFamily: suraNameFont() }}>
                   {suraName(s)}
                 </Box>
@@ -191,17 +202,17 @@ function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (ind
       <Box
         component="ul"
         data-testid="drawerAyat"
-        aria-label="Ayat"
+        aria-label={StaticDatas.t('msg_ayat_list')}
         sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0, borderLeft: '1px solid #ddd' }}
       >
         {numbers.map((n) => (
           <li key={n}>
             <ButtonBase
-              aria-label={`Ayat ${n}`}
+              aria-label={StaticDatas.t('btn_ayat', { ayat: n })}
               onClick={() => navigator.replace(<SingleRulePageViewPage suraIndex={chosen} ayat={n} />)}
-              sx={{ width: '100%', py: 1, fontSize: 18, fontFamily: StaticDatas.englishFont }}
+              sx={{ width: '100%', py: 1, fontSize: 18, fontFamily: StaticDatas.primaryFontFamily }}
             >
-              {n}
+              {StaticDatas.formatNumber(n)}
             </ButtonBase>
           </li>
         ))}

@@ -90,10 +90,10 @@ export const SuraAllRules = memo(function SuraAllRules({
             <IconButton
               edge="end"
               color="inherit"
-              aria-label="Rule colours"
+              aria-label={StaticDatas.t('btn_rule_colours')}
               onClick={() =>
                 void showDrawer(() => <RuleColorFilterDrawer suraId={suraId} refresh={refresh} />, 'right', {
-                  slotProps: { paper: { 'aria-label': 'Rule colours' } },
+                  slotProps: { paper: { 'aria-label': StaticDatas.t('btn_rule_colours') } },
                 })
               }
             >

@@ -21,7 +21,7 @@ export function openSuraForReading(index: number): void {
 export function SuraRulesSelectionPage() {
   return (
     <Box data-testid="SuraRulesSelectionPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title="Select sura" />
+      <BackAppBar title={StaticDatas.t('msg_select_sura')} titleSx={{ fontFamily: StaticDatas.primaryFontFamily }} />
       <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1 }}>
         {StaticDatas.suras.map((sura, i) => (
           <SuraCard key={sura.id} onClick={() => openSuraForReading(i)}>

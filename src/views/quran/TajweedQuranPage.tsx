@@ -14,6 +14,7 @@ import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
+import { pageLabels } from '../../widget/pageLabels';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
 import { RuleInfoSearchPage } from './RuleInfoSearchPage';
 import { SingleRulePageViewPage } from './SingleRulePageViewPage';
@@ -60,13 +61,13 @@ export function TajweedQuranPage({
   return (
     <Box data-testid="TajweedQuranPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar
-        title="Select sura"
-        titleSx={{ flex: 1 }}
+        title={StaticDatas.t('msg_select_sura')}
+        titleSx={{ flex: 1, fontFamily: StaticDatas.primaryFontFamily }}
         actions={
           <>
             <IconButton
               color="inherit"
-              aria-label="Search sura"
+              aria-label={StaticDatas.t('btn_search_sura')}
               onClick={() => void navigator.push(<RuleInfoSearchPage />)}
             >
               <SearchIcon />
@@ -75,7 +76,7 @@ export function TajweedQuranPage({
               <IconButton
                 edge="end"
                 color="inherit"
-                aria-label="Select all suras"
+                aria-label={StaticDatas.t('btn_select_all_suras')}
                 aria-pressed={allChecked}
                 data-testid="selectAll"
                 onClick={() => setFlags(suras.map(() => !allChecked))}
@@ -87,14 +88,14 @@ export function TajweedQuranPage({
         }
         bottom={
           <CustomTabBar
-            tabs={[{ text: 'Practice Tajweed' }, { text: 'Give Quiz' }]}
+            tabs={[{ text: StaticDatas.t('msg_tab_practice') }, { text: StaticDatas.t('msg_tab_give_quiz') }]}
             controller={controller}
             indicator={INDICATOR}
             unselectedLabelColor={StaticDatas.fontColor}
           />
         }
       />
-      <PageView controller={controller} data-testid="suraTabs">
+      <PageView controller={controller} labels={pageLabels()} data-testid="suraTabs">
         {[
           <Box key="practice" component="ul" data-testid="practiceList" sx={{ listStyle: 'none', m: 0, p: 1 }}>
             {suras.map((sura, i) => (
@@ -141,8 +142,11 @@ export function TajweedQuranPage({
               ))}
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5, borderTop: '1px solid #e3e3e3' }}>
-              <PillButton onClick={() => openRulesQuiz(suras.filter((_, i) => flags[i]))} sx={{ px: 5, fontSize: 20 }}>
-                Start Quiz
+              <PillButton
+                onClick={() => openRulesQuiz(suras.filter((_, i) => flags[i]))}
+                sx={{ px: 5, fontSize: 20, fontFamily: StaticDatas.primaryFontFamily }}
+              >
+                {StaticDatas.t('btn_begin_quiz')}
               </PillButton>
             </Box>
           </Box>,
