@@ -109,32 +109,32 @@ describe('audio quiz with the fake microphone', () => {
       // Play, then play another row (the first stops), then stop it.
       await rows
         .nth(0)
-        .getByRole('button', { name: `Play ${asked[0]}` })
+        .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[0] }, 'bn') })
         .tap();
       await rows
         .nth(0)
-        .getByRole('button', { name: `Stop ${asked[0]}` })
+        .getByRole('button', { name: fill(bn.btn_stop, { chapter: asked[0] }, 'bn') })
         .waitFor();
       await screenshot(page, 'audio-score-bn');
       await expectAccessible(page, 'the audio score page');
       await rows
         .nth(2)
-        .getByRole('button', { name: `Play ${asked[2]}` })
+        .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[2] }, 'bn') })
         .tap();
       await rows
         .nth(2)
-        .getByRole('button', { name: `Stop ${asked[2]}` })
+        .getByRole('button', { name: fill(bn.btn_stop, { chapter: asked[2] }, 'bn') })
         .waitFor();
       expect(
         await rows
           .nth(0)
-          .getByRole('button', { name: `Play ${asked[0]}` })
+          .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[0] }, 'bn') })
           .count(),
       ).toBe(1);
       // A playback that ends by itself shows the play symbol again.
       await rows
         .nth(2)
-        .getByRole('button', { name: `Play ${asked[2]}` })
+        .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[2] }, 'bn') })
         .waitFor({ timeout: 15_000 });
 
       await goBack(page);
@@ -148,7 +148,7 @@ describe('audio quiz with the fake microphone', () => {
       await page.getByTestId('HomePage').waitFor();
       const history = await home.history();
       const cards = await history.summaries();
-      expect(cards.map((c) => c.wrong)).toEqual(['1/3']);
+      expect(cards.map((c) => c.wrong)).toEqual(['১/৩']);
       expect(errors).toEqual([]);
     });
   });

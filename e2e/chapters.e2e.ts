@@ -75,7 +75,7 @@ describe('chapter browser', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
     await page.mouse.up();
     await expect.poll(async () => (await shownPage(page)).number).toBe(3);
-    await expect.poll(pageNumber).toBe(`3 / ${pages}`);
+    await expect.poll(pageNumber).toBe(`৩ / ${formatNumber(pages, 'bn')}`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -185,7 +185,7 @@ describe('chapter browser', () => {
     await page.mouse.move(xOf(45), y, { steps: 5 });
     await page.mouse.move(xOf(50.7), y, { steps: 5 });
     // While the finger is down the control's own number follows, the chapter's examples do not.
-    expect(await dialog.getByTestId('arabic-size-value').innerText()).toBe('50');
+    expect(await dialog.getByTestId('arabic-size-value').innerText()).toBe('৫০');
     expect(await page.evaluate(() => window.__ravelto?.StaticDatas.arabicFontSize)).toBe(50);
     expect(new Set(await exampleSizes(page))).toEqual(new Set([36]));
     expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBeNull();

@@ -128,7 +128,7 @@ describe('history', () => {
       const history = await home.history();
       await history.loaded();
       const review = await history.review('05-03-2021 02:07:09 PM');
-      expect(await review.title()).toBe('05-03-2021 02:07:09 PM');
+      expect(await review.title()).toBe('০৫-মার্চ-২১ ০২:০৭ অপরাহ্ন');
       const blocks = await review.options();
       const states = blocks.map((b) => Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour]])));
       expect(states[0][min]).toEqual(['right', RIGHT_TEXT]);

@@ -54,7 +54,7 @@ describe('offline', () => {
     await backToHome(page);
 
     const history = await home.history();
-    expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([[key.quizId, '1/3']]);
+    expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([[key.quizId, '১/৩']]);
     await screenshot(page, 'offline-history');
     expect(reachedNetwork).toEqual([]);
     expect(errors).toEqual([]);

@@ -87,7 +87,8 @@ describe('chapter quiz', () => {
         expect(await historyCount(page)).toBe(5);
 
         const review = await replay.score().review();
-        expect(await review.title()).toBe(key.quizId);
+        // When it was taken, as the history's cards write it: in Bangla months and digits.
+        expect(await review.title()).toMatch(/^[০-৯]{2}-\S+-[০-৯]{2} [০-৯]{2}:[০-৯]{2} (পূর্বাহ্ন|অপরাহ্ন)$/);
         const blocks = await review.options();
         expect(blocks).toHaveLength(5);
         blocks.forEach((options, i) => {

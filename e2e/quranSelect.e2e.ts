@@ -29,7 +29,8 @@ describe('sura lists', () => {
         expect((await row.innerText()).trim()).toBe(`${formatNumber(1, lang)}. ${name}`);
         const number = await fontsOf(page, row.locator('span span').first());
         const title = await fontsOf(page, row.locator('span span').nth(1));
-        expect(Object.keys(number)).toEqual([lang === 'bn' ? 'Noto Sans Bengali' : 'Roboto']);
+        // The number in the interface's digits: Bangla ones in the Bangla face (its point in Roboto).
+        expect(Object.keys(number).sort()).toEqual(lang === 'bn' ? ['Noto Sans Bengali', 'Roboto'] : ['Roboto']);
         // The hyphen is a Latin letter: the Bangla family draws it with its Roboto faces.
         expect(Object.keys(title)).toContain(font);
         expect(Object.keys(title).filter((f) => !['Roboto', 'Noto Sans Bengali'].includes(f))).toEqual([]);
@@ -50,8 +51,8 @@ describe('the sura screen', () => {
       const screen = await SuraScreen.open(page);
       expect(await screen.selectedTab()).toBe(bn.msg_tab_practice);
       expect(await screen.selectAll().count()).toBe(0);
-      // Tab labels in the app's Bangla face, not the system's button font.
-      expect(Object.keys(await fontsOf(page, screen.tabNamed('quiz')))).toEqual(['Noto Sans Bengali']);
+      // Tab labels in the app's faces, not the system's button font.
+      expect(Object.keys(await fontsOf(page, screen.tabNamed('quiz'))).sort()).toEqual(['Noto Sans Bengali', 'Roboto']);
       await screen.tab('quiz');
       await expect.poll(() => screen.selectAll().count()).toBe(1);
       expect(await screen.selectAll().getAttribute('aria-pressed')).toBe('false');

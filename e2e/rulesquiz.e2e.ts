@@ -94,7 +94,7 @@ describe('rules quiz', () => {
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
         const [card] = await history.summaries();
-        expect(card).toMatchObject({ id: key.quizId, wrong: '2/4' });
+        expect(card).toMatchObject({ id: key.quizId, wrong: '২/৪' });
         const review = await history.review(key.quizId);
         const blocks = await review.options();
         for (let i = 0; i < key.questions.length; i++) {

@@ -15,6 +15,7 @@ import { filledWith } from '../../widget/filledWith';
 import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { makeTextSpans } from '../quiz/RulesQuizPage';
+import { quizMoment } from './quizMoment';
 
 /** The review of a quiz: every question with the right answer and the learner's own. */
 export function HistoryDetailPage({ quiz, quizId }: { quiz: Quiz | null; quizId: string }) {
@@ -26,7 +27,7 @@ function LoadedReview({ quizId }: { quizId: string }) {
   const state = useFuture(() => QuizController.getQuizInfo(quizId));
   if (state.kind === 'content') return <Review quiz={state.value} />;
   return (
-    <Screen title={quizId}>
+    <Screen title={momentOf(quizId)}>
       {state.kind === 'waiting' ? (
         <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
       ) : (
@@ -36,10 +37,16 @@ function LoadedReview({ quizId }: { quizId: string }) {
   );
 }
 
+/** The review's title: when the quiz was taken, as its card in the history says it. */
+function momentOf(quizId: string): string {
+  const { date, time } = quizMoment(quizId);
+  return `${date} ${time}`;
+}
+
 function Screen({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <Box data-testid="HistoryDetailPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={title} titleSx={{ fontSize: 16 }} />
+      <BackAppBar title={title} titleSx={{ fontSize: 16, fontFamily: StaticDatas.primaryFontFamily }} />
       {children}
     </Box>
   );
@@ -47,7 +54,7 @@ function Screen({ title, children }: { title: string; children: React.ReactNode 
 
 function Review({ quiz }: { quiz: Quiz }) {
   return (
-    <Screen title={quiz.quizId}>
+    <Screen title={momentOf(quiz.quizId)}>
       <Box component="ol" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
         {quiz.questions.map((q, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: questions are positional

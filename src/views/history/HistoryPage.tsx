@@ -12,11 +12,8 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { format } from 'date-fns';
-import { bn } from 'date-fns/locale/bn';
 import { useState } from 'react';
 import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
-import { parseQuizId } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
@@ -32,21 +29,8 @@ import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 import { HistoryDetailPage } from './HistoryDetailPage';
 import { ProgressPage } from './ProgressPage';
+import { quizMoment } from './quizMoment';
 import { shortListText } from './shortList';
-
-/**
- * The date and the time a quiz id names, as the cards show them, in the interface language (Bangla
- * months and digits in Bangla); dashes for an id that names none.
- */
-export function quizMoment(quizId: string): { date: string; time: string } {
-  const moment = parseQuizId(quizId);
-  if (!moment) return { date: '–', time: '–' };
-  const locale = StaticDatas.effectiveLanguage() === 'bn' ? bn : undefined;
-  return {
-    date: StaticDatas.formatNumber(format(moment, 'dd-MMM-yy', { locale })),
-    time: StaticDatas.formatNumber(format(moment, 'hh:mm a', { locale })),
-  };
-}
 
 /** Every finished quiz, newest first: review it, take it again, or delete it. */
 export function HistoryPage() {

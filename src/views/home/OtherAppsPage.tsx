@@ -63,7 +63,10 @@ export function ProductBox({ name, descriptions, image, url }: ProductBoxProps) 
           sx={{ width: 80, height: 80, objectFit: 'contain', flex: 'none' }}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont, fontSize: 17 }}>{name}</Typography>
+          {/* Each resource's own name, which it writes in Latin letters. */}
+          <Typography lang="en" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont, fontSize: 17 }}>
+            {name}
+          </Typography>
           <Typography
             sx={{
               fontFamily: StaticDatas.primaryFontFamily,

@@ -160,10 +160,14 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
             Utils.myPrint(`SELECTED ${code}`);
             setPicked(code);
           }}
+          renderValue={(code) => (
+            <span lang={code}>{languages.value.find((l) => l.language === code)?.display ?? code}</span>
+          )}
           sx={{ minWidth: 200 }}
         >
           {languages.value.map((l) => (
-            <MenuItem key={l.language ?? ''} value={l.language ?? ''}>
+            // Each language named in itself, and said so to a screen reader.
+            <MenuItem key={l.language ?? ''} value={l.language ?? ''} lang={l.language ?? undefined}>
               {l.display}
             </MenuItem>
           ))}
