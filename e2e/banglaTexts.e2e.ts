@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { inputSettled } from './appPage';
+import { back, inputSettled } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot, settled } from './browser';
 import { SuraListScreen, SuraScreen, tap } from './quranScreens';
 import { AudioQuizScreen, goBack, onPhone, QuizScreen, storeQuiz } from './screens';
@@ -57,6 +57,7 @@ const englishTexts = Object.entries(en)
 async function englishOn(page: Page): Promise<string[]> {
   const found = new Set<string>();
   for (const text of await textsOnScreen(page)) {
+    if (text.replace(APP_NAME, '').trim() === '') continue;
     const bare = text.replace(ARABIC, '').replace(APP_NAME, '');
     if (/[A-Za-z0-9]/.test(bare) || englishTexts.some((p) => p.test(text))) found.add(text);
   }
@@ -131,12 +132,12 @@ describe('the Bangla interface', () => {
       await tap(page, page.getByRole('button', { name: bn.msg_change_arabic_font }));
       await page.getByTestId('arabicFontDialog').waitFor();
       await look(page, 'arabic-size-dialog');
-      await page.keyboard.press('Escape');
+      await back(page);
       await page.getByTestId('arabicFontDialog').waitFor({ state: 'detached' });
       await page.evaluate(() => void window.__ravelto?.StaticDatas.showhint('7', true));
       await page.getByTestId('hintDialog').getByTestId('hintLesson').waitFor();
       await look(page, 'hint-dialog');
-      await page.keyboard.press('Escape');
+      await back(page);
       await page.getByTestId('hintDialog').waitFor({ state: 'detached' });
     });
   });
@@ -156,7 +157,7 @@ describe('the Bangla interface', () => {
       await look(page, 'language-change-confirmation');
       await tap(page, page.getByRole('button', { name: bn.btn_no }));
       await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
-      await page.keyboard.press('Escape');
+      await back(page);
       await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
       await tap(page, page.getByRole('button', { name: bn.btn_reset_rules_color }));
       await page.getByTestId('confirmationDialog').waitFor();
@@ -174,7 +175,7 @@ describe('the Bangla interface', () => {
       await suras.tab('practice');
       const search = await suras.search();
       await look(page, 'sura-search');
-      await search.getByRole('textbox').fill('১১');
+      await search.getByRole('textbox').fill('11');
       await search.getByTestId('searchResult').first().waitFor();
       await look(page, 'sura-search-number');
       await search.getByRole('textbox').fill('বাকারা');
@@ -185,7 +186,7 @@ describe('the Bangla interface', () => {
       await tap(page, pager.getByRole('button', { name: bn.btn_go_to_sura_ayat }));
       await page.getByTestId('suraAyatDrawer').waitFor();
       await look(page, 'rule-pager-drawer');
-      await page.keyboard.press('Escape');
+      await back(page);
       await page.getByTestId('suraAyatDrawer').waitFor({ state: 'hidden' });
       await goBack(page);
       await suras.root.waitFor();
@@ -225,7 +226,7 @@ describe('the Bangla interface', () => {
         await tap(page, quiz.root.getByRole('button', { name: bn.btn_hint }));
         await page.getByTestId('hintDialog').getByTestId('hintLesson').waitFor();
         await look(page, 'quiz-hint');
-        await page.keyboard.press('Escape');
+        await back(page);
         await page.getByTestId('hintDialog').waitFor({ state: 'detached' });
         await quiz.answerAll(key, (i) => i % 2 === 0);
         await quiz.score().shown();

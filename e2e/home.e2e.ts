@@ -120,17 +120,21 @@ describe('drawer', () => {
     ['সূরাভিত্তিক নিয়ম', 'SuraRulesSelectionPage'],
     ['আমার অগ্রগতি', 'ProgressPage'],
     ['কুরআন শেখার আরও উৎস', 'OtherAppsPage'],
-  ])('"%s" pushes %s and the drawer is still open on the way back', async (row, screen) => {
+  ])('"%s" pushes %s, and coming back finds the same home screen with the drawer closed', async (row, screen) => {
     const { context, page } = await openHome(browser);
     await tagHome(page, 'first');
     await openDrawer(page);
-    await page.getByRole('button', { name: row }).click();
+    await page.getByRole('button', { name: row }).tap();
     await page.getByTestId(screen).waitFor({ state: 'visible' });
-    await page.getByTestId('homeDrawer').waitFor({ state: 'hidden' });
     await screenshot(page, `drawer-to-${screen}`);
     await back(page);
-    await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
+    await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+    await animationsDone(page);
+    expect(await page.getByTestId('homeDrawer').count()).toBe(0);
     expect(await homeTag(page)).toBe('first');
+    // The home buttons take the finger at once: nothing is left over them.
+    await page.getByRole('button', { name: bn.btn_history }).tap();
+    await page.getByTestId('HistoryPage').waitFor({ state: 'visible' });
     await screenshot(page, `drawer-after-${screen}`);
     await context.close();
   });

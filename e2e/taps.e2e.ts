@@ -110,9 +110,8 @@ describe.each([
     await openDrawer(page);
     for (const [label, screen] of drawerScreens) {
       await opensOneScreen(page, label, screen, gap);
-      // The drawer is still open under the screen that was pushed from it.
-      await drawer(page).waitFor({ state: 'visible' });
-      await inputSettled(page);
+      // The screen pushed from the drawer closed it: it is opened again for the next row.
+      await openDrawer(page);
     }
     for (const [label, dialog] of drawerDialogs) {
       await doubleTap(page, label, gap);

@@ -133,7 +133,7 @@ export function HomePage() {
 
   const openDrawer = () => {
     void showDrawer<void>(
-      () => (
+      (close) => (
         <Box data-testid="homeDrawer" sx={{ width: 304, height: '100%', overflowY: 'auto' }} role="navigation">
           <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), display: 'flex', justifyContent: 'center', py: 3 }}>
             <Box
@@ -147,19 +147,15 @@ export function HomePage() {
             <DrawerRow
               icon="book"
               text={t('btn_sura_rules')}
-              onClick={() => void navigator.push(<SuraRulesSelectionPage />)}
+              onClick={() => leaveFor(close, <SuraRulesSelectionPage />)}
             />
-            <DrawerRow
-              icon="progress"
-              text={t('btn_my_progress')}
-              onClick={() => void navigator.push(<ProgressPage />)}
-            />
+            <DrawerRow icon="progress" text={t('btn_my_progress')} onClick={() => leaveFor(close, <ProgressPage />)} />
             <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
             <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
             <DrawerRow
               icon="android"
               text={t('btn_other_apps')}
-              onClick={() => void navigator.push(<OtherAppsPage />)}
+              onClick={() => leaveFor(close, <OtherAppsPage />)}
               divider
             />
             <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} divider />
@@ -231,6 +227,12 @@ export function HomePage() {
       />
     </Box>
   );
+}
+
+/** A screen opened from the drawer: the drawer goes, so coming back finds the home screen as it was. */
+function leaveFor(closeDrawer: () => void, screen: ReactNode): void {
+  closeDrawer();
+  void navigator.push(screen);
 }
 
 /** Opens the e-mail composer at once; fails when the device has none. */
