@@ -2,8 +2,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { back, storedPref } from './appPage';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { SuraListScreen, tap } from './quranScreens';
+import { SURA_TEXT, SuraListScreen, tap } from './quranScreens';
 import { onPhone } from './screens';
 
 let browser: Browser;
@@ -24,6 +25,7 @@ describe('the reading place', () => {
       const dialog = await view.goToAyat('300');
       await expect(dialog.getByRole('alert').innerText()).resolves.toBe('এই সূরায় ২৮৬টি আয়াত আছে, ৩০০ নম্বর আয়াত নেই।');
       await screenshot(page, 'go-to-ayat-refused-bn');
+      await expectAccessible(page, 'the go-to-ayat dialog', [SURA_TEXT]);
       await dialog.getByTestId('ayatNumber').fill('২৫৫');
       await tap(page, dialog.getByRole('button', { name: bn.btn_go, exact: true }));
       await dialog.waitFor({ state: 'detached' });
@@ -44,6 +46,7 @@ describe('the reading place', () => {
       await expect(list.progress(1).innerText()).resolves.toBe('২৮৬টির মধ্যে ১০০ নম্বর আয়াত');
       await expect(list.progress(0).count()).resolves.toBe(0);
       await screenshot(page, 'sura-list-progress-bn');
+      await expectAccessible(page, 'the sura list with a place');
 
       await page.reload();
       await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
@@ -53,6 +56,7 @@ describe('the reading place', () => {
       await view.expectAtTop(100);
       await expect(view.continueNote().innerText()).resolves.toContain('যেখানে থেমেছিলেন, সেই ১০০ নম্বর আয়াত থেকে');
       await screenshot(page, 'continue-note-bn');
+      await expectAccessible(page, 'the reading view with its note', [SURA_TEXT]);
 
       // "From the start" forgets the place.
       await tap(page, view.continueNote().getByRole('button', { name: bn.btn_from_start }));

@@ -11,6 +11,7 @@ import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { scrollRegion } from '../../widget/scrollRegion';
 import { askAyat } from './GoToAyatDialog';
 import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
 import { installRuleClasses, ruleStyleVars, suraStyle } from './ruleStyles';
@@ -126,6 +127,7 @@ export const SuraAllRules = memo(function SuraAllRules({
         <Box
           ref={scroller}
           data-testid="suraScroll"
+          {...scrollRegion(sura ? suraName(sura) : '')}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
           {load.kind === 'waiting' && (
