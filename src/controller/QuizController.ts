@@ -12,6 +12,7 @@ import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
+import { withOpenTanween } from './quranSpelling';
 import { StaticDatas } from './StaticDatas';
 import { storedOccurrence } from './storedOccurrence';
 
@@ -24,6 +25,12 @@ export const AUDIO_QUESTION = QuestionType.audio;
 function remove<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
   if (i >= 0) list.splice(i, 1);
+}
+
+/** A stored text as the content spells it now: rows written before the open tanween were respelled hold the former marks. */
+function storedText(row: Row, column: string): string | null {
+  const v = readText(row, column);
+  return v === null ? null : withOpenTanween(v);
 }
 
 /** Pieces of a stored chapters text: ids become titles, except for rules quizzes; an unknown id stays as stored. */
@@ -257,21 +264,23 @@ export class QuizController {
     const answers: (string | null)[] = [];
     let score = 0;
     for (const row of rows) {
-      const correct = readText(row, 'correct_answer') ?? '';
-      const text = readText(row, 'question') ?? '';
+      const correct = storedText(row, 'correct_answer') ?? '';
+      const text = storedText(row, 'question') ?? '';
       const typeText = readText(row, 'question_type') ?? '';
       const type = parseQuestionType(typeText);
       if (type === null)
         throw new Error(`Question ${questions.length + 1} of quiz ${quizId} has no known type ("${typeText}")`);
       const options = rng.shuffle(
-        [readText(row, 'option1'), readText(row, 'option2'), readText(row, 'option3'), correct].map((o) => o ?? ''),
+        [storedText(row, 'option1'), storedText(row, 'option2'), storedText(row, 'option3'), correct].map(
+          (o) => o ?? '',
+        ),
       );
       if (type === QuestionType.rule) {
         questions.push(new Question(type, await storedOccurrence(text, correct), options, text));
       } else {
         questions.push(new Question(type, new SingleQuestion(text, correct), options));
       }
-      const answer = readText(row, 'user_answer');
+      const answer = storedText(row, 'user_answer');
       answers.push(answer);
       if (answer === correct) score++;
     }
