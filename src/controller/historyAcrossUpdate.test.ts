@@ -78,11 +78,20 @@ describe('a history saved before the lessons were revised', () => {
     },
   );
 
-  it('a rules quiz keeps the sura names it was taken on', async () => {
-    StaticDatas.selectedLanguage = 'bn';
-    await loadData();
-    expect((await summaryOf('20-03-2025 06:45:00 PM'))?.chapters).toEqual(['আল-কালাম', 'আল-ইখলাস']);
-  });
+  it.each([
+    ['bn', 'bangla'],
+    ['en', 'latin'],
+  ] as const)(
+    'a rules quiz shows the suras it was taken on by their %s names of today, a former name too',
+    async (lang, column) => {
+      StaticDatas.selectedLanguage = lang;
+      await loadData();
+      const suras = await DBController.handle().query('sura_details');
+      const name = (id: number) => suras.find((s) => s.id === id)?.[column];
+      // Stored as আল-কালাম, the name sura 68 had then.
+      expect((await summaryOf('20-03-2025 06:45:00 PM'))?.chapters).toEqual([name(68), name(112)]);
+    },
+  );
 });
 
 describe('rows written while the text had the former open tanween', () => {
