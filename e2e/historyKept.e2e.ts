@@ -14,6 +14,8 @@ afterAll(async () => {
 });
 
 const BENGALI = /[\u0980-\u09FF]/;
+/** The quizzes the stored rows hold; each round of saveNewQuizzes adds two. */
+const STORED = new Set(before.history.map((r) => r.quiz_id)).size;
 
 async function historyRows(page: Page) {
   return page.evaluate(async () =>
@@ -79,7 +81,7 @@ describe('the history across a language change', () => {
       }, before.history);
       await saveNewQuizzes(page);
       const rows = await historyRows(page);
-      expect(new Set(rows?.map((r) => r.quiz_id)).size).toBe(5);
+      expect(new Set(rows?.map((r) => r.quiz_id)).size).toBe(STORED + 2);
 
       let settings = await home.settings();
       await settings.changeLanguage('English');
@@ -88,7 +90,7 @@ describe('the history across a language change', () => {
       expect(await historyRows(page)).toEqual(rows);
       home = await settings.leave();
       const english = await historyTexts(home, en.btn_history);
-      expect(english.size).toBe(5);
+      expect(english.size).toBe(STORED + 2);
       for (const [id, text] of english) expect({ id, bengali: BENGALI.test(text) }).toEqual({ id, bengali: false });
 
       // Quizzes taken in English, then back to Bangla: every quiz reads in Bangla.
@@ -100,7 +102,7 @@ describe('the history across a language change', () => {
       expect(await historyRows(page)).toEqual(all);
       home = await settings.leave();
       const bangla = await historyTexts(home, 'কুইজের ইতিহাস');
-      expect(bangla.size).toBe(7);
+      expect(bangla.size).toBe(STORED + 4);
       for (const [id, text] of bangla) {
         expect({ id, english: names.filter((n) => text.includes(n)) }).toEqual({ id, english: [] });
       }
