@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import { Random, setRandom } from '../platform/random';
+import { strayCounts, tally } from '../testing/spread';
 import { QuizController } from './QuizController';
 import { type Occurrence, rulesDb, silenceDiagnostics, sura } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
@@ -122,6 +123,20 @@ describe('getRulesQuiz picking', () => {
         for (const o of q.options) expect(o).toMatch(/^R\d+$/);
       }
     }
+  });
+
+  it('the right rule stands at each of the four places about as often', async () => {
+    await rulesDb(enoughBoth);
+    const places: number[] = [];
+    for (let seed = 1; seed <= 100; seed++) {
+      QuizController.quiz = null;
+      setRandom(new Random(seed));
+      for (const q of (await QuizController.getRulesQuiz([sura(1), sura(2)])).questions) {
+        places.push(q.options.indexOf((q.content as AyatAndRule).ruleName ?? ''));
+      }
+    }
+    expect(places).toHaveLength(1000);
+    expect(strayCounts(tally(places), ['0', '1', '2', '3'])).toEqual([]);
   });
 
   it('the six occurrences are each asked once', async () => {
