@@ -29,6 +29,8 @@ const fill = (text: string, values: Record<string, string | number>) =>
   text.replace(/\{(\w+)\}/g, (_, k: string) => String(values[k]));
 
 const BENGALI = /[\u0980-\u09FF]/;
+/** The quizzes the stored rows hold; each round of saveNewQuizzes adds two. */
+const STORED = new Set(before.history.map((r) => r.quiz_id)).size;
 
 async function historyRows(page: Page) {
   return page.evaluate(async () =>
@@ -94,7 +96,7 @@ describe('the history across a language change', () => {
       }, before.history);
       await saveNewQuizzes(page);
       const rows = await historyRows(page);
-      expect(new Set(rows?.map((r) => r.quiz_id)).size).toBe(5);
+      expect(new Set(rows?.map((r) => r.quiz_id)).size).toBe(STORED + 2);
 
       let settings = await home.settings();
       await settings.changeLanguage('English');
@@ -103,7 +105,7 @@ describe('the history across a language change', () => {
       expect(await historyRows(page)).toEqual(rows);
       home = await settings.leave();
       const english = await historyTexts(home, en.btn_history);
-      expect(english.size).toBe(5);
+      expect(english.size).toBe(STORED + 2);
       for (const [id, text] of english) expect({ id, bengali: BENGALI.test(text) }).toEqual({ id, bengali: false });
 
       // Quizzes taken in English, then back to Bangla: every quiz reads in Bangla.
@@ -115,7 +117,7 @@ describe('the history across a language change', () => {
       expect(await historyRows(page)).toEqual(all);
       home = await settings.leave();
       const bangla = await historyTexts(home, 'কুইজের ইতিহাস');
-      expect(bangla.size).toBe(7);
+      expect(bangla.size).toBe(STORED + 4);
       for (const [id, text] of bangla) {
         expect({ id, english: names.filter((n) => text.includes(n)) }).toEqual({ id, english: [] });
       }
@@ -184,7 +186,9 @@ describe('a copy of the history', () => {
     const today = new Date();
     const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     expect(saved.name).toBe(`ravelto-history-${date}.json`);
-    expect(saved.message).toBe(fill(bn.msg_saved_downloaded, { file: saved.name, quizzes: bnDigits('5') }));
+    expect(saved.message).toBe(
+      fill(bn.msg_saved_downloaded, { file: saved.name, quizzes: bnDigits(String(STORED + 2)) }),
+    );
     const file = JSON.parse(readFileSync(saved.path, 'utf8')) as Record<string, unknown>;
     expect([file.format, file.version, (file.history as unknown[]).length]).toEqual([
       'ravelto-history',
@@ -196,7 +200,10 @@ describe('a copy of the history', () => {
       expect(await historyRows(page)).toEqual([]);
       let settings = await home.settings();
       const first = await settings.restore(saved.path, true, bn.btn_restore_history, 'history-copy-restore');
-      expect(first).toEqual({ asked: true, message: fill(bn.msg_restore_done, { added: '৫', kept: '০' }) });
+      expect(first).toEqual({
+        asked: true,
+        message: fill(bn.msg_restore_done, { added: bnDigits(String(STORED + 2)), kept: '০' }),
+      });
       // The settings screen shows the settings it took.
       await expect.poll(() => settings.root.getByTestId('quiz-count-value').innerText()).toBe('9');
       home = await settings.leave();
@@ -205,7 +212,10 @@ describe('a copy of the history', () => {
       settings = await home.settings();
       // Colours and settings are the copy's now: nothing to ask.
       const again = await settings.restore(saved.path, true, bn.btn_restore_history);
-      expect(again).toEqual({ asked: false, message: fill(bn.msg_restore_done, { added: '০', kept: '৫' }) });
+      expect(again).toEqual({
+        asked: false,
+        message: fill(bn.msg_restore_done, { added: '০', kept: bnDigits(String(STORED + 2)) }),
+      });
       home = await settings.leave();
       expect((await whatShows(page, home)).rows).toEqual(saved.shows.rows);
     });
@@ -230,7 +240,7 @@ describe('a copy of the history', () => {
       await learnersHistory(page);
       const settings = await home.settings();
       const message = await settings.message(() => settings.button(bn.btn_save_history).tap());
-      expect(message).toBe(fill(bn.msg_saved_shared, { quizzes: '৫' }));
+      expect(message).toBe(fill(bn.msg_saved_shared, { quizzes: bnDigits(String(STORED + 2)) }));
       const files = await page.evaluate(async () => {
         const list = (window as unknown as { __files: { name: string; type: string; text: Promise<string> }[] })
           .__files;

@@ -42,6 +42,10 @@ async function deviceWithHistory(): Promise<void> {
   QuizController.quiz = null;
 }
 
+/** The quizzes of the old rows, and with the two saved by the app. */
+const OLD = new Set(before.history.map((r) => r.quiz_id)).size;
+const ALL = OLD + 2;
+
 const asFile = (text: string) => new Blob([text], { type: 'application/json' });
 
 beforeEach(() => {
@@ -58,18 +62,18 @@ describe('saving and restoring the history', () => {
     const rows = await history();
     const summaries = await QuizController.getHistory();
     const { text, quizzes } = await HistoryCopyController.makeCopy();
-    expect(quizzes).toBe(5);
+    expect(quizzes).toBe(ALL);
 
     await device();
     const copy = await HistoryCopyController.openCopy(asFile(text));
-    expect(await HistoryCopyController.restore(copy, false)).toEqual({ added: 5, kept: 0 });
+    expect(await HistoryCopyController.restore(copy, false)).toEqual({ added: ALL, kept: 0 });
     expect(await history()).toEqual(rows);
     expect(await QuizController.getHistory()).toEqual(summaries);
     for (const s of summaries) {
       const quiz = await QuizController.getQuizInfo(s.quizId);
       expect([quiz.score, quiz.answerSheet.length]).toEqual([s.score, s.totalQuestions]);
     }
-    expect(await HistoryCopyController.restore(copy, false)).toEqual({ added: 0, kept: 5 });
+    expect(await HistoryCopyController.restore(copy, false)).toEqual({ added: 0, kept: ALL });
     expect(await history()).toEqual(rows);
   });
 
@@ -84,12 +88,12 @@ describe('saving and restoring the history', () => {
       { table: 'history', values: { ...own[0], id: null, quiz_id: '09-09-2026 09:09:09 AM' } },
     ]);
     const outcome = await HistoryCopyController.restore(await HistoryCopyController.openCopy(asFile(text)), false);
-    expect(outcome).toEqual({ added: 4, kept: 1 });
+    expect(outcome).toEqual({ added: ALL - 1, kept: 1 });
     const ids = (await history()).map((r) => r.quiz_id);
-    expect(new Set(ids).size).toBe(6);
+    expect(new Set(ids).size).toBe(ALL + 1);
     expect(ids.filter((id) => id === '02-03-2025 10:01:12 AM')).toHaveLength(own.length);
-    expect(HistoryCopyController.outcomeText(outcome)).toBe(
-      'ইতিহাস ফিরিয়ে আনা হয়েছে: ৪টি কুইজ যোগ হয়েছে, আগে থেকেই থাকা ১টি কুইজ যেমন ছিল তেমনই আছে।',
+    expect(HistoryCopyController.outcomeText({ added: 4, kept: 12 })).toBe(
+      'ইতিহাস ফিরিয়ে আনা হয়েছে: ৪টি কুইজ যোগ হয়েছে, আগে থেকেই থাকা ১২টি কুইজ যেমন ছিল তেমনই আছে।',
     );
   });
 

@@ -13,7 +13,7 @@ import {
   readCopy,
   writeCopy,
 } from './historyFile';
-import { localDigits } from './localDigits';
+import { localNumber } from './localNumber';
 import { completeRuleColors } from './ruleColors';
 import { StaticDatas, type TextKey } from './StaticDatas';
 import { fill } from './startupProblems';
@@ -128,9 +128,9 @@ export class HistoryCopyController {
       const { name, text, quizzes } = await HistoryCopyController.makeCopy(now);
       const outcome = await shareFile(name, text);
       if (outcome === 'cancelled') return null;
-      if (outcome === 'shared') return fill(t('msg_saved_shared'), { quizzes: localDigits(quizzes) });
+      if (outcome === 'shared') return fill(t('msg_saved_shared'), { quizzes: localNumber(quizzes) });
       if (outcome === 'downloaded')
-        return fill(t('msg_saved_downloaded'), { file: name, quizzes: localDigits(quizzes) });
+        return fill(t('msg_saved_downloaded'), { file: name, quizzes: localNumber(quizzes) });
       return t('msg_save_not_possible');
     } catch (e) {
       return fill(t('msg_save_failed'), { error: errorText(e) });
@@ -164,12 +164,12 @@ export class HistoryCopyController {
     for (const [k, v] of Object.entries(refusal)) {
       if (k === 'reason') continue;
       // A count in the sentence's digits; a name from the file as it is, cut short.
-      values[k] = typeof v === 'number' ? localDigits(v) : v.length > 60 ? `${v.slice(0, 60)}…` : v;
+      values[k] = typeof v === 'number' ? localNumber(v) : v.length > 60 ? `${v.slice(0, 60)}…` : v;
     }
     return fill(StaticDatas.t(REFUSAL_TEXTS[refusal.reason]), values);
   }
 
   static outcomeText({ added, kept }: RestoreOutcome): string {
-    return fill(StaticDatas.t('msg_restore_done'), { added: localDigits(added), kept: localDigits(kept) });
+    return fill(StaticDatas.t('msg_restore_done'), { added: localNumber(added), kept: localNumber(kept) });
   }
 }

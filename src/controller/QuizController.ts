@@ -12,6 +12,7 @@ import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
+import { withOpenTanween } from './quranSpelling';
 import { StaticDatas } from './StaticDatas';
 import { StoredNames } from './storedNames';
 import { storedOccurrence } from './storedOccurrence';
@@ -25,6 +26,12 @@ export const AUDIO_QUESTION = QuestionType.audio;
 function remove<T>(list: T[], item: T): void {
   const i = list.indexOf(item);
   if (i >= 0) list.splice(i, 1);
+}
+
+/** A stored text as the content spells it now: rows written before the open tanween were respelled hold the former marks. */
+function storedText(row: Row, column: string): string | null {
+  const v = readText(row, column);
+  return v === null ? null : withOpenTanween(v);
 }
 
 /**
@@ -266,7 +273,7 @@ export class QuizController {
     const answers: (string | null)[] = [];
     let score = 0;
     for (const row of rows) {
-      const storedRight = readText(row, 'correct_answer') ?? '';
+      const storedRight = storedText(row, 'correct_answer') ?? '';
       const typeText = readText(row, 'question_type') ?? '';
       const type = parseQuestionType(typeText);
       if (type === null)
@@ -275,10 +282,10 @@ export class QuizController {
       // example, "true" or "false" name nothing and stay as they are).
       const shown = (stored: string | null) =>
         stored === null ? null : type === QuestionType.rule ? names.ruleName(stored) : names.chapterTitle(stored);
-      const text = readText(row, 'question') ?? '';
+      const text = storedText(row, 'question') ?? '';
       const correct = shown(storedRight) ?? '';
       const options = rng.shuffle(
-        [readText(row, 'option1'), readText(row, 'option2'), readText(row, 'option3'), storedRight].map(
+        [storedText(row, 'option1'), storedText(row, 'option2'), storedText(row, 'option3'), storedRight].map(
           (o) => shown(o) ?? '',
         ),
       );
@@ -287,7 +294,7 @@ export class QuizController {
       } else {
         questions.push(new Question(type, new SingleQuestion(shown(text) ?? '', correct), options));
       }
-      const storedAnswer = readText(row, 'user_answer');
+      const storedAnswer = storedText(row, 'user_answer');
       answers.push(shown(storedAnswer));
       if (storedAnswer === storedRight) score++;
     }
