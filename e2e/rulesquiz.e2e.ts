@@ -1,10 +1,24 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
-import { goBack, onPhone, type QuizKey, QuizScreen, RIGHT, RIGHT_TEXT, WRONG, WRONG_TEXT } from './screens';
+import {
+  answerLeave,
+  bnDigits,
+  goBack,
+  leaveQuestion,
+  onPhone,
+  type QuizKey,
+  QuizScreen,
+  RIGHT,
+  RIGHT_TEXT,
+  WRONG,
+  WRONG_TEXT,
+} from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,6 +61,8 @@ describe('rules quiz', () => {
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
           const shown = await ayatOf(quiz.currentPage());
+          expect(await quiz.currentPage().getByTestId('rulesQuestion').innerText()).toBe(bn.msg_rules_question);
+          expect(await quiz.questionNumber()).toBe(`প্রশ্ন ${bnDigits(i + 1)} / ৪`);
           expect(shown.dir).toBe('rtl');
           expect(shown.text).toBe(q.text);
           expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
@@ -81,18 +97,23 @@ describe('rules quiz', () => {
         expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
         await expect.poll(() => historyCount(page)).toBe(4);
 
+        // The replay is a quiz of its own: stored beside the first, and counted by the progress.
         const replay = await quiz.score().restart('RulesQuizPage');
-        expect((await replay.ready()).questions).toEqual(key.questions);
+        const again = await replay.ready();
+        expect(again.questions).toEqual(key.questions);
         await replay.answerAll(key, () => false);
         expect(await replay.score().card()).toEqual(['Wrong: 100%', 'Correct: 0%']);
-        expect(await historyCount(page)).toBe(4);
+        await expect.poll(() => historyCount(page)).toBe(8);
+        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
+        expect(replayId).not.toBe(key.quizId);
 
         await goBack(page);
         await sura.root.waitFor();
         await goBack(page);
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
-        const [card] = await history.summaries();
+        const [replayCard, card] = await history.summaries();
+        expect(replayCard).toMatchObject({ id: replayId, wrong: '4/4' });
         expect(card).toMatchObject({ id: key.quizId, wrong: '2/4' });
         const review = await history.review(key.quizId);
         const blocks = await review.options();
@@ -164,6 +185,38 @@ describe('rules quiz', () => {
         }
       },
       { quizQuestionLength: { t: 'd', v: 3 } },
+    );
+  });
+});
+
+describe('leaving a rules quiz', () => {
+  it('in English: the question asks about the red letter; back after an answer asks first, and leaving stores nothing', async () => {
+    await onPhone(
+      browser,
+      async ({ page }) => {
+        const sura = await SuraScreen.open(page, 'Tajweed Quran');
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key = await quiz.ready();
+        expect(await quiz.currentPage().getByTestId('rulesQuestion').innerText()).toBe(en.msg_rules_question);
+        expect(await quiz.questionNumber()).toBe('Question 1 of 3');
+        await screenshot(page, 'quiz-rules-question-en');
+        await quiz.answer(0, 0);
+        await quiz.movedTo(1);
+        expect(await quiz.questionNumber()).toBe('Question 2 of 3');
+        await goBack(page);
+        const { texts } = await leaveQuestion(page);
+        expect(texts).toEqual([en.msg_leave_quiz_title, en.msg_leave_quiz, en.btn_leave_quiz, en.btn_stay_in_quiz]);
+        await settled(page);
+        await screenshot(page, 'quiz-leave-asked-en');
+        await answerLeave(page, true);
+        await sura.root.waitFor();
+        expect(key.questions).toHaveLength(3);
+        expect(await historyCount(page)).toBe(0);
+      },
+      { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 });
