@@ -44,7 +44,7 @@ async function ayatOf(scope: Locator) {
 }
 
 describe('rules quiz', () => {
-  it('over two suras from the sura screen: the marked piece in red, the hint by chapter id, a replay, the review', async () => {
+  it('over two suras from the sura screen: the question asked, the marked piece in red, the hint by chapter id, the review', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
@@ -97,23 +97,12 @@ describe('rules quiz', () => {
         expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
         await expect.poll(() => historyCount(page)).toBe(4);
 
-        // The replay is a quiz of its own: stored beside the first, and counted by the progress.
-        const replay = await quiz.score().restart('RulesQuizPage');
-        const again = await replay.ready();
-        expect(again.questions).toEqual(key.questions);
-        await replay.answerAll(key, () => false);
-        expect(await replay.score().card()).toEqual(['Wrong: 100%', 'Correct: 0%']);
-        await expect.poll(() => historyCount(page)).toBe(8);
-        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
-        expect(replayId).not.toBe(key.quizId);
-
         await goBack(page);
         await sura.root.waitFor();
         await goBack(page);
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
-        const [replayCard, card] = await history.summaries();
-        expect(replayCard).toMatchObject({ id: replayId, wrong: '4/4' });
+        const [card] = await history.summaries();
         expect(card).toMatchObject({ id: key.quizId, wrong: '2/4' });
         const review = await history.review(key.quizId);
         const blocks = await review.options();
@@ -135,6 +124,44 @@ describe('rules quiz', () => {
         expect(errors).toEqual([]);
       },
       { quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
+    );
+  });
+
+  it('a replay is a quiz of its own, stored beside the first; the review from the score comes back to the score', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const sura = await SuraScreen.open(page);
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key = await quiz.ready();
+        await quiz.answerAll(key, () => true);
+        await expect.poll(() => historyCount(page)).toBe(3);
+
+        const replay = await quiz.score().restart('RulesQuizPage');
+        const again = await replay.ready();
+        expect(again.questions).toEqual(key.questions);
+        expect(again.quizId).not.toBe(key.quizId);
+        await replay.answerAll(again, (i) => i === 0);
+        expect(await replay.score().card()).toEqual(['Wrong: 67%', 'Correct: 33%']);
+        await expect.poll(() => historyCount(page)).toBe(6);
+        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
+
+        await replay.score().review();
+        await goBack(page);
+        await replay.score().shown();
+        await goBack(page);
+        await sura.root.waitFor();
+        await goBack(page);
+        const history = await home.history();
+        expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([
+          [replayId, '2/3'],
+          [key.quizId, '0/3'],
+        ]);
+      },
+      { quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 
