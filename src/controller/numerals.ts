@@ -1,6 +1,6 @@
 import { localNumber } from './localNumber';
-import { fill } from './startupProblems';
 import { StaticDatas, type TextKey } from './StaticDatas';
+import { fill } from './startupProblems';
 
 /** The interface text of `key` with each {name} filled in; numbers in the interface language's digits. */
 export function localText(key: TextKey, values: Record<string, string | number>): string {
