@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { openHome } from './appPage';
 import { animationsDone, screenshot, shown } from './browser';
 
@@ -7,6 +9,19 @@ import { animationsDone, screenshot, shown } from './browser';
 // waits on what it shows next, never on time.
 
 type Prefs = Parameters<typeof openHome>[1];
+
+export type TextKey = keyof typeof bn;
+
+/** The interface text of `key` in the English or the Bangla file, matched whole: for page objects that serve both. */
+export function either(key: TextKey): RegExp {
+  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${quote(bn[key])}|${quote((en as Record<TextKey, string>)[key])})\\s*$`);
+}
+
+/** A number in Bangla digits, as the Bangla texts write them. */
+export function bnDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+}
 
 /** Runs a test on a fresh phone page past the first run, and closes it whatever happens. */
 export async function onPhone<T>(
@@ -47,6 +62,23 @@ export type QuizKey = NonNullable<Awaited<ReturnType<typeof currentQuiz>>>;
 /** The phone's back button; the caller waits on the screen it expects. */
 export async function goBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/** The question a back press asks in a quiz under way, once it is on screen: its title, message and buttons. */
+export async function leaveQuestion(page: Page): Promise<{ dialog: Locator; texts: string[] }> {
+  const dialog = page.getByTestId('confirmationDialog');
+  await dialog.waitFor({ state: 'visible' });
+  const texts = await dialog.evaluate((el) =>
+    [...el.querySelectorAll('h2, p, button')].map((e) => e.textContent?.trim() ?? ''),
+  );
+  return { dialog, texts };
+}
+
+/** Answers that question: leave the quiz, or stay in it. */
+export async function answerLeave(page: Page, leave: boolean): Promise<void> {
+  const { dialog } = await leaveQuestion(page);
+  await dialog.getByRole('button', { name: either(leave ? 'btn_leave_quiz' : 'btn_stay_in_quiz') }).tap();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 export class HomeScreen {
@@ -197,7 +229,7 @@ export class QuizSelectionScreen {
   }
 
   kindSelect(): Locator {
-    return this.root.getByRole('combobox', { name: 'Kind of quiz' });
+    return this.root.getByRole('combobox', { name: either('msg_quiz_kind') });
   }
 
   async kinds(): Promise<string[]> {
@@ -215,11 +247,12 @@ export class QuizSelectionScreen {
     await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   }
 
-  async chooseKind(kind: string): Promise<void> {
+  async chooseKind(kind: 'text' | 'audio'): Promise<void> {
+    const label = either(kind === 'text' ? 'btn_text_quiz' : 'btn_audio_quiz');
     await this.kindSelect().tap();
-    await this.page.getByRole('option', { name: kind, exact: true }).tap();
+    await this.page.getByRole('option', { name: label }).tap();
     await this.menuGone();
-    await expect.poll(() => this.kindSelect().innerText()).toBe(kind);
+    await expect.poll(() => this.kindSelect().innerText()).toMatch(label);
   }
 
   async startQuiz(): Promise<void> {
@@ -229,7 +262,6 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tick(...titles);
-    await this.chooseKind('Text Quiz');
     await this.startQuiz();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -246,7 +278,7 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
     await this.tick(...titles);
-    await this.chooseKind('Audio Quiz');
+    await this.chooseKind('audio');
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -290,6 +322,11 @@ export class QuizScreen {
 
   currentPage(): Locator {
     return this.root.locator('[data-testid="questionPage"][data-current]');
+  }
+
+  /** "Question 3 of 10" as the current page shows it. */
+  async questionNumber(): Promise<string> {
+    return (await this.currentPage().getByTestId('questionNumber').innerText()).trim();
   }
 
   buttons(): Locator {
@@ -527,6 +564,10 @@ export class AudioQuizScreen {
 
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
+  }
+
+  async questionNumber(): Promise<string> {
+    return (await this.root.getByTestId('questionNumber').innerText()).trim();
   }
 }
 
