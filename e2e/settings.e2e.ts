@@ -175,25 +175,23 @@ describe('settings', () => {
     const page = await context.newPage();
     await openSettings(page);
     expect(await page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('বাংলা');
-    // A slow language file keeps the reload running while the second press comes.
+    // A slow language file keeps the reload running while the second press comes; each reload reads it once.
+    let reloads = 0;
     await page.route('**/assets/lang/en.json', async (route) => {
+      reloads++;
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
     await page.getByRole('button', { name: 'Change Language' }).click();
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    const reloads: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().includes('Loaded Chapters')) reloads.push(m.text());
-    });
     const select = page.getByRole('button', { name: 'Select' });
     await select.click();
     // The second press comes while the first reload still waits for the language file.
     await select.click({ force: true, timeout: 2000 }).catch(() => {});
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('Allah is greatest');
-    expect(reloads).toHaveLength(1);
+    expect(reloads).toBe(1);
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await page.goBack();
     await visible(page, 'HomePage');
