@@ -383,7 +383,8 @@ function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
     return;
   }
   if (l.dagger) {
-    a.add(isHamza(l) ? 'madd_badal' : 'madd_tabii', l);
+    // A small alif carrying a hamza without a vowel is only the hamza's seat (فَٱدَّـٰرَـٰٔتُمۡ, 2:72).
+    if (!(isHamza(l) && !l.vowel)) a.add(isHamza(l) ? 'madd_badal' : 'madd_tabii', l);
     return;
   }
   if (l.bare && (l.base === 'ا' || l.base === 'و' || l.base === 'ي')) {
