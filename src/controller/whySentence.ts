@@ -1,6 +1,6 @@
 import type { LetterWhy } from '../model/LetterWhy';
-import { fill } from './startupProblems';
 import { StaticDatas } from './StaticDatas';
+import { fill } from './startupProblems';
 
 // The sentence that says why a letter is coloured: one per condition the annotator tells apart, in the
 // language files under msg_why_<condition>, naming the letters the rule rests on as {a} and {b}, the
