@@ -422,6 +422,8 @@ function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
     return;
   }
   if (l.dagger) {
+    // A small alif carrying a hamza without a vowel is only the hamza's seat (فَٱدَّـٰرَـٰٔتُمۡ, 2:72).
+    if (isHamza(l) && !l.vowel) return;
     if (isHamza(l)) a.add('madd_badal', l, why('badal_dagger'));
     else a.add('madd_tabii', l, why('tabii_small_alif'));
     return;
