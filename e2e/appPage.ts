@@ -62,7 +62,14 @@ export async function openHome(
   browser: Browser,
   prefs: Record<string, StoredPref> = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  return homeIn(await phoneContext(browser), prefs);
+}
+
+/** The same in a context of the caller's (a persistent profile, say). */
+export async function homeIn(
+  context: BrowserContext,
+  prefs: Record<string, StoredPref> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   await seedStore(context, { ...RETURNING, ...prefs });
   await context.addInitScript(() => {
     const stubs: Stubs = { opened: [], shared: [] };
@@ -88,18 +95,12 @@ export async function openHome(
   return { context, page, errors };
 }
 
-/** The interface texts of the language the app has loaded: controls are found by what they say. */
-export type Texts = typeof bn;
+export type TextKey = keyof typeof bn;
 
-export async function uiTexts(page: Page): Promise<Texts> {
-  const loaded = await page.evaluate(() => window.__ravelto?.StaticDatas.localizedStrings);
-  if (!loaded) throw new Error('test hooks missing');
-  return loaded as Texts;
-}
-
-/** A number as the interface writes it, in either script of digits. */
-export function readNumber(text: string): number {
-  return Number(text.replace(/[০-৯]/g, (d) => String('০১২৩৪৫৬৭৮৯'.indexOf(d))));
+/** The interface text of `key` in the English or the Bangla file, matched whole: for page objects that serve both. */
+export function either(key: TextKey): RegExp {
+  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${quote(bn[key])}|${quote((en as Record<TextKey, string>)[key])})\\s*$`);
 }
 
 /** The two lines of a score card, as the interface in `lang` writes them. */

@@ -4,7 +4,16 @@ import bn from '../public/assets/lang/bn.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { goBack, onPhone, QuizSelectionScreen, RIGHT_TEXT, type StoredRow, storeQuiz, WRONG_TEXT } from './screens';
+import {
+  goBack,
+  onPhone,
+  QuizScreen,
+  QuizSelectionScreen,
+  RIGHT_TEXT,
+  type StoredRow,
+  storeQuiz,
+  WRONG_TEXT,
+} from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,7 +100,7 @@ describe('history', () => {
     });
   });
 
-  it('"Give Quiz" on a chapter quiz opens the selection with its chapters ticked, in place of the history', async () => {
+  it('"Give Quiz" on a chapter quiz opens the selection over the history, its chapters ticked, ready to start; back comes back', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const titles = await page.evaluate(() => {
         const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
@@ -105,6 +114,14 @@ describe('history', () => {
       await selection.root.waitFor();
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       expect(await selection.ticked()).toEqual([...titles].sort((a, b) => chapters.indexOf(a) - chapters.indexOf(b)));
+      // Nothing to choose first: the start starts.
+      await selection.startQuiz();
+      await new QuizScreen(page).ready();
+      await goBack(page);
+      await selection.root.waitFor();
+      await goBack(page);
+      await history.root.waitFor();
+      expect(await history.cards().count()).toBe(1);
       await goBack(page);
       await page.getByTestId('HomePage').waitFor();
     });
@@ -154,6 +171,49 @@ describe('history', () => {
       expect(await audio.blocks().nth(0).getByTestId('markRight').count()).toBe(1);
       expect(await audio.blocks().nth(1).getByTestId('markWrong').count()).toBe(1);
       expect(await audio.blocks().allInnerTexts()).toEqual([t4, t5]);
+    });
+  });
+
+  it('a quiz stored while the text wrote the open tanween with other marks reviews in the text as written now', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const former = (text: string) =>
+        text.replace(
+          /[\u08F0-\u08F2]/gu,
+          (ch) => ({ '\u08F0': '\u0657', '\u08F1': '\u065E', '\u08F2': '\u0656' })[ch] ?? ch,
+        );
+      const [huda, nar] = ['هُدࣰى لِّلۡمُتَّقِينَ', 'مِن نَّارࣲ'];
+      const [idgham, ghunnah] = await page.evaluate(() => {
+        const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+        return [map['6'], map['5']];
+      });
+      await storeQuiz(page, '07-04-2025 09:00:00 PM', '6,5', [
+        { question: idgham, correct: former(huda), user: former(nar), options: [former(nar), 'ثُمَّ', 'إِنَّا'], type: '1' },
+        { question: former(huda), correct: idgham, user: idgham, options: [ghunnah, 'x', 'y'], type: '2' },
+      ]);
+      await storeQuiz(page, '08-04-2025 09:00:00 PM', 'আল-বাকারা', [
+        {
+          question: '2,2,6',
+          correct: 'ইদগাম বিলা গুন্নাহ',
+          user: 'ইদগাম বিলা গুন্নাহ',
+          options: ['ইকলাব', 'কলকলা', 'পুর রা'],
+          type: '4',
+        },
+      ]);
+      const history = await home.history();
+      await history.loaded();
+      const text = await history.review('07-04-2025 09:00:00 PM');
+      const states = (await text.options()).map((b) => Object.fromEntries(b.map((o) => [o.text, o.state])));
+      expect(states[0][huda]).toBe('right');
+      expect(states[0][nar]).toBe('wrong');
+      expect(await text.blocks().nth(1).innerText()).toContain(huda);
+      expect((await text.root.innerText()).match(/[\u0656\u0657\u065E]/u)).toBeNull();
+      await goBack(page);
+      await history.root.waitFor();
+      const rules = await history.review('08-04-2025 09:00:00 PM');
+      const marked = rules.blocks().nth(0).getByTestId('markedRule');
+      expect(await marked.innerText()).toBe('دࣰ');
+      expect(await rules.blocks().nth(0).getByTestId('ayat').innerText()).toContain(huda.split(' ')[0]);
+      await screenshot(page, 'history-review-open-tanween-bn');
     });
   });
 

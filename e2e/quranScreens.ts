@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { inputSettled, uiTexts } from './appPage';
+import { either, inputSettled } from './appPage';
 import { shown } from './browser';
 import { moveAndLift, swipeAcross } from './touch';
 
@@ -29,7 +29,7 @@ export class SuraListScreen {
   }
 
   static async open(page: Page): Promise<SuraListScreen> {
-    await tap(page, page.getByRole('button', { name: (await uiTexts(page)).btn_open_menu }));
+    await tap(page, page.getByRole('button', { name: either('btn_open_menu') }));
     await tap(page, page.getByTestId('drawer-book'));
     const s = new SuraListScreen(page);
     await s.root.waitFor();
@@ -40,6 +40,11 @@ export class SuraListScreen {
 
   row(index: number): Locator {
     return this.root.getByRole('listitem').nth(index);
+  }
+
+  /** The "ayat N of M" line under a sura the learner has read. */
+  progress(index: number): Locator {
+    return this.row(index).getByTestId('readingProgress');
   }
 
   /** Opens the sura at this position of the list and waits for its coloured text. */
@@ -137,8 +142,50 @@ export class SuraView {
     return unoutlined.pale;
   }
 
+  scroller(): Locator {
+    return this.root.getByTestId('suraScroll');
+  }
+
+  /**
+   * Where ayat n's first line is, in px below the top of the scrolled text: from 0 to a line's height
+   * when it is the top line.
+   */
+  async ayatTop(n: number): Promise<number> {
+    return this.scroller().evaluate((s, n) => {
+      const first = s.querySelector(`.ayat[data-ayat="${n}"]`)?.getClientRects()[0];
+      if (!first) throw new Error(`no ayat ${n}`);
+      return first.top - s.getBoundingClientRect().top;
+    }, n);
+  }
+
+  /** Ayat n begins on the top line of the text. */
+  async expectAtTop(n: number): Promise<void> {
+    const line = await this.text().evaluate((t) => Number.parseFloat(getComputedStyle(t).lineHeight));
+    await expect
+      .poll(async () => {
+        const top = await this.ayatTop(n);
+        return top > -4 && top < line;
+      })
+      .toBe(true);
+  }
+
+  continueNote(): Locator {
+    return this.root.getByTestId('continueNote');
+  }
+
+  /** Opens "go to ayat", types the number and presses the dialog's go button; answers the dialog. */
+  async goToAyat(typed: string): Promise<Locator> {
+    await tap(this.page, this.root.getByRole('button', { name: bn.btn_go_to_ayat }));
+    const dialog = this.page.getByTestId('goToAyatDialog');
+    await dialog.waitFor();
+    await inputSettled(this.page);
+    await dialog.getByTestId('ayatNumber').fill(typed);
+    await tap(this.page, dialog.getByRole('button', { name: bn.btn_go, exact: true }));
+    return dialog;
+  }
+
   async openFilter(): Promise<FilterDrawer> {
-    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_rule_colours }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_rule_colours') }));
     const drawer = new FilterDrawer(this.page);
     await drawer.root.getByTestId('allRulesToggle').waitFor();
     await inputSettled(this.page);
@@ -270,9 +317,10 @@ export class SuraScreen {
   }
 
   async tab(which: 'practice' | 'quiz'): Promise<void> {
-    const t = await uiTexts(this.page);
     await tap(this.page, this.tabNamed(which));
-    await expect.poll(() => this.selectedTab()).toBe(which === 'practice' ? t.msg_tab_practice : t.msg_tab_give_quiz);
+    await expect
+      .poll(() => this.selectedTab())
+      .toMatch(either(which === 'practice' ? 'msg_tab_practice' : 'msg_tab_give_quiz'));
   }
 
   selectAll(): Locator {
@@ -300,7 +348,7 @@ export class SuraScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_begin_quiz }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_begin_quiz') }));
   }
 
   async practise(index: number): Promise<RulePager> {
@@ -311,7 +359,7 @@ export class SuraScreen {
   }
 
   async search(): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_search_sura }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_search_sura') }));
     const s = shown(this.page, 'RuleInfoSearchPage');
     await s.waitFor();
     return s;
@@ -344,7 +392,7 @@ export class RulePager {
   }
 
   async openDrawer(): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_go_to_sura_ayat }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_go_to_sura_ayat') }));
     const drawer = this.page.getByTestId('suraAyatDrawer');
     await drawer.waitFor({ state: 'visible' });
     await inputSettled(this.page);

@@ -1,12 +1,20 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openHome, uiTexts } from './appPage';
-import { shown } from './browser';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
+import { formatNumber } from '../src/controller/texts';
+import { either, openHome } from './appPage';
+import { animationsDone, screenshot, shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
 // waits on what it shows next, never on time.
 
 type Prefs = Parameters<typeof openHome>[1];
+
+/** A number in Bangla digits, as the Bangla texts write them. */
+export function bnDigits(n: number): string {
+  return formatNumber(n, 'bn');
+}
 
 /** Runs a test on a fresh phone page past the first run, and closes it whatever happens. */
 export async function onPhone<T>(
@@ -49,6 +57,23 @@ export async function goBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
 
+/** The question a back press asks in a quiz under way, once it is on screen: its title, message and buttons. */
+export async function leaveQuestion(page: Page): Promise<{ dialog: Locator; texts: string[] }> {
+  const dialog = page.getByTestId('confirmationDialog');
+  await dialog.waitFor({ state: 'visible' });
+  const texts = await dialog.evaluate((el) =>
+    [...el.querySelectorAll('h2, p, button')].map((e) => e.textContent?.trim() ?? ''),
+  );
+  return { dialog, texts };
+}
+
+/** Answers that question: leave the quiz, or stay in it. */
+export async function answerLeave(page: Page, leave: boolean): Promise<void> {
+  const { dialog } = await leaveQuestion(page);
+  await dialog.getByRole('button', { name: either(leave ? 'btn_leave_quiz' : 'btn_stay_in_quiz') }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 export class HomeScreen {
   constructor(readonly page: Page) {}
 
@@ -78,6 +103,93 @@ export class HomeScreen {
     const s = new HistoryScreen(this.page);
     await s.root.waitFor();
     return s;
+  }
+
+  async settings(): Promise<SettingsScreen> {
+    await this.page.getByRole('button', { name: either('msg_settings') }).tap();
+    const s = new SettingsScreen(this.page);
+    await s.root.waitFor();
+    return s;
+  }
+}
+
+export class SettingsScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'SettingsPage');
+  }
+
+  /** Picks the language by its display name in the dialog and waits until the dialog has closed. */
+  async changeLanguage(display: string): Promise<void> {
+    await this.root.getByRole('button', { name: either('btn_change_language') }).tap();
+    const dialog = this.page.getByTestId('languageDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByTestId('language-select').tap();
+    await this.page.getByRole('option', { name: display }).tap();
+    await dialog.getByRole('button', { name: either('btn_select') }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  button(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+
+  /** The line that says whether the browser keeps the storage for good. */
+  storageLine(): Locator {
+    return this.root.getByTestId('storageLine');
+  }
+
+  /** Taps the button and waits for the message it ends with; answers the message and closes it. */
+  async message(tap: () => Promise<void>, shot?: string): Promise<string> {
+    await tap();
+    const dialog = this.page.getByTestId('copyMessage');
+    await dialog.waitFor({ state: 'visible' });
+    const text = await dialog.getByTestId('copyMessageText').innerText();
+    if (shot) {
+      await animationsDone(this.page);
+      await screenshot(this.page, shot);
+    }
+    await dialog.getByRole('button').tap();
+    await dialog.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  /** "Restore history" with this file; answers the question on colours and settings, if asked. */
+  async restore(
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+    alsoSettings: boolean,
+    label: string,
+    shot?: string,
+  ): Promise<{ message: string; asked: boolean }> {
+    let asked = false;
+    const message = await this.message(async () => {
+      const chooser = this.page.waitForEvent('filechooser');
+      await this.button(label).tap();
+      await (await chooser).setFiles(file);
+      const question = this.page.getByTestId('restoreSettingsQuestion');
+      const outcome = this.page.getByTestId('copyMessage');
+      await question.or(outcome).first().waitFor({ state: 'visible' });
+      if (await question.isVisible()) {
+        asked = true;
+        if (shot) {
+          await animationsDone(this.page);
+          await screenshot(this.page, `${shot}-question`);
+        }
+        await question
+          .getByRole('button')
+          .nth(alsoSettings ? 0 : 1)
+          .tap();
+        await question.waitFor({ state: 'detached' });
+      }
+    }, shot);
+    return { message, asked };
+  }
+
+  /** Back to a new home screen. */
+  async leave(): Promise<HomeScreen> {
+    await this.page.getByRole('button', { name: either('btn_back') }).tap();
+    await shown(this.page, 'HomePage').waitFor();
+    return new HomeScreen(this.page);
   }
 }
 
@@ -110,7 +222,7 @@ export class QuizSelectionScreen {
   }
 
   kindSelect(): Locator {
-    return this.root.getByTestId('ChapterwiseSelection').getByRole('combobox');
+    return this.root.getByRole('combobox', { name: either('msg_quiz_kind') });
   }
 
   async kinds(): Promise<string[]> {
@@ -128,22 +240,24 @@ export class QuizSelectionScreen {
     await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   }
 
-  async chooseKind(kind: string): Promise<void> {
+  async chooseKind(kind: 'text' | 'audio'): Promise<void> {
+    const label = either(kind === 'text' ? 'btn_text_quiz' : 'btn_audio_quiz');
     await this.kindSelect().tap();
-    await this.page.getByRole('option', { name: kind, exact: true }).tap();
+    await this.page.getByRole('option', { name: label }).tap();
     await this.menuGone();
-    await expect.poll(() => this.kindSelect().innerText()).toBe(kind);
+    await expect.poll(() => this.kindSelect().innerText()).toMatch(label);
   }
 
   async startQuiz(): Promise<void> {
-    const t = await uiTexts(this.page);
-    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: t.btn_begin_quiz }).tap();
+    await this.root
+      .getByTestId('ChapterwiseSelection')
+      .getByRole('button', { name: either('btn_begin_quiz') })
+      .tap();
   }
 
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tick(...titles);
-    await this.chooseKind((await uiTexts(this.page)).btn_text_quiz);
     await this.startQuiz();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -153,7 +267,7 @@ export class QuizSelectionScreen {
   async startFullSyllabusQuiz(): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tab('syllabus');
     await this.fullSyllabus()
-      .getByRole('button', { name: (await uiTexts(this.page)).btn_begin_quiz })
+      .getByRole('button', { name: either('btn_begin_quiz') })
       .tap();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -162,7 +276,7 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
     await this.tick(...titles);
-    await this.chooseKind((await uiTexts(this.page)).btn_audio_quiz);
+    await this.chooseKind('audio');
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -171,9 +285,8 @@ export class QuizSelectionScreen {
 
   /** Taps a tab and waits until its page fills the screen. */
   async tab(which: 'chapters' | 'syllabus'): Promise<void> {
-    const t = await uiTexts(this.page);
-    const name = which === 'chapters' ? t.msg_tab_select_chapter : t.msg_tab_full_syllabus;
-    await this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).tap();
+    const key = which === 'chapters' ? 'msg_tab_select_chapter' : 'msg_tab_full_syllabus';
+    await this.root.getByRole('tab', { name: new RegExp(`^(${bn[key]}|${en[key]})`) }).tap();
     await this.settledOn(which === 'chapters' ? 0 : 1);
   }
 
@@ -208,6 +321,11 @@ export class QuizScreen {
 
   currentPage(): Locator {
     return this.root.locator('[data-testid="questionPage"][data-current]');
+  }
+
+  /** "Question 3 of 10" as the current page shows it. */
+  async questionNumber(): Promise<string> {
+    return (await this.currentPage().getByTestId('questionNumber').innerText()).trim();
   }
 
   buttons(): Locator {
@@ -302,14 +420,14 @@ export class ScoreScreen {
   }
 
   async review(): Promise<ReviewScreen> {
-    await this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_review_answers }).tap();
+    await this.root.getByRole('button', { name: either('btn_review_answers') }).tap();
     const r = new ReviewScreen(this.page);
     await r.blocks().first().waitFor();
     return r;
   }
 
   async restart(testId: 'TextQuizPage' | 'RulesQuizPage' = 'TextQuizPage'): Promise<QuizScreen> {
-    await this.root.getByRole('button', { name: (await uiTexts(this.page)).btn_restart_quiz }).tap();
+    await this.root.getByRole('button', { name: either('btn_restart_quiz') }).tap();
     return new QuizScreen(this.page, testId);
   }
 }
@@ -384,17 +502,16 @@ export class HistoryScreen {
   }
 
   async delete(quizId: string, confirm: boolean): Promise<void> {
-    const t = await uiTexts(this.page);
     await this.card(quizId).getByTestId('deleteQuiz').tap();
     const dialog = this.page.getByTestId('confirmationDialog');
     await dialog.waitFor({ state: 'visible' });
-    await dialog.getByRole('button', { name: confirm ? t.btn_continue : t.btn_no }).tap();
+    await dialog.getByRole('button', { name: either(confirm ? 'btn_continue' : 'btn_no') }).tap();
     await dialog.waitFor({ state: 'detached' });
   }
 
   async review(quizId: string): Promise<ReviewScreen> {
     await this.card(quizId)
-      .getByRole('button', { name: (await uiTexts(this.page)).btn_review_answers })
+      .getByRole('button', { name: either('btn_review_answers') })
       .tap();
     const r = new ReviewScreen(this.page);
     await r.blocks().first().waitFor();
@@ -403,8 +520,32 @@ export class HistoryScreen {
 
   async giveQuiz(quizId: string): Promise<void> {
     await this.card(quizId)
-      .getByRole('button', { name: (await uiTexts(this.page)).btn_give_quiz })
+      .getByRole('button', { name: either('btn_give_quiz') })
       .tap();
+  }
+}
+
+export class ProgressScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'ProgressPage');
+  }
+
+  /** Per row: the rule's name, "right / asked" and the line under the bar. */
+  async rows(): Promise<{ rule: string; score: string; confusion: string | null }[]> {
+    await this.root.getByTestId('ruleRow').first().waitFor();
+    return this.root.getByTestId('ruleRow').evaluateAll((rows) =>
+      rows.map((r) => ({
+        rule: r.querySelector('[data-testid="ruleName"]')?.textContent ?? '',
+        score: r.querySelector('[data-testid="ruleScore"]')?.textContent ?? '',
+        confusion: r.querySelector('[data-testid="ruleConfusion"]')?.textContent ?? null,
+      })),
+    );
+  }
+
+  async practise(label: string): Promise<QuizScreen> {
+    await this.root.getByRole('button', { name: label }).tap();
+    return new QuizScreen(this.page, 'RulesQuizPage');
   }
 }
 
@@ -424,6 +565,10 @@ export class AudioQuizScreen {
 
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
+  }
+
+  async questionNumber(): Promise<string> {
+    return (await this.root.getByTestId('questionNumber').innerText()).trim();
   }
 }
 

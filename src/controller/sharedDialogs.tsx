@@ -12,30 +12,30 @@ import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { scrollRegion } from '../widget/scrollRegion';
 import { ChapterController } from './ChapterController';
 import { argbToCss } from './ruleColors';
-import { StaticDatas } from './StaticDatas';
+import { type ConfirmTexts, StaticDatas } from './StaticDatas';
 
-/** Asks before a destructive action; true only for "Continue". */
-export async function confirmationDialog(message: string): Promise<boolean> {
+/** Asks before a destructive action; true only for the confirming button. */
+export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
   const font = StaticDatas.primaryFontFamily;
   const result = await showDialog<boolean>(
     (close) => (
       <>
         <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold', fontFamily: font }}>
-          {StaticDatas.t('msg_warning')}
+          {texts.title ?? StaticDatas.t('msg_warning')}
         </DialogTitle>
         <DialogContent>
           <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: font }}>{message}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
           <Button variant="contained" sx={{ bgcolor: RED, fontFamily: font }} onClick={() => close(true)}>
-            {StaticDatas.t('btn_continue')}
+            {texts.confirm ?? StaticDatas.t('btn_continue')}
           </Button>
           <Button
             variant="contained"
             sx={{ bgcolor: argbToCss(StaticDatas.appColor), fontFamily: font }}
             onClick={() => close(false)}
           >
-            {StaticDatas.t('btn_no')}
+            {texts.cancel ?? StaticDatas.t('btn_no')}
           </Button>
         </DialogActions>
       </>

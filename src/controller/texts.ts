@@ -18,6 +18,11 @@ export function fill(text: string, values: Readonly<Record<string, string | numb
   });
 }
 
+/** Typed digits of either set as Latin digits, so "১০০" and "100" read alike. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(BANGLA_DIGITS.indexOf(d)));
+}
+
 /** The names of the {placeholders} of a text, in order. */
 export function placeholders(text: string): string[] {
   return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);

@@ -80,7 +80,7 @@ async function chooseChapters(p: Page, kind: string): Promise<Locator> {
     await tap(p, box);
     await p.waitForFunction((el) => (el as HTMLInputElement).checked, await box.elementHandle(), { timeout: TIMEOUT });
   }
-  await tap(p, screen.getByRole('combobox', { name: bn.msg_kind_of_quiz }));
+  await tap(p, screen.getByRole('combobox', { name: bn.msg_quiz_kind }));
   await tap(p, p.getByRole('option', { name: kind, exact: true }));
   await p.locator('.MuiMenu-root').waitFor({ state: 'detached', timeout: TIMEOUT });
   await screen.getByRole('button', { name: bn.btn_begin_quiz }).scrollIntoViewIfNeeded();

@@ -23,10 +23,8 @@ describe('the literal-text check', () => {
   it('names the file, the line and the text of one planted in a real screen', () => {
     const file = 'src/views/settings/SettingsPage.tsx';
     const source = readFileSync(join(ROOT, file), 'utf8');
-    const planted = source.replace(
-      '<SettingsBanglaFontSize />',
-      '<SettingsBanglaFontSize />\n        <Typography>Planted words</Typography>',
-    );
+    // After the text size control, wherever it stands.
+    const planted = source.replace(/(<SettingsBanglaFontSize\b[^>]*\/>)/, '$1\n        <Typography>Planted words</Typography>');
     expect(planted).not.toBe(source);
     const line = planted.split('\n').findIndex((l) => l.includes('Planted words')) + 1;
     expect(literalTexts(file, planted)).toEqual([{ file, line, text: 'Planted words' }]);

@@ -6,7 +6,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AnyQuestion } from '../../model/Question';
 import type { Quiz } from '../../model/Quiz';
-import { navigator, useEntryKey } from '../../platform/navigator';
+import { navigator, useEntryKey, useWillPop } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
@@ -29,6 +29,8 @@ export interface QuizKind {
   load: () => Promise<Quiz>;
   rightAnswer: (q: AnyQuestion) => string;
   questionView: (q: AnyQuestion) => ReactNode;
+  /** What the question asks, when the view itself does not say it; kept above the scrolling question. */
+  questionHeader?: (q: AnyQuestion) => ReactNode;
   optionSx: (q: AnyQuestion) => SxProps;
   hint: (q: AnyQuestion) => Promise<void>;
   /** What to tell the learner when the quiz has no question, and what to change. */
@@ -74,6 +76,18 @@ export function QuizWaiting({ text = StaticDatas.t('msg_quiz_getting_ready') }: 
       <CircularProgress thickness={4} aria-label={StaticDatas.t('msg_loading')} />
       <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** "Question 3 of 10" at the top of each question page. */
+export function QuestionNumber({ i, n }: { i: number; n: number }) {
+  return (
+    <Typography
+      data-testid="questionNumber"
+      sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, color: '#333', textAlign: 'center', mb: 0.5 }}
+    >
+      {StaticDatas.t('msg_question_of', { n: i + 1, total: n })}
+    </Typography>
   );
 }
 
@@ -128,6 +142,8 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
     [],
   );
   kind.onQuizView?.(quiz);
+  // Answers given and no score yet: leaving loses them, so the learner is asked first.
+  useWillPop(currentPage > 0 && currentPage < n ? StaticDatas.confirmLeaveQuiz : undefined);
 
   const quizAnswerControl = (i: number, k: number) => {
     // One answer per question: taps during the move, or on a page not shown, count for nothing.
@@ -211,6 +227,11 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
             >
               {Math.abs(i - currentPage) <= 1 && (
                 <>
+                  {/* Stays in view while a long question scrolls under it. */}
+                  <Box sx={{ flexShrink: 0, px: 2, pt: 1.5 }}>
+                    <QuestionNumber i={i} n={n} />
+                    {kind.questionHeader?.(q)}
+                  </Box>
                   <Box
                     {...scrollRegion(StaticDatas.t('msg_question'))}
                     data-testid="questionText"

@@ -13,6 +13,7 @@ import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../../widget/SettingsBanglaFontSize';
 import { WholeStepSlider } from '../../widget/WholeStepSlider';
 import { HomePage } from '../home/HomePage';
+import { HistoryCopySection } from './HistoryCopySection';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 
 function logFailure(setting: string) {
@@ -23,9 +24,14 @@ function logFailure(setting: string) {
 export function SettingsPage() {
   const [, setBuild] = useState(0);
   const refresh = () => setBuild((n) => n + 1);
-  const [quizSlider, setQuizSlider] = useState(() =>
-    Math.min(QUIZ_COUNT_MAX, Math.max(QUIZ_COUNT_MIN, StaticDatas.quizQuestionLength)),
-  );
+  const quizCount = () => Math.min(QUIZ_COUNT_MAX, Math.max(QUIZ_COUNT_MIN, StaticDatas.quizQuestionLength));
+  const [quizSlider, setQuizSlider] = useState(quizCount);
+  // Settings taken from a history copy: the size controls start again from the new values.
+  const [restored, setRestored] = useState(0);
+  const settingsRestored = () => {
+    setQuizSlider(quizCount());
+    setRestored((n) => n + 1);
+  };
 
   const leave = () => navigator.replace(<HomePage />);
   const _onWillPop = () => {
@@ -84,7 +90,7 @@ export function SettingsPage() {
         <Typography component="h2" sx={heading}>
           {StaticDatas.t('msg_font_size')}
         </Typography>
-        <SettingArabicFontSize refresh={refresh} />
+        <SettingArabicFontSize key={`arabic-${restored}`} refresh={refresh} />
         <Typography
           data-testid="arabic-sample"
           className="arabic"
@@ -101,7 +107,7 @@ export function SettingsPage() {
         >
           اللَّهُ أَكْبَرُ
         </Typography>
-        <SettingsBanglaFontSize />
+        <SettingsBanglaFontSize key={`primary-${restored}`} />
         <Divider sx={{ mt: 2 }} />
         <Typography component="h2" sx={heading}>
           {StaticDatas.t('msg_quiz')}
@@ -170,6 +176,8 @@ export function SettingsPage() {
             {StaticDatas.t('btn_reset_rules_color')}
           </Button>
         </Box>
+        <Divider sx={{ my: 2 }} />
+        <HistoryCopySection onSettingsRestored={settingsRestored} />
       </Box>
     </Box>
   );
