@@ -5,7 +5,7 @@ import en from '../public/assets/lang/en.json';
 import { back, inputSettled } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot, settled } from './browser';
 import { SuraListScreen, SuraScreen, tap } from './quranScreens';
-import { AudioQuizScreen, goBack, onPhone, QuizScreen, storeQuiz } from './screens';
+import { AudioQuizScreen, answerLeave, goBack, leaveQuestion, onPhone, QuizScreen, storeQuiz } from './screens';
 import { swipeAcross } from './touch';
 
 // Every screen and dialog of the Bangla interface, walked as a learner does, by touch: nothing on them
@@ -151,14 +151,14 @@ describe('the Bangla interface', () => {
       await page.getByTestId('languageDialog').waitFor();
       await look(page, 'language-dialog');
       await tap(page, page.getByTestId('language-select'));
-      await tap(page, page.getByRole('option', { name: 'English' }));
-      await tap(page, page.getByRole('button', { name: bn.btn_select }));
-      await page.getByTestId('confirmationDialog').waitFor();
-      await look(page, 'language-change-confirmation');
-      await tap(page, page.getByRole('button', { name: bn.btn_no }));
-      await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
+      await page.getByRole('listbox').waitFor();
+      await look(page, 'language-list');
+      await page.keyboard.press('Escape');
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
       await back(page);
       await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
+      await page.getByTestId('historyCopy').scrollIntoViewIfNeeded();
+      await look(page, 'settings-history-copy');
       await tap(page, page.getByRole('button', { name: bn.btn_reset_rules_color }));
       await page.getByTestId('confirmationDialog').waitFor();
       await look(page, 'reset-colours-confirmation');
@@ -193,10 +193,26 @@ describe('the Bangla interface', () => {
       await goBack(page);
       await page.getByTestId('HomePage').waitFor({ state: 'visible' });
 
-      const list = await SuraListScreen.open(page);
+      let list = await SuraListScreen.open(page);
       await look(page, 'sura-list');
-      const view = await list.openSura(0);
+      let view = await list.openSura(1);
       await look(page, 'sura-reading');
+      const goTo = await view.goToAyat('300');
+      await goTo.getByRole('alert').waitFor();
+      await look(page, 'go-to-ayat-refused');
+      await goTo.getByTestId('ayatNumber').fill('২৫৫');
+      await tap(page, goTo.getByRole('button', { name: bn.btn_go, exact: true }));
+      await goTo.waitFor({ state: 'detached' });
+      await view.expectAtTop(255);
+      await back(page);
+      await list.root.waitFor();
+      await look(page, 'sura-list-with-place');
+      await page.reload();
+      await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+      list = await SuraListScreen.open(page);
+      view = await list.openSura(1);
+      await view.continueNote().waitFor();
+      await look(page, 'continue-note');
       const filter = await view.openFilter();
       await look(page, 'rule-filter');
       const picker = await filter.openPicker((await filter.rowIds())[0]);
@@ -212,6 +228,9 @@ describe('the Bangla interface', () => {
         const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
         const selection = await home.takeQuiz();
         await look(page, 'quiz-selection');
+        await selection.startQuiz();
+        await selection.root.getByTestId('nothingTicked').waitFor();
+        await look(page, 'quiz-nothing-ticked');
         await selection.tick(chapters[4], chapters[5]);
         await tap(page, selection.kindSelect());
         await page.getByRole('listbox').waitFor();
@@ -228,7 +247,17 @@ describe('the Bangla interface', () => {
         await look(page, 'quiz-hint');
         await back(page);
         await page.getByTestId('hintDialog').waitFor({ state: 'detached' });
-        await quiz.answerAll(key, (i) => i % 2 === 0);
+        await quiz.answer(0, key.questions[0].options.indexOf(key.questions[0].right));
+        await quiz.movedTo(1);
+        await goBack(page);
+        await leaveQuestion(page);
+        await look(page, 'leave-quiz-question');
+        await answerLeave(page, false);
+        for (let i = 1; i < key.questions.length; i++) {
+          const q = key.questions[i];
+          await quiz.answer(i, i % 2 === 0 ? q.options.indexOf(q.right) : q.options.findIndex((o) => o !== q.right));
+          if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
+        }
         await quiz.score().shown();
         await look(page, 'score');
         await quiz.score().review();
@@ -257,6 +286,7 @@ describe('the Bangla interface', () => {
       await quiz.score().shown();
       await look(page, 'rules-score');
       await goBack(page);
+      await suras.root.waitFor();
       await goBack(page);
       await page.getByTestId('HomePage').waitFor({ state: 'visible' });
 

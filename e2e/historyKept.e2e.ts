@@ -207,7 +207,7 @@ describe('a copy of the history', () => {
         message: bnText(bn.msg_restore_done, { added: STORED + 2, kept: '০' }),
       });
       // The settings screen shows the settings it took.
-      await expect.poll(() => settings.root.getByTestId('quiz-count-value').innerText()).toBe('9');
+      await expect.poll(() => settings.root.getByTestId('quiz-count-value').innerText()).toBe('৯');
       home = await settings.leave();
       expect(await whatShows(page, home)).toEqual(saved.shows);
       await context.close();

@@ -117,7 +117,7 @@ describe('rules quiz', () => {
           const wrong = blocks[i].filter((o) => o.state === 'wrong');
           expect(wrong.map((o) => o.colour)).toEqual(i % 2 === 0 ? [] : [WRONG_TEXT]);
           // The place of the ayat: Bangla sura name and ayat number.
-          expect(await block.innerText()).toMatch(/\S+:\d+/);
+          expect(await block.innerText()).toMatch(/\S+:[০-৯]+/);
         }
         await screenshot(page, 'history-review-rules-bn');
         await expectAccessible(page, 'a rules quiz under review');
@@ -157,8 +157,8 @@ describe('rules quiz', () => {
         await goBack(page);
         const history = await home.history();
         expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([
-          [replayId, '2/3'],
-          [key.quizId, '0/3'],
+          [replayId, '২/৩'],
+          [key.quizId, '০/৩'],
         ]);
       },
       { quizQuestionLength: { t: 'd', v: 3 } },
