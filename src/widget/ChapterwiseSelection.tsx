@@ -38,7 +38,10 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
   const [nothingTicked, setNothingTicked] = useState(false);
   const font = StaticDatas.effectiveLanguage() === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
 
-  const ticked = () => StaticDatas.chapters.filter((_, i) => chapterTicks[i]);
+  // The audio quiz asks what a chapter's name means, which every chapter answers; the text quiz only
+  // asks about chapters that teach a rule.
+  const offered = (title: string) => chosenQuizType === 'audio' || StaticDatas.hasQuiz(title);
+  const ticked = () => StaticDatas.chapters.filter((t, i) => chapterTicks[i] && offered(t));
 
   const _startTextQuiz = (titles: string[]) => {
     setChapterTicks(StaticDatas.chapters.map(() => false));
@@ -73,10 +76,24 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
             <Card sx={{ my: 0.75, borderRadius: 2 }} elevation={1}>
               <FormControlLabel
                 labelPlacement="start"
-                label={title}
+                disabled={!offered(title)}
+                label={
+                  <>
+                    {title}
+                    {!offered(title) && (
+                      <Typography
+                        component="span"
+                        data-testid="noQuiz"
+                        sx={{ display: 'block', fontFamily: font, fontSize: '0.7em', color: '#555' }}
+                      >
+                        {StaticDatas.t('msg_chapter_no_quiz')}
+                      </Typography>
+                    )}
+                  </>
+                }
                 control={
                   <Checkbox
-                    checked={chapterTicks[i]}
+                    checked={chapterTicks[i] && offered(title)}
                     onChange={(e) => {
                       const value = e.target.checked;
                       if (value) setNothingTicked(false);

@@ -114,7 +114,8 @@ const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   hint: (q) => {
     const chapterId = occurrenceOf(q)?.chapterId ?? 0;
     Utils.myPrint(chapterId);
-    return StaticDatas.showhint(String(chapterId), true);
+    // The chapter's title names the rule asked for.
+    return StaticDatas.showhint(String(chapterId), true, { hideTitle: true });
   },
   emptyMessage: (quiz) => StaticDatas.t(quiz.chapters.length === 0 ? 'msg_quiz_no_sura' : 'msg_quiz_no_rules'),
   onQuizView: (quiz) => Utils.myPrint(`GENERATED ${quiz.isSaved}`),

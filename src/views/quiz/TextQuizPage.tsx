@@ -66,9 +66,13 @@ const textQuiz = (chapters: string[]): QuizKind => ({
           py: 1,
         },
   hint: (q) => {
-    // Either way the chapter the question is about.
+    // Either way the chapter the question is about, told without what would answer it: the title a
+    // "which chapter" question asks for, and the examples that are the question or among its options.
     const { question, answer } = pair(q);
-    return StaticDatas.showhint(q.questionType === QuestionType.exampleOfChapter ? question : answer, false);
+    return StaticDatas.showhint(q.questionType === QuestionType.exampleOfChapter ? question : answer, false, {
+      hideTitle: q.questionType === QuestionType.chapterOfExample,
+      hideExamples: [question, ...q.options],
+    });
   },
   emptyMessage: () => StaticDatas.t('msg_quiz_too_few_examples'),
 });
