@@ -77,23 +77,11 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
               <FormControlLabel
                 labelPlacement="start"
                 disabled={!offered(title)}
-                label={
-                  <>
-                    {title}
-                    {!offered(title) && (
-                      <Typography
-                        component="span"
-                        data-testid="noQuiz"
-                        sx={{ display: 'block', fontFamily: font, fontSize: '0.7em', color: '#555' }}
-                      >
-                        {StaticDatas.t('msg_chapter_no_quiz')}
-                      </Typography>
-                    )}
-                  </>
-                }
+                label={title}
                 control={
                   <Checkbox
                     checked={chapterTicks[i] && offered(title)}
+                    slotProps={{ input: { 'aria-describedby': offered(title) ? undefined : `noQuiz-${i}` } }}
                     onChange={(e) => {
                       const value = e.target.checked;
                       if (value) setNothingTicked(false);
@@ -104,6 +92,15 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
                 slotProps={{ typography: { sx: { fontFamily: font, fontSize: StaticDatas.primaryFontSize, flex: 1 } } }}
                 sx={{ m: 0, width: '100%', pl: 2, pr: 0.5, py: 0.25 }}
               />
+              {!offered(title) && (
+                <Typography
+                  id={`noQuiz-${i}`}
+                  data-testid="noQuiz"
+                  sx={{ fontFamily: font, fontSize: '0.9rem', color: '#555', px: 2, pb: 1, mt: -0.5 }}
+                >
+                  {StaticDatas.t('msg_chapter_no_quiz')}
+                </Typography>
+              )}
             </Card>
           </Box>
         ))}
