@@ -182,7 +182,9 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
               }}
             >
               <Box sx={{ width: 28, flexShrink: 0, display: 'flex' }}>
-                {state === 'right' && <CheckCircleIcon data-testid="markRight" aria-hidden sx={{ color: CORRECT_TEXT }} />}
+                {state === 'right' && (
+                  <CheckCircleIcon data-testid="markRight" aria-hidden sx={{ color: CORRECT_TEXT }} />
+                )}
                 {state === 'wrong' && <CancelIcon data-testid="markWrong" aria-hidden sx={{ color: WRONG_TEXT }} />}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
