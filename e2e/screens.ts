@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { openHome } from './appPage';
-import { shown } from './browser';
+import { animationsDone, screenshot, shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
 // waits on what it shows next, never on time.
@@ -143,6 +143,61 @@ export class SettingsScreen {
     await this.page.getByRole('option', { name: display }).tap();
     await dialog.getByRole('button', { name: 'Select' }).tap();
     await dialog.waitFor({ state: 'detached' });
+  }
+
+  button(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+
+  /** The line that says whether the browser keeps the storage for good. */
+  storageLine(): Locator {
+    return this.root.getByTestId('storageLine');
+  }
+
+  /** Taps the button and waits for the message it ends with; answers the message and closes it. */
+  async message(tap: () => Promise<void>, shot?: string): Promise<string> {
+    await tap();
+    const dialog = this.page.getByTestId('copyMessage');
+    await dialog.waitFor({ state: 'visible' });
+    const text = await dialog.getByTestId('copyMessageText').innerText();
+    if (shot) {
+      await animationsDone(this.page);
+      await screenshot(this.page, shot);
+    }
+    await dialog.getByRole('button').tap();
+    await dialog.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  /** "Restore history" with this file; answers the question on colours and settings, if asked. */
+  async restore(
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+    alsoSettings: boolean,
+    label: string,
+    shot?: string,
+  ): Promise<{ message: string; asked: boolean }> {
+    let asked = false;
+    const message = await this.message(async () => {
+      const chooser = this.page.waitForEvent('filechooser');
+      await this.button(label).tap();
+      await (await chooser).setFiles(file);
+      const question = this.page.getByTestId('restoreSettingsQuestion');
+      const outcome = this.page.getByTestId('copyMessage');
+      await question.or(outcome).first().waitFor({ state: 'visible' });
+      if (await question.isVisible()) {
+        asked = true;
+        if (shot) {
+          await animationsDone(this.page);
+          await screenshot(this.page, `${shot}-question`);
+        }
+        await question
+          .getByRole('button')
+          .nth(alsoSettings ? 0 : 1)
+          .tap();
+        await question.waitFor({ state: 'detached' });
+      }
+    }, shot);
+    return { message, asked };
   }
 
   /** Back to a new home screen. */
@@ -492,6 +547,30 @@ export class HistoryScreen {
 
   async giveQuiz(quizId: string): Promise<void> {
     await this.card(quizId).getByRole('button', { name: 'Give Quiz' }).tap();
+  }
+}
+
+export class ProgressScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'ProgressPage');
+  }
+
+  /** Per row: the rule's name, "right / asked" and the line under the bar. */
+  async rows(): Promise<{ rule: string; score: string; confusion: string | null }[]> {
+    await this.root.getByTestId('ruleRow').first().waitFor();
+    return this.root.getByTestId('ruleRow').evaluateAll((rows) =>
+      rows.map((r) => ({
+        rule: r.querySelector('[data-testid="ruleName"]')?.textContent ?? '',
+        score: r.querySelector('[data-testid="ruleScore"]')?.textContent ?? '',
+        confusion: r.querySelector('[data-testid="ruleConfusion"]')?.textContent ?? null,
+      })),
+    );
+  }
+
+  async practise(label: string): Promise<QuizScreen> {
+    await this.root.getByRole('button', { name: label }).tap();
+    return new QuizScreen(this.page, 'RulesQuizPage');
   }
 }
 
