@@ -285,8 +285,9 @@ export class QuizSelectionScreen {
 
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
-    await this.tick(...titles);
+    // The kind first: the text quiz does not offer every chapter.
     await this.chooseKind('audio');
+    await this.tick(...titles);
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
