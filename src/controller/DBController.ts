@@ -209,6 +209,8 @@ export class DBController {
       // Row ids are this database's own; the rows of a quiz keep their order.
       if (fresh.length > 0) await db.batchInsert(fresh.map((r) => ({ table: 'history', values: { id: null, ...r } })));
       const added = new Set(fresh.map((r) => r.quiz_id)).size;
+      // The storage now holds the learner's own quizzes, as after their first save.
+      if (added > 0) void askToKeepStorage();
       return { added, kept: new Set(rows.map((r) => r.quiz_id)).size - added };
     });
   }
