@@ -620,7 +620,7 @@ function annotateStretch(where: string, text: string, first: boolean): Occurrenc
     // Only the very first letter of the ayat is read as a hamza: that is where reading starts.
     if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l, why('wasl'));
     if (l.silent && !l.smallAlifSeat && !(l.silentOnContinue && l.index === a.letters.length - 1)) {
-      a.add('silent', l, why(l.silentOnContinue ? 'silent_on_continue' : l.dagger ? 'silent_carrier' : 'silent_round'));
+      a.add('silent', l, why(l.silentOnContinue ? 'silent_on_continue' : 'silent_round'));
     }
     if (isNoon(l) || l.tanween) noonAndTanween(a, l);
     if (l.base === 'م') meem(a, l);
