@@ -3,7 +3,7 @@ import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import { LetterWhy } from '../model/LetterWhy';
 import type { Quiz } from '../model/Quiz';
-import { RuleInfo, ruleDefinition } from '../model/RuleInfo';
+import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
@@ -31,7 +31,7 @@ import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
-import { StaticDatas } from './StaticDatas';
+import { ruleDefinition, ruleNameColumn } from './ruleColumns';
 import { isStorageFull, StorageFullError } from './startupProblems';
 
 /** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
@@ -151,11 +151,11 @@ export class DBController {
   }
 
   static getRowInformationBySingleColumn(table: string, column: string, value: SqlValue): Promise<Row[]> {
-    return DBController.handle().query(table, { where: `${quoted(column)} = ?`, whereArgs: [value] });
+    return DBController.handle().query(table, { where: `${quoteIdent(column)} = ?`, whereArgs: [value] });
   }
 
   static deleteRow(table: string, column: string, value: SqlValue): Promise<number> {
-    return DBController.handle().delete(table, `${quoted(column)} = ?`, [value]);
+    return DBController.handle().delete(table, `${quoteIdent(column)} = ?`, [value]);
   }
 
   static async getLanguages(): Promise<Language[]> {
@@ -237,7 +237,7 @@ export class DBController {
     });
     const names = firstRowById(await db.query('tajweed_rules_name'));
     const byAyat = rowsByAyat(rules);
-    const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
+    const nameColumn = ruleNameColumn();
     const list: AyatAndRule[] = [];
     for (const verse of verses) {
       const ayatId = readInt(verse, 'verse_id');
@@ -309,7 +309,7 @@ export class DBController {
           : `No rule occurrence in sura ${suraId} from ayat ${ayatId} on`,
       );
     }
-    const ruleName = readText(name, `rules_${StaticDatas.effectiveLanguage()}`);
+    const ruleName = readText(name, ruleNameColumn());
     const definition = ruleDefinition(name);
     const chapterId = readInt(name, 'chapters_id') ?? 0;
     if (text === null) {
@@ -324,7 +324,7 @@ export class DBController {
     const rows = await DBController.handle().rawQuery(
       `select * from tajweed_rules_name where id in (select distinct( rule_id ) from tajweed_sura_rules where sura_id = ${decimal(suraId)});`,
     );
-    return rows.map((row) => RuleInfo.fromTajweedRulesName(row));
+    return rows.map((row) => RuleInfo.fromTajweedRulesName(row, ruleNameColumn()));
   }
 
   /** The whole sura as one piece list: every ayat's pieces in ayat order, nothing between ayats. */
@@ -342,7 +342,7 @@ export class DBController {
    * and the rule's count in the sura; null when the sura, ayat and letter serial name no occurrence.
    */
   static async getLetterWhy(suraId: number, ayatId: number, letterSerial: number): Promise<LetterWhy | null> {
-    const name = quoteIdent(`rules_${StaticDatas.effectiveLanguage()}`);
+    const name = quoteIdent(ruleNameColumn());
     const rows = await DBController.handle().rawQuery(
       `select r.rule_id, r.letter, w.condition, r.why_cause, r.why_cause_before, r.why_cause_coloured,
         n.${name} as rule_name, n.chapters_id,
@@ -488,10 +488,6 @@ function revived(e: unknown): unknown {
   if (!again) return e;
   again.message = e.message;
   return again;
-}
-
-function quoted(column: string): string {
-  return `"${column.replaceAll('"', '""')}"`;
 }
 
 /** The backup left by an interrupted start, or null. A torn or unreadable file means the old copy was never deleted. */
