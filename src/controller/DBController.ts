@@ -174,19 +174,29 @@ export class DBController {
     return rows.map((row) => Sura.fromSuraDetails(row));
   }
 
-  /** Stores a finished text or rules quiz in one transaction; a quiz already saved is not written again. */
+  /**
+   * Stores a finished text or rules quiz in one transaction, once: a quiz already saved is not written
+   * again, and a call while its save is under way shares that save. A failed save leaves the quiz
+   * unsaved, to be tried again.
+   */
   saveQuiz(quiz: Quiz): Promise<void> {
-    // Tested before anything is awaited: the caller marks the quiz as saved right after calling.
     if (quiz.isSaved) return Promise.resolve();
+    const under = savesUnderWay.get(quiz);
+    if (under) return under;
     let rows: InsertItem[];
     try {
       rows = quizHistoryRows(quiz);
     } catch (e) {
       return Promise.reject(e);
     }
-    return saveUnderFreeId(quiz.quizId, rows).then((id) => {
-      quiz.quizId = id;
-    });
+    const save = saveUnderFreeId(quiz.quizId, rows)
+      .then((id) => {
+        quiz.quizId = id;
+        quiz.isSaved = true;
+      })
+      .finally(() => savesUnderWay.delete(quiz));
+    savesUnderWay.set(quiz, save);
+    return save;
   }
 
   /** Stores one audio quiz run, stamped with the time of saving, in one transaction. */
@@ -400,6 +410,9 @@ async function markSura(suraId: number, rows: readonly Row[], asked?: number): P
 }
 
 let saving: Promise<unknown> = Promise.resolve();
+
+/** The quizzes whose save has begun and not yet ended. */
+const savesUnderWay = new WeakMap<Quiz, Promise<void>>();
 
 /** Writes to the history one at a time: each reads which quiz ids are taken, then writes. */
 function serially<T>(write: () => Promise<T>): Promise<T> {
