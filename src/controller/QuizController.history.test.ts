@@ -64,6 +64,8 @@ describe('saveQuiz and getHistory', () => {
       option3: 'w1.3',
       question_type: '2',
       chapters: '3,12',
+      // The right answer was the second option shown.
+      answer_position: 1,
     });
     expect(new Set(rows.map((r) => r.quiz_id))).toEqual(new Set(['05-03-2021 09:41:07 PM']));
     const [summary] = await QuizController.getHistory();
@@ -166,6 +168,7 @@ describe('saveQuiz and getHistory', () => {
         option3: '',
         question_type: '3',
         chapters: '7,3',
+        answer_position: null,
       })),
     );
     const [summary] = await QuizController.getHistory();
@@ -276,12 +279,16 @@ describe('saveQuiz and getHistory', () => {
 });
 
 describe('getQuizInfo', () => {
-  it('rebuilds the quiz; the options come in a new order each time while answers and score stay', async () => {
+  it('rebuilds the quiz with the options in the order the learner saw, at every opening', async () => {
     const quiz = textQuiz('05-03-2021 09:41:07 PM', 4, ['Title 12', 'Title 7']);
+    // The right answer first, second, third and last.
+    quiz.questions.forEach((q, i) => {
+      q.options = [`w${i}.1`, `w${i}.2`, `w${i}.3`];
+      q.options.splice(i, 0, `a${i}`);
+    });
     quiz.answerSheet.splice(0, 4, 'a0', 'w1.1', 'a2', 'w3.3');
     await new DBController().saveQuiz(quiz);
-    const orders = new Set<string>();
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
+    for (const seed of [1, 2, 3]) {
       setRandom(new Random(seed));
       const loaded = await QuizController.getQuizInfo('05-03-2021 09:41:07 PM');
       expect(loaded).toMatchObject({
@@ -297,11 +304,24 @@ describe('getQuizInfo', () => {
       loaded.questions.forEach((q, i) => {
         expect(q.questionType).toBe((i % 2) + 1);
         expect(q.content).toEqual(new SingleQuestion(`q${i}`, `a${i}`));
-        expect([...q.options].sort()).toEqual([...quiz.questions[i].options].sort());
+        expect(q.options).toEqual(quiz.questions[i].options);
       });
-      orders.add(JSON.stringify(loaded.questions.map((q) => q.options)));
     }
-    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it('a quiz stored before the order was kept reads the same at every opening, each option once', async () => {
+    await historyDb(`INSERT INTO history (id, quiz_id, question, correct_answer, user_answer, option1, option2, option3,
+      question_type, chapters) VALUES (6, 'old', 'q', 'a', 'a', 'w1', 'w2', 'w3', '1', '3'),
+      (7, 'old', 'q2', 'b', 'x1', 'x1', 'x2', 'x3', '1', '3');`);
+    const orders = new Set<string>();
+    for (const seed of [1, 2, 3]) {
+      setRandom(new Random(seed));
+      const loaded = await QuizController.getQuizInfo('old');
+      orders.add(JSON.stringify(loaded.questions.map((q) => q.options)));
+      expect([...loaded.questions[0].options].sort()).toEqual(['a', 'w1', 'w2', 'w3']);
+      expect(loaded.score).toBe(1);
+    }
+    expect(orders.size).toBe(1);
   });
 
   it('an audio quiz reads back with type 3 questions and quiz type 1', async () => {
