@@ -1,4 +1,4 @@
-import { readInt, readText } from '../platform/sqlite/rows';
+import { requireInt, requireText } from '../platform/sqlite/rows';
 import type { Row } from '../platform/sqlite/types';
 
 // The cutting of an ayat around its annotated letters. Pure, so that build tools can run it without a database.
@@ -30,18 +30,6 @@ export function isTextPiece(piece: Piece): piece is string {
   return typeof piece === 'string';
 }
 
-function textOf(row: Row, column: string): string {
-  const v = readText(row, column);
-  if (v === null) throw new TypeError(`Column "${column}" is missing`);
-  return v;
-}
-
-function intOf(row: Row, column: string): number {
-  const v = readInt(row, column);
-  if (v === null) throw new TypeError(`Column "${column}" is missing`);
-  return v;
-}
-
 function cut(text: string, needle: string, marker: string): string[] {
   return text.replaceAll(needle, CUT + marker + CUT).split(CUT);
 }
@@ -55,7 +43,7 @@ function cutLetters(text: string, letter: string, row: Row): Piece[] {
 export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
-    const word = textOf(row, 'word');
+    const word = requireText(row, 'word');
     const group = groups.get(word);
     if (group) group.push(row);
     else groups.set(word, [row]);
@@ -65,7 +53,7 @@ export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
 
 /** The ayat text the pieces stand for: each row drawn as its letter. */
 function shownText(pieces: readonly Piece[]): string {
-  return pieces.map((p) => (isTextPiece(p) ? p : textOf(p, 'letter').trim())).join('');
+  return pieces.map((p) => (isTextPiece(p) ? p : requireText(p, 'letter').trim())).join('');
 }
 
 /**
@@ -76,7 +64,7 @@ function joinedAcross(pieces: readonly Piece[], word: string, starts: readonly n
   const ends: number[] = [];
   let offset = 0;
   for (const piece of pieces) {
-    offset += isTextPiece(piece) ? piece.length : textOf(piece, 'letter').trim().length;
+    offset += isTextPiece(piece) ? piece.length : requireText(piece, 'letter').trim().length;
     ends.push(offset);
   }
   // joinNext[i]: an appearance runs on from text piece i into text piece i + 1.
@@ -113,7 +101,7 @@ export function markWordGroup(current: readonly Piece[], word: string, rows: rea
   for (const piece of pieces) {
     if (!isTextPiece(piece) || !piece.includes(word)) {
       withSlots.push(piece);
-      offset += isTextPiece(piece) ? piece.length : textOf(piece, 'letter').trim().length;
+      offset += isTextPiece(piece) ? piece.length : requireText(piece, 'letter').trim().length;
       continue;
     }
     // The new pieces are not searched again: only "**" could still contain the word.
@@ -132,9 +120,9 @@ export function markWordGroup(current: readonly Piece[], word: string, rows: rea
   }
   const trimmedWord = word.trim();
   for (const row of rows) {
-    const slot = slots.get(intOf(row, 'duplicate_word_position'));
+    const slot = slots.get(requireInt(row, 'duplicate_word_position'));
     if (!slot) continue;
-    const letter = textOf(row, 'letter').trim();
+    const letter = requireText(row, 'letter').trim();
     if (slot.pieces === null) {
       slot.pieces = cutLetters(trimmedWord, letter, row);
     } else {
