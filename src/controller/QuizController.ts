@@ -13,6 +13,7 @@ import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
 import { withOpenTanween } from './quranSpelling';
+import { ruleNameColumn } from './ruleColumns';
 import { StaticDatas } from './StaticDatas';
 import { StoredNames } from './storedNames';
 import { storedOccurrence } from './storedOccurrence';
@@ -363,7 +364,7 @@ async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
   const names = suras.map((s) => s.bangla ?? '');
   const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
 
-  const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
+  const nameColumn = ruleNameColumn();
   const rules: { id: number | null; name: string; kin: string[] }[] = [];
   for (const row of await DBController.getTable('tajweed_rules_name')) {
     const name = readText(row, nameColumn);

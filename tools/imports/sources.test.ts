@@ -19,7 +19,6 @@ const STILL_TO_REMOVE = [
   'controller/sharedDialogs.tsx -> widget/scrollRegion.ts',
   'controller/sharedDialogs.tsx -> @mui/icons-material',
   'controller/sharedDialogs.tsx -> @mui/material',
-  'model/RuleInfo.ts -> controller/StaticDatas.ts',
   'platform/sqlite/worker.ts -> controller/DBController.ts',
   'platform/sqlite/worker.ts -> controller/startupProblems.ts',
   'views/start/AppRoot.tsx -> testing/TabBarDemo.tsx',
