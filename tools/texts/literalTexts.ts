@@ -31,8 +31,9 @@ export interface LiteralText {
 }
 
 const APP_NAME = /\bRavelto\b/g;
-const LETTER = /[A-Za-z\u0980-\u09FF]/;
-const BANGLA = /[\u0980-\u09FF]/;
+// Bangla letters, not its vowel signs or digits alone (a search's spelling rules hold those).
+const LETTER = /[A-Za-z\u0985-\u09B9\u09CE\u09DC-\u09E1]/;
+const BANGLA = /[\u0985-\u09B9\u09CE\u09DC-\u09E1]/;
 const WORDS = /[A-Za-z]{2,}[ \t,.!?:;'’()]+[A-Za-z]{2,}|^\s*[A-Z][a-z]/;
 /** Markup and paths, which read like words to the rule above. */
 const NOT_WORDS = /^\s*<|^[\w./-]+\.(png|svg|json|mp4|db|wasm)$|\b(rgba?|hsla?|var|calc|min|max|linear-gradient)\(/;

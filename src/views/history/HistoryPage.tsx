@@ -14,6 +14,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { AUDIO_QUESTION, QuizController, RULES_QUIZ } from '../../controller/QuizController';
+import { quizMoment } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
@@ -29,7 +30,6 @@ import { QuizSelectionPage } from '../quiz/QuizSelectionPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 import { HistoryDetailPage } from './HistoryDetailPage';
 import { ProgressPage } from './ProgressPage';
-import { quizMoment } from './quizMoment';
 import { shortListText } from './shortList';
 
 /** Every finished quiz, newest first: review it, take it again, or delete it. */
