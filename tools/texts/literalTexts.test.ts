@@ -24,7 +24,10 @@ describe('the literal-text check', () => {
     const file = 'src/views/settings/SettingsPage.tsx';
     const source = readFileSync(join(ROOT, file), 'utf8');
     // After the text size control, wherever it stands.
-    const planted = source.replace(/(<SettingsBanglaFontSize\b[^>]*\/>)/, '$1\n        <Typography>Planted words</Typography>');
+    const planted = source.replace(
+      /(<SettingsBanglaFontSize\b[^>]*\/>)/,
+      '$1\n        <Typography>Planted words</Typography>',
+    );
     expect(planted).not.toBe(source);
     const line = planted.split('\n').findIndex((l) => l.includes('Planted words')) + 1;
     expect(literalTexts(file, planted)).toEqual([{ file, line, text: 'Planted words' }]);
