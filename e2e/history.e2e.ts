@@ -179,7 +179,7 @@ describe('history', () => {
           await expectAccessible(page, 'a stored quiz under review');
 
           // The information button opens the chapter the question is about.
-          await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
+          await review.blocks().nth(1).getByRole('button', { name: texts.btn_rule_explanation }).tap();
           const hint = page.getByTestId('hintDialog');
           await hint.waitFor({ state: 'visible' });
           await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);

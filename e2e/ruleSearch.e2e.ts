@@ -54,7 +54,7 @@ describe('rule search', () => {
         await expect.poll(() => resultIds(page)).toEqual(fat);
       }
       const row = page.getByTestId('searchResult').first();
-      expect(await row.innerText()).toMatch(/^1\.\s+আল-ফাতিহা\s+الفاتحة\s+7 ayats$/);
+      expect(await row.innerText()).toMatch(/^১\.\s+আল-ফাতিহা\s+الفاتحة\s+৭টি আয়াত$/);
       await screenshot(page, 'quran-search');
       await expectAccessible(page, 'the sura search');
 
@@ -124,7 +124,7 @@ describe('sura search matching', () => {
           const row = page.getByTestId('searchResult').first();
           await expect.poll(() => row.getAttribute('data-sura')).toBe('1');
           const number = row.locator('bdi[dir="ltr"]');
-          expect(await number.innerText()).toBe('1.');
+          expect(await number.innerText()).toBe(`${formatNumber(1, lang)}.`);
           const [numberBox, rowText] = [await number.boundingBox(), await row.locator('span').first().boundingBox()];
           expect(Math.round(numberBox?.x ?? -1)).toBe(Math.round(rowText?.x ?? -2));
 

@@ -83,7 +83,7 @@ describe('rules quiz', () => {
               );
               return (rows ?? []).map((r) => String(r.example));
             }, chapterId);
-            await quiz.root.getByRole('button', { name: 'Hint' }).tap();
+            await quiz.root.getByRole('button', { name: bn.btn_hint }).tap();
             const hint = await readHint(page);
             expect(hint.title).toBe(bn.msg_hint_title);
             expect([...hint.examples].sort()).toEqual([...examples].sort());

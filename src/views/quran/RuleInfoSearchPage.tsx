@@ -98,8 +98,8 @@ function NameRow({ sura }: { sura: Sura }) {
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
       <Typography component="span" sx={{ display: 'block', fontSize: 20 }}>
         {/* The number leads, as in the sura lists: "1." read left to right, whatever follows. */}
-        <Box component="bdi" dir="ltr" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont }}>
-          {`${sura.id}.`}
+        <Box component="bdi" dir="ltr" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.primaryFontFamily }}>
+          {`${StaticDatas.formatNumber(sura.id)}.`}
         </Box>{' '}
         <Box component="span" sx={{ fontWeight: 'bold', fontFamily: suraNameFont() }}>
           {suraName(sura)}
