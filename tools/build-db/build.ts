@@ -93,7 +93,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
           return [
             s.id,
             own?.bangla ?? s.transliteration,
-            s.transliteration,
+            own?.latin ?? s.transliteration,
             s.name,
             own?.english ?? s.transliteration,
             own?.meaning ?? '',
@@ -186,18 +186,26 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
   }
 }
 
-/** Every example of a chapter that explains rules must show one of them, somewhere the example stands. */
+/**
+ * Every example of a chapter that explains rules, or that builds on other lessons' rules or marks
+ * (examplesShow), must show one of them somewhere the example stands.
+ */
 export function checkExamplesShowTheirRules(
   content: Content,
   occurrences: Map<string, { key: string; start: number; end: number }[]>,
 ): void {
   const problems: string[] = [];
   for (const chapter of content.chapters) {
-    const keys = new Set(content.rules.filter((r) => r.chapter === chapter.id).map((r) => r.key));
-    if (keys.size === 0) continue;
+    const keys = new Set([
+      ...content.rules.filter((r) => r.chapter === chapter.id).map((r) => r.key),
+      ...(chapter.examplesShow?.rules ?? []),
+    ]);
+    const marks = chapter.examplesShow?.marks ?? [];
+    if (keys.size === 0 && marks.length === 0) continue;
     for (const example of chapter.examples) {
-      let shown = false;
+      let shown = marks.some((m) => example.includes(m));
       for (const sura of content.quran) {
+        if (shown) break;
         for (const verse of sura.verses) {
           for (let at = verse.text.indexOf(example); at >= 0 && !shown; at = verse.text.indexOf(example, at + 1)) {
             const end = at + example.length;
@@ -208,11 +216,10 @@ export function checkExamplesShowTheirRules(
           }
           if (shown) break;
         }
-        if (shown) break;
       }
       if (!shown)
         problems.push(
-          `${chapter.file}: the example "${example}" does not show ${[...keys].join(' or ')} anywhere it stands`,
+          `${chapter.file}: the example "${example}" does not show ${[...keys, ...marks].join(' or ')} anywhere it stands`,
         );
     }
   }

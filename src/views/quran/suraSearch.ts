@@ -1,3 +1,4 @@
+import { formerNamesOf } from '../../controller/formerSuraNames';
 import type { Sura } from '../../model/Sura';
 
 /** A decimal number as a learner would type it ("11", "1.5", "-3"); the empty text is not one. */
@@ -5,7 +6,7 @@ export function isDecimalNumber(text: string): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim());
 }
 
-/** The suras a search text finds, in list order: by number when it is one, else by any of the names. */
+/** The suras a search text finds, in list order: by number when it is one, else by any of the names, former ones too. */
 export function searchSuras(suras: readonly Sura[], text: string): { byNumber: boolean; suras: Sura[] } {
   if (isDecimalNumber(text)) {
     const t = text.trim();
@@ -14,6 +15,8 @@ export function searchSuras(suras: readonly Sura[], text: string): { byNumber: b
   const t = text.toLowerCase();
   return {
     byNumber: false,
-    suras: suras.filter((s) => [s.bangla, s.latin, s.arabic].some((name) => name?.toLowerCase().includes(t))),
+    suras: suras.filter((s) =>
+      [s.bangla, s.latin, s.arabic, ...formerNamesOf(s.id)].some((name) => name?.toLowerCase().includes(t)),
+    ),
   };
 }
