@@ -159,6 +159,49 @@ describe('history', () => {
     });
   });
 
+  it('a quiz stored while the text wrote the open tanween with other marks reviews in the text as written now', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const former = (text: string) =>
+        text.replace(
+          /[\u08F0-\u08F2]/gu,
+          (ch) => ({ '\u08F0': '\u0657', '\u08F1': '\u065E', '\u08F2': '\u0656' })[ch] ?? ch,
+        );
+      const [huda, nar] = ['هُدࣰى لِّلۡمُتَّقِينَ', 'مِن نَّارࣲ'];
+      const [idgham, ghunnah] = await page.evaluate(() => {
+        const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+        return [map['6'], map['5']];
+      });
+      await storeQuiz(page, '07-04-2025 09:00:00 PM', '6,5', [
+        { question: idgham, correct: former(huda), user: former(nar), options: [former(nar), 'ثُمَّ', 'إِنَّا'], type: '1' },
+        { question: former(huda), correct: idgham, user: idgham, options: [ghunnah, 'x', 'y'], type: '2' },
+      ]);
+      await storeQuiz(page, '08-04-2025 09:00:00 PM', 'আল-বাকারা', [
+        {
+          question: '2,2,6',
+          correct: 'ইদগাম বিলা গুন্নাহ',
+          user: 'ইদগাম বিলা গুন্নাহ',
+          options: ['ইকলাব', 'কলকলা', 'পুর রা'],
+          type: '4',
+        },
+      ]);
+      const history = await home.history();
+      await history.loaded();
+      const text = await history.review('07-04-2025 09:00:00 PM');
+      const states = (await text.options()).map((b) => Object.fromEntries(b.map((o) => [o.text, o.state])));
+      expect(states[0][huda]).toBe('right');
+      expect(states[0][nar]).toBe('wrong');
+      expect(await text.blocks().nth(1).innerText()).toContain(huda);
+      expect((await text.root.innerText()).match(/[\u0656\u0657\u065E]/u)).toBeNull();
+      await goBack(page);
+      await history.root.waitFor();
+      const rules = await history.review('08-04-2025 09:00:00 PM');
+      const marked = rules.blocks().nth(0).getByTestId('markedRule');
+      expect(await marked.innerText()).toBe('دࣰ');
+      expect(await rules.blocks().nth(0).getByTestId('ayat').innerText()).toContain(huda.split(' ')[0]);
+      await screenshot(page, 'history-review-open-tanween-bn');
+    });
+  });
+
   it('in English the cards and the empty state read in English', async () => {
     await onPhone(
       browser,

@@ -79,6 +79,38 @@ export class HomeScreen {
     await s.root.waitFor();
     return s;
   }
+
+  async settings(): Promise<SettingsScreen> {
+    await this.page.getByRole('button', { name: 'Settings' }).tap();
+    const s = new SettingsScreen(this.page);
+    await s.root.waitFor();
+    return s;
+  }
+}
+
+export class SettingsScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'SettingsPage');
+  }
+
+  /** Picks the language by its display name in the dialog and waits until the dialog has closed. */
+  async changeLanguage(display: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Change Language' }).tap();
+    const dialog = this.page.getByTestId('languageDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByTestId('language-select').tap();
+    await this.page.getByRole('option', { name: display }).tap();
+    await dialog.getByRole('button', { name: 'Select' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** Back to a new home screen. */
+  async leave(): Promise<HomeScreen> {
+    await this.page.getByRole('button', { name: 'Back' }).tap();
+    await shown(this.page, 'HomePage').waitFor();
+    return new HomeScreen(this.page);
+  }
 }
 
 export class QuizSelectionScreen {

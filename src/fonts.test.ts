@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { readQuran } from '../tools/build-db/content';
 import { arabicPieces } from './widget/arabicRuns';
 
 // The Arabic font must draw every code point of the Quran text we ship: a missing mark shows as a box.
@@ -71,9 +72,7 @@ function codePoints(cmap: Buffer): Set<number> {
 
 describe('the Arabic font', () => {
   it('has a glyph for every code point of the shipped Quran text', () => {
-    const quran = JSON.parse(readFileSync(resolve(ROOT, 'node_modules/quran-json/dist/quran.json'), 'utf8')) as {
-      verses: { text: string }[];
-    }[];
+    const quran = readQuran(ROOT);
     const used = new Set<number>();
     for (const sura of quran) for (const v of sura.verses) for (const ch of v.text) used.add(ch.codePointAt(0) ?? 0);
     const font = codePoints(
@@ -81,7 +80,7 @@ describe('the Arabic font', () => {
         resolve(ROOT, 'node_modules/@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff'),
       ),
     );
-    const arabic = [...used].filter((c) => c >= 0x600 && c <= 0x6ff);
+    const arabic = [...used].filter((c) => (c >= 0x600 && c <= 0x6ff) || (c >= 0x8a0 && c <= 0x8ff));
     const missing = arabic.filter((c) => !font.has(c)).map((c) => `U+${c.toString(16).toUpperCase().padStart(4, '0')}`);
     expect(arabic.length).toBeGreaterThan(60);
     expect(missing).toEqual([]);

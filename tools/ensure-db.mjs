@@ -11,6 +11,7 @@ const inputs = [
   'tools/build-db',
   'tools/tajweed',
   'src/controller/ayatMarkup.ts',
+  'src/controller/quranSpelling.ts',
   'src/platform/sqlite',
   'public/assets/lang',
   'node_modules/quran-json/package.json',

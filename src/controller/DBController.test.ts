@@ -92,10 +92,25 @@ describe('queries on an open database', () => {
     await expect(async () => DBController.getTable('chapters')).rejects.toThrow('not open');
   });
 
-  it('never pastes a column name into SQL unquoted', async () => {
-    await expect(DBController.getRowInformationBySingleColumn('examples', 'chapter_id = 1 OR 1', 1)).rejects.toThrow(
-      /no such column/,
-    );
+  it.each(['chapter_id = 1 OR 1', 'chapter_id" = 3 OR 1 OR "chapter_id'])(
+    'never lets the column name %j become SQL: reading and deleting by it fail and delete nothing',
+    async (column) => {
+      await expect(DBController.getRowInformationBySingleColumn('examples', column, 1)).rejects.toThrow(
+        /no such column/,
+      );
+      await expect(DBController.deleteRow('examples', column, 1)).rejects.toThrow(/no such column/);
+      expect(await DBController.getTable('examples')).toHaveLength(3);
+    },
+  );
+
+  it('reads and deletes by a column whose name holds a double quote', async () => {
+    await DBController.handle().rawQuery('CREATE TABLE odd ("say ""hi""" TEXT, n INTEGER)');
+    await DBController.handle().rawQuery(`INSERT INTO odd VALUES ('x', 1), ('y', 2)`);
+    expect(await DBController.getRowInformationBySingleColumn('odd', 'say "hi"', 'y')).toEqual([
+      { 'say "hi"': 'y', n: 2 },
+    ]);
+    expect(await DBController.deleteRow('odd', 'say "hi"', 'x')).toBe(1);
+    expect((await DBController.getTable('odd')).map((r) => r.n)).toEqual([2]);
   });
 });
 

@@ -58,9 +58,8 @@ beforeAll(async () => {
   );
 });
 
-let lines: string[];
 beforeEach(() => {
-  lines = silenceDiagnostics();
+  silenceDiagnostics();
   QuizController.quiz = null;
 });
 afterEach(() => {
@@ -123,30 +122,32 @@ async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
 
 describe('rules quiz on the shipped database', () => {
   it.each([
-    ['one sura', 10, () => allSuras.slice(0, 1)],
-    ['all 114 suras', 10, () => allSuras],
-    ['all 114 suras, 50 questions', 50, () => allSuras],
+    ['one sura', 10, () => allSuras.slice(0, 1), ['rules']],
+    ['all 114 suras', 10, () => allSuras, ['rules', 'ayats']],
+    ['all 114 suras, 50 questions', 50, () => allSuras, ['ayats']],
   ])(
-    '%s (n = %i): four distinct rule names with exactly one right',
-    async (_name, n, surasOf) => {
+    '%s (n = %i): four distinct rule names with exactly one right, no %j asked twice',
+    async (_name, n, surasOf, differ) => {
       StaticDatas.quizQuestionLength = n;
       const suras = surasOf();
       const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
-      const [{ count }] = await DBController.handle().rawQuery(
-        `select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`,
+      const [{ count, rules, ayats }] = await DBController.handle().rawQuery(
+        `select count(*) as count, count(distinct rule_id) as rules, count(distinct sura_id || ':' || ayat_id) as ayats from tajweed_sura_rules where sura_id in ${ids}`,
       );
       const occurrences = Number(count);
+      // The suras hold n of what may not come twice, and fewer of the rest.
+      expect({ rules: Number(rules) >= n, ayats: Number(ayats) >= n }).toEqual({
+        rules: differ.includes('rules'),
+        ayats: differ.includes('ayats'),
+      });
       for (const seed of SEEDS.slice(0, 10)) {
         QuizController.quiz = null;
-        lines.length = 0;
         setRandom(new Random(seed));
         const quiz = await QuizController.getRulesQuiz(suras);
         expect(quiz.chapters).toEqual(suras.map((s) => s.bangla));
-        expect(quiz.questions.length).toBeLessThanOrEqual(Math.min(n, occurrences));
-        expect(quiz.questions.length > 0).toBe(occurrences > 0);
-        const both = lines.includes('true true true');
-        const ayats = new Set<string>();
-        const rules = new Set<number>();
+        expect(quiz.questions).toHaveLength(Math.min(n, occurrences));
+        const askedAyats = new Set<string>();
+        const askedRules = new Set<number>();
         for (const q of quiz.questions) {
           const a = q.content as AyatAndRule;
           const [row] = await DBController.handle().rawQuery(
@@ -158,10 +159,11 @@ describe('rules quiz on the shipped database', () => {
           expect(new Set(q.options).size).toBe(q.options.length);
           expect(q.options.filter((o) => o === a.ruleName)).toHaveLength(1);
           for (const o of q.options) expect(kinNames.get(a.ruleName ?? '')?.has(o)).toBe(false);
-          ayats.add(`${a.suraId}_${a.ayatId}`);
-          rules.add(Number(row.rule_id));
+          askedAyats.add(`${a.suraId}_${a.ayatId}`);
+          askedRules.add(Number(row.rule_id));
         }
-        if (both) expect([ayats.size, rules.size]).toEqual([quiz.questions.length, quiz.questions.length]);
+        if (differ.includes('ayats')) expect(askedAyats.size).toBe(quiz.questions.length);
+        if (differ.includes('rules')) expect(askedRules.size).toBe(quiz.questions.length);
       }
       // All suras load every annotation row on each run.
     },

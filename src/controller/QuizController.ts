@@ -12,7 +12,9 @@ import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
+import { withOpenTanween } from './quranSpelling';
 import { StaticDatas } from './StaticDatas';
+import { StoredNames } from './storedNames';
 import { storedOccurrence } from './storedOccurrence';
 
 const OTHER_CHAPTERS = 6;
@@ -26,13 +28,21 @@ function remove<T>(list: T[], item: T): void {
   if (i >= 0) list.splice(i, 1);
 }
 
-/** Pieces of a stored chapters text: ids become titles, except for rules quizzes; an unknown id stays as stored. */
-function chapterNames(text: string, questionType: string): string[] {
+/** A stored text as the content spells it now: rows written before the open tanween were respelled hold the former marks. */
+function storedText(row: Row, column: string): string | null {
+  const v = readText(row, column);
+  return v === null ? null : withOpenTanween(v);
+}
+
+/**
+ * Pieces of a stored chapters text as today's names in the interface language: chapter ids (and titles
+ * of any language or edition) become titles, a rules quiz's Bangla sura names (former ones too) the
+ * sura's name; an unknown piece stays as stored.
+ */
+function chapterNames(text: string, questionType: string, names: StoredNames): string[] {
   const pieces = text.split(',');
-  if (questionType === String(RULES_QUIZ)) return pieces;
-  return pieces.map((p) =>
-    Object.hasOwn(StaticDatas.chapterIdToNameMapping, p) ? StaticDatas.chapterIdToNameMapping[p] : p,
-  );
+  if (questionType === String(RULES_QUIZ)) return pieces.map((p) => names.suraName(p));
+  return pieces.map((p) => names.chapterTitle(p));
 }
 
 /**
@@ -228,10 +238,11 @@ export class QuizController {
       'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as score, count(id) as total,question_type from history X group by quiz_id',
     );
     if (rows.length === 0) return [];
+    const names = await StoredNames.load();
     const list = rows.map((row, i) => {
       const type = readText(row, 'question_type') ?? '';
       const quiz = new Quiz(
-        chapterNames(readText(row, 'chapters') ?? '', type),
+        chapterNames(readText(row, 'chapters') ?? '', type, names),
         [],
         readText(row, 'quiz_id') ?? '',
         Number.parseInt(type, 10),
@@ -248,37 +259,49 @@ export class QuizController {
     return newestFirst(list.reverse());
   }
 
-  /** A stored quiz with its questions and answers; the options come in a new random order. */
+  /**
+   * A stored quiz with its questions and answers, its chapter titles and rule names as today's names in
+   * the interface language (a row keeps them in the language it was taken in); the options come in a
+   * new random order.
+   */
   static async getQuizInfo(quizId: string): Promise<Quiz> {
     const rows = await DBController.handle().query('history', { where: 'quiz_id = ? ', whereArgs: [quizId] });
     if (rows.length === 0) throw new Error(`No stored quiz has the id ${quizId}`);
+    const names = await StoredNames.load();
     const rng = random();
     const questions: AnyQuestion[] = [];
     const answers: (string | null)[] = [];
     let score = 0;
     for (const row of rows) {
-      const correct = readText(row, 'correct_answer') ?? '';
-      const text = readText(row, 'question') ?? '';
+      const storedRight = storedText(row, 'correct_answer') ?? '';
       const typeText = readText(row, 'question_type') ?? '';
       const type = parseQuestionType(typeText);
       if (type === null)
         throw new Error(`Question ${questions.length + 1} of quiz ${quizId} has no known type ("${typeText}")`);
+      // Rules questions name rules; the others name chapters where they name anything (an Arabic
+      // example, "true" or "false" name nothing and stay as they are).
+      const shown = (stored: string | null) =>
+        stored === null ? null : type === QuestionType.rule ? names.ruleName(stored) : names.chapterTitle(stored);
+      const text = storedText(row, 'question') ?? '';
+      const correct = shown(storedRight) ?? '';
       const options = rng.shuffle(
-        [readText(row, 'option1'), readText(row, 'option2'), readText(row, 'option3'), correct].map((o) => o ?? ''),
+        [storedText(row, 'option1'), storedText(row, 'option2'), storedText(row, 'option3'), storedRight].map(
+          (o) => shown(o) ?? '',
+        ),
       );
       if (type === QuestionType.rule) {
         questions.push(new Question(type, await storedOccurrence(text, correct), options, text));
       } else {
-        questions.push(new Question(type, new SingleQuestion(text, correct), options));
+        questions.push(new Question(type, new SingleQuestion(shown(text) ?? '', correct), options));
       }
-      const answer = readText(row, 'user_answer');
-      answers.push(answer);
-      if (answer === correct) score++;
+      const storedAnswer = storedText(row, 'user_answer');
+      answers.push(shown(storedAnswer));
+      if (storedAnswer === storedRight) score++;
     }
     const first = rows[0];
     const firstType = readText(first, 'question_type') ?? '';
     const quiz = new Quiz(
-      chapterNames(readText(first, 'chapters') ?? '', firstType),
+      chapterNames(readText(first, 'chapters') ?? '', firstType, names),
       questions,
       readText(first, 'quiz_id') ?? quizId,
       questions[0].questionType === RULES_QUIZ ? RULES_QUIZ : CHAPTER_QUIZ,

@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase } from './build';
 import { checkContent, findContentProblems, LANGUAGE_KEYS, wordCount } from './checkContent';
-import { type Content, loadContent } from './content';
+import { type Content, loadContent, type QuranSura, readQuran } from './content';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -127,6 +128,20 @@ describe('checkContent', () => {
         c.chapters[1].examples.push('مِن شَرِّ');
       },
       /example "مِن شَرِّ" is listed under chapter 1 \(content\/chapters\/01\.json\) and chapter 2/,
+    ],
+    [
+      'a lesson showing an open tanween with the code point of a subscript alif',
+      (c) => {
+        c.chapters[0].description.en += ' (\u0656)';
+      },
+      /content\/chapters\/01\.json\.description\.en writes the open tanween as U\+0656 \(write U\+08F2\)/,
+    ],
+    [
+      'an interface text with the former open fathatan and dammatan',
+      (c) => {
+        (c.langFiles.en as Record<string, unknown>).msg_example = 'هُد\u0657ى رَحِيم\u065E';
+      },
+      /lang\/en\.json\.msg_example writes the open tanween as U\+0657 \(write U\+08F0\), U\+065E \(write U\+08F1\)/,
     ],
     [
       'an example listed twice in one chapter',
@@ -521,5 +536,24 @@ describe('checkContent', () => {
 describe('the authored content', () => {
   it('passes every check', () => {
     expect(findContentProblems(loadContent(ROOT))).toEqual([]);
+  });
+
+  it('reads the Quran text with the open tanween in their own code points, one for one', () => {
+    const raw = JSON.parse(readFileSync(join(ROOT, 'node_modules/quran-json/dist/quran.json'), 'utf8')) as QuranSura[];
+    const read = readQuran(ROOT);
+    const word = (sura: number, ayat: number, w: number) => read[sura - 1].verses[ayat - 1].text.split(' ')[w];
+    // The open fathatan of هُدࣰى, the open dammatan of رَحِيمࣱ, the open kasratan of نَفۡسࣲ.
+    expect([word(2, 2, 5), word(11, 90, 7), word(2, 281, 9)]).toEqual(['هُدࣰى', 'رَحِيمࣱ', 'نَفۡسࣲ']);
+    const counts = { '\u08F0': 0, '\u08F1': 0, '\u08F2': 0 };
+    const former: Record<string, string> = { '\u0657': '\u08F0', '\u065E': '\u08F1', '\u0656': '\u08F2' };
+    for (const [s, sura] of read.entries()) {
+      for (const [a, v] of sura.verses.entries()) {
+        const before = raw[s].verses[a].text;
+        const want = [...before].map((ch) => former[ch] ?? ch).join('');
+        expect(v.text, `${s + 1}:${a + 1}`).toBe(want);
+        for (const ch of v.text) if (ch in counts) counts[ch as keyof typeof counts]++;
+      }
+    }
+    expect(counts).toEqual({ '\u08F0': 2901, '\u08F1': 1807, '\u08F2': 1935 });
   });
 });

@@ -1,5 +1,7 @@
+import { FORMER_OPEN_TANWEEN } from '../../src/controller/quranSpelling';
 import { isLanguageCode, LANGUAGE_CODE } from '../../src/platform/language';
 import type { ChapterContent, Content, QuranSura } from './content';
+import { drawnTexts } from './drawnText';
 import { arabicRuns, arabicRunsAt, isQuotation, QuranWords } from './quotations';
 
 /** Every key the program looks up in a language file. */
@@ -57,6 +59,7 @@ export function findContentProblems(content: Content): string[] {
     ...checkSuraNames(content),
     ...checkRules(content),
     ...checkJoinedLazim(content),
+    ...checkFormerOpenTanween(content),
   ];
 }
 
@@ -534,6 +537,21 @@ function checkJoinedLazim(content: Content): string[] {
           );
       }
     }
+  }
+  return problems;
+}
+
+const hex = (ch: string) => `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** The former open tanween draw as other marks; every drawn text must have the open tanween's own code points. */
+function checkFormerOpenTanween(content: Content): string[] {
+  const problems: string[] = [];
+  for (const { where, text } of drawnTexts(content)) {
+    const former = [...new Set(text.match(/[\u0656\u0657\u065E]/gu) ?? [])];
+    if (former.length)
+      problems.push(
+        `${where} writes the open tanween as ${former.map((ch) => `${hex(ch)} (write ${hex(FORMER_OPEN_TANWEEN[ch])})`).join(', ')}`,
+      );
   }
   return problems;
 }

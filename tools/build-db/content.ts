@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { withOpenTanween } from '../../src/controller/quranSpelling';
 
 // The authored content under content/ and the Quran text of quran-json, as the build reads them.
 
@@ -70,6 +71,13 @@ function readJson<T>(path: string): T {
   }
 }
 
+/** The suras of quran-json, their text as the app draws it (the open tanween in their own code points). */
+export function readQuran(root: string): QuranSura[] {
+  const suras = readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
+  for (const sura of suras) for (const verse of sura.verses) verse.text = withOpenTanween(verse.text);
+  return suras;
+}
+
 export function loadContent(root: string): Content {
   const contentDir = join(root, 'content');
   const chapterDir = join(contentDir, 'chapters');
@@ -90,6 +98,6 @@ export function loadContent(root: string): Content {
     langFiles[language] = existsSync(p) ? readJson<Record<string, unknown>>(p) : null;
   }
   if (!langFiles.bn) langFiles.bn = readJson(join(root, 'public', 'assets', 'lang', 'bn.json'));
-  const quran = readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
+  const quran = readQuran(root);
   return { chapters, rules, suras, languages, langFiles, quran };
 }

@@ -244,7 +244,7 @@ function meem(a: Ayat, l: Letter): void {
 
 /**
  * An unvoweled letter merging into the next one. Noon and meem have their own rules (with ghunnah), the
- * article's lam is lam shamsiyyah; a madd letter before its like is lengthened, not merged (فِي يَوۡمٖ).
+ * article's lam is lam shamsiyyah; a madd letter before its like is lengthened, not merged (فِي يَوۡمࣲ).
  */
 function consonantIdgham(a: Ayat, l: Letter): void {
   if (!l.bare || l.base === 'ن' || l.base === 'م' || l.base === ALIF_WASL) return;

@@ -1,0 +1,46 @@
+import type { Content } from './content';
+
+// Every text of the content that a screen draws, each named by where it comes from, so that a check on
+// the characters can say which entry to mend.
+
+export interface DrawnText {
+  where: string;
+  text: string;
+}
+
+function strings(where: string, value: unknown, out: DrawnText[]): void {
+  if (typeof value === 'string') out.push({ where, text: value });
+  else if (Array.isArray(value)) {
+    for (const [i, v] of value.entries()) strings(`${where}[${i}]`, v, out);
+  } else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) strings(`${where}.${k}`, v, out);
+  }
+}
+
+/** The Quran text (ayat and sura names). */
+export function quranTexts(content: Pick<Content, 'quran'>): DrawnText[] {
+  const out: DrawnText[] = [];
+  for (const sura of content.quran) {
+    out.push({ where: `the name of sura ${sura.id}`, text: sura.name });
+    for (const verse of sura.verses) out.push({ where: `ayat ${sura.id}:${verse.id}`, text: verse.text });
+  }
+  return out;
+}
+
+/** What we wrote: the lessons, their examples, the rules, the sura names, the languages, the interface texts. */
+export function authoredTexts(content: Content): DrawnText[] {
+  const out: DrawnText[] = [];
+  for (const c of content.chapters) {
+    const { title, description, examples, notFromQuran } = c;
+    strings(c.file || `chapter ${c.id}`, { title, description, examples, notFromQuran }, out);
+  }
+  for (const r of content.rules) strings(`content/rules.json rule ${r.id}`, { name: r.name, def: r.def }, out);
+  strings('content/suras.json', content.suras ?? [], out);
+  strings('content/languages.json', content.languages, out);
+  for (const [code, file] of Object.entries(content.langFiles)) strings(`public/assets/lang/${code}.json`, file, out);
+  return out;
+}
+
+export function drawnTexts(content: Content): DrawnText[] {
+  return [...quranTexts(content), ...authoredTexts(content)];
+}
