@@ -14,7 +14,7 @@ const AYAT = [
   'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ',
   'ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَۛ فِيهِۛ',
   'إِنَّآ أَعۡطَيۡنَٰكَ ٱلۡكَوۡثَرَ',
-  'عِوَجَاۜ قَيِّمٗا قَالَتِ ٱمۡرَأَتُ',
+  'عِوَجَاۜ قَيِّمࣰا قَالَتِ ٱمۡرَأَتُ',
   'وَلَهُۥ يَسۡجُدُونَ۩',
   'الٓمٓ',
   'ٱللَّهُ لَآ إِلَٰهَ إِلَّا هُوَ',
@@ -109,11 +109,20 @@ describe('checkContent', () => {
       /chapter 1 .*example "مِنْ شَرِّ" is not found verbatim/,
     ],
     [
-      'an example that runs across two ayat',
+      'an example that runs across two ayat that do not follow each other',
       (c) => {
-        c.chapters[0].examples.push('ٱلرَّحِيمِ مِن');
+        c.chapters[0].examples.push('ٱلرَّحِيمِ وَلَمْ');
       },
-      /chapter 1 .*example "ٱلرَّحِيمِ مِن" is not found verbatim/,
+      /chapter 1 .*example "ٱلرَّحِيمِ وَلَمْ" is not found verbatim/,
+    ],
+    [
+      'an example that runs from the last ayat of one sura into the next sura',
+      (c) => {
+        c.quran[1].verses = [{ id: 1, text: 'قُلۡ هُوَ' }];
+        c.quran[1].total_verses = 1;
+        c.chapters[0].examples.push('هُوَ قُلۡ');
+      },
+      /chapter 1 .*example "هُوَ قُلۡ" is not found verbatim/,
     ],
     [
       'an empty example',
@@ -132,9 +141,10 @@ describe('checkContent', () => {
     [
       'a lesson showing an open tanween with the code point of a subscript alif',
       (c) => {
+        c.chapters[0].description.bn += ' (\u0656)';
         c.chapters[0].description.en += ' (\u0656)';
       },
-      /content\/chapters\/01\.json\.description\.en writes the open tanween as U\+0656 \(write U\+08F2\)/,
+      /content\/chapters\/01\.json\.description\.(bn|en) writes the open tanween as U\+0656 \(write U\+08F2\)/,
     ],
     [
       'an interface text with the former open fathatan and dammatan',
@@ -467,7 +477,8 @@ describe('checkContent', () => {
       ' সূরা আল-ফাতিহার শুরুতে, সূরা আল-ফাতিহা; أَعۡطَيۡنَٰكَ পড়া হবে "আ\'তাইনা-কা", قَالَتِ ٱمۡرَأَتُ ("কা-লাতিমরা’আতু"), "নাকাসা \'আসালুকুম" (ن ق ص ع س ل ك م)।';
     content.chapters[0].description.en +=
       ' Surah Al-Fatihah\'s start; أَعۡطَيۡنَٰكَ is read "a\'ṭaynāka", قَالَتِ ٱمۡرَأَتُ ("qālatimra’atu"), "naqaṣa \'asalukum" (ن ق ص ع س ل ك م), and "and recite the Quran in measured recitation".';
-    content.chapters[0].examples.push('إِنَّآ أَعۡطَيۡنَٰكَ', 'عِوَجَاۜ قَيِّمٗا', 'الٓمٓ');
+    // The last word of one ayat with the first of the next: the saktah needs the word after it.
+    content.chapters[0].examples.push('إِنَّآ أَعۡطَيۡنَٰكَ', 'عِوَجَاۜ قَيِّمࣰا', 'الٓمٓ', 'ٱلرَّحِيمِ مِن');
     expect(findContentProblems(content)).toEqual([]);
   });
 

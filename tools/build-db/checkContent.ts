@@ -145,8 +145,9 @@ function checkChapters({ chapters, languages }: Content): string[] {
 
 function checkExamples({ chapters, quran }: Content): string[] {
   const problems: string[] = [];
-  // No example spans two ayat, so one joined text answers "in some ayat" with a single search each.
-  const allAyat = quran.flatMap((s) => s.verses.map((v) => v.text)).join('\n');
+  // An example stands in one ayat or runs on from the end of one into the start of the next (عِوَجَاۜ
+  // قَيِّمࣰا shows its saktah only so): each ayat is searched joined to the one after it, suras apart.
+  const allAyat = quran.flatMap((s) => s.verses.map((v, i) => `${v.text} ${s.verses[i + 1]?.text ?? ''}`)).join('\n');
   const owner = new Map<string, ChapterContent>();
   for (const c of chapters) {
     for (const example of c.examples ?? []) {
