@@ -397,6 +397,14 @@ describe('checkContent', () => {
       /chapter 1 .*: the "bn" spelling "আতাইনা-কা" of أَعۡطَيۡنَٰكَ has 0 ' for 1 ع/,
     ],
     [
+      'a second spelling of the same Arabic that leaves its ع unmarked',
+      (c) => {
+        c.chapters[0].description.bn += ' أَعۡطَيۡنَٰكَ ("আ\'তাইনা-কা", কেউ পড়েন "আতাইনা-কা")';
+        c.chapters[0].description.en += ' أَعۡطَيۡنَٰكَ ("a\'ṭaynāka", some read "a\'taynāka")';
+      },
+      /chapter 1 .*: the "bn" spelling "আতাইনা-কা" of أَعۡطَيۡنَٰكَ has 0 ' for 1 ع/,
+    ],
+    [
       'a spelling that leaves a hamza inside a word unmarked',
       (c) => {
         c.chapters[0].description.bn += ' قَالَتِ ٱمۡرَأَتُ ("কা-লাতিমরা’আতু")';

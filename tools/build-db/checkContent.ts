@@ -378,18 +378,20 @@ const SPELLING_GAP_WORDS = 5;
 /** A quotation of more words is a meaning ("and recite the Quran in measured recitation"), not a spelling. */
 const SPELLING_MAX_WORDS = 4;
 
-/** The Arabic run a quoted spelling stands beside: just before it (a few words), or just after it in brackets. */
+/**
+ * The Arabic run a quoted spelling stands beside: just after it in brackets, else just before it (a few
+ * words, other spellings of it between).
+ */
 function spelledRun(text: string, start: number, end: number): string | null {
   const runs = arabicRunsAt(text);
-  const before = runs.filter((r) => r.end <= start).at(-1);
-  if (before) {
-    const gap = text.slice(before.end, start);
-    const words = gap.split(/\s+/u).filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
-    if (!/["\u0964;.!?]/u.test(gap) && words <= SPELLING_GAP_WORDS) return before.run;
-  }
   const after = runs.find((r) => r.start >= end);
   if (after && /^\s*\(?\s*$/u.test(text.slice(end, after.start))) return after.run;
-  return null;
+  const before = runs.filter((r) => r.end <= start).at(-1);
+  if (!before) return null;
+  // Spellings side by side spell the same Arabic: ضَعۡفࣲ with a fatha ("ḍa'f") or a damma ("ḍu'f").
+  const gap = text.slice(before.end, start).replace(/"[^"]*"/gu, '');
+  const words = gap.split(/\s+/u).filter((w) => /[\p{L}\p{N}]/u.test(w)).length;
+  return !/["\u0964;.!?]/u.test(gap) && words <= SPELLING_GAP_WORDS ? before.run : null;
 }
 
 /**
