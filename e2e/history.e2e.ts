@@ -3,7 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { goBack, onPhone, QuizSelectionScreen, RIGHT_TEXT, type StoredRow, storeQuiz, WRONG_TEXT } from './screens';
+import {
+  goBack,
+  onPhone,
+  QuizScreen,
+  QuizSelectionScreen,
+  RIGHT_TEXT,
+  type StoredRow,
+  storeQuiz,
+  WRONG_TEXT,
+} from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,7 +102,7 @@ describe('history', () => {
     });
   });
 
-  it('"Give Quiz" on a chapter quiz opens the selection with its chapters ticked, in place of the history', async () => {
+  it('"Give Quiz" on a chapter quiz opens the selection over the history, its chapters ticked, ready to start; back comes back', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const titles = await page.evaluate(() => {
         const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
@@ -107,6 +116,14 @@ describe('history', () => {
       await selection.root.waitFor();
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       expect(await selection.ticked()).toEqual([...titles].sort((a, b) => chapters.indexOf(a) - chapters.indexOf(b)));
+      // Nothing to choose first: the start starts.
+      await selection.startQuiz();
+      await new QuizScreen(page).ready();
+      await goBack(page);
+      await selection.root.waitFor();
+      await goBack(page);
+      await history.root.waitFor();
+      expect(await history.cards().count()).toBe(1);
       await goBack(page);
       await page.getByTestId('HomePage').waitFor();
     });

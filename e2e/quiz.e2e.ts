@@ -1,10 +1,12 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import { inkAgainst } from './ink';
-import { goBack, onPhone, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
+import { answerLeave, goBack, leaveQuestion, onPhone, QuizScreen, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
 import { swipeAcross } from './touch';
 
 let browser: Browser;
@@ -18,7 +20,7 @@ afterAll(async () => {
 const FIVE = { quizQuestionLength: { t: 'd' as const, v: 5 } };
 
 describe('chapter quiz', () => {
-  it('from the home screen: coloured answers, the score, the review, the history after a reload, a replay storing nothing', async () => {
+  it('from the home screen: coloured answers, the score, a replay stored as a quiz of its own, the review over the score, the history after a reload', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
@@ -75,17 +77,19 @@ describe('chapter quiz', () => {
         await expect.poll(() => historyCount(page)).toBe(5);
         const answers = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.answerSheet);
 
-        // The replay asks the same questions with the same options and stores nothing.
+        // The replay asks the same questions with the same options, and is stored as a quiz of its own.
         const replay = await score.restart();
         const again = await replay.ready();
         expect(again.questions).toEqual(key.questions);
-        expect(again.quizId).toBe(key.quizId);
+        expect(again.quizId).not.toBe(key.quizId);
+        expect(again.answerSheet).toEqual([null, null, null, null, null]);
         await replay.answerAll(again, () => true);
         expect(await replay.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
-        expect(await historyCount(page)).toBe(5);
+        await expect.poll(() => historyCount(page)).toBe(10);
+        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
 
         const review = await replay.score().review();
-        expect(await review.title()).toBe(key.quizId);
+        expect(await review.title()).toBe(replayId);
         const blocks = await review.options();
         expect(blocks).toHaveLength(5);
         blocks.forEach((options, i) => {
@@ -97,7 +101,9 @@ describe('chapter quiz', () => {
         });
         await screenshot(page, 'quiz-review-bn');
         await expectAccessible(page, 'the review');
-        // The review replaced the quiz: back returns to the selection, where the ticks were cleared.
+        // The review lies on the score: back comes back to it, and back again to the selection, unticked.
+        await goBack(page);
+        await replay.score().shown();
         await goBack(page);
         await selection.root.waitFor();
         expect(await selection.ticked()).toEqual([]);
@@ -106,7 +112,10 @@ describe('chapter quiz', () => {
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
         const cards = await history.summaries();
-        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([[key.quizId, 'Quiz ID: 1', '2/5']]);
+        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([
+          [replayId, 'Quiz ID: 2', '0/5'],
+          [key.quizId, 'Quiz ID: 1', '2/5'],
+        ]);
         await screenshot(page, 'history-bn');
         await expectAccessible(page, 'the history');
         const stored = await history.review(key.quizId);
@@ -128,21 +137,48 @@ describe('chapter quiz', () => {
 const depth = (page: import('playwright-core').Page) => page.evaluate(() => window.__ravelto?.navigator.depth ?? -1);
 
 describe('quiz selection', () => {
-  it('starts nothing without a tick or a kind; the chapter tab is set up afresh after a swipe away and back', async () => {
+  it.each([
+    ['bn', bn, 'কুইজ দিন'],
+    ['en', en, 'Take a Quiz'],
+  ] as const)(
+    '%s: the kind starts on the text quiz in a finger-sized drop-down; a start with nothing ticked says what is missing',
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+          const selection = await home.takeQuiz(label);
+          const kind = selection.kindSelect();
+          expect((await kind.innerText()).trim()).toBe(texts.btn_text_quiz);
+          expect((await kind.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+          expect(await selection.kinds()).toEqual(
+            lang === 'bn' ? [texts.btn_text_quiz, texts.btn_audio_quiz] : [texts.btn_text_quiz],
+          );
+          const before = await depth(page);
+          await selection.startQuiz();
+          const missing = selection.root.getByRole('alert');
+          await missing.waitFor();
+          expect(await missing.innerText()).toBe(texts.msg_tick_a_chapter);
+          expect(await depth(page)).toBe(before);
+          await screenshot(page, `quiz-selection-nothing-ticked-${lang}`);
+          await expectAccessible(page, `the quiz selection asking for a chapter (${lang})`);
+          // A tick takes the message away; the start needs nothing else.
+          await selection.tick(chapters[4]);
+          await missing.waitFor({ state: 'detached' });
+          await selection.startQuiz();
+          await new QuizScreen(page).ready();
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
+
+  it('the chapter tab is set up afresh after a swipe away and back: no ticks, the text quiz', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const selection = await home.takeQuiz();
-      const before = await depth(page);
-      await selection.chooseKind('Text Quiz');
-      await selection.startQuiz();
-      expect(await depth(page)).toBe(before);
-      await selection.tick(chapters[1]);
-      await selection.chooseKind('Select');
-      await selection.startQuiz();
-      expect(await depth(page)).toBe(before);
-
       await selection.tick(chapters[6]);
-      await selection.chooseKind('Audio Quiz');
+      await selection.chooseKind('audio');
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), -260);
       await selection.settledOn(1);
       await selection.fullSyllabus().getByRole('button', { name: 'Audio Quiz' }).waitFor();
@@ -151,7 +187,7 @@ describe('quiz selection', () => {
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), 260);
       await selection.settledOn(0);
       expect(await selection.ticked()).toEqual([]);
-      expect(await selection.kindSelect().innerText()).toBe('Select');
+      expect((await selection.kindSelect().innerText()).trim()).toBe(bn.btn_text_quiz);
     });
   });
 
@@ -255,13 +291,12 @@ describe('quiz selection', () => {
     );
   });
 
-  it('in English: the kinds are only "Text Quiz" and "Select", and the full syllabus has no audio quiz', async () => {
+  it('in English: the full syllabus has no audio quiz; the hint opens the chapter the question is about', async () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
         const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
         const selection = await home.takeQuiz('Take a Quiz');
-        expect(await selection.kinds()).toEqual(['Text Quiz', 'Select']);
         await selection.tick(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-selection-en');
         await expectAccessible(page, 'the quiz selection in English');
@@ -276,6 +311,7 @@ describe('quiz selection', () => {
         // The hint opens the chapter the question is about: the one named (type 1) or the right one (type 2).
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
+          expect(await quiz.questionNumber()).toBe(`Question ${i + 1} of 4`);
           await quiz.root.getByRole('button', { name: 'Hint' }).tap();
           const hint = page.getByTestId('hintDialog');
           await hint.waitFor({ state: 'visible' });
@@ -296,6 +332,47 @@ describe('quiz selection', () => {
         await expectAccessible(page, 'the review in English');
       },
       { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
+    );
+  });
+});
+
+describe('leaving a chapter quiz', () => {
+  it('with no answer back leaves at once; after one it asks, "Stay" keeps the place, "Leave" stores nothing', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const selection = await home.takeQuiz();
+        const { quiz } = await selection.startTextQuiz(chapters[4], chapters[5], chapters[6]);
+        expect(await quiz.questionNumber()).toBe('প্রশ্ন ১ / ৩');
+        await goBack(page);
+        await selection.root.waitFor();
+        expect(await page.getByTestId('confirmationDialog').count()).toBe(0);
+
+        const { quiz: again, key } = await selection.startTextQuiz(chapters[4], chapters[5], chapters[6]);
+        await again.answer(0, key.questions[0].options.indexOf(key.questions[0].right));
+        await again.movedTo(1);
+        expect(await again.questionNumber()).toBe('প্রশ্ন ২ / ৩');
+        await goBack(page);
+        const { texts } = await leaveQuestion(page);
+        expect(texts).toEqual([bn.msg_leave_quiz_title, bn.msg_leave_quiz, bn.btn_leave_quiz, bn.btn_stay_in_quiz]);
+        await settled(page);
+        await screenshot(page, 'quiz-leave-asked-bn');
+        await expectAccessible(page, 'the question before leaving a quiz');
+        await answerLeave(page, false);
+        expect(await again.questionNumber()).toBe('প্রশ্ন ২ / ৩');
+        expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.answerSheet[0])).toBe(
+          key.questions[0].right,
+        );
+        // The phone's back again, once the stay is over: it asks again; so does the app bar's arrow.
+        await goBack(page);
+        await answerLeave(page, false);
+        await again.root.getByRole('button', { name: 'Back' }).tap();
+        await answerLeave(page, true);
+        await selection.root.waitFor();
+        expect(await historyCount(page)).toBe(0);
+      },
+      { quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 });

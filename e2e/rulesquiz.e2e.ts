@@ -1,10 +1,24 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
-import { goBack, onPhone, type QuizKey, QuizScreen, RIGHT, RIGHT_TEXT, WRONG, WRONG_TEXT } from './screens';
+import {
+  answerLeave,
+  bnDigits,
+  goBack,
+  leaveQuestion,
+  onPhone,
+  type QuizKey,
+  QuizScreen,
+  RIGHT,
+  RIGHT_TEXT,
+  WRONG,
+  WRONG_TEXT,
+} from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,7 +44,7 @@ async function ayatOf(scope: Locator) {
 }
 
 describe('rules quiz', () => {
-  it('over two suras from the sura screen: the marked piece in red, the hint by chapter id, a replay, the review', async () => {
+  it('over two suras from the sura screen: the question asked, the marked piece in red, the hint by chapter id, the review', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
@@ -47,6 +61,8 @@ describe('rules quiz', () => {
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
           const shown = await ayatOf(quiz.currentPage());
+          expect(await quiz.currentPage().getByTestId('rulesQuestion').innerText()).toBe(bn.msg_rules_question);
+          expect(await quiz.questionNumber()).toBe(`প্রশ্ন ${bnDigits(i + 1)} / ৪`);
           expect(shown.dir).toBe('rtl');
           expect(shown.text).toBe(q.text);
           expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
@@ -81,12 +97,6 @@ describe('rules quiz', () => {
         expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
         await expect.poll(() => historyCount(page)).toBe(4);
 
-        const replay = await quiz.score().restart('RulesQuizPage');
-        expect((await replay.ready()).questions).toEqual(key.questions);
-        await replay.answerAll(key, () => false);
-        expect(await replay.score().card()).toEqual(['Wrong: 100%', 'Correct: 0%']);
-        expect(await historyCount(page)).toBe(4);
-
         await goBack(page);
         await sura.root.waitFor();
         await goBack(page);
@@ -114,6 +124,44 @@ describe('rules quiz', () => {
         expect(errors).toEqual([]);
       },
       { quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
+    );
+  });
+
+  it('a replay is a quiz of its own, stored beside the first; the review from the score comes back to the score', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const sura = await SuraScreen.open(page);
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key = await quiz.ready();
+        await quiz.answerAll(key, () => true);
+        await expect.poll(() => historyCount(page)).toBe(3);
+
+        const replay = await quiz.score().restart('RulesQuizPage');
+        const again = await replay.ready();
+        expect(again.questions).toEqual(key.questions);
+        expect(again.quizId).not.toBe(key.quizId);
+        await replay.answerAll(again, (i) => i === 0);
+        expect(await replay.score().card()).toEqual(['Wrong: 67%', 'Correct: 33%']);
+        await expect.poll(() => historyCount(page)).toBe(6);
+        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
+
+        await replay.score().review();
+        await goBack(page);
+        await replay.score().shown();
+        await goBack(page);
+        await sura.root.waitFor();
+        await goBack(page);
+        const history = await home.history();
+        expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([
+          [replayId, '2/3'],
+          [key.quizId, '0/3'],
+        ]);
+      },
+      { quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 
@@ -164,6 +212,38 @@ describe('rules quiz', () => {
         }
       },
       { quizQuestionLength: { t: 'd', v: 3 } },
+    );
+  });
+});
+
+describe('leaving a rules quiz', () => {
+  it('in English: the question asks about the red letter; back after an answer asks first, and leaving stores nothing', async () => {
+    await onPhone(
+      browser,
+      async ({ page }) => {
+        const sura = await SuraScreen.open(page, 'Tajweed Quran');
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key = await quiz.ready();
+        expect(await quiz.currentPage().getByTestId('rulesQuestion').innerText()).toBe(en.msg_rules_question);
+        expect(await quiz.questionNumber()).toBe('Question 1 of 3');
+        await screenshot(page, 'quiz-rules-question-en');
+        await quiz.answer(0, 0);
+        await quiz.movedTo(1);
+        expect(await quiz.questionNumber()).toBe('Question 2 of 3');
+        await goBack(page);
+        const { texts } = await leaveQuestion(page);
+        expect(texts).toEqual([en.msg_leave_quiz_title, en.msg_leave_quiz, en.btn_leave_quiz, en.btn_stay_in_quiz]);
+        await settled(page);
+        await screenshot(page, 'quiz-leave-asked-en');
+        await answerLeave(page, true);
+        await sura.root.waitFor();
+        expect(key.questions).toHaveLength(3);
+        expect(await historyCount(page)).toBe(0);
+      },
+      { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 });

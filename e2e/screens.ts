@@ -1,12 +1,27 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { openHome } from './appPage';
-import { shown } from './browser';
+import { animationsDone, screenshot, shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
 // waits on what it shows next, never on time.
 
 type Prefs = Parameters<typeof openHome>[1];
+
+export type TextKey = keyof typeof bn;
+
+/** The interface text of `key` in the English or the Bangla file, matched whole: for page objects that serve both. */
+export function either(key: TextKey): RegExp {
+  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${quote(bn[key])}|${quote((en as Record<TextKey, string>)[key])})\\s*$`);
+}
+
+/** A number in Bangla digits, as the Bangla texts write them. */
+export function bnDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+}
 
 /** Runs a test on a fresh phone page past the first run, and closes it whatever happens. */
 export async function onPhone<T>(
@@ -47,6 +62,23 @@ export type QuizKey = NonNullable<Awaited<ReturnType<typeof currentQuiz>>>;
 /** The phone's back button; the caller waits on the screen it expects. */
 export async function goBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/** The question a back press asks in a quiz under way, once it is on screen: its title, message and buttons. */
+export async function leaveQuestion(page: Page): Promise<{ dialog: Locator; texts: string[] }> {
+  const dialog = page.getByTestId('confirmationDialog');
+  await dialog.waitFor({ state: 'visible' });
+  const texts = await dialog.evaluate((el) =>
+    [...el.querySelectorAll('h2, p, button')].map((e) => e.textContent?.trim() ?? ''),
+  );
+  return { dialog, texts };
+}
+
+/** Answers that question: leave the quiz, or stay in it. */
+export async function answerLeave(page: Page, leave: boolean): Promise<void> {
+  const { dialog } = await leaveQuestion(page);
+  await dialog.getByRole('button', { name: either(leave ? 'btn_leave_quiz' : 'btn_stay_in_quiz') }).tap();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 export class HomeScreen {
@@ -105,6 +137,61 @@ export class SettingsScreen {
     await dialog.waitFor({ state: 'detached' });
   }
 
+  button(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+
+  /** The line that says whether the browser keeps the storage for good. */
+  storageLine(): Locator {
+    return this.root.getByTestId('storageLine');
+  }
+
+  /** Taps the button and waits for the message it ends with; answers the message and closes it. */
+  async message(tap: () => Promise<void>, shot?: string): Promise<string> {
+    await tap();
+    const dialog = this.page.getByTestId('copyMessage');
+    await dialog.waitFor({ state: 'visible' });
+    const text = await dialog.getByTestId('copyMessageText').innerText();
+    if (shot) {
+      await animationsDone(this.page);
+      await screenshot(this.page, shot);
+    }
+    await dialog.getByRole('button').tap();
+    await dialog.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  /** "Restore history" with this file; answers the question on colours and settings, if asked. */
+  async restore(
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+    alsoSettings: boolean,
+    label: string,
+    shot?: string,
+  ): Promise<{ message: string; asked: boolean }> {
+    let asked = false;
+    const message = await this.message(async () => {
+      const chooser = this.page.waitForEvent('filechooser');
+      await this.button(label).tap();
+      await (await chooser).setFiles(file);
+      const question = this.page.getByTestId('restoreSettingsQuestion');
+      const outcome = this.page.getByTestId('copyMessage');
+      await question.or(outcome).first().waitFor({ state: 'visible' });
+      if (await question.isVisible()) {
+        asked = true;
+        if (shot) {
+          await animationsDone(this.page);
+          await screenshot(this.page, `${shot}-question`);
+        }
+        await question
+          .getByRole('button')
+          .nth(alsoSettings ? 0 : 1)
+          .tap();
+        await question.waitFor({ state: 'detached' });
+      }
+    }, shot);
+    return { message, asked };
+  }
+
   /** Back to a new home screen. */
   async leave(): Promise<HomeScreen> {
     await this.page.getByRole('button', { name: 'Back' }).tap();
@@ -142,7 +229,7 @@ export class QuizSelectionScreen {
   }
 
   kindSelect(): Locator {
-    return this.root.getByRole('combobox', { name: 'Kind of quiz' });
+    return this.root.getByRole('combobox', { name: either('msg_quiz_kind') });
   }
 
   async kinds(): Promise<string[]> {
@@ -160,11 +247,12 @@ export class QuizSelectionScreen {
     await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   }
 
-  async chooseKind(kind: string): Promise<void> {
+  async chooseKind(kind: 'text' | 'audio'): Promise<void> {
+    const label = either(kind === 'text' ? 'btn_text_quiz' : 'btn_audio_quiz');
     await this.kindSelect().tap();
-    await this.page.getByRole('option', { name: kind, exact: true }).tap();
+    await this.page.getByRole('option', { name: label }).tap();
     await this.menuGone();
-    await expect.poll(() => this.kindSelect().innerText()).toBe(kind);
+    await expect.poll(() => this.kindSelect().innerText()).toMatch(label);
   }
 
   async startQuiz(): Promise<void> {
@@ -174,7 +262,6 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tick(...titles);
-    await this.chooseKind('Text Quiz');
     await this.startQuiz();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -191,7 +278,7 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
     await this.tick(...titles);
-    await this.chooseKind('Audio Quiz');
+    await this.chooseKind('audio');
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -235,6 +322,11 @@ export class QuizScreen {
 
   currentPage(): Locator {
     return this.root.locator('[data-testid="questionPage"][data-current]');
+  }
+
+  /** "Question 3 of 10" as the current page shows it. */
+  async questionNumber(): Promise<string> {
+    return (await this.currentPage().getByTestId('questionNumber').innerText()).trim();
   }
 
   buttons(): Locator {
@@ -432,6 +524,30 @@ export class HistoryScreen {
   }
 }
 
+export class ProgressScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'ProgressPage');
+  }
+
+  /** Per row: the rule's name, "right / asked" and the line under the bar. */
+  async rows(): Promise<{ rule: string; score: string; confusion: string | null }[]> {
+    await this.root.getByTestId('ruleRow').first().waitFor();
+    return this.root.getByTestId('ruleRow').evaluateAll((rows) =>
+      rows.map((r) => ({
+        rule: r.querySelector('[data-testid="ruleName"]')?.textContent ?? '',
+        score: r.querySelector('[data-testid="ruleScore"]')?.textContent ?? '',
+        confusion: r.querySelector('[data-testid="ruleConfusion"]')?.textContent ?? null,
+      })),
+    );
+  }
+
+  async practise(label: string): Promise<QuizScreen> {
+    await this.root.getByRole('button', { name: label }).tap();
+    return new QuizScreen(this.page, 'RulesQuizPage');
+  }
+}
+
 export class AudioQuizScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {
@@ -448,6 +564,10 @@ export class AudioQuizScreen {
 
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
+  }
+
+  async questionNumber(): Promise<string> {
+    return (await this.root.getByTestId('questionNumber').innerText()).trim();
   }
 }
 

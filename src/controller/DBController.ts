@@ -25,7 +25,9 @@ import {
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { Utils } from '../Utils';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
+import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
+import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
 import { isStorageFull, StorageFullError } from './startupProblems';
@@ -189,6 +191,24 @@ export class DBController {
   saveAudioQuiz(titles: string[], judgements: boolean[]): Promise<void> {
     const id = quizIdFor(new Date());
     return saveUnderFreeId(id, audioHistoryRows(titles, judgements, id)).then(() => undefined);
+  }
+
+  /**
+   * Adds the quizzes of a history copy that are not here yet, in one transaction: a quiz whose id is
+   * here already is kept as it is, nothing here is deleted. Runs between saves, never beside one.
+   */
+  static mergeHistory(rows: readonly HistoryRow[]): Promise<{ added: number; kept: number }> {
+    return serially(async () => {
+      const db = DBController.handle();
+      const present = new Set(
+        (await db.rawQuery('select distinct quiz_id from history')).map((r) => readText(r, 'quiz_id')),
+      );
+      const fresh = rows.filter((r) => !present.has(r.quiz_id));
+      // Row ids are this database's own; the rows of a quiz keep their order.
+      if (fresh.length > 0) await db.batchInsert(fresh.map((r) => ({ table: 'history', values: { id: null, ...r } })));
+      const added = new Set(fresh.map((r) => r.quiz_id)).size;
+      return { added, kept: new Set(rows.map((r) => r.quiz_id)).size - added };
+    });
   }
 
   static deleteAllQuizHistoryRows(): Promise<number> {
@@ -358,22 +378,29 @@ async function markSura(suraId: number, rows: readonly Row[], asked?: number): P
 
 let saving: Promise<unknown> = Promise.resolve();
 
+/** Writes to the history one at a time: each reads which quiz ids are taken, then writes. */
+function serially<T>(write: () => Promise<T>): Promise<T> {
+  const run = saving.then(write);
+  saving = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * Writes a quiz's rows under its id, or under the next free second when a stored quiz has that id (two
  * quizzes of one second would merge). Saves run one at a time, so two of them never pick the same second.
+ * The first quiz saved asks the browser to keep the storage.
  */
 function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
-  const run = saving.then(async () => {
+  return serially(async () => {
     const db = DBController.handle();
     const stored = new Set(
       (await db.rawQuery('select distinct quiz_id from history')).map((r) => readText(r, 'quiz_id')),
     );
     const free = firstFreeQuizId(id, (candidate) => stored.has(candidate));
     await db.batchInsert(rows.map((r) => ({ ...r, values: { ...r.values, quiz_id: free } })));
+    void askToKeepStorage();
     return free;
   });
-  saving = run.catch(() => undefined);
-  return run;
 }
 
 async function verseCount(db: Database, suraId: number): Promise<number> {

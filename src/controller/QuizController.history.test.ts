@@ -97,6 +97,35 @@ describe('saveQuiz and getHistory', () => {
     expect(await historyRows()).toHaveLength(2);
   });
 
+  it('a retake is a run of its own: same questions and options, own id and answers, stored beside the first', async () => {
+    const first = textQuiz('01-01-2021 10:00:00 AM', 3);
+    first.answerSheet.splice(0, 3, 'a0', 'w1.1', 'w2.1');
+    const saving = new DBController().saveQuiz(first);
+    first.isSaved = true;
+    await saving;
+
+    // Restarted within the same second: the id is taken, so the save moves it on by one.
+    const again = QuizController.retake(first, new Date(2021, 0, 1, 10, 0, 0));
+    expect(QuizController.quiz).toBe(again);
+    expect(again).toMatchObject({ isSaved: false, score: 0, quizType: 1, chapters: first.chapters });
+    expect(again.questions).toEqual(first.questions);
+    expect(again.answerSheet).toEqual([null, null, null]);
+    again.answerSheet.splice(0, 3, 'a0', 'a1', 'a2');
+    const savingAgain = new DBController().saveQuiz(again);
+    again.isSaved = true;
+    await savingAgain;
+    // The guard still holds for each run: a second save of either writes nothing.
+    await new DBController().saveQuiz(again);
+    await new DBController().saveQuiz(first);
+
+    const list = await QuizController.getHistory();
+    expect(list.map((q) => [q.quizId, q.score, q.totalQuestions])).toEqual([
+      ['01-01-2021 10:00:01 AM', 3, 3],
+      ['01-01-2021 10:00:00 AM', 1, 3],
+    ]);
+    expect(await historyRows()).toHaveLength(6);
+  });
+
   it('an unanswered question is stored as wrong', async () => {
     const quiz = textQuiz('01-01-2021 10:00:00 AM', 2);
     quiz.answerSheet[0] = 'a0';

@@ -209,6 +209,17 @@ export class QuizController {
     return quiz;
   }
 
+  /**
+   * The same questions, in the same order with the same options, as a new run: its own id, an empty
+   * answer sheet and not yet stored, so that finishing it stores it as a quiz of its own. It becomes
+   * the current quiz.
+   */
+  static retake(quiz: Quiz, now = new Date()): Quiz {
+    const run = new Quiz([...quiz.chapters], quiz.questions, quizIdFor(now), quiz.quizType);
+    QuizController.quiz = run;
+    return run;
+  }
+
   /** "(" ids joined by "," ")"; each must be an integer, since the text is written into SQL. */
   static makeListForInCommandForSql(values: readonly unknown[]): string {
     for (const v of values) {

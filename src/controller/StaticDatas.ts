@@ -16,6 +16,13 @@ import {
 /** A key of the interface texts: the Bangla file has every key the program shows. */
 export type TextKey = keyof typeof bn;
 
+/** What a confirmation says besides its message; the warning and "Continue" / "No" unless told. */
+export interface ConfirmTexts {
+  title?: string;
+  confirm?: string;
+  cancel?: string;
+}
+
 export interface Directory {
   path: string;
 }
@@ -108,8 +115,17 @@ export class StaticDatas {
   // Shared dialogs, loaded on first use so that this module stays free of the interface toolkit.
 
   /** True when the user pressed "Continue"; any other way out is false. */
-  static async confirmationDialog(message: string): Promise<boolean> {
-    return (await import('./sharedDialogs')).confirmationDialog(message);
+  static async confirmationDialog(message: string, texts?: ConfirmTexts): Promise<boolean> {
+    return (await import('./sharedDialogs')).confirmationDialog(message, texts);
+  }
+
+  /** Asks whether to leave a quiz that is under way; true to leave. */
+  static confirmLeaveQuiz(): Promise<boolean> {
+    return StaticDatas.confirmationDialog(StaticDatas.t('msg_leave_quiz'), {
+      title: StaticDatas.t('msg_leave_quiz_title'),
+      confirm: StaticDatas.t('btn_leave_quiz'),
+      cancel: StaticDatas.t('btn_stay_in_quiz'),
+    });
   }
 
   /** A chapter as a hint, by id (decimal text) or by title; completes when the dialog closes. */

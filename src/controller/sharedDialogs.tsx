@@ -12,23 +12,25 @@ import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { scrollRegion } from '../widget/scrollRegion';
 import { ChapterController } from './ChapterController';
 import { argbToCss } from './ruleColors';
-import { StaticDatas } from './StaticDatas';
+import { type ConfirmTexts, StaticDatas } from './StaticDatas';
 
-/** Asks before a destructive action; true only for "Continue". */
-export async function confirmationDialog(message: string): Promise<boolean> {
+/** Asks before a destructive action; true only for the confirming button. */
+export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
   const result = await showDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>WARNINIG!!</DialogTitle>
+        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>
+          {texts.title ?? 'WARNINIG!!'}
+        </DialogTitle>
         <DialogContent>
           <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
           <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => close(true)}>
-            Continue
+            {texts.confirm ?? 'Continue'}
           </Button>
           <Button variant="contained" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }} onClick={() => close(false)}>
-            No
+            {texts.cancel ?? 'No'}
           </Button>
         </DialogActions>
       </>

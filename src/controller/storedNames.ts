@@ -4,6 +4,7 @@ import type { Row } from '../platform/sqlite/types';
 import { DBController } from './DBController';
 import { FORMER_CHAPTER_TITLES, FORMER_RULE_NAMES } from './formerContentNames';
 import { FORMER_BANGLA_SURA_NAMES } from './formerSuraNames';
+import type { ContentKnowledge } from './historyFile';
 import { StaticDatas } from './StaticDatas';
 
 /** One kind of name: every name an id has gone by, in any language, and the one shown today. */
@@ -74,7 +75,7 @@ function fill(
  * A stored quiz keeps its names as they were written: in the language of the day and the edition of the
  * content of the day. Read in any language, they show as today's names in the interface language.
  */
-export class StoredNames {
+export class StoredNames implements ContentKnowledge {
   private constructor(
     readonly chapters: Names,
     readonly rules: Names,
@@ -130,5 +131,21 @@ export class StoredNames {
 
   suraName(stored: string): string {
     return this.suras.today(stored);
+  }
+
+  knowsChapter(piece: string): boolean {
+    return /^\d+$/.test(piece) ? this.chapters.hasId(Number(piece)) : this.chapters.idOf(piece) !== null;
+  }
+
+  knowsRule(name: string): boolean {
+    return this.rules.idOf(name) !== null;
+  }
+
+  knowsSura(name: string): boolean {
+    return this.suras.idOf(name) !== null;
+  }
+
+  ayatCount(suraId: number): number | null {
+    return this.ayatCounts.get(suraId) ?? null;
   }
 }

@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useState } from 'react';
-import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
+import { AUDIO_QUESTION, QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { parseQuizId } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -111,12 +111,16 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   const { date, time } = quizMoment(quiz.quizId);
   const wrong = quiz.totalQuestions - quiz.score;
   const review = () => void navigator.push(<HistoryDetailPage quiz={null} quizId={quiz.quizId} />);
+  // On top of the history, so that back from the new quiz comes back here.
   const giveQuiz = () =>
-    navigator.replace(
+    void navigator.push(
       quiz.quizType === RULES_QUIZ ? (
         <TajweedQuranPage preselected={quiz.chapters} />
       ) : (
-        <QuizSelectionPage selectedChapters={quiz.chapters} />
+        <QuizSelectionPage
+          selectedChapters={quiz.chapters}
+          kind={quiz.quizType === AUDIO_QUESTION ? 'audio' : 'text'}
+        />
       ),
     );
   const remove = async () => {

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
@@ -84,6 +84,21 @@ const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   load: () => (weakRules ? QuizController.getWeakRulesQuiz(suras) : QuizController.getRulesQuiz(suras)),
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
   // On white: the marked red is too faint on the app's light blue.
+  questionHeader: () => (
+    <Typography
+      component="h2"
+      data-testid="rulesQuestion"
+      sx={{
+        fontFamily: StaticDatas.primaryFontFamily,
+        fontSize: StaticDatas.primaryFontSize,
+        fontWeight: 'bold',
+        textAlign: 'center',
+        color: '#000',
+      }}
+    >
+      {StaticDatas.t('msg_rules_question')}
+    </Typography>
+  ),
   questionView: (q) => (
     <MarkInView>
       <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: 2, py: 1 }}>
