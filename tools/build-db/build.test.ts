@@ -57,12 +57,14 @@ describe('a lesson that builds on other lessons', () => {
   const building = (examples: string[], examplesShow: { rules?: string[]; marks?: string[] }): Content => {
     const c = content(examples, verse);
     c.chapters.push({ ...c.chapters[0], id: 40, serial: 40, examples, examplesShow, file: 'content/chapters/40.json' });
-    c.chapters[0].examples = ['أَحَدٌ'];
+    c.chapters[0].examples = [];
     return c;
   };
 
   it('passes examples that show a rule it builds on, or carry a mark it teaches', () => {
     expect(() => checkExamplesShowTheirRules(building(['أَحَدٌ'], { rules: ['qalqalah'] }), occ)).not.toThrow();
+    // Read alone and stopped on, the card shows the qalqalah no annotation of its ayat holds.
+    expect(() => checkExamplesShowTheirRules(building(['أَحَدٌ'], { rules: ['qalqalah'] }), new Map())).not.toThrow();
     expect(() => checkExamplesShowTheirRules(building(['يَسۡجُدُونَ۩'], { marks: ['۩'] }), occ)).not.toThrow();
   });
 

@@ -5,7 +5,7 @@ import { quoteIdent as q } from '../../src/platform/sqlite/sql';
 import { annotateAyat } from '../tajweed/annotate';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
-import { exampleKey, kinOf, otherChaptersOfExamples } from './exampleRules';
+import { exampleKey, kinOf, otherChaptersOfExamples, rulesShown } from './exampleRules';
 import { fitAyat } from './fit';
 import { fullLetterNaturalMadds } from './naturalMadd';
 import { schemaSql, TABLES } from './schema';
@@ -187,8 +187,9 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
 }
 
 /**
- * Every example of a chapter that explains rules, or that builds on other lessons' rules or marks
- * (examplesShow), must show one of them somewhere the example stands.
+ * Every example of a chapter that explains rules must show one of them somewhere the example stands; a
+ * lesson that builds on other lessons' rules or teaches marks (examplesShow) shows one of those there,
+ * or on the card read alone.
  */
 export function checkExamplesShowTheirRules(
   content: Content,
@@ -202,8 +203,11 @@ export function checkExamplesShowTheirRules(
     ]);
     const marks = chapter.examplesShow?.marks ?? [];
     if (keys.size === 0 && marks.length === 0) continue;
+    const drawn = chapter.examplesShow?.rules ?? [];
     for (const example of chapter.examples) {
-      let shown = marks.some((m) => example.includes(m));
+      // A rule drawn from another lesson may show only on the card read alone and stopped on (شَيۡءࣲ's leen).
+      let shown =
+        marks.some((m) => example.includes(m)) || (drawn.length > 0 && drawn.some((k) => rulesShown(example).has(k)));
       for (const sura of content.quran) {
         if (shown) break;
         for (const verse of sura.verses) {
