@@ -15,6 +15,20 @@ const fileSize = (page: Page, path: string) =>
 const audioFolderExists = (page: Page) =>
   page.evaluate(() => window.__ravelto?.files().exists('/storage/audio/') ?? null);
 
+/** The questions whose recording file holds exactly the bytes the player is playing (none when it plays nothing). */
+const playedRecordings = (page: Page, questions: number) =>
+  page.evaluate(async (n) => {
+    const src = window.__ravelto?.StaticDatas.audioPlayer.src ?? '';
+    if (!src.startsWith('blob:')) return [];
+    const played = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    const matches: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const file = await window.__ravelto?.files().readFile(`/storage/audio/${k}.mp4`);
+      if (file?.length === played.length && file.every((b, i) => b === played[i])) matches.push(k);
+    }
+    return matches;
+  }, questions);
+
 describe('audio quiz with the fake microphone', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -50,8 +64,8 @@ describe('audio quiz with the fake microphone', () => {
         await quiz.button('Finish').waitFor();
         if (i === 0) await screenshot(page, 'audio-recording-bn');
         await expectAccessible(page, 'an audio question while recording');
-        // A second of the fake microphone's tone.
-        await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
+        // i + 1 seconds of the fake microphone's tone: each recording is told from the others by its bytes.
+        await quiz.root.getByText(new RegExp(`রেকর্ড হচ্ছে 0:0${i + 1}`)).waitFor();
         await quiz.button('Finish').tap();
         await quiz.button('Correct').waitFor();
         expect(await fileSize(page, `/storage/audio/${i}.mp4`)).toBeGreaterThan(0);
@@ -74,6 +88,7 @@ describe('audio quiz with the fake microphone', () => {
             { timeout: 10_000 },
           )
           .toEqual({ src: true, duration: true });
+        expect(await playedRecordings(page, 3)).toEqual([i]);
         if (i === 0) await screenshot(page, 'audio-review-bn');
         await expectAccessible(page, 'an audio answer under review');
         await quiz.button(i === 1 ? 'Wrong' : 'Correct').tap();
@@ -116,6 +131,7 @@ describe('audio quiz with the fake microphone', () => {
         .nth(0)
         .getByRole('button', { name: `Stop ${asked[0]}` })
         .waitFor();
+      await expect.poll(() => playedRecordings(page, 3)).toEqual([0]);
       await screenshot(page, 'audio-score-bn');
       await expectAccessible(page, 'the audio score page');
       await rows
@@ -126,6 +142,7 @@ describe('audio quiz with the fake microphone', () => {
         .nth(2)
         .getByRole('button', { name: `Stop ${asked[2]}` })
         .waitFor();
+      await expect.poll(() => playedRecordings(page, 3)).toEqual([2]);
       expect(
         await rows
           .nth(0)

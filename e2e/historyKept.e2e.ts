@@ -8,10 +8,10 @@ import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import before from '../src/controller/fixtures/history-before-update.json';
 import { canonicalJson } from '../src/controller/historyFile';
-import { storedPref } from './appPage';
+import { homeIn, storedPref } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, shown } from './browser';
-import { goBack, type HomeScreen, onPhone, ProgressScreen } from './screens';
+import { launchBrowser, persistentPhone, screenshot, shown } from './browser';
+import { goBack, HomeScreen, onPhone, ProgressScreen } from './screens';
 
 let browser: Browser;
 let dir: string;
@@ -196,7 +196,11 @@ describe('a copy of the history', () => {
       saved.shows.rows?.length,
     ]);
 
-    await onPhone(browser, async ({ page, home }) => {
+    // A fresh profile on disk, as a new phone is: the restored history must also outlast a restart.
+    const profile = mkdtempSync(join(tmpdir(), 'ravelto-new-phone-'));
+    try {
+      let { context, page } = await homeIn(await persistentPhone(profile));
+      let home = new HomeScreen(page);
       expect(await historyRows(page)).toEqual([]);
       let settings = await home.settings();
       const first = await settings.restore(saved.path, true, bn.btn_restore_history, 'history-copy-restore');
@@ -208,7 +212,11 @@ describe('a copy of the history', () => {
       await expect.poll(() => settings.root.getByTestId('quiz-count-value').innerText()).toBe('9');
       home = await settings.leave();
       expect(await whatShows(page, home)).toEqual(saved.shows);
+      await context.close();
 
+      ({ context, page } = await homeIn(await persistentPhone(profile)));
+      home = new HomeScreen(page);
+      expect(await whatShows(page, home)).toEqual(saved.shows);
       settings = await home.settings();
       // Colours and settings are the copy's now: nothing to ask.
       const again = await settings.restore(saved.path, true, bn.btn_restore_history);
@@ -218,7 +226,10 @@ describe('a copy of the history', () => {
       });
       home = await settings.leave();
       expect((await whatShows(page, home)).rows).toEqual(saved.shows.rows);
-    });
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   it('goes through the share sheet where the browser can share the file', async () => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
+import { LetterWhy } from '../model/LetterWhy';
 import type { Quiz } from '../model/Quiz';
 import { RuleInfo, ruleDefinition } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
@@ -23,6 +24,7 @@ import {
   sqlite,
 } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
+import { quoteIdent } from '../platform/sqlite/sql';
 import { Utils } from '../Utils';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import type { HistoryRow } from './historyFile';
@@ -207,6 +209,8 @@ export class DBController {
       // Row ids are this database's own; the rows of a quiz keep their order.
       if (fresh.length > 0) await db.batchInsert(fresh.map((r) => ({ table: 'history', values: { id: null, ...r } })));
       const added = new Set(fresh.map((r) => r.quiz_id)).size;
+      // The storage now holds the learner's own quizzes, as after their first save.
+      if (added > 0) void askToKeepStorage();
       return { added, kept: new Set(rows.map((r) => r.quiz_id)).size - added };
     });
   }
@@ -334,13 +338,32 @@ export class DBController {
   }
 
   /**
+   * Why the occurrence's letter is coloured, with its rule's name in the interface language, the chapter
+   * and the rule's count in the sura; null when the sura, ayat and letter serial name no occurrence.
+   */
+  static async getLetterWhy(suraId: number, ayatId: number, letterSerial: number): Promise<LetterWhy | null> {
+    const name = quoteIdent(`rules_${StaticDatas.effectiveLanguage()}`);
+    const rows = await DBController.handle().rawQuery(
+      `select r.rule_id, r.letter, w.condition, r.why_cause, r.why_cause_before, r.why_cause_coloured,
+        n.${name} as rule_name, n.chapters_id,
+        (select count(*) from tajweed_sura_rules c where c.sura_id = r.sura_id and c.rule_id = r.rule_id) as in_sura
+      from tajweed_sura_rules r
+        left join tajweed_why w on w.id = r.why
+        left join tajweed_rules_name n on n.id = r.rule_id
+      where r.sura_id = ? and r.ayat_id = ? and r.letter_serial = ?`,
+      [suraId, ayatId, letterSerial],
+    );
+    return rows[0] ? LetterWhy.fromRow(suraId, ayatId, letterSerial, rows[0]) : null;
+  }
+
+  /**
    * The sura ayat by ayat, each with its pieces, for drawing: its rows carry only the columns the
    * markup and the colouring read, which keeps the answer of a long sura small.
    */
   static async getRulesForSuraByAyat(suraId: number): Promise<AyatPieces[]> {
     const asked = performance.now();
     const rows = await DBController.handle().rawQuery(
-      `select ayat_id, word, letter, duplicate_word_position, rule_id from tajweed_sura_rules where sura_id = ${decimal(suraId)} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
+      `select ayat_id, word, letter, duplicate_word_position, rule_id, letter_serial from tajweed_sura_rules where sura_id = ${decimal(suraId)} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
     );
     return markSura(suraId, rows, asked);
   }

@@ -45,7 +45,7 @@ function tokens(text: string): Token[] {
   const out: Token[] = [];
   for (const ch of text) {
     const last = out[out.length - 1];
-    // A joiner belongs to the word it stands in: Bangla writes one after a hasanta (ক্‌র) as Arabic may.
+    // A joiner belongs to the run it stands in: Bangla writes one after a hasant (খুস্‌সা).
     const arabic = JOINER.test(ch) && last ? last.arabic : isArabic(ch);
     if (last && last.arabic === arabic) last.text += ch;
     else out.push({ arabic, text: ch });

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { withOpenTanween } from '../../src/controller/quranSpelling';
+import { type Face, stylesheetFaces } from './faces';
+import { respell } from './respell';
 
 // The authored content under content/ and the Quran text of quran-json, as the build reads them.
 
@@ -61,6 +62,8 @@ export interface Content {
   /** Interface texts per language code, as the language files hold them (null where a file is missing). */
   langFiles: Record<string, Record<string, unknown> | null>;
   quran: QuranSura[];
+  /** The stylesheet's faces for the Quran text, with their character maps. */
+  faces: Face[];
 }
 
 function readJson<T>(path: string): T {
@@ -71,10 +74,15 @@ function readJson<T>(path: string): T {
   }
 }
 
-/** The suras of quran-json, their text as the app draws it (the open tanween in their own code points). */
+/** The suras of quran-json as the source writes them. */
+export function readSourceQuran(root: string): QuranSura[] {
+  return readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
+}
+
+/** The suras of quran-json, their text as the app draws it (tools/build-db/respell.ts). */
 export function readQuran(root: string): QuranSura[] {
-  const suras = readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
-  for (const sura of suras) for (const verse of sura.verses) verse.text = withOpenTanween(verse.text);
+  const suras = readSourceQuran(root);
+  for (const sura of suras) for (const verse of sura.verses) verse.text = respell(verse.text);
   return suras;
 }
 
@@ -99,5 +107,5 @@ export function loadContent(root: string): Content {
   }
   if (!langFiles.bn) langFiles.bn = readJson(join(root, 'public', 'assets', 'lang', 'bn.json'));
   const quran = readQuran(root);
-  return { chapters, rules, suras, languages, langFiles, quran };
+  return { chapters, rules, suras, languages, langFiles, quran, faces: stylesheetFaces(root) };
 }

@@ -1,3 +1,4 @@
+import { arabicPieces } from '../../src/widget/arabicRuns';
 import type { Content } from './content';
 
 // Every text of the content that a screen draws, each named by where it comes from, so that a check on
@@ -38,6 +39,25 @@ export function authoredTexts(content: Content): DrawnText[] {
   strings('content/suras.json', content.suras ?? [], out);
   strings('content/languages.json', content.languages, out);
   for (const [code, file] of Object.entries(content.langFiles)) strings(`public/assets/lang/${code}.json`, file, out);
+  return out;
+}
+
+/** What we wrote that the screens draw in the Quran's face: the examples, and the Arabic quoted in lessons and definitions. */
+export function quranFaceTexts(content: Content): DrawnText[] {
+  const out: DrawnText[] = [];
+  const arabic = (where: string, text: string) => {
+    for (const p of arabicPieces(text)) {
+      if (p.kind === 'arabic' || p.kind === 'mark') out.push({ where, text: p.text });
+      else if (p.kind === 'letters') for (const l of p.letters) out.push({ where, text: l });
+    }
+  };
+  for (const c of content.chapters) {
+    const file = c.file || `chapter ${c.id}`;
+    for (const [i, e] of (c.examples ?? []).entries()) out.push({ where: `${file}.examples[${i}]`, text: e });
+    for (const [code, text] of Object.entries(c.description ?? {})) arabic(`${file}.description.${code}`, text);
+  }
+  for (const r of content.rules)
+    for (const [code, text] of Object.entries(r.def ?? {})) arabic(`content/rules.json rule ${r.id}.def.${code}`, text);
   return out;
 }
 

@@ -265,7 +265,7 @@ describe('annotateAyat', () => {
     }
   });
 
-  it('gives every small alif of the text a madd, unless its waw is silent or a rule between two words claims it', () => {
+  it('gives every small alif of the text a madd, unless its waw is silent, it seats a hamza, or a rule between two words claims it', () => {
     const claims = new Set<RuleKey>([
       'idgham_ghunnah',
       'idgham_wo_ghunnah',
@@ -275,18 +275,25 @@ describe('annotateAyat', () => {
       'silent',
     ]);
     const others: string[] = [];
+    const seats: string[] = [];
     for (const s of quran) {
       for (const v of s.verses) {
         const byStart = new Map(annotateAyat(s.id, v.id, v.text).map((o) => [o.start, o.key]));
         for (const l of splitLetters(v.text)) {
           if (!l.dagger) continue;
           const key = byStart.get(l.start);
+          // فَٱدَّـٰرَـٰٔتُمۡ: the hamza rests on the small alif and is read without a vowel.
+          if (l.hamzaMark && !l.vowel) {
+            seats.push(`${s.id}:${v.id} ${key ?? 'no rule'}`);
+            continue;
+          }
           if (key?.startsWith('madd_') || (key && claims.has(key) && (key !== 'silent' || l.base === 'و'))) continue;
           others.push(`${s.id}:${v.id} ${v.text.slice(l.start, l.end)} ${key ?? 'no rule'}`);
         }
       }
     }
     expect(others).toEqual([]);
+    expect(seats).toEqual(['2:72 no rule']);
   });
 
   it('finds nothing in an empty text', () => {
