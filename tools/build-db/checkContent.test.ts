@@ -182,8 +182,9 @@ describe('checkContent', () => {
       'a lesson quoting an Arabic code point nobody reviewed',
       (c) => {
         c.chapters[1].description.bn += ' (\u06EA)';
+        c.chapters[1].description.en += ' (\u06EA)';
       },
-      /02\.json\.description\.bn holds U\+06EA, not on the reviewed list/,
+      /02\.json\.description\.(bn|en) holds U\+06EA, not on the reviewed list/,
     ],
     [
       'an Arabic face without a glyph for a mark of the list',
