@@ -222,9 +222,9 @@ describe("the lessons in a beginner's order", () => {
       const { context, page, errors } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const at = (id: number) => chapters.indexOf(titleOf(id, lang) ?? '');
-      // Introduction, isti'adha and basmala, articulation, qualities, the marks of the script and the signs
-      // of sajdah and hizb, madd tabi'i, ghunnah, then izhar.
-      expect(chapters.slice(0, 9)).toEqual([1, 34, 2, 3, 33, 40, 19, 12, 4].map((id) => titleOf(id, lang)));
+      // Introduction, articulation, qualities, the marks of the script, isti'adha and basmala, the signs of
+      // sajdah and hizb, madd tabi'i, ghunnah, then izhar.
+      expect(chapters.slice(0, 9)).toEqual([1, 2, 3, 33, 34, 40, 19, 12, 4].map((id) => titleOf(id, lang)));
       expect(at(16)).toBeLessThan(at(14));
       expect(at(30)).toBeLessThan(at(13));
       // Each lesson that builds on others comes after them: ghunnah's levels after the noon and meem rules,
