@@ -6,7 +6,7 @@ import bn from '../public/assets/lang/bn.json';
 import { addHistoryRows, historyCount, openHome, RETURNING, seedStore, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
-import { HomeScreen } from './screens';
+import { HomeScreen, quizChapters } from './screens';
 
 // Each fault caused for real: a storage quota the browser enforces, a damaged working copy, files the
 // server answers wrongly. Each must end in a clear message, with nothing of the learner's lost.
@@ -74,7 +74,7 @@ describe('storage full', () => {
   it('a quiz save refused for lack of room keeps the quiz on screen, says why, and saves on "Try again"', async () => {
     const { context, page } = await openHome(browser, { quizQuestionLength: { t: 'd', v: 3 } });
     const cdp = await context.newCDPSession(page);
-    const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+    const chapters = await quizChapters(page);
     const { quiz, key } = await new HomeScreen(page).startTextQuiz(chapters[0]);
     // No room left beyond what the app holds now.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);

@@ -1,5 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -129,52 +131,79 @@ describe('history', () => {
     });
   });
 
-  it('a stored quiz reviewed: the right option green, a wrong choice red, the audio marks', async () => {
-    await onPhone(browser, async ({ page, home }) => {
-      const min = 'مِنۡ';
-      const [t4, t5] = await page.evaluate(() => {
-        const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
-        return [map['4'], map['5']];
-      });
-      await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', [
-        { question: t4, correct: min, user: min, options: ['أَنۡعَمۡتَ', 'عَلَيۡهِمۡ', 'يَوۡمِ'], type: '1' },
-        { question: min, correct: t4, user: t5, options: [t5, 'x', 'y'], type: '2' },
-      ]);
-      await storeQuiz(page, '06-03-2021 02:07:09 PM', '4,5', [
-        { question: t4, correct: 'true', user: 'true', type: '3' },
-        { question: t5, correct: 'true', user: 'false', type: '3' },
-      ]);
-      const history = await home.history();
-      await history.loaded();
-      const review = await history.review('05-03-2021 02:07:09 PM');
-      expect(await review.title()).toBe('05-03-2021 02:07:09 PM');
-      const blocks = await review.options();
-      const states = blocks.map((b) => Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour]])));
-      expect(states[0][min]).toEqual(['right', RIGHT_TEXT]);
-      expect(states[1][t4]).toEqual(['right', RIGHT_TEXT]);
-      expect(states[1][t5]).toEqual(['wrong', WRONG_TEXT]);
-      expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)']);
-      expect(await review.blocks().nth(0).innerText()).toContain(`${t4} এর হরফ কোনটি?`);
-      expect(await review.blocks().nth(1).innerText()).toContain('কোনটির উদহারন?');
-      await screenshot(page, 'history-review-bn');
-      await expectAccessible(page, 'a stored quiz under review');
+  it.each([
+    ['bn', bn],
+    ['en', en],
+  ] as const)(
+    '%s: a stored quiz reviewed reads as it was asked: its questions, its options in one order, right and wrong in words, the audio judgements',
+    async (lang, texts) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const min = 'مِنۡ';
+          const [t4, t5] = await page.evaluate(() => {
+            const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+            return [map['4'], map['5']];
+          });
+          await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', [
+            { question: t4, correct: min, user: min, options: ['أَنۡعَمۡتَ', 'عَلَيۡهِمۡ', 'يَوۡمِ'], type: '1' },
+            { question: min, correct: t4, user: t5, options: [t5, 'x', 'y'], type: '2' },
+          ]);
+          await storeQuiz(page, '06-03-2021 02:07:09 PM', '4,5', [
+            { question: t4, correct: 'true', user: 'true', type: '3' },
+            { question: t5, correct: 'true', user: 'false', type: '3' },
+          ]);
+          const history = await home.history(lang === 'bn' ? 'কুইজের ইতিহাস' : 'Quiz History');
+          await history.loaded();
+          const review = await history.review('05-03-2021 02:07:09 PM');
+          // Titled as its card writes the moment.
+          expect(await review.title()).toBe('05-Mar-21, 02:07 PM');
+          const blocks = await review.options();
+          const states = blocks.map((b) =>
+            Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour, o.mark, o.note]])),
+          );
+          expect(states[0][min]).toEqual(['right', RIGHT_TEXT, 'check', texts.msg_review_your_right]);
+          expect(states[1][t4]).toEqual(['right', RIGHT_TEXT, 'check', texts.msg_review_right]);
+          expect(states[1][t5]).toEqual(['wrong', WRONG_TEXT, 'cross', texts.msg_review_your_wrong]);
+          expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)', '', '']);
+          // The words of the questions the quiz asked.
+          expect(await review.blocks().nth(0).innerText()).toContain(
+            `${texts.questionType1Prefix}${t4}${texts.questionType1Suffix}`,
+          );
+          expect(await review.blocks().nth(1).innerText()).toContain(texts.questionType2Prefix.trim());
+          // Opened again, the options stand where they stood.
+          await goBack(page);
+          await history.root.waitFor();
+          const again = await history.review('05-03-2021 02:07:09 PM');
+          expect((await again.options()).map((b) => b.map((o) => o.text))).toEqual(
+            blocks.map((b) => b.map((o) => o.text)),
+          );
+          await screenshot(page, `history-review-${lang}`);
+          await expectAccessible(page, 'a stored quiz under review');
 
-      // The information button opens the chapter the question is about.
-      await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
-      const hint = page.getByTestId('hintDialog');
-      await hint.waitFor({ state: 'visible' });
-      await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);
-      await page.keyboard.press('Escape');
-      await hint.waitFor({ state: 'detached' });
+          // The information button opens the chapter the question is about.
+          await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
+          const hint = page.getByTestId('hintDialog');
+          await hint.waitFor({ state: 'visible' });
+          await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);
+          await page.keyboard.press('Escape');
+          await hint.waitFor({ state: 'detached' });
 
-      await goBack(page);
-      await history.root.waitFor();
-      const audio = await history.review('06-03-2021 02:07:09 PM');
-      expect(await audio.blocks().nth(0).getByTestId('markRight').count()).toBe(1);
-      expect(await audio.blocks().nth(1).getByTestId('markWrong').count()).toBe(1);
-      expect(await audio.blocks().allInnerTexts()).toEqual([t4, t5]);
-    });
-  });
+          await goBack(page);
+          await history.root.waitFor();
+          const audio = await history.review('06-03-2021 02:07:09 PM');
+          expect(await audio.blocks().nth(0).getByTestId('markRight').count()).toBe(1);
+          expect(await audio.blocks().nth(1).getByTestId('markWrong').count()).toBe(1);
+          expect(await audio.blocks().getByTestId('judgement').allInnerTexts()).toEqual([
+            texts.msg_review_judged_right,
+            texts.msg_review_judged_wrong,
+          ]);
+          expect((await audio.blocks().allInnerTexts()).map((t) => t.split('\n')[0])).toEqual([t4, t5]);
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
 
   it('a quiz stored while the text wrote the open tanween with other marks reviews in the text as written now', async () => {
     await onPhone(browser, async ({ page, home }) => {

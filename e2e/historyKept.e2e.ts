@@ -45,7 +45,7 @@ async function saveNewQuizzes(page: Page): Promise<void> {
     if (!h) throw new Error('test hooks missing');
     h.seedRandom(11);
     for (const make of [
-      () => h.QuizController.getQuizes([h.StaticDatas.chapters[3], h.StaticDatas.chapters[4]]),
+      () => h.QuizController.getQuizes([h.StaticDatas.chapters[4], h.StaticDatas.chapters[5]]),
       () => h.QuizController.getRulesQuiz([h.StaticDatas.suras[0]]),
     ]) {
       h.QuizController.quiz = null;

@@ -6,7 +6,19 @@ import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, settled } from './browser';
 import { inkAgainst } from './ink';
-import { answerLeave, goBack, leaveQuestion, onPhone, QuizScreen, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
+import {
+  answerLeave,
+  goBack,
+  leaveQuestion,
+  onPhone,
+  QuizScreen,
+  quizChapters,
+  RIGHT,
+  RIGHT_TEXT,
+  readHint,
+  WHITE,
+  WRONG,
+} from './screens';
 import { swipeAcross } from './touch';
 
 let browser: Browser;
@@ -24,7 +36,7 @@ describe('chapter quiz', () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz();
         await screenshot(page, 'quiz-selection-bn');
         await expectAccessible(page, 'the quiz selection');
@@ -89,7 +101,7 @@ describe('chapter quiz', () => {
         const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
 
         const review = await replay.score().review();
-        expect(await review.title()).toBe(replayId);
+        const reviewTitle = await review.title();
         const blocks = await review.options();
         expect(blocks).toHaveLength(5);
         blocks.forEach((options, i) => {
@@ -112,6 +124,8 @@ describe('chapter quiz', () => {
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
         const cards = await history.summaries();
+        // The review was titled with the moment as the replay's card writes it.
+        expect(reviewTitle).toBe(`${cards[0].date}, ${cards[0].time}`);
         expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([
           [replayId, 'Quiz ID: 2', '0/5'],
           [key.quizId, 'Quiz ID: 1', '2/5'],
@@ -134,6 +148,17 @@ describe('chapter quiz', () => {
   });
 });
 
+/** The examples of the chapter of this title, as the database lists them. */
+async function chapterExamples(page: import('playwright-core').Page, title: string): Promise<string[]> {
+  return page.evaluate(async (t) => {
+    const r = window.__ravelto;
+    const rows = await r?.DBController.handle().rawQuery('SELECT example FROM examples WHERE chapter_id = ?', [
+      Number(r.StaticDatas.chapterNameToIdMapping[t]),
+    ]);
+    return (rows ?? []).map((row) => String(row.example));
+  }, title);
+}
+
 const depth = (page: import('playwright-core').Page) => page.evaluate(() => window.__ravelto?.navigator.depth ?? -1);
 
 describe('quiz selection', () => {
@@ -146,7 +171,7 @@ describe('quiz selection', () => {
       await onPhone(
         browser,
         async ({ page, home }) => {
-          const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+          const chapters = await quizChapters(page);
           const selection = await home.takeQuiz(label);
           const kind = selection.kindSelect();
           expect((await kind.innerText()).trim()).toBe(texts.btn_text_quiz);
@@ -173,9 +198,51 @@ describe('quiz selection', () => {
     },
   );
 
+  it.each([
+    ['bn', bn, 'কুইজ দিন'],
+    ['en', en, 'Take a Quiz'],
+  ] as const)(
+    '%s: the chapters that teach no single rule say they have no quiz and cannot be ticked for one',
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const titles = await page.evaluate(() =>
+            ['1', '2', '3', '33'].map((id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[id] ?? ''),
+          );
+          const selection = await home.takeQuiz(label);
+          for (const title of titles) {
+            const box = selection.chapterBox(title);
+            await box.scrollIntoViewIfNeeded();
+            expect(await box.isDisabled()).toBe(true);
+            // Said beside it, and told with it to a screen reader.
+            const said = await box.evaluate(
+              (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+            );
+            expect(said).toBe(texts.msg_chapter_no_quiz);
+          }
+          await selection.chapterBox(titles[0]).scrollIntoViewIfNeeded();
+          await screenshot(page, `quiz-selection-no-quiz-${lang}`);
+          await expectAccessible(page, `the selection with chapters that have no quiz (${lang})`);
+          if (lang === 'bn') {
+            // The audio quiz asks what a chapter's name means, which every chapter can answer.
+            await selection.chooseKind('audio');
+            expect(await selection.chapterBox(titles[0]).isDisabled()).toBe(false);
+            expect(await selection.root.getByTestId('noQuiz').count()).toBe(0);
+          }
+          await selection.tab('Full Syllebus');
+          expect(await selection.fullSyllabus().getByTestId('leftOut').innerText()).toBe(
+            texts.msg_full_syllabus_leaves_out,
+          );
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
+
   it('the chapter tab is set up afresh after a swipe away and back: no ticks, the text quiz', async () => {
     await onPhone(browser, async ({ page, home }) => {
-      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      const chapters = await quizChapters(page);
       const selection = await home.takeQuiz();
       await selection.tick(chapters[6]);
       await selection.chooseKind('audio');
@@ -195,13 +262,16 @@ describe('quiz selection', () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz();
         const { key: first } = await selection.startTextQuiz(chapters[0], chapters[1]);
         // Left unfinished: nothing is stored, and the next start makes a new quiz.
         await goBack(page);
         await selection.root.waitFor();
         const { key: all } = await selection.startFullSyllabusQuiz();
+        // Every chapter but the four that teach no single rule.
+        const listed = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        expect(chapters.length).toBe(listed.length - 4);
         expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual(chapters);
         expect(all.questions).not.toEqual(first.questions);
         expect(all.questions).toHaveLength(7);
@@ -291,11 +361,11 @@ describe('quiz selection', () => {
     );
   });
 
-  it('in English: the full syllabus has no audio quiz; the hint opens the chapter the question is about', async () => {
+  it('in English: the full syllabus has no audio quiz; the hint tells the chapter the question is about without giving the answer away', async () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz('Take a Quiz');
         await selection.tick(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-selection-en');
@@ -312,12 +382,15 @@ describe('quiz selection', () => {
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
           expect(await quiz.questionNumber()).toBe(`Question ${i + 1} of 4`);
+          // The hint is the lesson the question is about, without what answers it: no title when the
+          // title is the answer, no example that is the question or one of the options.
           await quiz.root.getByRole('button', { name: 'Hint' }).tap();
-          const hint = page.getByTestId('hintDialog');
-          await hint.waitFor({ state: 'visible' });
-          await expect.poll(() => hint.locator('h2').innerText()).toBe(q.type === 1 ? q.text : q.right);
-          await page.keyboard.press('Escape');
-          await hint.waitFor({ state: 'detached' });
+          const hint = await readHint(page);
+          expect(hint.title).toBe(q.type === 1 ? q.text : en.msg_hint_title);
+          const own = await chapterExamples(page, q.type === 1 ? q.text : q.right);
+          const given = (e: string) => e === q.text || q.options.includes(e);
+          expect(own.some(given)).toBe(true);
+          expect([...hint.examples].sort()).toEqual(own.filter((e) => !given(e)).sort());
           const k = i % 2 === 0 ? q.options.indexOf(q.right) : q.options.findIndex((o) => o !== q.right);
           await quiz.answer(i, k);
           if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
@@ -341,7 +414,7 @@ describe('leaving a chapter quiz', () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz();
         const { quiz } = await selection.startTextQuiz(chapters[4], chapters[5], chapters[6]);
         expect(await quiz.questionNumber()).toBe('প্রশ্ন ১ / ৩');

@@ -16,6 +16,7 @@ import {
   QuizScreen,
   RIGHT,
   RIGHT_TEXT,
+  readHint,
   WRONG,
   WRONG_TEXT,
 } from './screens';
@@ -44,7 +45,7 @@ async function ayatOf(scope: Locator) {
 }
 
 describe('rules quiz', () => {
-  it('over two suras from the sura screen: the question asked, the marked piece in red, the hint by chapter id, the review', async () => {
+  it('over two suras from the sura screen: the question asked, the marked piece in red, the hint by chapter id without its title, the review', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
@@ -69,21 +70,23 @@ describe('rules quiz', () => {
           if (i === 0) {
             await screenshot(page, 'quiz-rules-question-bn');
             await expectAccessible(page, 'a rules quiz question');
-            // The hint opens the chapter of the occurrence's rule, found by its id.
+            // The hint opens the lesson of the occurrence's rule, found by its id, without its title,
+            // which names the rule asked for.
             const chapterId = await page.evaluate(() => {
               const first = window.__ravelto?.QuizController.quiz?.questions[0];
               return first?.questionType === 4 ? first.content.chapterId : -1;
             });
-            const title = await page.evaluate(
-              (id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[String(id)],
-              chapterId,
-            );
+            const examples = await page.evaluate(async (id) => {
+              const rows = await window.__ravelto?.DBController.handle().rawQuery(
+                'SELECT example FROM examples WHERE chapter_id = ?',
+                [id],
+              );
+              return (rows ?? []).map((r) => String(r.example));
+            }, chapterId);
             await quiz.root.getByRole('button', { name: 'Hint' }).tap();
-            const hint = page.getByTestId('hintDialog');
-            await hint.waitFor({ state: 'visible' });
-            await expect.poll(() => hint.locator('h2').innerText()).toBe(title);
-            await page.keyboard.press('Escape');
-            await hint.waitFor({ state: 'detached' });
+            const hint = await readHint(page);
+            expect(hint.title).toBe(bn.msg_hint_title);
+            expect([...hint.examples].sort()).toEqual([...examples].sort());
           }
           const right = q.options.indexOf(q.right);
           const k = i % 2 === 0 ? right : q.options.findIndex((o) => o !== q.right);
@@ -112,13 +115,27 @@ describe('rules quiz', () => {
           const shown = await ayatOf(block);
           expect(shown.text).toBe(q.text);
           expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
+          // Asked as the quiz asked it, the options in the order the learner saw them.
+          expect(await block.getByTestId('rulesQuestion').innerText()).toBe(bn.msg_rules_question);
+          expect(blocks[i].map((o) => o.text)).toEqual(q.options);
+          // Right and wrong by a mark and in words, not by colour alone.
           const right = blocks[i].find((o) => o.text === q.right);
-          expect(right).toMatchObject({ state: 'right', colour: RIGHT_TEXT });
+          expect(right).toMatchObject({
+            state: 'right',
+            colour: RIGHT_TEXT,
+            mark: 'check',
+            note: i % 2 === 0 ? bn.msg_review_your_right : bn.msg_review_right,
+          });
           const wrong = blocks[i].filter((o) => o.state === 'wrong');
-          expect(wrong.map((o) => o.colour)).toEqual(i % 2 === 0 ? [] : [WRONG_TEXT]);
+          expect(wrong.map((o) => [o.colour, o.mark, o.note])).toEqual(
+            i % 2 === 0 ? [] : [[WRONG_TEXT, 'cross', bn.msg_review_your_wrong]],
+          );
+          for (const o of blocks[i].filter((o) => o.state === 'other')) expect([o.mark, o.note]).toEqual(['', '']);
           // The place of the ayat: Bangla sura name and ayat number.
           expect(await block.innerText()).toMatch(/\S+:\d+/);
         }
+        // Titled with the moment as its card writes it.
+        expect(await review.title()).toBe(`${card.date}, ${card.time}`);
         await screenshot(page, 'history-review-rules-bn');
         await expectAccessible(page, 'a rules quiz under review');
         expect(errors).toEqual([]);

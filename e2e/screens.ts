@@ -37,6 +37,14 @@ export async function onPhone<T>(
   }
 }
 
+/** The chapter titles a chapter quiz asks about (those that teach a rule), in the list's order. */
+export function quizChapters(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const s = window.__ravelto?.StaticDatas;
+    return (s?.chapters ?? []).filter((t) => s?.hasQuiz(t));
+  });
+}
+
 /** The stored answer key of the quiz on screen, read through the test hooks. */
 async function currentQuiz(page: Page) {
   return page.evaluate(() => {
@@ -277,8 +285,9 @@ export class QuizSelectionScreen {
 
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
-    await this.tick(...titles);
+    // The kind first: the text quiz does not offer every chapter.
     await this.chooseKind('audio');
+    await this.tick(...titles);
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -447,19 +456,37 @@ export class ReviewScreen {
     return this.root.getByTestId('reviewBlock');
   }
 
-  /** Per block, each option's text and whether it shows as right, the learner's wrong choice, or neither. */
-  async options(): Promise<{ text: string; state: string; colour: string }[][]> {
+  /** Per block, each option's text, whether it shows as right, the learner's wrong choice, or neither, and its words. */
+  async options(): Promise<{ text: string; state: string; colour: string; note: string; mark: string }[][]> {
     await this.blocks().first().waitFor();
     return this.blocks().evaluateAll((blocks) =>
       blocks.map((b) =>
         [...b.querySelectorAll('[data-testid="reviewOption"]')].map((o) => ({
-          text: (o.firstChild?.textContent ?? '').trim(),
+          text: (o.querySelector('[data-testid="reviewOptionText"]')?.textContent ?? '').trim(),
           state: o.getAttribute('data-state') ?? '',
           colour: getComputedStyle(o).color,
+          note: (o.querySelector('[data-testid="reviewOptionNote"]')?.textContent ?? '').trim(),
+          mark: o.querySelector('[data-testid="markRight"]')
+            ? 'check'
+            : o.querySelector('[data-testid="markWrong"]')
+              ? 'cross'
+              : '',
         })),
       ),
     );
   }
+}
+
+/** The hint on screen: its heading and the examples it shows; closed again once read. */
+export async function readHint(page: Page): Promise<{ title: string; examples: string[] }> {
+  const hint = page.getByTestId('hintDialog');
+  await hint.waitFor({ state: 'visible' });
+  await hint.getByTestId('hintExamples').waitFor();
+  const title = (await hint.locator('h2').innerText()).trim();
+  const examples = (await hint.getByTestId('exampleText').allTextContents()).map((t) => t.trim());
+  await page.keyboard.press('Escape');
+  await hint.waitFor({ state: 'detached' });
+  return { title, examples };
 }
 
 export class HistoryScreen {

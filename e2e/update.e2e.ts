@@ -10,7 +10,7 @@ import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/n
 import { listen } from '../tools/serve-dist.mjs';
 import { RETURNING, seedStore } from './appPage';
 import { launchBrowser, phoneContext } from './browser';
-import { HomeScreen } from './screens';
+import { HomeScreen, quizChapters } from './screens';
 
 // Version 1 is the test build; version 2 the same app built again over a database whose first
 // chapter has another title, so that it shows when version 2 has taken over.
@@ -31,7 +31,9 @@ async function buildVersion2(): Promise<void> {
   const dbFile = join(publicDir, 'assets', 'ravelto.db');
   const sqlite3 = await nodeSqlite3();
   const db = deserializeInto(sqlite3, new Uint8Array(readFileSync(dbFile)));
-  db.exec(`UPDATE chapters SET title_bn = title_bn || '${SUFFIX}' WHERE serial = (SELECT min(serial) FROM chapters)`);
+  db.exec(
+    `UPDATE chapters SET title_bn = title_bn || '${SUFFIX}' WHERE serial = (SELECT min(serial) FROM chapters WHERE has_quiz = 1)`,
+  );
   writeFileSync(dbFile, exportDb(sqlite3, db));
   db.close();
   await build({
@@ -60,7 +62,7 @@ afterAll(async () => {
 async function start(page: Page): Promise<string[]> {
   await page.goto(`${url}?testHooks`);
   await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
-  return page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+  return quizChapters(page);
 }
 
 async function listedQuizzes(page: Page): Promise<string[]> {

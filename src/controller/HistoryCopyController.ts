@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { shareFile } from '../platform/share';
+import { readInt } from '../platform/sqlite/rows';
 import { errorText } from '../platform/useFuture';
 import { DBController } from './DBController';
 import {
@@ -57,16 +58,20 @@ export class HistoryCopyController {
 
   /** Every stored quiz with its answers, the rule colours and the settings, as the file's text. */
   static async makeCopy(now = new Date()): Promise<{ name: string; text: string; quizzes: number }> {
-    const rows = await DBController.handle().rawQuery(`select ${HISTORY_COLUMNS.join(', ')} from history order by id`);
+    const rows = await DBController.handle().rawQuery(
+      `select ${HISTORY_COLUMNS.join(', ')}, answer_position from history order by id`,
+    );
     const history = rows.map(
-      (row) =>
-        Object.fromEntries(
+      (row): HistoryRow => ({
+        ...(Object.fromEntries(
           HISTORY_COLUMNS.map((c) => {
             const v = row[c];
             // Only an answer may be missing; every other column is text the app wrote.
             return [c, c === 'user_answer' && v === null ? null : v === null ? '' : String(v)];
           }),
-        ) as HistoryRow,
+        ) as HistoryRow),
+        answer_position: readInt(row, 'answer_position'),
+      }),
     );
     const text = await writeCopy({
       savedAt: now.toISOString(),

@@ -79,6 +79,23 @@ describe('chapter quiz on the shipped database', () => {
     for (const chosen of choicesOf()) await expectSoundQuizzes(chosen, n);
   });
 
+  it('the chapters that teach no single rule ask nothing: alone, beside others, or in the whole syllabus', async () => {
+    const titleOf = (id: string) => StaticDatas.chapterIdToNameMapping[id];
+    // The introduction, the points of articulation, heavy and light letters, the marks of the script.
+    expect([...StaticDatas.chaptersWithoutQuiz].sort()).toEqual(['1', '2', '3', '33'].map(titleOf).sort());
+    StaticDatas.quizQuestionLength = 10;
+    for (const id of ['1', '2', '3', '33']) {
+      QuizController.quiz = null;
+      expect((await QuizController.getQuizes([titleOf(id)])).questions).toEqual([]);
+    }
+    QuizController.quiz = null;
+    const beside = await QuizController.getQuizes([titleOf('1'), titleOf('8')]);
+    expect(beside.chapters).toEqual([titleOf('8')]);
+    QuizController.quiz = null;
+    const all = await QuizController.getQuizes([...StaticDatas.chapters]);
+    expect(all.chapters).toEqual(StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t)));
+  });
+
   it("a quiz on Madd Tabi'i alone still asks questions of both types", async () => {
     const maddTabii = StaticDatas.chapterIdToNameMapping['19'];
     StaticDatas.quizQuestionLength = 10;
@@ -96,8 +113,11 @@ describe('chapter quiz on the shipped database', () => {
 /** Many quizzes on the chosen titles, each question with four options of which only the given answer is right. */
 async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
   {
-    const chosenExamples = chosen.reduce((sum, t) => sum + (examplesPerTitle.get(t) ?? 0), 0);
+    const chosenExamples = chosen
+      .filter((t) => StaticDatas.hasQuiz(t))
+      .reduce((sum, t) => sum + (examplesPerTitle.get(t) ?? 0), 0);
     const chaptersWithExamples = examplesPerTitle.size;
+    const noQuiz = StaticDatas.chaptersWithoutQuiz;
     for (const seed of SEEDS) {
       QuizController.quiz = null;
       setRandom(new Random(seed));
@@ -115,6 +135,9 @@ async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
             ? (owners.get(o)?.has(pair.question) ?? false)
             : (owners.get(pair.question)?.has(o) ?? false);
         expect(q.options.filter(right)).toEqual([pair.answer]);
+        // A chapter without a quiz is neither asked about nor offered.
+        expect(noQuiz.has(q.questionType === 1 ? pair.question : pair.answer)).toBe(false);
+        if (q.questionType === 2) expect(q.options.filter((o) => noQuiz.has(o))).toEqual([]);
       }
     }
   }

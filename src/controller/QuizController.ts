@@ -13,6 +13,7 @@ import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
 import { withOpenTanween } from './quranSpelling';
+import { ruleNameColumn } from './ruleColumns';
 import { StaticDatas } from './StaticDatas';
 import { StoredNames } from './storedNames';
 import { storedOccurrence } from './storedOccurrence';
@@ -78,7 +79,10 @@ class ExampleFallback {
   async all(): Promise<string[]> {
     if (!this.examples) {
       const rows = await DBController.handle().rawQuery('select * from examples');
-      this.examples = rows.map((r) => this.owners.add(r));
+      // A chapter without a quiz lends no example either: its examples show every kind of rule.
+      this.examples = rows
+        .filter((r) => StaticDatas.hasQuiz(StaticDatas.chapterIdToNameMapping[String(r.chapter_id)] ?? ''))
+        .map((r) => this.owners.add(r));
     }
     return this.examples;
   }
@@ -92,9 +96,15 @@ class ExampleFallback {
 export class QuizController {
   static quiz: Quiz | null = null;
 
-  /** A chapter quiz for the chosen titles, or the current quiz when one is set. */
-  static async getQuizes(chosen: string[]): Promise<Quiz> {
+  /**
+   * A chapter quiz for the chosen titles, or the current quiz when one is set. Chapters that teach no
+   * single rule are left out, as asked chapters and as wrong answers: no reasoning tells their examples
+   * from another chapter's.
+   */
+  static async getQuizes(titles: string[]): Promise<Quiz> {
     if (QuizController.quiz) return QuizController.quiz;
+    const chosen = titles.filter((t) => StaticDatas.hasQuiz(t));
+    const quizTitles = StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t));
     const rng = random();
     const n = Math.floor(StaticDatas.quizQuestionLength);
     const db = new DBController();
@@ -122,7 +132,7 @@ export class QuizController {
     const oa: SingleQuestion[] = [];
     const ob: SingleQuestion[] = [];
     let withExamples = 0;
-    for (const u of StaticDatas.chapters) {
+    for (const u of quizTitles) {
       if (chosen.includes(u)) continue;
       const examples = await examplesOf(u);
       for (const ex of examples) {
@@ -147,7 +157,7 @@ export class QuizController {
     const type2Options = (e: SingleQuestion): string[] | null => {
       const options = [e.answer];
       drawOptions(rng, e, b, ob, options, (y) => !owners.belongs(e.question, y.answer));
-      completeFrom(rng, titlesFor(e, StaticDatas.chapters), options);
+      completeFrom(rng, titlesFor(e, quizTitles), options);
       return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
     };
 
@@ -178,7 +188,7 @@ export class QuizController {
           ),
           options,
         );
-        completeFrom(rng, titlesFor(entry, StaticDatas.chapters), options);
+        completeFrom(rng, titlesFor(entry, quizTitles), options);
         if (options.length === OPTIONS_PER_QUESTION) c.push(new Question(2, entry, rng.shuffle(options)));
         remove(b, entry);
       }
@@ -272,14 +282,13 @@ export class QuizController {
 
   /**
    * A stored quiz with its questions and answers, its chapter titles and rule names as today's names in
-   * the interface language (a row keeps them in the language it was taken in); the options come in a
-   * new random order.
+   * the interface language (a row keeps them in the language it was taken in); the options come in the
+   * order the learner saw them.
    */
   static async getQuizInfo(quizId: string): Promise<Quiz> {
     const rows = await DBController.handle().query('history', { where: 'quiz_id = ? ', whereArgs: [quizId] });
     if (rows.length === 0) throw new Error(`No stored quiz has the id ${quizId}`);
     const names = await StoredNames.load();
-    const rng = random();
     const questions: AnyQuestion[] = [];
     const answers: (string | null)[] = [];
     let score = 0;
@@ -295,15 +304,13 @@ export class QuizController {
         stored === null ? null : type === QuestionType.rule ? names.ruleName(stored) : names.chapterTitle(stored);
       const text = storedText(row, 'question') ?? '';
       const correct = shown(storedRight) ?? '';
-      const options = rng.shuffle(
-        [storedText(row, 'option1'), storedText(row, 'option2'), storedText(row, 'option3'), storedRight].map(
-          (o) => shown(o) ?? '',
-        ),
-      );
+      const options = [storedText(row, 'option1'), storedText(row, 'option2'), storedText(row, 'option3')];
+      options.splice(shownPosition(row), 0, storedRight);
+      const shownOptions = options.map((o) => shown(o) ?? '');
       if (type === QuestionType.rule) {
-        questions.push(new Question(type, await storedOccurrence(text, correct), options, text));
+        questions.push(new Question(type, await storedOccurrence(text, correct), shownOptions, text));
       } else {
-        questions.push(new Question(type, new SingleQuestion(shown(text) ?? '', correct), options));
+        questions.push(new Question(type, new SingleQuestion(shown(text) ?? '', correct), shownOptions));
       }
       const storedAnswer = storedText(row, 'user_answer');
       answers.push(shown(storedAnswer));
@@ -337,6 +344,16 @@ export class QuizController {
   }
 }
 
+/**
+ * Where the right answer stood among a stored question's options. Rows stored before the place was kept
+ * get one that their row id fixes, so such a quiz at least reads the same at every opening.
+ */
+function shownPosition(row: Row): number {
+  const at = readInt(row, 'answer_position');
+  if (at !== null && at >= 0 && at < OPTIONS_PER_QUESTION) return at;
+  return (readInt(row, 'id') ?? 0) % OPTIONS_PER_QUESTION;
+}
+
 type Draw = (ids: string, n: number, rng: Random) => Promise<TajweedSuraRule[]>;
 
 /** The questions of a rules quiz on the occurrences the draw picks; becomes the current quiz. */
@@ -347,7 +364,7 @@ async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
   const names = suras.map((s) => s.bangla ?? '');
   const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
 
-  const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
+  const nameColumn = ruleNameColumn();
   const rules: { id: number | null; name: string; kin: string[] }[] = [];
   for (const row of await DBController.getTable('tajweed_rules_name')) {
     const name = readText(row, nameColumn);

@@ -23,6 +23,14 @@ export interface ConfirmTexts {
   cancel?: string;
 }
 
+/** What a hint inside a quiz leaves out, so that it does not give the answer away. */
+export interface HintOptions {
+  /** The chapter's title, when it is what the question asks for. */
+  hideTitle?: boolean;
+  /** Examples not to show: the question's own, and any that is one of its options. */
+  hideExamples?: readonly string[];
+}
+
 export interface Directory {
   path: string;
 }
@@ -57,6 +65,8 @@ export class StaticDatas {
   static chapters: string[] = [];
   static chapterNameToIdMapping: Record<string, string> = {};
   static chapterIdToNameMapping: Record<string, string> = {};
+  /** Titles of the chapters that teach no single rule: no chapter quiz asks about them. */
+  static chaptersWithoutQuiz: ReadonlySet<string> = new Set();
   static suras: Sura[] = [];
   static suraIdToIndexMapping: Map<number, number> = new Map();
   static rulesToShow: boolean[] = new Array<boolean>(40).fill(true);
@@ -74,6 +84,11 @@ export class StaticDatas {
   static get audioPlayer(): HTMLAudioElement {
     StaticDatas.player ??= new Audio();
     return StaticDatas.player;
+  }
+
+  /** Whether a chapter quiz may ask about the chapter of this title. */
+  static hasQuiz(title: string): boolean {
+    return !StaticDatas.chaptersWithoutQuiz.has(title);
   }
 
   /** The language whose texts and columns are shown: "bn" until one is chosen. */
@@ -129,8 +144,8 @@ export class StaticDatas {
   }
 
   /** A chapter as a hint, by id (decimal text) or by title; completes when the dialog closes. */
-  static async showhint(chapterKey: string, byId: boolean): Promise<void> {
-    return (await import('./sharedDialogs')).showhint(chapterKey, byId);
+  static async showhint(chapterKey: string, byId: boolean, options?: HintOptions): Promise<void> {
+    return (await import('./sharedDialogs')).showhint(chapterKey, byId, options);
   }
 
   /** Opens the Arabic size panel and returns at once; `refresh` runs after each saved change. */

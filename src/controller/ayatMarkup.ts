@@ -1,4 +1,4 @@
-import { readInt, readText } from '../platform/sqlite/rows';
+import { requireInt, requireText } from '../platform/sqlite/rows';
 import type { Row } from '../platform/sqlite/types';
 
 // The cutting of an ayat around its annotated letters. Pure, so that build tools can run it without a database.
@@ -30,18 +30,6 @@ export function isTextPiece(piece: Piece): piece is string {
   return typeof piece === 'string';
 }
 
-function textOf(row: Row, column: string): string {
-  const v = readText(row, column);
-  if (v === null) throw new TypeError(`Column "${column}" is missing`);
-  return v;
-}
-
-function intOf(row: Row, column: string): number {
-  const v = readInt(row, column);
-  if (v === null) throw new TypeError(`Column "${column}" is missing`);
-  return v;
-}
-
 function cut(text: string, needle: string, marker: string): string[] {
   return text.replaceAll(needle, CUT + marker + CUT).split(CUT);
 }
@@ -55,7 +43,7 @@ function cutLetters(text: string, letter: string, row: Row): Piece[] {
 export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
-    const word = textOf(row, 'word');
+    const word = requireText(row, 'word');
     const group = groups.get(word);
     if (group) group.push(row);
     else groups.set(word, [row]);
@@ -85,9 +73,9 @@ export function markWordGroup(pieces: readonly Piece[], word: string, rows: read
   }
   const trimmedWord = word.trim();
   for (const row of rows) {
-    const slot = slots[intOf(row, 'duplicate_word_position') - 1];
+    const slot = slots[requireInt(row, 'duplicate_word_position') - 1];
     if (!slot) continue;
-    const letter = textOf(row, 'letter').trim();
+    const letter = requireText(row, 'letter').trim();
     if (slot.pieces === null) {
       slot.pieces = cutLetters(trimmedWord, letter, row);
     } else {

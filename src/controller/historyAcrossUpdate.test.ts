@@ -57,7 +57,8 @@ beforeAll(async () => {
 describe('a history saved before the lessons were revised', () => {
   it('keeps every row, with its id', async () => {
     const rows = await DBController.handle().rawQuery('select * from history order by id');
-    expect(rows).toEqual(before.history);
+    // Stored before the order of the options was kept: they come without it.
+    expect(rows).toEqual(before.history.map((r) => ({ answer_position: null, ...r })));
   });
 
   it('every chapter id it names still teaches the same lesson', () => {

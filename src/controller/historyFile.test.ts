@@ -39,6 +39,8 @@ function rows(): HistoryRow[] {
       option3: 'Ikhfa Haqiqi (Hiding the Noon)',
       question_type: '4',
       chapters: 'আল-বাকারা',
+      // Where the right answer stood among the options shown.
+      answer_position: 2,
     },
   ];
 }
@@ -179,6 +181,14 @@ describe('the history file', () => {
           firstRow(f).quiz_id = 'yesterday';
         }),
       { reason: 'wrongType', quiz: 'yesterday', field: 'quiz_id' },
+    ],
+    [
+      'a place of the right answer that is not one of the four',
+      () =>
+        changed((f) => {
+          rulesRow(f).answer_position = 4;
+        }),
+      { reason: 'wrongType', quiz: '01-06-2026 07:30:00 PM', field: 'answer_position' },
     ],
     [
       'an answer that is none of the options',

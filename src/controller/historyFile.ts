@@ -34,8 +34,17 @@ export const HISTORY_COLUMNS = [
 ] as const;
 export type HistoryColumn = (typeof HISTORY_COLUMNS)[number];
 
-/** One question of a stored quiz, as the history table holds it. Only an answer may be missing. */
-export type HistoryRow = Record<Exclude<HistoryColumn, 'user_answer'>, string> & { user_answer: string | null };
+/**
+ * One question of a stored quiz, as the history table holds it. Only an answer may be missing, and where
+ * the right answer stood among the options shown (0 to 3), which rows stored before it was kept lack.
+ */
+export type HistoryRow = Record<Exclude<HistoryColumn, 'user_answer'>, string> & {
+  user_answer: string | null;
+  answer_position?: number | null;
+};
+
+const ANSWER_POSITION = 'answer_position';
+const OPTIONS = 4;
 
 export interface CopySettings {
   enableHint: boolean;
@@ -123,7 +132,10 @@ export async function writeCopy(copy: HistoryCopy): Promise<string> {
     savedAt: copy.savedAt,
     settings: copy.settings,
     ruleColors: copy.ruleColors,
-    history: copy.history.map((row) => Object.fromEntries(HISTORY_COLUMNS.map((c) => [c, row[c]]))),
+    history: copy.history.map((row) => ({
+      ...Object.fromEntries(HISTORY_COLUMNS.map((c) => [c, row[c]])),
+      ...(typeof row.answer_position === 'number' ? { [ANSWER_POSITION]: row.answer_position } : {}),
+    })),
   };
   return JSON.stringify({ ...body, sha256: await sha256Hex(canonicalJson(body)) });
 }
@@ -224,8 +236,12 @@ function readHistory(value: unknown, content: ContentKnowledge): HistoryRow[] {
     const quiz = isRecord(raw) && typeof raw.quiz_id === 'string' ? raw.quiz_id.slice(0, 64) : '';
     if (!isRecord(raw)) return refuse({ reason: 'wrongType', quiz, field: 'history' });
     for (const key of Object.keys(raw)) {
-      if (!(HISTORY_COLUMNS as readonly string[]).includes(key)) refuse({ reason: 'wrongType', quiz, field: key });
+      if (key !== ANSWER_POSITION && !(HISTORY_COLUMNS as readonly string[]).includes(key))
+        refuse({ reason: 'wrongType', quiz, field: key });
     }
+    const at = raw[ANSWER_POSITION] ?? null;
+    if (at !== null && !(typeof at === 'number' && Number.isInteger(at) && at >= 0 && at < OPTIONS))
+      refuse({ reason: 'wrongType', quiz, field: ANSWER_POSITION });
     for (const c of HISTORY_COLUMNS) {
       const v = raw[c];
       if (!(typeof v === 'string' || (c === 'user_answer' && v === null)))

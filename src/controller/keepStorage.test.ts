@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type Persistence, setStoragePersistence } from '../platform/persistence';
 import { installNodePlatform, openAsProgramDb, shippedDbBytes } from '../testing/nodePlatform';
 import { DBController } from './DBController';
+import before from './fixtures/history-before-update.json';
 import { forgetStorageAsked } from './keepStorage';
 import { loadData } from './loadData';
 import { QuizController } from './QuizController';
@@ -52,6 +53,15 @@ describe('asking the browser to keep the storage', () => {
     await expect.poll(() => calls.persist).toBe(1);
     await saveAQuiz();
     expect(calls.persist).toBe(1);
+  });
+
+  it('is done when a restore adds quizzes, and not when it adds none', async () => {
+    const calls = browser('mayClear', 'kept');
+    const { id: _, ...row } = before.history[0];
+    expect(await DBController.mergeHistory([])).toEqual({ added: 0, kept: 0 });
+    expect(calls.persist).toBe(0);
+    expect(await DBController.mergeHistory([row])).toEqual({ added: 1, kept: 0 });
+    await expect.poll(() => calls.persist).toBe(1);
   });
 
   it('is not done when the browser keeps the storage already', async () => {

@@ -38,7 +38,10 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
   const [nothingTicked, setNothingTicked] = useState(false);
   const font = StaticDatas.effectiveLanguage() === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
 
-  const ticked = () => StaticDatas.chapters.filter((_, i) => chapterTicks[i]);
+  // The audio quiz asks what a chapter's name means, which every chapter answers; the text quiz only
+  // asks about chapters that teach a rule.
+  const offered = (title: string) => chosenQuizType === 'audio' || StaticDatas.hasQuiz(title);
+  const ticked = () => StaticDatas.chapters.filter((t, i) => chapterTicks[i] && offered(t));
 
   const _startTextQuiz = (titles: string[]) => {
     setChapterTicks(StaticDatas.chapters.map(() => false));
@@ -73,10 +76,12 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
             <Card sx={{ my: 0.75, borderRadius: 2 }} elevation={1}>
               <FormControlLabel
                 labelPlacement="start"
+                disabled={!offered(title)}
                 label={title}
                 control={
                   <Checkbox
-                    checked={chapterTicks[i]}
+                    checked={chapterTicks[i] && offered(title)}
+                    slotProps={{ input: { 'aria-describedby': offered(title) ? undefined : `noQuiz-${i}` } }}
                     onChange={(e) => {
                       const value = e.target.checked;
                       if (value) setNothingTicked(false);
@@ -87,6 +92,15 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
                 slotProps={{ typography: { sx: { fontFamily: font, fontSize: StaticDatas.primaryFontSize, flex: 1 } } }}
                 sx={{ m: 0, width: '100%', pl: 2, pr: 0.5, py: 0.25 }}
               />
+              {!offered(title) && (
+                <Typography
+                  id={`noQuiz-${i}`}
+                  data-testid="noQuiz"
+                  sx={{ fontFamily: font, fontSize: '0.9rem', color: '#555', px: 2, pb: 1, mt: -0.5 }}
+                >
+                  {StaticDatas.t('msg_chapter_no_quiz')}
+                </Typography>
+              )}
             </Card>
           </Box>
         ))}

@@ -40,7 +40,13 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = DELETE;');
     db.exec(schemaSql(codes));
     db.transaction(() => {
-      const chapterCols = ['id', 'serial', ...codes.map((c) => `title_${c}`), ...codes.map((c) => `description_${c}`)];
+      const chapterCols = [
+        'id',
+        'serial',
+        ...codes.map((c) => `title_${c}`),
+        ...codes.map((c) => `description_${c}`),
+        'has_quiz',
+      ];
       insertAll(
         db,
         'chapters',
@@ -50,6 +56,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
           ch.serial,
           ...codes.map((c) => ch.title[c]),
           ...codes.map((c) => ch.description[c]),
+          ch.quiz === false ? 0 : 1,
         ]),
       );
       const others = otherChaptersOfExamples(content);

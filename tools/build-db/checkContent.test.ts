@@ -303,6 +303,13 @@ describe('checkContent', () => {
       /chapter 1 \(content\/chapters\/01\.json\): the "bn" text quotes "ٱلرَّحِيمُ", which is not in the Quran text word for word/,
     ],
     [
+      'a chapter whose quiz flag is not true or false',
+      (c) => {
+        (c.chapters[1] as { quiz?: unknown }).quiz = 'no';
+      },
+      /chapter 2 .*: "quiz" is "no", not true or false/,
+    ],
+    [
       'a lesson quoting a word without its last vowel',
       (c) => {
         c.chapters[1].description.en += ' as in ٱلرَّحِيم';

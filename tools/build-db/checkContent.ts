@@ -121,6 +121,8 @@ function checkChapters({ chapters, languages }: Content): string[] {
     }
   }
   for (const c of chapters) {
+    if (c.quiz !== undefined && typeof c.quiz !== 'boolean')
+      problems.push(`${chapterName(c)}: "quiz" is ${JSON.stringify(c.quiz)}, not true or false`);
     for (const [code, text] of Object.entries(c.description ?? {})) {
       const words = wordCount(text);
       if (words < MIN_DESCRIPTION_WORDS)

@@ -11,6 +11,11 @@ export interface ChapterContent {
   title: Record<string, string>;
   description: Record<string, string>;
   examples: string[];
+  /**
+   * False for a chapter that teaches no single rule (the introduction, the points of articulation): no
+   * chapter quiz asks about it, since no reasoning tells its examples from another chapter's.
+   */
+  quiz?: boolean;
   /** Arabic of the lesson that quotes no ayat: mnemonics such as قُطۡبُ جَدٍّ, a word's older form. */
   notFromQuran?: string[];
   file: string;

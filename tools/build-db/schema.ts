@@ -7,7 +7,9 @@ function statements(codes: readonly string[]) {
   const perLang = (prefix: string) => codes.map((c) => `${q(`${prefix}_${c}`)} TEXT`).join(', ');
   return {
     chapters: [
-      `CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')})`,
+      // has_quiz: 0 for a chapter that teaches no single rule, which no chapter quiz asks about.
+      `CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')},
+        has_quiz INTEGER NOT NULL DEFAULT 1)`,
     ],
     examples: [
       // other_chapters: the ids of the other chapters the example also shows, joined by ",".
@@ -45,8 +47,10 @@ function statements(codes: readonly string[]) {
     ],
     language: ['CREATE TABLE language (language TEXT NOT NULL, display TEXT NOT NULL)'],
     history: [
+      // answer_position: where the right answer stood among the options the learner saw (0 to 3), so the
+      // review shows them in that order; NULL for an audio question and in rows stored before it was kept.
       `CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
-        option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT)`,
+        option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT, answer_position INTEGER)`,
       'CREATE INDEX history_quiz ON history (quiz_id)',
     ],
   };

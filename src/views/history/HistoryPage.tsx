@@ -12,10 +12,9 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { format } from 'date-fns';
 import { useState } from 'react';
 import { AUDIO_QUESTION, QuizController, RULES_QUIZ } from '../../controller/QuizController';
-import { parseQuizId } from '../../controller/quizId';
+import { quizMoment } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
@@ -34,13 +33,6 @@ import { ProgressPage } from './ProgressPage';
 import { shortListText } from './shortList';
 
 export const REMOVE_MESSAGE = 'This will remove this history. \nDo you want to continue?';
-
-/** The date and the time a quiz id names, as the cards show them; dashes for an id that names none. */
-export function quizMoment(quizId: string): { date: string; time: string } {
-  const moment = parseQuizId(quizId);
-  if (!moment) return { date: '–', time: '–' };
-  return { date: format(moment, 'dd-MMM-yy'), time: format(moment, 'hh:mm a') };
-}
 
 /** Every finished quiz, newest first: review it, take it again, or delete it. */
 export function HistoryPage() {

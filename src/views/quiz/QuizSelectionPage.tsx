@@ -69,7 +69,8 @@ function QuizSelectionBody({ selectedChapters, kind }: { selectedChapters: reado
 
 function FullSyllabus() {
   const start = (audio: boolean) => {
-    const all = [...StaticDatas.chapters];
+    // Every chapter can be told about aloud; the text quiz leaves out those that teach no single rule.
+    const all = StaticDatas.chapters.filter((t) => audio || StaticDatas.hasQuiz(t));
     if (all.length === 0) return;
     QuizController.quiz = null;
     void navigator.push(audio ? <AudioQuizPage chapters={all} /> : <TextQuizPage chapters={all} />);
@@ -91,6 +92,11 @@ function FullSyllabus() {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
         Start Quiz on All Chapters
       </Typography>
+      {StaticDatas.chaptersWithoutQuiz.size > 0 && (
+        <Typography data-testid="leftOut" sx={{ fontFamily: StaticDatas.primaryFontFamily, textAlign: 'center' }}>
+          {StaticDatas.t('msg_full_syllabus_leaves_out')}
+        </Typography>
+      )}
       <PillButton onClick={() => start(false)}>Start Quiz</PillButton>
       {audioQuizOffered() && <PillButton onClick={() => start(true)}>Audio Quiz</PillButton>}
     </Box>

@@ -68,7 +68,7 @@ async function askAboutSettings(): Promise<boolean> {
 export function HistoryCopySection({ onSettingsRestored }: { onSettingsRestored: () => void }) {
   const [busy, setBusy] = useState<'saving' | 'restoring' | null>(null);
   const picker = useRef<HTMLInputElement>(null);
-  const [persistence] = useLoad(() => storagePersistence().persisted());
+  const [persistence, askAgain] = useLoad(() => storagePersistence().persisted());
 
   const run = async (kind: 'saving' | 'restoring', work: () => Promise<string | null>) => {
     setBusy(kind);
@@ -78,6 +78,8 @@ export function HistoryCopySection({ onSettingsRestored }: { onSettingsRestored:
     } finally {
       setBusy(null);
     }
+    // A restore may have had the browser decide about keeping the storage.
+    askAgain();
     if (message !== null) await tell(message);
   };
 
