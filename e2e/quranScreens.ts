@@ -364,10 +364,18 @@ export class SuraScreen {
   }
 
   async practise(index: number): Promise<RulePager> {
-    await tap(this.page, this.root.getByTestId('practiceList').getByRole('button').nth(index));
+    await tap(this.page, this.root.getByTestId('practiceSura').nth(index));
     const pager = new RulePager(this.page);
     await pager.ready();
     return pager;
+  }
+
+  /** The way from here to the whole suras in colour: the list the home screen's drawer also opens. */
+  async readInColour(): Promise<SuraListScreen> {
+    await tap(this.page, this.root.getByTestId('readInColour'));
+    const list = new SuraListScreen(this.page);
+    await list.root.waitFor();
+    return list;
   }
 
   async search(): Promise<Locator> {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform, openAsProgramDb, shippedDbBytes } from '../testing/nodePlatform';
+import { installNodePlatform, openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
 import { DBController } from './DBController';
 import before from './fixtures/history-before-update.json';
 import { HistoryCopyController } from './HistoryCopyController';
 import { CopyRefused, type HistoryCopy } from './historyFile';
 import { loadData } from './loadData';
 import { QuizController } from './QuizController';
-import { silenceDiagnostics } from './quizTestDb';
 import { defaultRuleColors } from './ruleColors';
 import { loadPrefs, StaticDatas } from './StaticDatas';
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import { Random, setRandom } from '../platform/random';
+import { silenceDiagnostics } from '../testing/nodePlatform';
+import { type Occurrence, rulesDb, sura } from '../testing/quizDb';
 import { strayCounts, tally } from '../testing/spread';
 import { QuizController } from './QuizController';
-import { type Occurrence, rulesDb, silenceDiagnostics, sura } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 const SEEDS = Array.from({ length: 25 }, (_, i) => i + 1);

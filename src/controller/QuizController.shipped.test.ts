@@ -7,9 +7,10 @@ import type { SingleQuestion } from '../model/SingleQuestion';
 import { Sura } from '../model/Sura';
 import { Random, setRandom } from '../platform/random';
 import { readInt, readText } from '../platform/sqlite/rows';
+import { openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
+import { loadChapters } from '../testing/quizDb';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
-import { loadChapters, openProgramDb, shippedDbBytes, silenceDiagnostics } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 // Runs on whatever the shipped database holds; the expectations are computed from its rows.
@@ -26,7 +27,7 @@ let ruleNames: Map<number, string>;
 
 beforeAll(async () => {
   silenceDiagnostics();
-  await openProgramDb(shippedDbBytes());
+  await openAsProgramDb(shippedDbBytes());
   await loadChapters('bn');
   owners = new Map();
   examplesPerTitle = new Map();

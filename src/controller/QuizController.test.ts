@@ -3,11 +3,12 @@ import { type AnyQuestion, Question, QuestionType } from '../model/Question';
 import { Quiz } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import { Random, setRandom } from '../platform/random';
+import { fixtureDb, openAsProgramDb, silenceDiagnostics } from '../testing/nodePlatform';
+import { loadChapters, SCHEMA } from '../testing/quizDb';
 import { strayCounts, tally } from '../testing/spread';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
 import { quizIdFor } from './quizId';
-import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 const SEEDS = Array.from({ length: 40 }, (_, i) => i + 1);
@@ -28,7 +29,7 @@ async function chapterDb(counts: number[], shows: Record<string, string> = {}): 
       owner.set(ex, `Chapter ${id}`);
     }
   });
-  await openProgramDb(await bytesFromSql(sql));
+  await openAsProgramDb(await fixtureDb(sql));
   await loadChapters('bn');
   return owner;
 }
@@ -305,7 +306,7 @@ describe('getQuizes', () => {
   });
 
   it('a failing examples query stores no quiz', async () => {
-    await openProgramDb(await bytesFromSql('CREATE TABLE chapters (id INTEGER, serial INTEGER, title_bn TEXT);'));
+    await openAsProgramDb(await fixtureDb('CREATE TABLE chapters (id INTEGER, serial INTEGER, title_bn TEXT);'));
     StaticDatas.chapters = ['A'];
     StaticDatas.chapterNameToIdMapping = { A: '1' };
     await expect(QuizController.getQuizes(['A'])).rejects.toThrow(/examples/);

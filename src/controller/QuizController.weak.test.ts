@@ -4,10 +4,11 @@ import { QuestionType } from '../model/Question';
 import type { Quiz } from '../model/Quiz';
 import { Sura } from '../model/Sura';
 import { Random, setRandom } from '../platform/random';
+import { openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
+import { type Occurrence, rulesDb, sura } from '../testing/quizDb';
 import { DBController } from './DBController';
 import { quizHistoryRows } from './historyRows';
 import { QuizController } from './QuizController';
-import { type Occurrence, openProgramDb, rulesDb, shippedDbBytes, silenceDiagnostics, sura } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 const SEEDS = Array.from({ length: 40 }, (_, i) => i + 1);
@@ -171,7 +172,7 @@ describe('the weak-rules quiz on few occurrences', () => {
 
 describe('the weak-rules quiz on the shipped database', () => {
   it('all suras: the rule always answered wrong is asked in every quiz, with four real rule names each', async () => {
-    await openProgramDb(shippedDbBytes());
+    await openAsProgramDb(shippedDbBytes());
     const all = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
     // Madd leen, the rule with the fewest occurrences but one, answered wrong twice.
     await DBController.handle().rawQuery(

@@ -1,11 +1,16 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isTextPiece, makeAllRulesOneAyat, markSingleOccurrence } from '../../src/controller/ayatMarkup';
 import { deserializeInto, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import type { Row } from '../../src/platform/sqlite/types';
 import { SHIPPED_DB } from '../../src/testing/nodePlatform';
+import { annotateAyat } from '../tajweed/annotate';
+import { checkRoundTrip, type TajweedRowData } from '../tajweed/rows';
 import { checkExamplesShowTheirRules } from './build';
-import type { Content } from './content';
+import { type Content, readQuran } from './content';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
 
 function content(examples: string[], verse: string): Content {
   return {
@@ -106,5 +111,28 @@ describe('the shipped annotations', () => {
     }
     expect(faults.slice(0, 10)).toEqual([]);
     expect(rows).toBeGreaterThan(90_000);
+  }, 120_000);
+
+  it('hold every occurrence the annotator finds, each on its own letters: none is left out', async () => {
+    const sqlite3 = await nodeSqlite3();
+    const db = deserializeInto(sqlite3, new Uint8Array(readFileSync(SHIPPED_DB)));
+    const byAyat = new Map<string, TajweedRowData[]>();
+    for (const r of db.selectObjects('SELECT * FROM tajweed_sura_rules') as unknown as TajweedRowData[]) {
+      const key = `${r.sura_id}:${r.ayat_id}`;
+      byAyat.set(key, [...(byAyat.get(key) ?? []), r]);
+    }
+    db.close();
+    const faults: string[] = [];
+    for (const sura of readQuran(ROOT)) {
+      for (const v of sura.verses) {
+        const fault = checkRoundTrip(
+          v.text,
+          byAyat.get(`${sura.id}:${v.id}`) ?? [],
+          annotateAyat(sura.id, v.id, v.text),
+        );
+        if (fault) faults.push(fault);
+      }
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
   }, 120_000);
 });
