@@ -174,7 +174,7 @@ describe('the single-rule pager', () => {
       await tap(page, drawer.getByRole('button', { name: fill(bn.btn_ayat, { ayat: 5 }, 'bn'), exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const place = await firstPlace(page, 2, 5);
-      await expect.poll(() => pager.title()).toBe(`আল-বাকারা (${formatNumber(place, 'bn')})`);
+      await expect.poll(() => pager.title()).toBe(`আল-বাক্বারা (${formatNumber(place, 'bn')})`);
       const page5 = pager.current();
       expect(await page5.getAttribute('data-place')).toBe(place);
       const occurrence = await page.evaluate(async (p) => {

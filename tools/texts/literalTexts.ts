@@ -18,7 +18,6 @@ import { parseSync } from 'vite';
 export const SCREEN_SOURCES = [
   'src/views',
   'src/widget',
-  'src/controller/sharedDialogs.tsx',
   'src/platform/PageView.tsx',
   'src/platform/dialogs.tsx',
   'src/platform/navigator.tsx',
