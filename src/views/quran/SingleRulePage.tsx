@@ -6,6 +6,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import { LessonText } from '../../widget/LessonText';
 import { centreMark } from '../../widget/markInView';
+import { useLetterHold } from './useLetterHold';
 
 const RED = '#F44336';
 
@@ -25,12 +26,17 @@ export function splitAtRule(rule: Pick<AyatAndRule, 'ayatWords' | 'ruleIndex'>):
 export const SingleRulePage = memo(function SingleRulePage({
   rule,
   fontSize,
+  onHoldLetters,
 }: {
   rule: AyatAndRule;
   /** The Arabic size the page is drawn at, so a change redraws it. */
   fontSize: number;
+  /** A press and hold on the occurrence's letters. */
+  onHoldLetters?: (rule: AyatAndRule) => void;
 }) {
   const parts = splitAtRule(rule);
+  const ayatText = useRef<HTMLElement>(null);
+  useLetterHold(ayatText, '[data-occurrence-letters]', () => onHoldLetters?.(rule));
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   const header = useRef<HTMLDivElement>(null);
   const letters = useRef<HTMLSpanElement>(null);
@@ -87,6 +93,7 @@ export const SingleRulePage = memo(function SingleRulePage({
       </Box>
       {parts && (
         <Typography
+          ref={ayatText}
           data-testid="occurrenceAyat"
           dir="rtl"
           lang="ar"
@@ -102,7 +109,7 @@ export const SingleRulePage = memo(function SingleRulePage({
         >
           {parts[0]}
           {parts[1] && (
-            <span ref={letters} data-testid="occurrenceLetters" style={{ color: RED }}>
+            <span ref={letters} data-testid="occurrenceLetters" data-occurrence-letters="" style={{ color: RED }}>
               {parts[1]}
             </span>
           )}

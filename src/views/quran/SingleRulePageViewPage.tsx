@@ -2,11 +2,12 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DBController } from '../../controller/DBController';
 import { localText } from '../../controller/numerals';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
+import type { LetterWhy } from '../../model/LetterWhy';
 import { showDrawer } from '../../platform/dialogs';
 import { navigator, useEntryKey } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
@@ -15,6 +16,7 @@ import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { showLetterSheet } from './LetterSheet';
 import { SingleRulePage } from './SingleRulePage';
 import { suraName, suraNameFont } from './suraNames';
 
@@ -32,15 +34,19 @@ export interface MovedStart {
 }
 
 /**
- * Where the pager starts: the first occurrence in `ayat`; in an ayat without one, the first occurrence
- * after it (the last of the sura when none comes after), and the move is told.
+ * Where the pager starts: the occurrence with that letter serial in `ayat` when one is asked for, else
+ * the first occurrence in `ayat`; in an ayat without one, the first occurrence after it (the last of the
+ * sura when none comes after), and the move is told.
  */
 export function startPosition(
   list: readonly AyatAndRule[],
   ayat: number,
+  letterSerial?: number,
 ): { index: number; place: string; moved: MovedStart | null } {
   if (list.length === 0) return { index: 0, place: '', moved: null };
-  const inAyat = list.findIndex((r) => r.ayatId === ayat);
+  const exact =
+    letterSerial === undefined ? -1 : list.findIndex((r) => r.ayatId === ayat && r.letterSerial === letterSerial);
+  const inAyat = exact >= 0 ? exact : list.findIndex((r) => r.ayatId === ayat);
   if (inAyat >= 0) return { index: inAyat, place: placeText(list[inAyat]), moved: null };
   const after = list.findIndex((r) => r.ayatId > ayat);
   const index = after >= 0 ? after : list.length - 1;
@@ -52,10 +58,35 @@ const WHEEL_PAGE_PX = 40;
 /** A wheel gesture is over once its events pause this long; only then may the next one turn a page. */
 const WHEEL_QUIET_MS = 250;
 
-/** Every rule occurrence of a sura, one per page, opened at an ayat; the drawer goes to another sura and ayat. */
-export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number; ayat: number }) {
+/** The pager over the occurrences of the letter's rule in its sura, opened on that letter. */
+export function openRuleInSura(why: LetterWhy): void {
+  const index = StaticDatas.suraIdToIndexMapping.get(why.suraId);
+  if (index === undefined) return;
+  void navigator.push(
+    <SingleRulePageViewPage suraIndex={index} ayat={why.ayatId} letterSerial={why.letterSerial} ruleId={why.ruleId} />,
+  );
+}
+
+/**
+ * Every rule occurrence of a sura, one per page, opened at an ayat; the drawer goes to another sura and
+ * ayat. Given a rule, only that rule's occurrences, opened on the one with `letterSerial`.
+ */
+export function SingleRulePageViewPage({
+  suraIndex,
+  ayat,
+  letterSerial,
+  ruleId,
+}: {
+  suraIndex: number;
+  ayat: number;
+  letterSerial?: number;
+  ruleId?: number;
+}) {
   const sura = StaticDatas.suras[suraIndex];
-  const [state, retry] = useLoad(() => DBController.getRuleList(sura?.id ?? 0));
+  const [state, retry] = useLoad(async () => {
+    const list = await DBController.getRuleList(sura?.id ?? 0);
+    return ruleId === undefined ? list : list.filter((r) => r.ruleId === ruleId);
+  });
   const [, setBuild] = useState(0);
   const refresh = () => setBuild((n) => n + 1);
   const drawerSura = useRef(suraIndex);
@@ -93,6 +124,8 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
     <RulePager
       list={state.value}
       ayat={ayat}
+      letterSerial={letterSerial}
+      ruleId={ruleId}
       title={title}
       titleSx={titleSx}
       refresh={refresh}
@@ -117,6 +150,8 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
 function RulePager({
   list,
   ayat,
+  letterSerial,
+  ruleId,
   title,
   titleSx,
   refresh,
@@ -124,12 +159,14 @@ function RulePager({
 }: {
   list: AyatAndRule[];
   ayat: number;
+  letterSerial?: number;
+  ruleId?: number;
   title: (place: string) => React.ReactNode;
   titleSx: object;
   refresh: () => void;
   openDrawer: () => void;
 }) {
-  const [start] = useState(() => startPosition(list, ayat));
+  const [start] = useState(() => startPosition(list, ayat, letterSerial));
   const [controller] = useState(() => new TabController(list.length, start.index));
   const [place, setPlace] = useState(start.place);
   const [moved, setMoved] = useState(start.moved);
@@ -178,6 +215,18 @@ function RulePager({
     [],
   );
   const fontSize = StaticDatas.arabicFontSize;
+  const holdLetters = useCallback(
+    (rule: AyatAndRule) =>
+      void showLetterSheet(
+        { suraId: rule.suraId, ayatId: rule.ayatId, letterSerial: rule.letterSerial },
+        {
+          followsFilter: false,
+          // Here already when this pager shows only that rule.
+          onAllInSura: ruleId === undefined ? openRuleInSura : undefined,
+        },
+      ),
+    [ruleId],
+  );
   return (
     <Box data-testid="SingleRulePageViewPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar
@@ -213,7 +262,7 @@ function RulePager({
             <PageView
               controller={controller}
               data-testid="rulePages"
-              buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} />}
+              buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} onHoldLetters={holdLetters} />}
             />
           </Box>
           <PagerSteps index={index} total={list.length} go={go} />
