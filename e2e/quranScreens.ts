@@ -473,7 +473,8 @@ export class RulePager {
       .nth(suraId - 1);
     await tap(this.page, sura);
     await expect.poll(() => sura.getAttribute('aria-pressed')).toBe('true');
-    await tap(this.page, drawer.getByRole('button', { name: `Ayat ${ayat}`, exact: true }));
+    // The ayat numbers stand in order, whatever digits they are written in.
+    await tap(this.page, drawer.getByTestId('drawerAyat').getByRole('button').nth(ayat - 1));
     await drawer.waitFor({ state: 'hidden' });
     await this.ready();
     await expect.poll(() => this.current().getAttribute('data-place')).toMatch(new RegExp(`^${suraId}-`));

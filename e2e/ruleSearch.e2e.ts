@@ -223,7 +223,7 @@ describe('the single-rule pager', () => {
       await tap(page, drawer.getByRole('button', { name: fill(bn.btn_ayat, { ayat: 3 }, 'bn'), exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const next = await firstPlace(page, 1, 4);
-      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${next})`);
+      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${formatNumber(next, 'bn')})`);
       expect(await pager.place()).toBe(next);
       const said = pager.root.getByTestId('movedStart');
       expect(await said.innerText()).toBe('৩ নম্বর আয়াতে দেখানোর মতো কোনো নিয়ম নেই; এটি পরেরটি, ৪ নম্বর আয়াতের।');
