@@ -116,7 +116,7 @@ describe('history', () => {
           expect(names[1]).toMatch(lang === 'bn' ? /^আল-বাক/ : /^Al-Baqarah$/);
           expect(await history.chapterList('01-03-2021 10:00:00 AM')).toBe(`(${names.join(', ')})`);
           await settled(page);
-        await screenshot(page, `history-kinds-${lang}`);
+          await screenshot(page, `history-kinds-${lang}`);
           await expectAccessible(page, `the history of three kinds of quiz (${lang})`);
         },
         lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
