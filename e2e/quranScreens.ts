@@ -474,7 +474,13 @@ export class RulePager {
     await tap(this.page, sura);
     await expect.poll(() => sura.getAttribute('aria-pressed')).toBe('true');
     // The ayat numbers stand in order, whatever digits they are written in.
-    await tap(this.page, drawer.getByTestId('drawerAyat').getByRole('button').nth(ayat - 1));
+    await tap(
+      this.page,
+      drawer
+        .getByTestId('drawerAyat')
+        .getByRole('button')
+        .nth(ayat - 1),
+    );
     await drawer.waitFor({ state: 'hidden' });
     await this.ready();
     await expect.poll(() => this.current().getAttribute('data-place')).toMatch(new RegExp(`^${suraId}-`));
