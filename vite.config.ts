@@ -56,9 +56,22 @@ function shippedDatabase(): Plugin {
   };
 }
 
+/**
+ * The development server runs inline scripts of its own (hot reload) and talks over a web socket, which
+ * the page's policy refuses: there the policy is left out.
+ */
+function policyOnlyInBuilds(): Plugin {
+  return {
+    name: 'ravelto-policy-only-in-builds',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    policyOnlyInBuilds(),
     shippedDatabase(),
     VitePWA({
       // A new version waits until the app is closed and takes over at the next start: nothing is
