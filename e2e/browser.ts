@@ -13,8 +13,9 @@ export const PHONE = { width: 390, height: 844 };
 /** The element with this test id among those on screen (screens kept behind the current one are hidden). */
 export const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+/** How every test browser is started: headless, with nothing of its own going to the network. */
+export function launchOptions(extraArgs: string[] = []) {
+  return {
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -26,21 +27,27 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       '--disable-sync',
       ...extraArgs,
     ],
-  });
+  };
 }
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch(launchOptions(extraArgs));
+}
+
+/** A phone: its screen, a finger, Bangla. */
+export const PHONE_OPTIONS = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'bn-BD',
+};
 
 export function phoneContext(
   browser: Browser,
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'bn-BD',
-    ...options,
-  });
+  return browser.newContext({ ...PHONE_OPTIONS, ...options });
 }
 
 /** The build made for the tests: the shipped app plus ?testHooks and the tab bar demo. */

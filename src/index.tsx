@@ -1,5 +1,6 @@
 import { showDownloadOnBootSplash } from './platform/bootSplash';
 import { OriginFileSystem, setFiles } from './platform/files';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { onDatabaseDownload } from './platform/shippedDatabase';
 import { setSqlite } from './platform/sqlite';
 import { BrowserSqliteLayer } from './platform/sqlite/client';
@@ -9,15 +10,6 @@ import { holdTabLock } from './platform/tabLock';
 // --mode e2e) and only when the page is opened with ?testHooks; a shipped build has no trace of it.
 if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('testHooks')) {
   void import('./testing/browserHooks').then((m) => m.installBrowserHooks());
-}
-
-/** The service worker, registered once the first screen is up so that its downloads wait for the start. */
-function registerServiceWorker(): void {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  const base = import.meta.env.BASE_URL;
-  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
-    console.warn(`The app cannot work offline here: ${e instanceof Error ? e.message : String(e)}`);
-  });
 }
 
 onDatabaseDownload(showDownloadOnBootSplash);

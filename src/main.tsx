@@ -1,6 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { loadDataOrFallBack } from './controller/loadData';
 import { loadPrefs, StaticDatas } from './controller/StaticDatas';
+import { takeUpdate } from './platform/serviceWorker';
+import { ShippedDatabaseError } from './platform/shippedDatabase';
 import { prepareStorage, type StartupPlatform, stepDone } from './startup';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/start/AppRoot';
@@ -28,6 +30,12 @@ export async function main(platform: StartupPlatform, prepared?: Promise<void>):
     render(<AppRoot />);
   } catch (e) {
     Utils.myPrint(`Start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    // The code here and the lessons on the server are of different versions: the server's version
+    // can take over before anything is shown, and starts whole.
+    if (e instanceof ShippedDatabaseError && e.problem === 'mismatch' && (await takeUpdate())) {
+      window.location.reload();
+      return;
+    }
     render(<StartupFailure error={e} />);
   }
 }

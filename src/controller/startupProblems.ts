@@ -53,14 +53,18 @@ export function startupProblem(e: unknown): StartupProblem {
     };
   }
   if (e instanceof ShippedDatabaseError) {
-    return e.problem === 'offline'
-      ? {
-          title: 'msg_download_needed_title',
-          body: 'msg_download_needed_body',
-          values: { mb: (e.bytes / MB).toFixed(1) },
-          showDetail: false,
-        }
-      : { title: 'msg_server_files_title', body: 'msg_server_files_body', values: {}, showDetail: true };
+    if (e.problem === 'offline') {
+      return {
+        title: 'msg_download_needed_title',
+        body: 'msg_download_needed_body',
+        values: { mb: (e.bytes / MB).toFixed(1) },
+        showDetail: false,
+      };
+    }
+    if (e.problem === 'mismatch') {
+      return { title: 'msg_other_version_title', body: 'msg_other_version_body', values: {}, showDetail: false };
+    }
+    return { title: 'msg_server_files_title', body: 'msg_server_files_body', values: {}, showDetail: true };
   }
   return { title: 'msg_start_failed_title', body: 'msg_start_failed_body', values: {}, showDetail: true };
 }

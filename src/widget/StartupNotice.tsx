@@ -7,11 +7,14 @@ import { showDialog } from '../platform/dialogs';
 
 let told = false;
 
-/** Tells the learner, once a run, what the start had to do about their history. */
+/**
+ * Tells the learner what a start had to do about their history: at every start until they have seen
+ * it, so a start interrupted after it kept a copy aside still tells them.
+ */
 export function useStartupNotice(): void {
   useEffect(() => {
-    const file = DBController.historySetAside;
-    if (!file || told) return;
+    const kept = DBController.historySetAside;
+    if (kept.length === 0 || told) return;
     told = true;
     const t = StaticDatas.t;
     const font = StaticDatas.primaryFontFamily;
@@ -20,7 +23,9 @@ export function useStartupNotice(): void {
         <>
           <DialogTitle sx={{ fontFamily: font }}>{t('msg_history_unreadable_title')}</DialogTitle>
           <DialogContent>
-            <Typography sx={{ fontFamily: font }}>{fill(t('msg_history_unreadable_body'), { file })}</Typography>
+            <Typography sx={{ fontFamily: font }}>
+              {fill(t('msg_history_unreadable_body'), { file: kept.join(', ') })}
+            </Typography>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => close()} sx={{ fontFamily: font }}>
@@ -30,6 +35,6 @@ export function useStartupNotice(): void {
         </>
       ),
       { slotProps: { paper: { 'data-testid': 'historySetAsideDialog' } as object } },
-    );
+    ).then(() => DBController.historySetAsideSeen());
   }, []);
 }

@@ -1,6 +1,6 @@
 import { reportDatabaseDownload } from '../shippedDatabase';
 import type { PreparedDatabase, WorkerProgress, WorkerRequestBody, WorkerResponse } from './protocol';
-import type { Database, InsertItem, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
+import type { Database, InsertItem, PreparedStart, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
 
 /** The only module that talks to the database worker. */
 class WorkerChannel {
@@ -70,13 +70,13 @@ class WorkerDatabase implements Database {
 
 export class BrowserSqliteLayer implements SqliteLayer {
   private readonly ch = new WorkerChannel();
-  private prepared: Promise<{ db: Database; historySetAside: string | null }> | null = null;
+  private prepared: Promise<PreparedStart & { db: Database }> | null = null;
 
   /** Asked for once: the first call (made as early as the page can) starts it, later ones share it. */
   initDatabase() {
-    this.prepared ??= this.ch.call<PreparedDatabase>({ op: 'prepare' }).then((r) => ({
-      db: new WorkerDatabase(this.ch, r.handle),
-      historySetAside: r.historySetAside,
+    this.prepared ??= this.ch.call<PreparedDatabase>({ op: 'prepare' }).then(({ handle, ...told }) => ({
+      ...told,
+      db: new WorkerDatabase(this.ch, handle),
     }));
     return this.prepared;
   }

@@ -1,3 +1,5 @@
+import type { ShippedDatabaseProblem } from '../shippedDatabase';
+
 export type SqlValue = number | string | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
 
@@ -42,5 +44,13 @@ export interface SqliteLayer {
    * Where the layer can, the whole start-up copy (DBController.initDB) run beside the files, in one
    * call: the browser's database worker does it while the page loads its code.
    */
-  initDatabase?(): Promise<{ db: Database; historySetAside: string | null }>;
+  initDatabase?(): Promise<PreparedStart & { db: Database }>;
+}
+
+/** What the start-up copy leaves to tell besides the open database (see DBController.initDB). */
+export interface PreparedStart {
+  /** Working copies kept aside that the learner is yet to be told of. */
+  historySetAside: string[];
+  /** Why the old working copy serves as it is, or null when it was refreshed. */
+  contentFallback: ShippedDatabaseProblem | null;
 }

@@ -145,7 +145,11 @@ async function prepare(): Promise<PreparedDatabase> {
   setSqlite(layer);
   setFiles(new OriginFileSystem());
   await DBController.initDB();
-  return { handle: (DBController.handle() as PoolDatabase).id, historySetAside: DBController.historySetAside };
+  return {
+    handle: (DBController.handle() as PoolDatabase).id,
+    historySetAside: DBController.historySetAside,
+    contentFallback: DBController.contentFallback,
+  };
 }
 
 async function run(req: WorkerRequest): Promise<unknown> {
