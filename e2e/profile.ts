@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type StoredPref, seedStore } from './appPage';
 import { baseUrl, launchOptions, PHONE_OPTIONS } from './browser';
 
 // A browser profile kept on disk, as a phone keeps one: what the app stores outlives the browser, the
@@ -13,14 +14,18 @@ export class Profile {
   readonly dir = mkdtempSync(join(tmpdir(), 'ravelto-profile-'));
   private current: BrowserContext | null = null;
 
-  constructor(private readonly extraArgs: string[] = []) {}
+  /** `seed`: what a returning learner's store holds, written before the app starts in every browser run. */
+  constructor(private readonly options: { seed?: Record<string, StoredPref>; args?: string[] } = {}) {}
 
   /** The browser on this profile, started when it is not running. */
   async context(): Promise<BrowserContext> {
-    this.current ??= await chromium.launchPersistentContext(this.dir, {
-      ...launchOptions(this.extraArgs),
-      ...PHONE_OPTIONS,
-    });
+    if (!this.current) {
+      this.current = await chromium.launchPersistentContext(this.dir, {
+        ...launchOptions(this.options.args),
+        ...PHONE_OPTIONS,
+      });
+      if (this.options.seed) await seedStore(this.current, this.options.seed);
+    }
     return this.current;
   }
 
