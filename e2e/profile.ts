@@ -35,10 +35,10 @@ export class Profile {
     return context.pages()[0] ?? context.newPage();
   }
 
-  /** Opens the app (the test build) on the profile's page. */
-  async openApp(query = '?testHooks'): Promise<Page> {
+  /** Opens the app (the test build with its hooks, unless another address is given) on the profile's page. */
+  async openApp(url = `${baseUrl()}?testHooks`): Promise<Page> {
     const page = await this.page();
-    await page.goto(`${baseUrl()}${query}`);
+    await page.goto(url);
     return page;
   }
 
