@@ -59,7 +59,14 @@ export async function openHome(
   browser: Browser,
   prefs: Record<string, StoredPref> = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(browser);
+  return homeIn(await phoneContext(browser), prefs);
+}
+
+/** The same in a context of the caller's (a persistent profile, say). */
+export async function homeIn(
+  context: BrowserContext,
+  prefs: Record<string, StoredPref> = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   await seedStore(context, { ...RETURNING, ...prefs });
   await context.addInitScript(() => {
     const stubs: Stubs = { opened: [], shared: [] };

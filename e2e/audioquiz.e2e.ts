@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
-import { AudioQuizScreen, goBack, onPhone } from './screens';
+import { launchBrowser, screenshot, settled } from './browser';
+import { AudioQuizScreen, answerLeave, bnDigits, goBack, leaveQuestion, onPhone } from './screens';
 import { tapAt } from './touch';
 
 // Chromium's own fake microphone (a beeping tone), with the permission prompt answered for us.
@@ -13,6 +14,20 @@ const fileSize = (page: Page, path: string) =>
   page.evaluate(async (p) => (await window.__ravelto?.files().readFile(p))?.length ?? -1, path);
 const audioFolderExists = (page: Page) =>
   page.evaluate(() => window.__ravelto?.files().exists('/storage/audio/') ?? null);
+
+/** The questions whose recording file holds exactly the bytes the player is playing (none when it plays nothing). */
+const playedRecordings = (page: Page, questions: number) =>
+  page.evaluate(async (n) => {
+    const src = window.__ravelto?.StaticDatas.audioPlayer.src ?? '';
+    if (!src.startsWith('blob:')) return [];
+    const played = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    const matches: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const file = await window.__ravelto?.files().readFile(`/storage/audio/${k}.mp4`);
+      if (file?.length === played.length && file.every((b, i) => b === played[i])) matches.push(k);
+    }
+    return matches;
+  }, questions);
 
 describe('audio quiz with the fake microphone', () => {
   let browser: Browser;
@@ -28,7 +43,7 @@ describe('audio quiz with the fake microphone', () => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const chosen = [chapters[3], chapters[5], chapters[7]];
       const selection = await home.takeQuiz();
-      expect(await selection.kinds()).toEqual(['Audio Quiz', 'Text Quiz', 'Select']);
+      expect(await selection.kinds()).toEqual([bn.btn_text_quiz, bn.btn_audio_quiz]);
       const quiz = await selection.startAudioQuiz(...chosen);
       await screenshot(page, 'audio-question-bn');
       await expectAccessible(page, 'an audio question');
@@ -44,12 +59,13 @@ describe('audio quiz with the fake microphone', () => {
         await expect.poll(() => quiz.question().getAttribute('data-question')).toBe(String(i));
         const title = (await quiz.title()).replace(/ এর মানে কি\?$/, '');
         asked.push(title);
+        expect(await quiz.questionNumber()).toBe(`প্রশ্ন ${bnDigits(i + 1)} / ৩`);
         await quiz.button('Record').tap();
         await quiz.button('Finish').waitFor();
         if (i === 0) await screenshot(page, 'audio-recording-bn');
         await expectAccessible(page, 'an audio question while recording');
-        // A second of the fake microphone's tone.
-        await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
+        // i + 1 seconds of the fake microphone's tone: each recording is told from the others by its bytes.
+        await quiz.root.getByText(new RegExp(`রেকর্ড হচ্ছে 0:0${i + 1}`)).waitFor();
         await quiz.button('Finish').tap();
         await quiz.button('Correct').waitFor();
         expect(await fileSize(page, `/storage/audio/${i}.mp4`)).toBeGreaterThan(0);
@@ -72,6 +88,7 @@ describe('audio quiz with the fake microphone', () => {
             { timeout: 10_000 },
           )
           .toEqual({ src: true, duration: true });
+        expect(await playedRecordings(page, 3)).toEqual([i]);
         if (i === 0) await screenshot(page, 'audio-review-bn');
         await expectAccessible(page, 'an audio answer under review');
         await quiz.button(i === 1 ? 'Wrong' : 'Correct').tap();
@@ -114,6 +131,7 @@ describe('audio quiz with the fake microphone', () => {
         .nth(0)
         .getByRole('button', { name: `Stop ${asked[0]}` })
         .waitFor();
+      await expect.poll(() => playedRecordings(page, 3)).toEqual([0]);
       await screenshot(page, 'audio-score-bn');
       await expectAccessible(page, 'the audio score page');
       await rows
@@ -124,6 +142,7 @@ describe('audio quiz with the fake microphone', () => {
         .nth(2)
         .getByRole('button', { name: `Stop ${asked[2]}` })
         .waitFor();
+      await expect.poll(() => playedRecordings(page, 3)).toEqual([2]);
       expect(
         await rows
           .nth(0)
@@ -149,6 +168,36 @@ describe('audio quiz with the fake microphone', () => {
       const cards = await history.summaries();
       expect(cards.map((c) => c.wrong)).toEqual(['1/3']);
       expect(errors).toEqual([]);
+    });
+  });
+
+  it('leaving asks first while recording and after a judgement; staying keeps the place; leaving stores nothing', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+      const selection = await home.takeQuiz();
+      const quiz = await selection.startAudioQuiz(chapters[3], chapters[5]);
+      await quiz.button('Record').tap();
+      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
+      await goBack(page);
+      const { texts } = await leaveQuestion(page);
+      expect(texts).toEqual([bn.msg_leave_quiz_title, bn.msg_leave_quiz, bn.btn_leave_quiz, bn.btn_stay_in_quiz]);
+      await settled(page);
+      await screenshot(page, 'audio-leave-asked-bn');
+      await expectAccessible(page, 'the question before leaving an audio quiz');
+      await answerLeave(page, false);
+      // Still recording, and the clock went on meanwhile.
+      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:0[2-9]/).waitFor();
+      await quiz.button('Finish').tap();
+      await quiz.button('Correct').tap();
+      await expect.poll(() => quiz.question().getAttribute('data-question')).toBe('1');
+      expect(await quiz.questionNumber()).toBe('প্রশ্ন ২ / ২');
+
+      // The app bar's arrow asks too.
+      await quiz.root.getByRole('button', { name: 'Back' }).tap();
+      await answerLeave(page, true);
+      await selection.root.waitFor();
+      await expect.poll(() => audioFolderExists(page)).toBe(false);
+      expect(await historyCount(page)).toBe(0);
     });
   });
 

@@ -50,6 +50,11 @@ export function phoneContext(
   return browser.newContext({ ...PHONE_OPTIONS, ...options });
 }
 
+/** A phone whose profile lives in `dir`: what the app stores there is still there when it is opened again. */
+export function persistentPhone(dir: string, extraArgs: string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { ...launchOptions(extraArgs), ...PHONE_OPTIONS });
+}
+
 /** The build made for the tests: the shipped app plus ?testHooks and the tab bar demo. */
 export function baseUrl(): string {
   return inject('baseUrl');

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addHistoryRows, historyCount, openHome, RETURNING, seedStore } from './appPage';
+import bn from '../public/assets/lang/bn.json';
+import { addHistoryRows, historyCount, openHome, RETURNING, seedStore, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
-import { HomeScreen } from './screens';
+import { HomeScreen, quizChapters } from './screens';
 
 // Each fault caused for real: a storage quota the browser enforces, a damaged working copy, files the
 // server answers wrongly. Each must end in a clear message, with nothing of the learner's lost.
@@ -73,7 +74,7 @@ describe('storage full', () => {
   it('a quiz save refused for lack of room keeps the quiz on screen, says why, and saves on "Try again"', async () => {
     const { context, page } = await openHome(browser, { quizQuestionLength: { t: 'd', v: 3 } });
     const cdp = await context.newCDPSession(page);
-    const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+    const chapters = await quizChapters(page);
     const { quiz, key } = await new HomeScreen(page).startTextQuiz(chapters[0]);
     // No room left beyond what the app holds now.
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
@@ -135,13 +136,26 @@ describe('a working copy that cannot be opened', () => {
 });
 
 describe('files the server answers wrongly', () => {
-  it('an unreadable Bangla texts file: the app starts in Bangla all the same', async () => {
+  it('an unreadable Bangla texts file: the app starts in Bangla all the same, every text from the copy inside it', async () => {
     const context = await returningLearner({ serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.route('**/assets/lang/bn.json', (route) => route.fulfill({ status: 200, body: '{"btn_share": "শে' }));
-    await page.goto(baseUrl());
-    await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'তাজবীদ শিখুন' }).waitFor();
+    let served = 0;
+    await page.route('**/assets/lang/bn.json', (route) => {
+      served++;
+      return route.fulfill({ status: 200, body: '{"btn_share": "শে' });
+    });
+    await page.goto(`${baseUrl()}?testHooks`);
+    const home = page.getByTestId('HomePage');
+    await home.waitFor({ timeout: 60_000 });
+    expect(served).toBeGreaterThan(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    const cards = await home.getByRole('button').allInnerTexts();
+    for (const key of ['btn_tajweed_text', 'btn_take_quiz', 'btn_tajweed_quran', 'btn_history'] as const) {
+      expect(cards).toContain(bn[key]);
+    }
+    expect(await page.evaluate(() => window.__ravelto?.StaticDatas.localizedStrings)).toEqual(bn);
+    // The learner's language stays chosen: the next start reads the file again.
+    expect(await storedPref(page, 'selectedLanguage')).toEqual(RETURNING.selectedLanguage);
     await context.close();
   });
 

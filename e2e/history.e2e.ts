@@ -1,9 +1,20 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { goBack, onPhone, QuizSelectionScreen, RIGHT_TEXT, type StoredRow, storeQuiz, WRONG_TEXT } from './screens';
+import {
+  goBack,
+  onPhone,
+  QuizScreen,
+  QuizSelectionScreen,
+  RIGHT_TEXT,
+  type StoredRow,
+  storeQuiz,
+  WRONG_TEXT,
+} from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,7 +104,7 @@ describe('history', () => {
     });
   });
 
-  it('"Give Quiz" on a chapter quiz opens the selection with its chapters ticked, in place of the history', async () => {
+  it('"Give Quiz" on a chapter quiz opens the selection over the history, its chapters ticked, ready to start; back comes back', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const titles = await page.evaluate(() => {
         const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
@@ -107,55 +118,133 @@ describe('history', () => {
       await selection.root.waitFor();
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       expect(await selection.ticked()).toEqual([...titles].sort((a, b) => chapters.indexOf(a) - chapters.indexOf(b)));
+      // Nothing to choose first: the start starts.
+      await selection.startQuiz();
+      await new QuizScreen(page).ready();
+      await goBack(page);
+      await selection.root.waitFor();
+      await goBack(page);
+      await history.root.waitFor();
+      expect(await history.cards().count()).toBe(1);
       await goBack(page);
       await page.getByTestId('HomePage').waitFor();
     });
   });
 
-  it('a stored quiz reviewed: the right option green, a wrong choice red, the audio marks', async () => {
+  it.each([
+    ['bn', bn],
+    ['en', en],
+  ] as const)(
+    '%s: a stored quiz reviewed reads as it was asked: its questions, its options in one order, right and wrong in words, the audio judgements',
+    async (lang, texts) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const min = 'مِنۡ';
+          const [t4, t5] = await page.evaluate(() => {
+            const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
+            return [map['4'], map['5']];
+          });
+          await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', [
+            { question: t4, correct: min, user: min, options: ['أَنۡعَمۡتَ', 'عَلَيۡهِمۡ', 'يَوۡمِ'], type: '1' },
+            { question: min, correct: t4, user: t5, options: [t5, 'x', 'y'], type: '2' },
+          ]);
+          await storeQuiz(page, '06-03-2021 02:07:09 PM', '4,5', [
+            { question: t4, correct: 'true', user: 'true', type: '3' },
+            { question: t5, correct: 'true', user: 'false', type: '3' },
+          ]);
+          const history = await home.history(lang === 'bn' ? 'কুইজের ইতিহাস' : 'Quiz History');
+          await history.loaded();
+          const review = await history.review('05-03-2021 02:07:09 PM');
+          // Titled as its card writes the moment.
+          expect(await review.title()).toBe('05-Mar-21, 02:07 PM');
+          const blocks = await review.options();
+          const states = blocks.map((b) =>
+            Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour, o.mark, o.note]])),
+          );
+          expect(states[0][min]).toEqual(['right', RIGHT_TEXT, 'check', texts.msg_review_your_right]);
+          expect(states[1][t4]).toEqual(['right', RIGHT_TEXT, 'check', texts.msg_review_right]);
+          expect(states[1][t5]).toEqual(['wrong', WRONG_TEXT, 'cross', texts.msg_review_your_wrong]);
+          expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)', '', '']);
+          // The words of the questions the quiz asked.
+          expect(await review.blocks().nth(0).innerText()).toContain(
+            `${texts.questionType1Prefix}${t4}${texts.questionType1Suffix}`,
+          );
+          expect(await review.blocks().nth(1).innerText()).toContain(texts.questionType2Prefix.trim());
+          // Opened again, the options stand where they stood.
+          await goBack(page);
+          await history.root.waitFor();
+          const again = await history.review('05-03-2021 02:07:09 PM');
+          expect((await again.options()).map((b) => b.map((o) => o.text))).toEqual(
+            blocks.map((b) => b.map((o) => o.text)),
+          );
+          await screenshot(page, `history-review-${lang}`);
+          await expectAccessible(page, 'a stored quiz under review');
+
+          // The information button opens the chapter the question is about.
+          await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
+          const hint = page.getByTestId('hintDialog');
+          await hint.waitFor({ state: 'visible' });
+          await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);
+          await page.keyboard.press('Escape');
+          await hint.waitFor({ state: 'detached' });
+
+          await goBack(page);
+          await history.root.waitFor();
+          const audio = await history.review('06-03-2021 02:07:09 PM');
+          expect(await audio.blocks().nth(0).getByTestId('markRight').count()).toBe(1);
+          expect(await audio.blocks().nth(1).getByTestId('markWrong').count()).toBe(1);
+          expect(await audio.blocks().getByTestId('judgement').allInnerTexts()).toEqual([
+            texts.msg_review_judged_right,
+            texts.msg_review_judged_wrong,
+          ]);
+          expect((await audio.blocks().allInnerTexts()).map((t) => t.split('\n')[0])).toEqual([t4, t5]);
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
+
+  it('a quiz stored while the text wrote the open tanween with other marks reviews in the text as written now', async () => {
     await onPhone(browser, async ({ page, home }) => {
-      const min = 'مِنۡ';
-      const [t4, t5] = await page.evaluate(() => {
+      const former = (text: string) =>
+        text.replace(
+          /[\u08F0-\u08F2]/gu,
+          (ch) => ({ '\u08F0': '\u0657', '\u08F1': '\u065E', '\u08F2': '\u0656' })[ch] ?? ch,
+        );
+      const [huda, nar] = ['هُدࣰى لِّلۡمُتَّقِينَ', 'مِن نَّارࣲ'];
+      const [idgham, ghunnah] = await page.evaluate(() => {
         const map = window.__ravelto?.StaticDatas.chapterIdToNameMapping ?? {};
-        return [map['4'], map['5']];
+        return [map['6'], map['5']];
       });
-      await storeQuiz(page, '05-03-2021 02:07:09 PM', '4,5', [
-        { question: t4, correct: min, user: min, options: ['أَنۡعَمۡتَ', 'عَلَيۡهِمۡ', 'يَوۡمِ'], type: '1' },
-        { question: min, correct: t4, user: t5, options: [t5, 'x', 'y'], type: '2' },
+      await storeQuiz(page, '07-04-2025 09:00:00 PM', '6,5', [
+        { question: idgham, correct: former(huda), user: former(nar), options: [former(nar), 'ثُمَّ', 'إِنَّا'], type: '1' },
+        { question: former(huda), correct: idgham, user: idgham, options: [ghunnah, 'x', 'y'], type: '2' },
       ]);
-      await storeQuiz(page, '06-03-2021 02:07:09 PM', '4,5', [
-        { question: t4, correct: 'true', user: 'true', type: '3' },
-        { question: t5, correct: 'true', user: 'false', type: '3' },
+      await storeQuiz(page, '08-04-2025 09:00:00 PM', 'আল-বাকারা', [
+        {
+          question: '2,2,6',
+          correct: 'ইদগাম বিলা গুন্নাহ',
+          user: 'ইদগাম বিলা গুন্নাহ',
+          options: ['ইকলাব', 'কলকলা', 'পুর রা'],
+          type: '4',
+        },
       ]);
       const history = await home.history();
       await history.loaded();
-      const review = await history.review('05-03-2021 02:07:09 PM');
-      expect(await review.title()).toBe('05-03-2021 02:07:09 PM');
-      const blocks = await review.options();
-      const states = blocks.map((b) => Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour]])));
-      expect(states[0][min]).toEqual(['right', RIGHT_TEXT]);
-      expect(states[1][t4]).toEqual(['right', RIGHT_TEXT]);
-      expect(states[1][t5]).toEqual(['wrong', WRONG_TEXT]);
-      expect(states[1].x).toEqual(['other', 'rgb(0, 0, 0)']);
-      expect(await review.blocks().nth(0).innerText()).toContain(`${t4} এর হরফ কোনটি?`);
-      expect(await review.blocks().nth(1).innerText()).toContain('কোনটির উদহারন?');
-      await screenshot(page, 'history-review-bn');
-      await expectAccessible(page, 'a stored quiz under review');
-
-      // The information button opens the chapter the question is about.
-      await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
-      const hint = page.getByTestId('hintDialog');
-      await hint.waitFor({ state: 'visible' });
-      await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);
-      await page.keyboard.press('Escape');
-      await hint.waitFor({ state: 'detached' });
-
+      const text = await history.review('07-04-2025 09:00:00 PM');
+      const states = (await text.options()).map((b) => Object.fromEntries(b.map((o) => [o.text, o.state])));
+      expect(states[0][huda]).toBe('right');
+      expect(states[0][nar]).toBe('wrong');
+      expect(await text.blocks().nth(1).innerText()).toContain(huda);
+      expect((await text.root.innerText()).match(/[\u0656\u0657\u065E]/u)).toBeNull();
       await goBack(page);
       await history.root.waitFor();
-      const audio = await history.review('06-03-2021 02:07:09 PM');
-      expect(await audio.blocks().nth(0).getByTestId('markRight').count()).toBe(1);
-      expect(await audio.blocks().nth(1).getByTestId('markWrong').count()).toBe(1);
-      expect(await audio.blocks().allInnerTexts()).toEqual([t4, t5]);
+      const rules = await history.review('08-04-2025 09:00:00 PM');
+      const marked = rules.blocks().nth(0).getByTestId('markedRule');
+      expect(await marked.innerText()).toBe('دࣰ');
+      expect(await rules.blocks().nth(0).getByTestId('ayat').innerText()).toContain(huda.split(' ')[0]);
+      await screenshot(page, 'history-review-open-tanween-bn');
     });
   });
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHome } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot, serviceWorkerActive } from './browser';
-import { goBack, HomeScreen } from './screens';
+import { goBack, HomeScreen, quizChapters } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -47,7 +47,7 @@ describe('offline', () => {
     await screenshot(page, 'offline-chapter');
     await backToHome(page);
 
-    const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+    const chapters = await quizChapters(page);
     const { quiz, key } = await home.startTextQuiz(chapters[0], chapters[1]);
     await quiz.answerAll(key, (i) => i !== 1);
     expect(await quiz.score().card()).toEqual(['Wrong: 33%', 'Correct: 67%']);

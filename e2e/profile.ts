@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { type StoredPref, seedStore } from './appPage';
-import { baseUrl, launchOptions, PHONE_OPTIONS } from './browser';
+import { baseUrl, persistentPhone } from './browser';
 
 // A browser profile kept on disk, as a phone keeps one: what the app stores outlives the browser, the
 // quota is the one a real profile enforces (a throw-away context keeps its files in memory and fails
@@ -20,10 +20,7 @@ export class Profile {
   /** The browser on this profile, started when it is not running. */
   async context(): Promise<BrowserContext> {
     if (!this.current) {
-      this.current = await chromium.launchPersistentContext(this.dir, {
-        ...launchOptions(this.options.args),
-        ...PHONE_OPTIONS,
-      });
+      this.current = await persistentPhone(this.dir, this.options.args);
       if (this.options.seed) await seedStore(this.current, this.options.seed);
     }
     return this.current;

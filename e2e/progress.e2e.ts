@@ -1,12 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, settled, shown } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
-import { goBack, onPhone, QuizScreen, storeQuiz } from './screens';
+import { goBack, onPhone, ProgressScreen, QuizScreen, storeQuiz } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,30 +17,6 @@ afterAll(async () => {
 });
 
 const FIVE = { quizQuestionLength: { t: 'd' as const, v: 5 } };
-
-class ProgressScreen {
-  readonly root: Locator;
-  constructor(readonly page: Page) {
-    this.root = shown(page, 'ProgressPage');
-  }
-
-  /** Per row: the rule's name, "right / asked" and the line under the bar. */
-  async rows(): Promise<{ rule: string; score: string; confusion: string | null }[]> {
-    await this.root.getByTestId('ruleRow').first().waitFor();
-    return this.root.getByTestId('ruleRow').evaluateAll((rows) =>
-      rows.map((r) => ({
-        rule: r.querySelector('[data-testid="ruleName"]')?.textContent ?? '',
-        score: r.querySelector('[data-testid="ruleScore"]')?.textContent ?? '',
-        confusion: r.querySelector('[data-testid="ruleConfusion"]')?.textContent ?? null,
-      })),
-    );
-  }
-
-  async practise(label: string): Promise<QuizScreen> {
-    await this.root.getByRole('button', { name: label }).tap();
-    return new QuizScreen(this.page, 'RulesQuizPage');
-  }
-}
 
 async function openFromDrawer(page: Page, label: string): Promise<ProgressScreen> {
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();

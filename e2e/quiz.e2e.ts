@@ -1,10 +1,24 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import { inkAgainst } from './ink';
-import { goBack, onPhone, RIGHT, RIGHT_TEXT, WHITE, WRONG } from './screens';
+import {
+  answerLeave,
+  goBack,
+  leaveQuestion,
+  onPhone,
+  QuizScreen,
+  quizChapters,
+  RIGHT,
+  RIGHT_TEXT,
+  readHint,
+  WHITE,
+  WRONG,
+} from './screens';
 import { swipeAcross } from './touch';
 
 let browser: Browser;
@@ -18,11 +32,11 @@ afterAll(async () => {
 const FIVE = { quizQuestionLength: { t: 'd' as const, v: 5 } };
 
 describe('chapter quiz', () => {
-  it('from the home screen: coloured answers, the score, the review, the history after a reload, a replay storing nothing', async () => {
+  it('from the home screen: coloured answers, the score, a replay stored as a quiz of its own, the review over the score, the history after a reload', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz();
         await screenshot(page, 'quiz-selection-bn');
         await expectAccessible(page, 'the quiz selection');
@@ -75,17 +89,19 @@ describe('chapter quiz', () => {
         await expect.poll(() => historyCount(page)).toBe(5);
         const answers = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.answerSheet);
 
-        // The replay asks the same questions with the same options and stores nothing.
+        // The replay asks the same questions with the same options, and is stored as a quiz of its own.
         const replay = await score.restart();
         const again = await replay.ready();
         expect(again.questions).toEqual(key.questions);
-        expect(again.quizId).toBe(key.quizId);
+        expect(again.quizId).not.toBe(key.quizId);
+        expect(again.answerSheet).toEqual([null, null, null, null, null]);
         await replay.answerAll(again, () => true);
         expect(await replay.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
-        expect(await historyCount(page)).toBe(5);
+        await expect.poll(() => historyCount(page)).toBe(10);
+        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
 
         const review = await replay.score().review();
-        expect(await review.title()).toBe(key.quizId);
+        const reviewTitle = await review.title();
         const blocks = await review.options();
         expect(blocks).toHaveLength(5);
         blocks.forEach((options, i) => {
@@ -97,7 +113,9 @@ describe('chapter quiz', () => {
         });
         await screenshot(page, 'quiz-review-bn');
         await expectAccessible(page, 'the review');
-        // The review replaced the quiz: back returns to the selection, where the ticks were cleared.
+        // The review lies on the score: back comes back to it, and back again to the selection, unticked.
+        await goBack(page);
+        await replay.score().shown();
         await goBack(page);
         await selection.root.waitFor();
         expect(await selection.ticked()).toEqual([]);
@@ -106,7 +124,12 @@ describe('chapter quiz', () => {
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
         const cards = await history.summaries();
-        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([[key.quizId, 'Quiz ID: 1', '2/5']]);
+        // The review was titled with the moment as the replay's card writes it.
+        expect(reviewTitle).toBe(`${cards[0].date}, ${cards[0].time}`);
+        expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([
+          [replayId, 'Quiz ID: 2', '0/5'],
+          [key.quizId, 'Quiz ID: 1', '2/5'],
+        ]);
         await screenshot(page, 'history-bn');
         await expectAccessible(page, 'the history');
         const stored = await history.review(key.quizId);
@@ -125,24 +148,104 @@ describe('chapter quiz', () => {
   });
 });
 
+/** The examples of the chapter of this title, as the database lists them. */
+async function chapterExamples(page: import('playwright-core').Page, title: string): Promise<string[]> {
+  return page.evaluate(async (t) => {
+    const r = window.__ravelto;
+    const rows = await r?.DBController.handle().rawQuery('SELECT example FROM examples WHERE chapter_id = ?', [
+      Number(r.StaticDatas.chapterNameToIdMapping[t]),
+    ]);
+    return (rows ?? []).map((row) => String(row.example));
+  }, title);
+}
+
 const depth = (page: import('playwright-core').Page) => page.evaluate(() => window.__ravelto?.navigator.depth ?? -1);
 
 describe('quiz selection', () => {
-  it('starts nothing without a tick or a kind; the chapter tab is set up afresh after a swipe away and back', async () => {
-    await onPhone(browser, async ({ page, home }) => {
-      const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
-      const selection = await home.takeQuiz();
-      const before = await depth(page);
-      await selection.chooseKind('Text Quiz');
-      await selection.startQuiz();
-      expect(await depth(page)).toBe(before);
-      await selection.tick(chapters[1]);
-      await selection.chooseKind('Select');
-      await selection.startQuiz();
-      expect(await depth(page)).toBe(before);
+  it.each([
+    ['bn', bn, 'কুইজ দিন'],
+    ['en', en, 'Take a Quiz'],
+  ] as const)(
+    '%s: the kind starts on the text quiz in a finger-sized drop-down; a start with nothing ticked says what is missing',
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const chapters = await quizChapters(page);
+          const selection = await home.takeQuiz(label);
+          const kind = selection.kindSelect();
+          expect((await kind.innerText()).trim()).toBe(texts.btn_text_quiz);
+          expect((await kind.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+          expect(await selection.kinds()).toEqual(
+            lang === 'bn' ? [texts.btn_text_quiz, texts.btn_audio_quiz] : [texts.btn_text_quiz],
+          );
+          const before = await depth(page);
+          await selection.startQuiz();
+          const missing = selection.root.getByRole('alert');
+          await missing.waitFor();
+          expect(await missing.innerText()).toBe(texts.msg_tick_a_chapter);
+          expect(await depth(page)).toBe(before);
+          await screenshot(page, `quiz-selection-nothing-ticked-${lang}`);
+          await expectAccessible(page, `the quiz selection asking for a chapter (${lang})`);
+          // A tick takes the message away; the start needs nothing else.
+          await selection.tick(chapters[4]);
+          await missing.waitFor({ state: 'detached' });
+          await selection.startQuiz();
+          await new QuizScreen(page).ready();
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
 
+  it.each([
+    ['bn', bn, 'কুইজ দিন'],
+    ['en', en, 'Take a Quiz'],
+  ] as const)(
+    '%s: the chapters that teach no single rule say they have no quiz and cannot be ticked for one',
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          const titles = await page.evaluate(() =>
+            ['1', '2', '3', '33'].map((id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[id] ?? ''),
+          );
+          const selection = await home.takeQuiz(label);
+          for (const title of titles) {
+            const box = selection.chapterBox(title);
+            await box.scrollIntoViewIfNeeded();
+            expect(await box.isDisabled()).toBe(true);
+            // Said beside it, and told with it to a screen reader.
+            const said = await box.evaluate(
+              (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+            );
+            expect(said).toBe(texts.msg_chapter_no_quiz);
+          }
+          await selection.chapterBox(titles[0]).scrollIntoViewIfNeeded();
+          await screenshot(page, `quiz-selection-no-quiz-${lang}`);
+          await expectAccessible(page, `the selection with chapters that have no quiz (${lang})`);
+          if (lang === 'bn') {
+            // The audio quiz asks what a chapter's name means, which every chapter can answer.
+            await selection.chooseKind('audio');
+            expect(await selection.chapterBox(titles[0]).isDisabled()).toBe(false);
+            expect(await selection.root.getByTestId('noQuiz').count()).toBe(0);
+          }
+          await selection.tab('Full Syllebus');
+          expect(await selection.fullSyllabus().getByTestId('leftOut').innerText()).toBe(
+            texts.msg_full_syllabus_leaves_out,
+          );
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
+
+  it('the chapter tab is set up afresh after a swipe away and back: no ticks, the text quiz', async () => {
+    await onPhone(browser, async ({ page, home }) => {
+      const chapters = await quizChapters(page);
+      const selection = await home.takeQuiz();
       await selection.tick(chapters[6]);
-      await selection.chooseKind('Audio Quiz');
+      await selection.chooseKind('audio');
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), -260);
       await selection.settledOn(1);
       await selection.fullSyllabus().getByRole('button', { name: 'Audio Quiz' }).waitFor();
@@ -151,7 +254,7 @@ describe('quiz selection', () => {
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), 260);
       await selection.settledOn(0);
       expect(await selection.ticked()).toEqual([]);
-      expect(await selection.kindSelect().innerText()).toBe('Select');
+      expect((await selection.kindSelect().innerText()).trim()).toBe(bn.btn_text_quiz);
     });
   });
 
@@ -159,13 +262,16 @@ describe('quiz selection', () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz();
         const { key: first } = await selection.startTextQuiz(chapters[0], chapters[1]);
         // Left unfinished: nothing is stored, and the next start makes a new quiz.
         await goBack(page);
         await selection.root.waitFor();
         const { key: all } = await selection.startFullSyllabusQuiz();
+        // Every chapter but the four that teach no single rule.
+        const listed = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        expect(chapters.length).toBe(listed.length - 4);
         expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual(chapters);
         expect(all.questions).not.toEqual(first.questions);
         expect(all.questions).toHaveLength(7);
@@ -255,13 +361,12 @@ describe('quiz selection', () => {
     );
   });
 
-  it('in English: the kinds are only "Text Quiz" and "Select", and the full syllabus has no audio quiz', async () => {
+  it('in English: the full syllabus has no audio quiz; the hint tells the chapter the question is about without giving the answer away', async () => {
     await onPhone(
       browser,
       async ({ page, home }) => {
-        const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+        const chapters = await quizChapters(page);
         const selection = await home.takeQuiz('Take a Quiz');
-        expect(await selection.kinds()).toEqual(['Text Quiz', 'Select']);
         await selection.tick(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-selection-en');
         await expectAccessible(page, 'the quiz selection in English');
@@ -276,12 +381,16 @@ describe('quiz selection', () => {
         // The hint opens the chapter the question is about: the one named (type 1) or the right one (type 2).
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
+          expect(await quiz.questionNumber()).toBe(`Question ${i + 1} of 4`);
+          // The hint is the lesson the question is about, without what answers it: no title when the
+          // title is the answer, no example that is the question or one of the options.
           await quiz.root.getByRole('button', { name: 'Hint' }).tap();
-          const hint = page.getByTestId('hintDialog');
-          await hint.waitFor({ state: 'visible' });
-          await expect.poll(() => hint.locator('h2').innerText()).toBe(q.type === 1 ? q.text : q.right);
-          await page.keyboard.press('Escape');
-          await hint.waitFor({ state: 'detached' });
+          const hint = await readHint(page);
+          expect(hint.title).toBe(q.type === 1 ? q.text : en.msg_hint_title);
+          const own = await chapterExamples(page, q.type === 1 ? q.text : q.right);
+          const given = (e: string) => e === q.text || q.options.includes(e);
+          expect(own.some(given)).toBe(true);
+          expect([...hint.examples].sort()).toEqual(own.filter((e) => !given(e)).sort());
           const k = i % 2 === 0 ? q.options.indexOf(q.right) : q.options.findIndex((o) => o !== q.right);
           await quiz.answer(i, k);
           if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
@@ -296,6 +405,47 @@ describe('quiz selection', () => {
         await expectAccessible(page, 'the review in English');
       },
       { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
+    );
+  });
+});
+
+describe('leaving a chapter quiz', () => {
+  it('with no answer back leaves at once; after one it asks, "Stay" keeps the place, "Leave" stores nothing', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const chapters = await quizChapters(page);
+        const selection = await home.takeQuiz();
+        const { quiz } = await selection.startTextQuiz(chapters[4], chapters[5], chapters[6]);
+        expect(await quiz.questionNumber()).toBe('প্রশ্ন ১ / ৩');
+        await goBack(page);
+        await selection.root.waitFor();
+        expect(await page.getByTestId('confirmationDialog').count()).toBe(0);
+
+        const { quiz: again, key } = await selection.startTextQuiz(chapters[4], chapters[5], chapters[6]);
+        await again.answer(0, key.questions[0].options.indexOf(key.questions[0].right));
+        await again.movedTo(1);
+        expect(await again.questionNumber()).toBe('প্রশ্ন ২ / ৩');
+        await goBack(page);
+        const { texts } = await leaveQuestion(page);
+        expect(texts).toEqual([bn.msg_leave_quiz_title, bn.msg_leave_quiz, bn.btn_leave_quiz, bn.btn_stay_in_quiz]);
+        await settled(page);
+        await screenshot(page, 'quiz-leave-asked-bn');
+        await expectAccessible(page, 'the question before leaving a quiz');
+        await answerLeave(page, false);
+        expect(await again.questionNumber()).toBe('প্রশ্ন ২ / ৩');
+        expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.answerSheet[0])).toBe(
+          key.questions[0].right,
+        );
+        // The phone's back again, once the stay is over: it asks again; so does the app bar's arrow.
+        await goBack(page);
+        await answerLeave(page, false);
+        await again.root.getByRole('button', { name: 'Back' }).tap();
+        await answerLeave(page, true);
+        await selection.root.waitFor();
+        expect(await historyCount(page)).toBe(0);
+      },
+      { quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 });

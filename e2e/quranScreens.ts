@@ -42,6 +42,11 @@ export class SuraListScreen {
     return this.root.getByRole('listitem').nth(index);
   }
 
+  /** The "ayat N of M" line under a sura the learner has read. */
+  progress(index: number): Locator {
+    return this.row(index).getByTestId('readingProgress');
+  }
+
   /** Opens the sura at this position of the list and waits for its coloured text. */
   async openSura(index: number, suraId = index + 1): Promise<SuraView> {
     await tap(this.page, this.row(index).getByRole('button'));
@@ -135,6 +140,48 @@ export class SuraView {
     });
     expect(unoutlined.bad).toEqual([]);
     return unoutlined.pale;
+  }
+
+  scroller(): Locator {
+    return this.root.getByTestId('suraScroll');
+  }
+
+  /**
+   * Where ayat n's first line is, in px below the top of the scrolled text: from 0 to a line's height
+   * when it is the top line.
+   */
+  async ayatTop(n: number): Promise<number> {
+    return this.scroller().evaluate((s, n) => {
+      const first = s.querySelector(`.ayat[data-ayat="${n}"]`)?.getClientRects()[0];
+      if (!first) throw new Error(`no ayat ${n}`);
+      return first.top - s.getBoundingClientRect().top;
+    }, n);
+  }
+
+  /** Ayat n begins on the top line of the text. */
+  async expectAtTop(n: number): Promise<void> {
+    const line = await this.text().evaluate((t) => Number.parseFloat(getComputedStyle(t).lineHeight));
+    await expect
+      .poll(async () => {
+        const top = await this.ayatTop(n);
+        return top > -4 && top < line;
+      })
+      .toBe(true);
+  }
+
+  continueNote(): Locator {
+    return this.root.getByTestId('continueNote');
+  }
+
+  /** Opens "go to ayat", types the number and presses the dialog's go button; answers the dialog. */
+  async goToAyat(typed: string): Promise<Locator> {
+    await tap(this.page, this.root.getByRole('button', { name: bn.btn_go_to_ayat }));
+    const dialog = this.page.getByTestId('goToAyatDialog');
+    await dialog.waitFor();
+    await inputSettled(this.page);
+    await dialog.getByTestId('ayatNumber').fill(typed);
+    await tap(this.page, dialog.getByRole('button', { name: bn.btn_go, exact: true }));
+    return dialog;
   }
 
   async openFilter(): Promise<FilterDrawer> {

@@ -92,13 +92,27 @@ describe('the single-rule pager', () => {
       const pager = await screen.practise(0);
       expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
 
+      // Marks this pager's element: a pager made again would not carry the mark.
+      await pager.root.evaluate((el) => {
+        el.dataset.probe = 'first';
+      });
+      const shownNow = async () => ({
+        title: await pager.title(),
+        place: await pager.current().getAttribute('data-place'),
+        depth: await page.evaluate(() => window.__ravelto?.navigator.depth),
+        probe: await pager.root.getAttribute('data-probe'),
+      });
       const drawer = await pager.openDrawer();
+      const beforeTap = await shownNow();
+      expect(beforeTap.probe).toBe('first');
       const baqarah = drawer.getByTestId('drawerSuras').getByRole('button').nth(1);
       await tap(page, baqarah);
       await expect.poll(() => baqarah.getAttribute('aria-pressed')).toBe('true');
-      // Only highlighted: the same pager stays, the drawer now offers Al-Baqarah's 286 ayat.
+      // Only highlighted: the drawer now offers Al-Baqarah's 286 ayat, while the same pager stays at
+      // the same occurrence and nothing is opened over it.
       expect(await drawer.getByTestId('drawerAyat').getByRole('button').count()).toBe(286);
       expect(await drawer.isVisible()).toBe(true);
+      expect(await shownNow()).toEqual(beforeTap);
       await expectAccessible(page, 'the sura and ayat drawer');
       await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
       await drawer.waitFor({ state: 'hidden' });

@@ -1,10 +1,25 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
-import { goBack, onPhone, type QuizKey, QuizScreen, RIGHT, RIGHT_TEXT, WRONG, WRONG_TEXT } from './screens';
+import {
+  answerLeave,
+  bnDigits,
+  goBack,
+  leaveQuestion,
+  onPhone,
+  type QuizKey,
+  QuizScreen,
+  RIGHT,
+  RIGHT_TEXT,
+  readHint,
+  WRONG,
+  WRONG_TEXT,
+} from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,7 +45,7 @@ async function ayatOf(scope: Locator) {
 }
 
 describe('rules quiz', () => {
-  it('over two suras from the sura screen: the marked piece in red, the hint by chapter id, a replay, the review', async () => {
+  it('over two suras from the sura screen: the question asked, the marked piece in red, the hint by chapter id without its title, the review', async () => {
     await onPhone(
       browser,
       async ({ page, home, errors }) => {
@@ -47,27 +62,31 @@ describe('rules quiz', () => {
         for (let i = 0; i < key.questions.length; i++) {
           const q = key.questions[i];
           const shown = await ayatOf(quiz.currentPage());
+          expect(await quiz.currentPage().getByTestId('rulesQuestion').innerText()).toBe(bn.msg_rules_question);
+          expect(await quiz.questionNumber()).toBe(`প্রশ্ন ${bnDigits(i + 1)} / ৪`);
           expect(shown.dir).toBe('rtl');
           expect(shown.text).toBe(q.text);
           expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
           if (i === 0) {
             await screenshot(page, 'quiz-rules-question-bn');
             await expectAccessible(page, 'a rules quiz question');
-            // The hint opens the chapter of the occurrence's rule, found by its id.
+            // The hint opens the lesson of the occurrence's rule, found by its id, without its title,
+            // which names the rule asked for.
             const chapterId = await page.evaluate(() => {
               const first = window.__ravelto?.QuizController.quiz?.questions[0];
               return first?.questionType === 4 ? first.content.chapterId : -1;
             });
-            const title = await page.evaluate(
-              (id) => window.__ravelto?.StaticDatas.chapterIdToNameMapping[String(id)],
-              chapterId,
-            );
+            const examples = await page.evaluate(async (id) => {
+              const rows = await window.__ravelto?.DBController.handle().rawQuery(
+                'SELECT example FROM examples WHERE chapter_id = ?',
+                [id],
+              );
+              return (rows ?? []).map((r) => String(r.example));
+            }, chapterId);
             await quiz.root.getByRole('button', { name: 'Hint' }).tap();
-            const hint = page.getByTestId('hintDialog');
-            await hint.waitFor({ state: 'visible' });
-            await expect.poll(() => hint.locator('h2').innerText()).toBe(title);
-            await page.keyboard.press('Escape');
-            await hint.waitFor({ state: 'detached' });
+            const hint = await readHint(page);
+            expect(hint.title).toBe(bn.msg_hint_title);
+            expect([...hint.examples].sort()).toEqual([...examples].sort());
           }
           const right = q.options.indexOf(q.right);
           const k = i % 2 === 0 ? right : q.options.findIndex((o) => o !== q.right);
@@ -80,12 +99,6 @@ describe('rules quiz', () => {
         // No hint on the score page.
         expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
         await expect.poll(() => historyCount(page)).toBe(4);
-
-        const replay = await quiz.score().restart('RulesQuizPage');
-        expect((await replay.ready()).questions).toEqual(key.questions);
-        await replay.answerAll(key, () => false);
-        expect(await replay.score().card()).toEqual(['Wrong: 100%', 'Correct: 0%']);
-        expect(await historyCount(page)).toBe(4);
 
         await goBack(page);
         await sura.root.waitFor();
@@ -102,18 +115,70 @@ describe('rules quiz', () => {
           const shown = await ayatOf(block);
           expect(shown.text).toBe(q.text);
           expect(shown.marked).toEqual([{ text: q.marked, colour: MARKED }]);
+          // Asked as the quiz asked it, the options in the order the learner saw them.
+          expect(await block.getByTestId('rulesQuestion').innerText()).toBe(bn.msg_rules_question);
+          expect(blocks[i].map((o) => o.text)).toEqual(q.options);
+          // Right and wrong by a mark and in words, not by colour alone.
           const right = blocks[i].find((o) => o.text === q.right);
-          expect(right).toMatchObject({ state: 'right', colour: RIGHT_TEXT });
+          expect(right).toMatchObject({
+            state: 'right',
+            colour: RIGHT_TEXT,
+            mark: 'check',
+            note: i % 2 === 0 ? bn.msg_review_your_right : bn.msg_review_right,
+          });
           const wrong = blocks[i].filter((o) => o.state === 'wrong');
-          expect(wrong.map((o) => o.colour)).toEqual(i % 2 === 0 ? [] : [WRONG_TEXT]);
+          expect(wrong.map((o) => [o.colour, o.mark, o.note])).toEqual(
+            i % 2 === 0 ? [] : [[WRONG_TEXT, 'cross', bn.msg_review_your_wrong]],
+          );
+          for (const o of blocks[i].filter((o) => o.state === 'other')) expect([o.mark, o.note]).toEqual(['', '']);
           // The place of the ayat: Bangla sura name and ayat number.
           expect(await block.innerText()).toMatch(/\S+:\d+/);
         }
+        // Titled with the moment as its card writes it.
+        expect(await review.title()).toBe(`${card.date}, ${card.time}`);
         await screenshot(page, 'history-review-rules-bn');
         await expectAccessible(page, 'a rules quiz under review');
         expect(errors).toEqual([]);
       },
       { quizQuestionLength: { t: 'd', v: 4 }, enableHint: { t: 'b', v: true } },
+    );
+  });
+
+  it('a replay is a quiz of its own, stored beside the first; the review from the score comes back to the score', async () => {
+    await onPhone(
+      browser,
+      async ({ page, home }) => {
+        const sura = await SuraScreen.open(page);
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key = await quiz.ready();
+        await quiz.answerAll(key, () => true);
+        await expect.poll(() => historyCount(page)).toBe(3);
+
+        const replay = await quiz.score().restart('RulesQuizPage');
+        const again = await replay.ready();
+        expect(again.questions).toEqual(key.questions);
+        expect(again.quizId).not.toBe(key.quizId);
+        await replay.answerAll(again, (i) => i === 0);
+        expect(await replay.score().card()).toEqual(['Wrong: 67%', 'Correct: 33%']);
+        await expect.poll(() => historyCount(page)).toBe(6);
+        const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
+
+        await replay.score().review();
+        await goBack(page);
+        await replay.score().shown();
+        await goBack(page);
+        await sura.root.waitFor();
+        await goBack(page);
+        const history = await home.history();
+        expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([
+          [replayId, '2/3'],
+          [key.quizId, '0/3'],
+        ]);
+      },
+      { quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 
@@ -164,6 +229,38 @@ describe('rules quiz', () => {
         }
       },
       { quizQuestionLength: { t: 'd', v: 3 } },
+    );
+  });
+});
+
+describe('leaving a rules quiz', () => {
+  it('in English: the question asks about the red letter; back after an answer asks first, and leaving stores nothing', async () => {
+    await onPhone(
+      browser,
+      async ({ page }) => {
+        const sura = await SuraScreen.open(page, 'Tajweed Quran');
+        await sura.tab('Give Quiz');
+        await sura.toggle(0);
+        await sura.startQuiz();
+        const quiz = new QuizScreen(page, 'RulesQuizPage');
+        const key = await quiz.ready();
+        expect(await quiz.currentPage().getByTestId('rulesQuestion').innerText()).toBe(en.msg_rules_question);
+        expect(await quiz.questionNumber()).toBe('Question 1 of 3');
+        await screenshot(page, 'quiz-rules-question-en');
+        await quiz.answer(0, 0);
+        await quiz.movedTo(1);
+        expect(await quiz.questionNumber()).toBe('Question 2 of 3');
+        await goBack(page);
+        const { texts } = await leaveQuestion(page);
+        expect(texts).toEqual([en.msg_leave_quiz_title, en.msg_leave_quiz, en.btn_leave_quiz, en.btn_stay_in_quiz]);
+        await settled(page);
+        await screenshot(page, 'quiz-leave-asked-en');
+        await answerLeave(page, true);
+        await sura.root.waitFor();
+        expect(key.questions).toHaveLength(3);
+        expect(await historyCount(page)).toBe(0);
+      },
+      { selectedLanguage: { t: 's', v: 'en' }, quizQuestionLength: { t: 'd', v: 3 } },
     );
   });
 });

@@ -1,12 +1,27 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { openHome } from './appPage';
-import { shown } from './browser';
+import { animationsDone, screenshot, shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
 // waits on what it shows next, never on time.
 
 type Prefs = Parameters<typeof openHome>[1];
+
+export type TextKey = keyof typeof bn;
+
+/** The interface text of `key` in the English or the Bangla file, matched whole: for page objects that serve both. */
+export function either(key: TextKey): RegExp {
+  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${quote(bn[key])}|${quote((en as Record<TextKey, string>)[key])})\\s*$`);
+}
+
+/** A number in Bangla digits, as the Bangla texts write them. */
+export function bnDigits(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+}
 
 /** Runs a test on a fresh phone page past the first run, and closes it whatever happens. */
 export async function onPhone<T>(
@@ -20,6 +35,14 @@ export async function onPhone<T>(
   } finally {
     await context.close();
   }
+}
+
+/** The chapter titles a chapter quiz asks about (those that teach a rule), in the list's order. */
+export function quizChapters(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const s = window.__ravelto?.StaticDatas;
+    return (s?.chapters ?? []).filter((t) => s?.hasQuiz(t));
+  });
 }
 
 /** The stored answer key of the quiz on screen, read through the test hooks. */
@@ -47,6 +70,23 @@ export type QuizKey = NonNullable<Awaited<ReturnType<typeof currentQuiz>>>;
 /** The phone's back button; the caller waits on the screen it expects. */
 export async function goBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+/** The question a back press asks in a quiz under way, once it is on screen: its title, message and buttons. */
+export async function leaveQuestion(page: Page): Promise<{ dialog: Locator; texts: string[] }> {
+  const dialog = page.getByTestId('confirmationDialog');
+  await dialog.waitFor({ state: 'visible' });
+  const texts = await dialog.evaluate((el) =>
+    [...el.querySelectorAll('h2, p, button')].map((e) => e.textContent?.trim() ?? ''),
+  );
+  return { dialog, texts };
+}
+
+/** Answers that question: leave the quiz, or stay in it. */
+export async function answerLeave(page: Page, leave: boolean): Promise<void> {
+  const { dialog } = await leaveQuestion(page);
+  await dialog.getByRole('button', { name: either(leave ? 'btn_leave_quiz' : 'btn_stay_in_quiz') }).tap();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 export class HomeScreen {
@@ -79,6 +119,93 @@ export class HomeScreen {
     await s.root.waitFor();
     return s;
   }
+
+  async settings(): Promise<SettingsScreen> {
+    await this.page.getByRole('button', { name: 'Settings' }).tap();
+    const s = new SettingsScreen(this.page);
+    await s.root.waitFor();
+    return s;
+  }
+}
+
+export class SettingsScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'SettingsPage');
+  }
+
+  /** Picks the language by its display name in the dialog and waits until the dialog has closed. */
+  async changeLanguage(display: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Change Language' }).tap();
+    const dialog = this.page.getByTestId('languageDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await dialog.getByTestId('language-select').tap();
+    await this.page.getByRole('option', { name: display }).tap();
+    await dialog.getByRole('button', { name: 'Select' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  button(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+
+  /** The line that says whether the browser keeps the storage for good. */
+  storageLine(): Locator {
+    return this.root.getByTestId('storageLine');
+  }
+
+  /** Taps the button and waits for the message it ends with; answers the message and closes it. */
+  async message(tap: () => Promise<void>, shot?: string): Promise<string> {
+    await tap();
+    const dialog = this.page.getByTestId('copyMessage');
+    await dialog.waitFor({ state: 'visible' });
+    const text = await dialog.getByTestId('copyMessageText').innerText();
+    if (shot) {
+      await animationsDone(this.page);
+      await screenshot(this.page, shot);
+    }
+    await dialog.getByRole('button').tap();
+    await dialog.waitFor({ state: 'detached' });
+    return text;
+  }
+
+  /** "Restore history" with this file; answers the question on colours and settings, if asked. */
+  async restore(
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+    alsoSettings: boolean,
+    label: string,
+    shot?: string,
+  ): Promise<{ message: string; asked: boolean }> {
+    let asked = false;
+    const message = await this.message(async () => {
+      const chooser = this.page.waitForEvent('filechooser');
+      await this.button(label).tap();
+      await (await chooser).setFiles(file);
+      const question = this.page.getByTestId('restoreSettingsQuestion');
+      const outcome = this.page.getByTestId('copyMessage');
+      await question.or(outcome).first().waitFor({ state: 'visible' });
+      if (await question.isVisible()) {
+        asked = true;
+        if (shot) {
+          await animationsDone(this.page);
+          await screenshot(this.page, `${shot}-question`);
+        }
+        await question
+          .getByRole('button')
+          .nth(alsoSettings ? 0 : 1)
+          .tap();
+        await question.waitFor({ state: 'detached' });
+      }
+    }, shot);
+    return { message, asked };
+  }
+
+  /** Back to a new home screen. */
+  async leave(): Promise<HomeScreen> {
+    await this.page.getByRole('button', { name: 'Back' }).tap();
+    await shown(this.page, 'HomePage').waitFor();
+    return new HomeScreen(this.page);
+  }
 }
 
 export class QuizSelectionScreen {
@@ -110,7 +237,7 @@ export class QuizSelectionScreen {
   }
 
   kindSelect(): Locator {
-    return this.root.getByRole('combobox', { name: 'Kind of quiz' });
+    return this.root.getByRole('combobox', { name: either('msg_quiz_kind') });
   }
 
   async kinds(): Promise<string[]> {
@@ -128,11 +255,12 @@ export class QuizSelectionScreen {
     await this.page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   }
 
-  async chooseKind(kind: string): Promise<void> {
+  async chooseKind(kind: 'text' | 'audio'): Promise<void> {
+    const label = either(kind === 'text' ? 'btn_text_quiz' : 'btn_audio_quiz');
     await this.kindSelect().tap();
-    await this.page.getByRole('option', { name: kind, exact: true }).tap();
+    await this.page.getByRole('option', { name: label }).tap();
     await this.menuGone();
-    await expect.poll(() => this.kindSelect().innerText()).toBe(kind);
+    await expect.poll(() => this.kindSelect().innerText()).toMatch(label);
   }
 
   async startQuiz(): Promise<void> {
@@ -142,7 +270,6 @@ export class QuizSelectionScreen {
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
   async startTextQuiz(...titles: string[]): Promise<{ quiz: QuizScreen; key: QuizKey }> {
     await this.tick(...titles);
-    await this.chooseKind('Text Quiz');
     await this.startQuiz();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
@@ -158,8 +285,9 @@ export class QuizSelectionScreen {
 
   /** Ticks these chapters and starts an audio quiz over them. */
   async startAudioQuiz(...titles: string[]): Promise<AudioQuizScreen> {
+    // The kind first: the text quiz does not offer every chapter.
+    await this.chooseKind('audio');
     await this.tick(...titles);
-    await this.chooseKind('Audio Quiz');
     await this.startQuiz();
     const quiz = new AudioQuizScreen(this.page);
     await quiz.root.waitFor();
@@ -203,6 +331,11 @@ export class QuizScreen {
 
   currentPage(): Locator {
     return this.root.locator('[data-testid="questionPage"][data-current]');
+  }
+
+  /** "Question 3 of 10" as the current page shows it. */
+  async questionNumber(): Promise<string> {
+    return (await this.currentPage().getByTestId('questionNumber').innerText()).trim();
   }
 
   buttons(): Locator {
@@ -323,19 +456,37 @@ export class ReviewScreen {
     return this.root.getByTestId('reviewBlock');
   }
 
-  /** Per block, each option's text and whether it shows as right, the learner's wrong choice, or neither. */
-  async options(): Promise<{ text: string; state: string; colour: string }[][]> {
+  /** Per block, each option's text, whether it shows as right, the learner's wrong choice, or neither, and its words. */
+  async options(): Promise<{ text: string; state: string; colour: string; note: string; mark: string }[][]> {
     await this.blocks().first().waitFor();
     return this.blocks().evaluateAll((blocks) =>
       blocks.map((b) =>
         [...b.querySelectorAll('[data-testid="reviewOption"]')].map((o) => ({
-          text: (o.firstChild?.textContent ?? '').trim(),
+          text: (o.querySelector('[data-testid="reviewOptionText"]')?.textContent ?? '').trim(),
           state: o.getAttribute('data-state') ?? '',
           colour: getComputedStyle(o).color,
+          note: (o.querySelector('[data-testid="reviewOptionNote"]')?.textContent ?? '').trim(),
+          mark: o.querySelector('[data-testid="markRight"]')
+            ? 'check'
+            : o.querySelector('[data-testid="markWrong"]')
+              ? 'cross'
+              : '',
         })),
       ),
     );
   }
+}
+
+/** The hint on screen: its heading and the examples it shows; closed again once read. */
+export async function readHint(page: Page): Promise<{ title: string; examples: string[] }> {
+  const hint = page.getByTestId('hintDialog');
+  await hint.waitFor({ state: 'visible' });
+  await hint.getByTestId('hintExamples').waitFor();
+  const title = (await hint.locator('h2').innerText()).trim();
+  const examples = (await hint.getByTestId('exampleText').allTextContents()).map((t) => t.trim());
+  await page.keyboard.press('Escape');
+  await hint.waitFor({ state: 'detached' });
+  return { title, examples };
 }
 
 export class HistoryScreen {
@@ -400,6 +551,30 @@ export class HistoryScreen {
   }
 }
 
+export class ProgressScreen {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = shown(page, 'ProgressPage');
+  }
+
+  /** Per row: the rule's name, "right / asked" and the line under the bar. */
+  async rows(): Promise<{ rule: string; score: string; confusion: string | null }[]> {
+    await this.root.getByTestId('ruleRow').first().waitFor();
+    return this.root.getByTestId('ruleRow').evaluateAll((rows) =>
+      rows.map((r) => ({
+        rule: r.querySelector('[data-testid="ruleName"]')?.textContent ?? '',
+        score: r.querySelector('[data-testid="ruleScore"]')?.textContent ?? '',
+        confusion: r.querySelector('[data-testid="ruleConfusion"]')?.textContent ?? null,
+      })),
+    );
+  }
+
+  async practise(label: string): Promise<QuizScreen> {
+    await this.root.getByRole('button', { name: label }).tap();
+    return new QuizScreen(this.page, 'RulesQuizPage');
+  }
+}
+
 export class AudioQuizScreen {
   readonly root: Locator;
   constructor(readonly page: Page) {
@@ -416,6 +591,10 @@ export class AudioQuizScreen {
 
   button(name: string): Locator {
     return this.root.getByRole('button', { name, exact: true });
+  }
+
+  async questionNumber(): Promise<string> {
+    return (await this.root.getByTestId('questionNumber').innerText()).trim();
   }
 }
 

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { historyCount, inputSettled, RETURNING, type StoredPref, seedStore, storedPref } from './appPage';
 import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
-import { fontsOf } from './fontsOf';
 
 let browser: Browser;
 
@@ -123,7 +122,7 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('"Select" without a change keeps the history; a change asks first, and "No" keeps language and history', async () => {
+  it('"Select" without a change stores the language and keeps the history', async () => {
     const context = await returningLearner();
     const page = await context.newPage();
     await openSettings(page);
@@ -140,29 +139,6 @@ describe('settings', () => {
     expect(await page.getByTestId('confirmationDialog').count()).toBe(0);
     expect(await historyCount(page)).toBe(2);
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
-
-    await page.getByRole('button', { name: 'Change Language' }).click();
-    await page.getByTestId('language-select').click();
-    await page.getByRole('option', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'Select' }).click();
-    const confirm = page.getByTestId('confirmationDialog');
-    await confirm.waitFor({ state: 'visible' });
-    expect(await confirm.innerText()).toContain(bn.msg_language_deletes_history.split('\n')[0]);
-    // Drawn in the Bangla face: in the theme's face alone it was a row of empty boxes.
-    const drawn = await fontsOf(page, confirm.locator('p'));
-    expect(Object.keys(drawn)).toContain('Noto Sans Bengali');
-    expect(Object.keys(drawn).filter((f) => /Liberation|DejaVu/.test(f))).toEqual([]);
-    await inputSettled(page);
-    await screenshot(page, 'settings-language-confirm');
-    await confirm.getByRole('button', { name: 'No' }).click();
-    await confirm.waitFor({ state: 'detached' });
-    // The dialog stays for another choice; nothing has changed.
-    expect(await page.getByTestId('languageDialog').isVisible()).toBe(true);
-    expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
-    expect(await page.evaluate(() => window.__ravelto?.StaticDatas.selectedLanguage)).toBe('bn');
-    expect(await historyCount(page)).toBe(2);
-    await page.goBack();
-    await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('বাংলা');
     await context.close();
   });
@@ -177,7 +153,6 @@ describe('settings', () => {
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
     await page.getByRole('button', { name: 'Select' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
     const failed = page.getByTestId('languageFailed');
     await failed.waitFor({ state: 'visible' });
     expect(await failed.innerText()).toContain(bn.msg_language_failed);
@@ -188,10 +163,9 @@ describe('settings', () => {
     // Once the file can be had again, the same dialog changes the language.
     await page.unroute('**/assets/lang/en.json');
     await page.getByRole('button', { name: 'Select' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
-    await expect.poll(() => historyCount(page)).toBe(0);
+    expect(await historyCount(page)).toBe(1);
     await context.close();
   });
 
@@ -201,26 +175,23 @@ describe('settings', () => {
     const page = await context.newPage();
     await openSettings(page);
     expect(await page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('বাংলা');
-    // A slow language file keeps the reload running while the second press comes.
+    // A slow language file keeps the reload running while the second press comes; each reload reads it once.
+    let reloads = 0;
     await page.route('**/assets/lang/en.json', async (route) => {
+      reloads++;
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
     await page.getByRole('button', { name: 'Change Language' }).click();
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    const reloads: string[] = [];
-    page.on('console', (m) => {
-      if (m.text().includes('Loaded Chapters')) reloads.push(m.text());
-    });
     const select = page.getByRole('button', { name: 'Select' });
     await select.click();
-    await page.getByRole('button', { name: 'Continue' }).click();
     // The second press comes while the first reload still waits for the language file.
     await select.click({ force: true, timeout: 2000 }).catch(() => {});
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('SettingsBanglaFontSize').innerText()).toContain('Allah is greatest');
-    expect(reloads).toHaveLength(1);
+    expect(reloads).toBe(1);
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await page.goBack();
     await visible(page, 'HomePage');

@@ -137,6 +137,32 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('says the same where the browser has no Web Locks and the storage pool refuses the second tab', async () => {
+    const context = await phoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(baseUrl());
+    await waitForRoot(first);
+    const second = await context.newPage();
+    // Only the page loses the locks: its database worker still starts, and finds the files taken.
+    await second.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+    await second.goto(baseUrl());
+    await waitForRoot(second);
+    expect(await second.evaluate(() => navigator.locks)).toBeUndefined();
+    const alert = second.locator('[role="alert"]');
+    await expect.poll(() => alert.innerText()).toContain('Ravelto is open in another tab');
+    expect(await alert.innerText()).toContain(bn.msg_other_tab_body);
+    // No technical detail beside the message.
+    expect(await alert.locator('pre').count()).toBe(0);
+    await screenshot(second, 'startup-other-tab-no-locks');
+    expect(await first.locator('[role="alert"]').count()).toBe(0);
+    // Once the first tab is gone the pool is free, locks or none.
+    await first.close();
+    await second.getByRole('button', { name: 'Try again' }).click();
+    await waitForRoot(second);
+    await expect.poll(() => second.locator('[role="alert"]').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows the failure with a "Try again" button when the database cannot be loaded', async () => {
     const context = await phoneContext(browser, { serviceWorkers: 'block' });
     const page = await context.newPage();

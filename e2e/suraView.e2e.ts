@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { back, inputSettled } from './appPage';
+import { back, inputSettled, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { SURA_TEXT, SuraListScreen, SuraView, tap } from './quranScreens';
@@ -187,14 +187,34 @@ describe('the reading view', () => {
       const before = (await view.colours())[17];
       expect(before.length).toBeGreaterThan(10);
       const drawer = await view.openFilter();
+      const bucketColour = () =>
+        drawer
+          .row(17)
+          .getByTestId('paintBucket')
+          .evaluate((el) => getComputedStyle(el).color);
+      const colourList = () => page.evaluate(() => [...(window.__ravelto?.StaticDatas.rulesColor ?? [])]);
+      const unchanged = {
+        list: await colourList(),
+        stored: await storedPref(page, 'allRuleColors'),
+        bucket: await bucketColour(),
+        letters: before,
+      };
+      expect(unchanged.bucket).toBe(before[0]);
 
       let picker = await drawer.openPicker(17);
+      const offered = await picker.hex();
       await picker.dragSquare();
       await picker.cancel();
-      expect((await view.colours())[17]).toEqual(before);
-      expect(await page.evaluate(() => localStorage.getItem('ravelto.allRuleColors'))).toBeNull();
+      expect({
+        list: await colourList(),
+        stored: await storedPref(page, 'allRuleColors'),
+        bucket: await bucketColour(),
+        letters: (await view.colours())[17],
+      }).toEqual(unchanged);
 
       picker = await drawer.openPicker(17);
+      // Opened again, the picker offers the colour kept, not the one dragged to.
+      expect(await picker.hex()).toBe(offered);
       await picker.dragSquare();
       await screenshot(page, 'quran-colour-picker');
       await expectAccessible(page, 'the colour picker', [SURA_TEXT]);
@@ -208,16 +228,9 @@ describe('the reading view', () => {
       const recoloured = (await view.colours())[17];
       expect(recoloured).toHaveLength(before.length);
       expect(recoloured[0]).not.toBe(before[0]);
-      const stored = await page.evaluate(
-        () => JSON.parse(localStorage.getItem('ravelto.allRuleColors') ?? '{}').v as string,
-      );
-      expect(stored.split(',').map(Number)[17]).toBe(chosen);
-      expect(stored.split(',')).toHaveLength(40);
-      const bucket = await drawer
-        .row(17)
-        .getByTestId('paintBucket')
-        .evaluate((el) => getComputedStyle(el).color);
-      expect(bucket).toBe(recoloured[0]);
+      const stored = String((await storedPref(page, 'allRuleColors'))?.v);
+      expect(stored.split(',').map(Number)).toEqual(unchanged.list.map((c, i) => (i === 17 ? chosen : c)));
+      expect(await bucketColour()).toBe(recoloured[0]);
 
       await page.reload();
       await page.getByTestId('HomePage').waitFor();

@@ -12,7 +12,7 @@ import { serveDist } from '../tools/serve-dist.mjs';
 import { addHistoryRows, historyCount, RETURNING } from './appPage';
 import { serviceWorkerActive } from './browser';
 import { Profile } from './profile';
-import { HomeScreen } from './screens';
+import { HomeScreen, quizChapters } from './screens';
 
 // Version 1 is the test build; version 2 the same app built again over a database whose first
 // chapter has another title, so that it shows which lessons a start runs on. The host is a folder
@@ -37,7 +37,9 @@ async function buildVersion2(): Promise<void> {
   const dbFile = join(publicDir, DB);
   const sqlite3 = await nodeSqlite3();
   const db = deserializeInto(sqlite3, new Uint8Array(readFileSync(dbFile)));
-  db.exec(`UPDATE chapters SET title_bn = title_bn || '${SUFFIX}' WHERE serial = (SELECT min(serial) FROM chapters)`);
+  db.exec(
+    `UPDATE chapters SET title_bn = title_bn || '${SUFFIX}' WHERE serial = (SELECT min(serial) FROM chapters WHERE has_quiz = 1)`,
+  );
   writeFileSync(dbFile, exportDb(sqlite3, db));
   db.close();
   // Built as a production build is: the test runner's own NODE_ENV would make it a development one.
@@ -101,7 +103,7 @@ afterAll(async () => {
 async function start(page: Page): Promise<string[]> {
   await page.goto(`${url}?testHooks`);
   await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
-  return page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+  return quizChapters(page);
 }
 
 async function listedQuizzes(page: Page): Promise<string[]> {

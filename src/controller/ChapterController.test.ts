@@ -28,7 +28,7 @@ const FIXTURE = `
     (10, 10, 'সংখ্যার উদাহরণ', 'Numeric Example', 'বিবরণ', 'description'),
     (11, 11, 'উদ্ধৃতি', 'x'' OR ''1''=''1', 'বিবরণ', 'description');
   INSERT INTO examples (chapter_id, example) VALUES
-    (2, 'مِن نَّارٍ'), (3, 'مِنۢ بَعۡدِ'), (2, 'مَن يَقُولُ'), (9, 'قُلۡ هُوَ'), (2, 'خَيۡرٞ لَّكُمۡ'),
+    (2, 'مِن نَّارٍ'), (3, 'مِنۢ بَعۡدِ'), (2, 'مَن يَقُولُ'), (9, 'قُلۡ هُوَ'), (2, 'خَيۡرࣱ لَّكُمۡ'),
     (9, 'ٱللَّهُ ٱلصَّمَدُ'), (6, 'سِتَّة'), (7, 'سَبۡعَة'), (10, 12), (11, 'أَحَدٌ');
 `;
 
@@ -59,7 +59,7 @@ describe('ChapterController on a small database', () => {
     const c = await new ChapterController().getChapterInformationById(2);
     expect(c.title).toBe('ইদগাম');
     expect(c.description).toBe('ইদগামের পাঠ');
-    expect(c.examples).toEqual(['مِن نَّارٍ', 'مَن يَقُولُ', 'خَيۡرٞ لَّكُمۡ']);
+    expect(c.examples).toEqual(['مِن نَّارٍ', 'مَن يَقُولُ', 'خَيۡرࣱ لَّكُمۡ']);
   });
 
   it('by id without a chapter row still returns the examples of that id', async () => {
@@ -112,7 +112,7 @@ describe('ChapterController on a small database', () => {
     expect(en).toEqual({
       title: 'Idgham',
       description: 'The idgham lesson',
-      examples: ['مِن نَّارٍ', 'مَن يَقُولُ', 'خَيۡرٞ لَّكُمۡ'],
+      examples: ['مِن نَّارٍ', 'مَن يَقُولُ', 'خَيۡرࣱ لَّكُمۡ'],
     });
     expect(await cc.getChapterInformationById(3)).toMatchObject({ title: 'Iqlab', description: 'The iqlab lesson' });
   });

@@ -20,7 +20,8 @@ import { StorageFullError } from './startupProblems';
 const DB_PATH = '/databases/ravelto.db';
 
 const SMALL = `${schemaSql(['bn', 'en'])}
-  INSERT INTO chapters VALUES (3, 2, 'খ', 'B', 'd', 'd'), (1, 1, 'ক', 'A', 'd', 'd'), (12, 3, 'গ', 'C', 'd', 'd');
+  INSERT INTO chapters (id, serial, title_bn, title_en, description_bn, description_en)
+    VALUES (3, 2, 'খ', 'B', 'd', 'd'), (1, 1, 'ক', 'A', 'd', 'd'), (12, 3, 'গ', 'C', 'd', 'd');
   INSERT INTO examples (chapter_id, example) VALUES (3, 'x1'), (1, 'y'), (3, 'x2');
   INSERT INTO language VALUES ('bn', 'বাংলা'), ('en', 'English');
   INSERT INTO sura_details VALUES (1, 'আল-ফাতিহা', 'Al-Fatihah', 'الفاتحة', 'The Opening', 'সূচনা', '7', 'মাক্কী', 7),
@@ -93,10 +94,25 @@ describe('queries on an open database', () => {
     await expect(async () => DBController.getTable('chapters')).rejects.toThrow('not open');
   });
 
-  it('never pastes a column name into SQL unquoted', async () => {
-    await expect(DBController.getRowInformationBySingleColumn('examples', 'chapter_id = 1 OR 1', 1)).rejects.toThrow(
-      /no such column/,
-    );
+  it.each(['chapter_id = 1 OR 1', 'chapter_id" = 3 OR 1 OR "chapter_id'])(
+    'never lets the column name %j become SQL: reading and deleting by it fail and delete nothing',
+    async (column) => {
+      await expect(DBController.getRowInformationBySingleColumn('examples', column, 1)).rejects.toThrow(
+        /no such column/,
+      );
+      await expect(DBController.deleteRow('examples', column, 1)).rejects.toThrow(/no such column/);
+      expect(await DBController.getTable('examples')).toHaveLength(3);
+    },
+  );
+
+  it('reads and deletes by a column whose name holds a double quote', async () => {
+    await DBController.handle().rawQuery('CREATE TABLE odd ("say ""hi""" TEXT, n INTEGER)');
+    await DBController.handle().rawQuery(`INSERT INTO odd VALUES ('x', 1), ('y', 2)`);
+    expect(await DBController.getRowInformationBySingleColumn('odd', 'say "hi"', 'y')).toEqual([
+      { 'say "hi"': 'y', n: 2 },
+    ]);
+    expect(await DBController.deleteRow('odd', 'say "hi"', 'x')).toBe(1);
+    expect((await DBController.getTable('odd')).map((r) => r.n)).toEqual([2]);
   });
 });
 
@@ -108,16 +124,28 @@ async function dump(tables: readonly string[]) {
 }
 
 const QUIZ_ROWS = [
-  [5, '01-02-2026 10:00:00 AM', 'q1', 'a', 'a', 'b', 'c', 'd', '1', '3'],
-  [6, '01-02-2026 10:00:00 AM', 'q2', 'a', 'b', 'b', 'c', 'd', '2', '3'],
-  [9, '03-01-2026 09:30:12 PM', 'q3', 'x', 'x', 'y', 'z', 'w', '1', '4,7'],
-  [12, '15-03-2026 08:05:59 AM', 'Ikhfa', 'true', 'false', '', '', '', '3', '8'],
+  [5, '01-02-2026 10:00:00 AM', 'q1', 'a', 'a', 'b', 'c', 'd', '1', '3', 2],
+  [6, '01-02-2026 10:00:00 AM', 'q2', 'a', 'b', 'b', 'c', 'd', '2', '3', 0],
+  [9, '03-01-2026 09:30:12 PM', 'q3', 'x', 'x', 'y', 'z', 'w', '1', '4,7', null],
+  [12, '15-03-2026 08:05:59 AM', 'Ikhfa', 'true', 'false', '', '', '', '3', '8', null],
 ];
 
 async function storeQuizzes() {
   await DBController.handle().batchInsert(
     QUIZ_ROWS.map(
-      ([id, quiz_id, question, correct_answer, user_answer, option1, option2, option3, question_type, chapters]) => ({
+      ([
+        id,
+        quiz_id,
+        question,
+        correct_answer,
+        user_answer,
+        option1,
+        option2,
+        option3,
+        question_type,
+        chapters,
+        answer_position,
+      ]) => ({
         table: 'history',
         values: {
           id,
@@ -130,6 +158,7 @@ async function storeQuizzes() {
           option3,
           question_type,
           chapters,
+          answer_position,
         },
       }),
     ),

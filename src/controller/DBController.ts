@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
+import { LetterWhy } from '../model/LetterWhy';
 import type { Quiz } from '../model/Quiz';
 import { RuleInfo, ruleDefinition } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
@@ -24,10 +25,13 @@ import {
   sqlite,
 } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
+import { quoteIdent } from '../platform/sqlite/sql';
 import { Utils } from '../Utils';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import { type Carried, fitCarriedRows, PREFERENCES_TABLE_SQL, parseBackup } from './carriedRows';
+import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
+import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
 import { isStorageFull, StorageFullError } from './startupProblems';
@@ -258,6 +262,26 @@ export class DBController {
     return saveUnderFreeId(id, audioHistoryRows(titles, judgements, id)).then(() => undefined);
   }
 
+  /**
+   * Adds the quizzes of a history copy that are not here yet, in one transaction: a quiz whose id is
+   * here already is kept as it is, nothing here is deleted. Runs between saves, never beside one.
+   */
+  static mergeHistory(rows: readonly HistoryRow[]): Promise<{ added: number; kept: number }> {
+    return serially(async () => {
+      const db = DBController.handle();
+      const present = new Set(
+        (await db.rawQuery('select distinct quiz_id from history')).map((r) => readText(r, 'quiz_id')),
+      );
+      const fresh = rows.filter((r) => !present.has(r.quiz_id));
+      // Row ids are this database's own; the rows of a quiz keep their order.
+      if (fresh.length > 0) await db.batchInsert(fresh.map((r) => ({ table: 'history', values: { id: null, ...r } })));
+      const added = new Set(fresh.map((r) => r.quiz_id)).size;
+      // The storage now holds the learner's own quizzes, as after their first save.
+      if (added > 0) void askToKeepStorage();
+      return { added, kept: new Set(rows.map((r) => r.quiz_id)).size - added };
+    });
+  }
+
   static deleteAllQuizHistoryRows(): Promise<number> {
     return DBController.handle().delete('history', '1', []);
   }
@@ -381,13 +405,32 @@ export class DBController {
   }
 
   /**
+   * Why the occurrence's letter is coloured, with its rule's name in the interface language, the chapter
+   * and the rule's count in the sura; null when the sura, ayat and letter serial name no occurrence.
+   */
+  static async getLetterWhy(suraId: number, ayatId: number, letterSerial: number): Promise<LetterWhy | null> {
+    const name = quoteIdent(`rules_${StaticDatas.effectiveLanguage()}`);
+    const rows = await DBController.handle().rawQuery(
+      `select r.rule_id, r.letter, w.condition, r.why_cause, r.why_cause_before, r.why_cause_coloured,
+        n.${name} as rule_name, n.chapters_id,
+        (select count(*) from tajweed_sura_rules c where c.sura_id = r.sura_id and c.rule_id = r.rule_id) as in_sura
+      from tajweed_sura_rules r
+        left join tajweed_why w on w.id = r.why
+        left join tajweed_rules_name n on n.id = r.rule_id
+      where r.sura_id = ? and r.ayat_id = ? and r.letter_serial = ?`,
+      [suraId, ayatId, letterSerial],
+    );
+    return rows[0] ? LetterWhy.fromRow(suraId, ayatId, letterSerial, rows[0]) : null;
+  }
+
+  /**
    * The sura ayat by ayat, each with its pieces, for drawing: its rows carry only the columns the
    * markup and the colouring read, which keeps the answer of a long sura small.
    */
   static async getRulesForSuraByAyat(suraId: number): Promise<AyatPieces[]> {
     const asked = performance.now();
     const rows = await DBController.handle().rawQuery(
-      `select ayat_id, word, letter, duplicate_word_position, rule_id from tajweed_sura_rules where sura_id = ${decimal(suraId)} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
+      `select ayat_id, word, letter, duplicate_word_position, rule_id, letter_serial from tajweed_sura_rules where sura_id = ${decimal(suraId)} order by ayat_id ASC, letter_serial ASC, duplicate_word_position ASC`,
     );
     return markSura(suraId, rows, asked);
   }
@@ -425,22 +468,29 @@ async function markSura(suraId: number, rows: readonly Row[], asked?: number): P
 
 let saving: Promise<unknown> = Promise.resolve();
 
+/** Writes to the history one at a time: each reads which quiz ids are taken, then writes. */
+function serially<T>(write: () => Promise<T>): Promise<T> {
+  const run = saving.then(write);
+  saving = run.catch(() => undefined);
+  return run;
+}
+
 /**
  * Writes a quiz's rows under its id, or under the next free second when a stored quiz has that id (two
  * quizzes of one second would merge). Saves run one at a time, so two of them never pick the same second.
+ * The first quiz saved asks the browser to keep the storage.
  */
 function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
-  const run = saving.then(async () => {
+  return serially(async () => {
     const db = DBController.handle();
     const stored = new Set(
       (await db.rawQuery('select distinct quiz_id from history')).map((r) => readText(r, 'quiz_id')),
     );
     const free = firstFreeQuizId(id, (candidate) => stored.has(candidate));
     await db.batchInsert(rows.map((r) => ({ ...r, values: { ...r.values, quiz_id: free } })));
+    void askToKeepStorage();
     return free;
   });
-  saving = run.catch(() => undefined);
-  return run;
 }
 
 async function verseCount(db: Database, suraId: number): Promise<number> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RULES_QUIZ } from '../model/Quiz';
 import type { RuleProgress } from '../model/RuleProgress';
+import { FORMER_RULE_NAMES } from './formerContentNames';
 import { ProgressController } from './ProgressController';
 import { QuizController } from './QuizController';
 import { type Occurrence, rulesDb, silenceDiagnostics } from './quizTestDb';
@@ -96,6 +97,19 @@ describe('per-rule progress from the history', () => {
     StaticDatas.selectedLanguage = 'en';
     expect(summary(await ProgressController.getRuleProgress())).toEqual([
       { rule: 'E2', chapter: 2, right: '1/3', confused: 'E3 x2' },
+    ]);
+  });
+
+  it('counts a name an earlier version gave the rule as that rule', async () => {
+    const [former] = FORMER_RULE_NAMES[1];
+    await progressDb(
+      historySql('01-01-2024 10:00:00 AM', [
+        [former, former],
+        [former, 'R2'],
+      ]),
+    );
+    expect(summary(await ProgressController.getRuleProgress())).toEqual([
+      { rule: 'R1', chapter: 1, right: '1/2', confused: 'R2 x1' },
     ]);
   });
 

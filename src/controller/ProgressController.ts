@@ -3,6 +3,7 @@ import { RuleProgress } from '../model/RuleProgress';
 import { LANGUAGE_CODE } from '../platform/language';
 import { quoteIdent } from '../platform/sqlite/sql';
 import { DBController } from './DBController';
+import { FORMER_RULE_NAMES } from './formerContentNames';
 import { StaticDatas } from './StaticDatas';
 
 const RULE_NAME_COLUMN = /^rules_(.+)$/;
@@ -27,11 +28,17 @@ function displayColumns(columns: string[]): string[] {
 /**
  * Per rule asked in a stored rules quiz: how often, how often right, and the rule most often chosen
  * instead. A stored name is matched against the rule's name in every language, since a row keeps the
- * name in the language of the day; a name the content no longer has (renamed since) matches no rule:
- * such a question is left out, and such a wrong answer names no confusion.
+ * name in the language of the day, and against the names earlier versions gave it (bound values,
+ * `former` pairs of name and id); a name no version gave a rule matches none: such a question is left
+ * out, and such a wrong answer names no confusion.
  */
-const figuresSql = (columns: string[], display: string[]) => {
-  const names = columns.map((c) => `select ${quoteIdent(c)} as name, id from tajweed_rules_name`).join(' union all ');
+const figuresSql = (columns: string[], display: string[], former: number) => {
+  const today = columns.map((c) => `select ${quoteIdent(c)} as name, id from tajweed_rules_name`);
+  const earlier =
+    former > 0
+      ? [`select column1 as name, column2 as id from (values ${Array(former).fill('(?, ?)').join(', ')})`]
+      : [];
+  const names = [...today, ...earlier].join(' union all ');
   const shown = (alias: string) => `coalesce(${display.map((c) => `${alias}.${quoteIdent(c)}`).join(', ')}, null)`;
   return `
 with name_ids as (
@@ -69,7 +76,11 @@ export class ProgressController {
   static async getRuleProgress(): Promise<RuleProgress[]> {
     const columns = await ruleNameColumns();
     if (columns.length === 0) return [];
-    const rows = await DBController.handle().rawQuery(figuresSql(columns, displayColumns(columns)));
+    const former = Object.entries(FORMER_RULE_NAMES).flatMap(([id, names]) => names.map((n) => [n, Number(id)]));
+    const rows = await DBController.handle().rawQuery(
+      figuresSql(columns, displayColumns(columns), former.length),
+      former.flat(),
+    );
     return rows.map((row) => RuleProgress.fromHistoryFigures(row));
   }
 

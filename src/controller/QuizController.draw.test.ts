@@ -1,60 +1,53 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TajweedSuraRule } from '../model/TajweedSuraRule';
+import type { TajweedSuraRule } from '../model/TajweedSuraRule';
 import { Random } from '../platform/random';
-import { readInt } from '../platform/sqlite/rows';
+import { strayCounts, tally } from '../testing/spread';
 import { DBController } from './DBController';
 import { drawOccurrences, QuizController } from './QuizController';
 import { bytesFromSql, openProgramDb, SCHEMA, shippedDbBytes, silenceDiagnostics } from './quizTestDb';
 
-// The draw over a few integer columns must equal the draw over an object per row, as the rules quiz
-// was first written: the counts by the original queries, every row made a record, shuffled, walked.
-async function drawOverWholeRows(ids: string, n: number, rng: Random) {
-  const db = DBController.handle();
-  const count = async (sql: string) => readInt((await db.rawQuery(sql))[0], 'count') ?? 0;
-  const c1 = await count(`select count(distinct(rule_id)) as count from tajweed_sura_rules where sura_id IN ${ids}`);
-  const c2 = await count(
-    `select count(distinct(sura_id || '_' || ayat_id)) as count from tajweed_sura_rules where sura_id IN ${ids}`,
+/** The occurrences of the suras in reading order, by "sura:ayat:serial", with their rule. */
+async function occurrencesOf(suras: number[]): Promise<Map<string, number>> {
+  const rows = await DBController.handle().rawQuery(
+    `select sura_id, ayat_id, letter_serial, rule_id from tajweed_sura_rules where sura_id IN ${QuizController.makeListForInCommandForSql(suras)} order by sura_id, ayat_id, letter_serial`,
   );
-  const c3 = await count(
-    `select count(distinct(sura_id || '_' || ayat_id)) as count from (select * from tajweed_sura_rules where sura_id IN ${ids} group by (rule_id));`,
-  );
-  const [rules, ayats, both] = [c1 >= n, c2 >= n, c3 >= n];
-  const all = (await db.rawQuery(`select * from tajweed_sura_rules where sura_id IN ${ids}`)).map((r) =>
-    TajweedSuraRule.fromTajweedSuraRules(r),
-  );
-  rng.shuffle(all);
-  const picked: TajweedSuraRule[] = [];
-  const usedRules = new Set<number>();
-  const usedAyats = new Set<string>();
-  for (const o of all) {
-    if (picked.length >= n) break;
-    const ayat = `${o.suraId}_${o.ayatId}`;
-    const seenRule = usedRules.has(o.ruleId);
-    const seenAyat = usedAyats.has(ayat);
-    if ((both && (seenRule || seenAyat)) || (!both && rules && seenRule) || (!both && !rules && ayats && seenAyat))
-      continue;
-    usedRules.add(o.ruleId);
-    usedAyats.add(ayat);
-    picked.push(o);
-  }
-  return { lines: [`Rule ${rules} ${c1}`, `Rule ${ayats} ${c2}`, `Rule ${both} ${c3}`], picked };
+  return new Map(rows.map((r) => [`${r.sura_id}:${r.ayat_id}:${r.letter_serial}`, Number(r.rule_id)]));
 }
 
-async function both(suraIds: number[], n: number, seed: number) {
-  const ids = QuizController.makeListForInCommandForSql(suraIds);
-  const lines = silenceDiagnostics();
-  const fast = new Random(seed);
-  const picked = await drawOccurrences(ids, n, fast);
-  const slow = new Random(seed);
-  const reference = await drawOverWholeRows(ids, n, slow);
-  return {
-    got: { lines: lines.slice(0, 3), picked: picked.map(String), next: fast.nextDouble() },
-    want: { lines: reference.lines, picked: reference.picked.map(String), next: slow.nextDouble() },
-  };
+const key = (o: TajweedSuraRule) => `${o.suraId}:${o.ayatId}:${o.letterSerial}`;
+const ayatOf = (occurrence: string) => occurrence.replace(/:\d+$/, '');
+
+async function draw(suras: number[], n: number, seed: number): Promise<TajweedSuraRule[]> {
+  return drawOccurrences(QuizController.makeListForInCommandForSql(suras), n, new Random(seed));
 }
+
+/**
+ * n occurrences of the suras (all of them when there are fewer), none twice, each with its rule. Their
+ * rules all differ when the suras hold n rules; their ayats all differ when the suras hold n ayats and
+ * either fewer than n rules or n rules whose first occurrences lie in n different ayats (then both differ).
+ */
+async function expectSoundDraw(suras: number[], n: number, seed: number): Promise<void> {
+  const all = await occurrencesOf(suras);
+  const picked = await draw(suras, n, seed);
+  const keys = picked.map(key);
+  expect(keys).toHaveLength(Math.min(n, all.size));
+  expect(new Set(keys).size).toBe(keys.length);
+  for (const o of picked) expect(all.get(key(o))).toBe(o.ruleId);
+  const firstOfRule = new Map<number, string>();
+  for (const [occurrence, rule] of all) if (!firstOfRule.has(rule)) firstOfRule.set(rule, ayatOf(occurrence));
+  const rules = firstOfRule.size >= n;
+  const ayats = new Set([...all.keys()].map(ayatOf)).size >= n;
+  const both = new Set(firstOfRule.values()).size >= n;
+  const distinct = (of: (o: TajweedSuraRule) => string | number) => new Set(picked.map(of)).size;
+  if (rules) expect(distinct((o) => o.ruleId)).toBe(picked.length);
+  if (ayats && (!rules || both)) expect(distinct((o) => `${o.suraId}:${o.ayatId}`)).toBe(picked.length);
+}
+
+const ALL_SURAS = Array.from({ length: 114 }, (_, i) => i + 1);
 
 describe('the rules quiz draw on the shipped database', () => {
   beforeAll(async () => {
+    silenceDiagnostics();
     await openProgramDb(shippedDbBytes());
   });
 
@@ -64,25 +57,35 @@ describe('the rules quiz draw on the shipped database', () => {
     { suras: [112], n: 10 },
     { suras: [1, 36, 112], n: 20 },
     { suras: [103, 108, 110, 112, 113, 114], n: 30 },
-    { suras: Array.from({ length: 114 }, (_, i) => i + 1), n: 50 },
-    { suras: Array.from({ length: 114 }, (_, i) => i + 1), n: 3 },
+    { suras: ALL_SURAS, n: 50 },
+    { suras: ALL_SURAS, n: 3 },
   ])(
-    'suras $suras.length (first $suras.0), n = $n: the same counts, picks and random state as whole rows give',
+    'suras $suras.length (first $suras.0), n = $n: n occurrences of those suras, differing in rule and ayat as far as the counts let them',
     async ({ suras, n }) => {
-      for (const seed of [1, 42]) {
-        const { got, want } = await both(suras, n, seed);
-        expect(got).toEqual(want);
-      }
+      for (const seed of [1, 42]) await expectSoundDraw(suras, n, seed);
     },
   );
 
-  it('agrees on the one-row-per-rule count for random choices of suras', async () => {
+  it('holds for random choices of suras and question counts', async () => {
     const rng = new Random(99);
     for (let k = 0; k < 25; k++) {
-      const suras = Array.from({ length: 114 }, (_, i) => i + 1).filter(() => rng.nextInt(8) === 0);
-      const { got, want } = await both(suras, 1 + rng.nextInt(30), k);
-      expect(got).toEqual(want);
+      const suras = ALL_SURAS.filter(() => rng.nextInt(8) === 0);
+      await expectSoundDraw(suras, 1 + rng.nextInt(30), k);
     }
+  });
+
+  it('draws the same for the same seed and otherwise for another', async () => {
+    const picks = async (seed: number) => (await draw(ALL_SURAS, 20, seed)).map(key);
+    expect(await picks(5)).toEqual(await picks(5));
+    expect(await picks(6)).not.toEqual(await picks(5));
+  });
+
+  it('the first question is any occurrence of the suras about equally often', async () => {
+    const suras = [112, 113];
+    const all = await occurrencesOf(suras);
+    const first: string[] = [];
+    for (let seed = 1; seed <= 40 * all.size; seed++) first.push(key((await draw(suras, 3, seed))[0]));
+    expect(strayCounts(tally(first), [...all.keys()])).toEqual([]);
   });
 });
 

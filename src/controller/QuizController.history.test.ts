@@ -64,6 +64,8 @@ describe('saveQuiz and getHistory', () => {
       option3: 'w1.3',
       question_type: '2',
       chapters: '3,12',
+      // The right answer was the second option shown.
+      answer_position: 1,
     });
     expect(new Set(rows.map((r) => r.quiz_id))).toEqual(new Set(['05-03-2021 09:41:07 PM']));
     const [summary] = await QuizController.getHistory();
@@ -97,6 +99,35 @@ describe('saveQuiz and getHistory', () => {
     expect(await historyRows()).toHaveLength(2);
   });
 
+  it('a retake is a run of its own: same questions and options, own id and answers, stored beside the first', async () => {
+    const first = textQuiz('01-01-2021 10:00:00 AM', 3);
+    first.answerSheet.splice(0, 3, 'a0', 'w1.1', 'w2.1');
+    const saving = new DBController().saveQuiz(first);
+    first.isSaved = true;
+    await saving;
+
+    // Restarted within the same second: the id is taken, so the save moves it on by one.
+    const again = QuizController.retake(first, new Date(2021, 0, 1, 10, 0, 0));
+    expect(QuizController.quiz).toBe(again);
+    expect(again).toMatchObject({ isSaved: false, score: 0, quizType: 1, chapters: first.chapters });
+    expect(again.questions).toEqual(first.questions);
+    expect(again.answerSheet).toEqual([null, null, null]);
+    again.answerSheet.splice(0, 3, 'a0', 'a1', 'a2');
+    const savingAgain = new DBController().saveQuiz(again);
+    again.isSaved = true;
+    await savingAgain;
+    // The guard still holds for each run: a second save of either writes nothing.
+    await new DBController().saveQuiz(again);
+    await new DBController().saveQuiz(first);
+
+    const list = await QuizController.getHistory();
+    expect(list.map((q) => [q.quizId, q.score, q.totalQuestions])).toEqual([
+      ['01-01-2021 10:00:01 AM', 3, 3],
+      ['01-01-2021 10:00:00 AM', 1, 3],
+    ]);
+    expect(await historyRows()).toHaveLength(6);
+  });
+
   it('an unanswered question is stored as wrong', async () => {
     const quiz = textQuiz('01-01-2021 10:00:00 AM', 2);
     quiz.answerSheet[0] = 'a0';
@@ -121,6 +152,7 @@ describe('saveQuiz and getHistory', () => {
         option3: '',
         question_type: '3',
         chapters: '7,3',
+        answer_position: null,
       })),
     );
     const [summary] = await QuizController.getHistory();
@@ -231,12 +263,16 @@ describe('saveQuiz and getHistory', () => {
 });
 
 describe('getQuizInfo', () => {
-  it('rebuilds the quiz; the options come in a new order each time while answers and score stay', async () => {
+  it('rebuilds the quiz with the options in the order the learner saw, at every opening', async () => {
     const quiz = textQuiz('05-03-2021 09:41:07 PM', 4, ['Title 12', 'Title 7']);
+    // The right answer first, second, third and last.
+    quiz.questions.forEach((q, i) => {
+      q.options = [`w${i}.1`, `w${i}.2`, `w${i}.3`];
+      q.options.splice(i, 0, `a${i}`);
+    });
     quiz.answerSheet.splice(0, 4, 'a0', 'w1.1', 'a2', 'w3.3');
     await new DBController().saveQuiz(quiz);
-    const orders = new Set<string>();
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
+    for (const seed of [1, 2, 3]) {
       setRandom(new Random(seed));
       const loaded = await QuizController.getQuizInfo('05-03-2021 09:41:07 PM');
       expect(loaded).toMatchObject({
@@ -252,11 +288,24 @@ describe('getQuizInfo', () => {
       loaded.questions.forEach((q, i) => {
         expect(q.questionType).toBe((i % 2) + 1);
         expect(q.content).toEqual(new SingleQuestion(`q${i}`, `a${i}`));
-        expect([...q.options].sort()).toEqual([...quiz.questions[i].options].sort());
+        expect(q.options).toEqual(quiz.questions[i].options);
       });
-      orders.add(JSON.stringify(loaded.questions.map((q) => q.options)));
     }
-    expect(orders.size).toBeGreaterThan(1);
+  });
+
+  it('a quiz stored before the order was kept reads the same at every opening, each option once', async () => {
+    await historyDb(`INSERT INTO history (id, quiz_id, question, correct_answer, user_answer, option1, option2, option3,
+      question_type, chapters) VALUES (6, 'old', 'q', 'a', 'a', 'w1', 'w2', 'w3', '1', '3'),
+      (7, 'old', 'q2', 'b', 'x1', 'x1', 'x2', 'x3', '1', '3');`);
+    const orders = new Set<string>();
+    for (const seed of [1, 2, 3]) {
+      setRandom(new Random(seed));
+      const loaded = await QuizController.getQuizInfo('old');
+      orders.add(JSON.stringify(loaded.questions.map((q) => q.options)));
+      expect([...loaded.questions[0].options].sort()).toEqual(['a', 'w1', 'w2', 'w3']);
+      expect(loaded.score).toBe(1);
+    }
+    expect(orders.size).toBe(1);
   });
 
   it('an audio quiz reads back with type 3 questions and quiz type 1', async () => {

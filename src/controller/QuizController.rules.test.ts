@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import { Random, setRandom } from '../platform/random';
+import { strayCounts, tally } from '../testing/spread';
 import { QuizController } from './QuizController';
 import { type Occurrence, rulesDb, silenceDiagnostics, sura } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
@@ -12,10 +13,8 @@ const ruleOf = (occurrences: Occurrence[], q: AyatAndRule): number => {
   return rows[q.letterSerial - 1][2];
 };
 
-let lines: string[];
-
 beforeEach(() => {
-  lines = silenceDiagnostics();
+  silenceDiagnostics();
   StaticDatas.quizQuestionLength = 10;
   StaticDatas.selectedLanguage = 'bn';
 });
@@ -53,7 +52,6 @@ describe('getRulesQuiz picking', () => {
       name: 'enough of both',
       occ: enoughBoth,
       suras: [1, 2],
-      flags: 'true true true',
       count: 10,
       ayatsDiffer: true,
       rulesDiffer: true,
@@ -62,7 +60,6 @@ describe('getRulesQuiz picking', () => {
       name: 'enough ayats only',
       occ: fewRules,
       suras: [1],
-      flags: 'false true false',
       count: 10,
       ayatsDiffer: true,
       rulesDiffer: false,
@@ -71,7 +68,6 @@ describe('getRulesQuiz picking', () => {
       name: 'enough rules only',
       occ: fewAyats,
       suras: [1],
-      flags: 'true false false',
       count: 10,
       ayatsDiffer: false,
       rulesDiffer: true,
@@ -80,7 +76,6 @@ describe('getRulesQuiz picking', () => {
       name: 'counts equal to n',
       occ: exactlyN,
       suras: [1],
-      flags: 'true true true',
       count: 10,
       ayatsDiffer: true,
       rulesDiffer: true,
@@ -89,19 +84,16 @@ describe('getRulesQuiz picking', () => {
       name: 'fewer occurrences than n',
       occ: six,
       suras: [1, 2],
-      flags: 'false false false',
       count: 6,
       ayatsDiffer: false,
       rulesDiffer: false,
     },
-  ])('$name', async ({ occ, suras, flags, count, ayatsDiffer, rulesDiffer }) => {
+  ])('$name', async ({ occ, suras, count, ayatsDiffer, rulesDiffer }) => {
     await rulesDb(occ);
     for (const seed of SEEDS) {
       QuizController.quiz = null;
-      lines.length = 0;
       setRandom(new Random(seed));
       const quiz = await QuizController.getRulesQuiz(suras.map(sura));
-      expect(lines).toContain(flags);
       expect(quiz.questions).toHaveLength(count);
       const ayats = quiz.questions.map(
         (q) => `${(q.content as AyatAndRule).suraId}_${(q.content as AyatAndRule).ayatId}`,
@@ -124,6 +116,20 @@ describe('getRulesQuiz picking', () => {
     }
   });
 
+  it('the right rule stands at each of the four places about as often', async () => {
+    await rulesDb(enoughBoth);
+    const places: number[] = [];
+    for (let seed = 1; seed <= 100; seed++) {
+      QuizController.quiz = null;
+      setRandom(new Random(seed));
+      for (const q of (await QuizController.getRulesQuiz([sura(1), sura(2)])).questions) {
+        places.push(q.options.indexOf((q.content as AyatAndRule).ruleName ?? ''));
+      }
+    }
+    expect(places).toHaveLength(1000);
+    expect(strayCounts(tally(places), ['0', '1', '2', '3'])).toEqual([]);
+  });
+
   it('the six occurrences are each asked once', async () => {
     await rulesDb(six);
     setRandom(new Random(5));
@@ -138,12 +144,11 @@ describe('getRulesQuiz picking', () => {
     ]);
   });
 
-  it('an empty sura list gives "()", counts of 0 and a quiz without questions', async () => {
+  it('an empty sura list gives "()" and a quiz without questions', async () => {
     await rulesDb(six);
     setRandom(new Random(1));
     const quiz = await QuizController.getRulesQuiz([]);
     expect(QuizController.makeListForInCommandForSql([])).toBe('()');
-    expect(lines.filter((l) => l.startsWith('Rule '))).toEqual(['Rule false 0', 'Rule false 0', 'Rule false 0']);
     expect(quiz.questions).toEqual([]);
     expect([quiz.quizType, quiz.totalQuestions, quiz.chapters]).toEqual([4, 0, []]);
   });

@@ -58,9 +58,8 @@ beforeAll(async () => {
   );
 });
 
-let lines: string[];
 beforeEach(() => {
-  lines = silenceDiagnostics();
+  silenceDiagnostics();
   QuizController.quiz = null;
 });
 afterEach(() => {
@@ -80,6 +79,23 @@ describe('chapter quiz on the shipped database', () => {
     for (const chosen of choicesOf()) await expectSoundQuizzes(chosen, n);
   });
 
+  it('the chapters that teach no single rule ask nothing: alone, beside others, or in the whole syllabus', async () => {
+    const titleOf = (id: string) => StaticDatas.chapterIdToNameMapping[id];
+    // The introduction, the points of articulation, heavy and light letters, the marks of the script.
+    expect([...StaticDatas.chaptersWithoutQuiz].sort()).toEqual(['1', '2', '3', '33'].map(titleOf).sort());
+    StaticDatas.quizQuestionLength = 10;
+    for (const id of ['1', '2', '3', '33']) {
+      QuizController.quiz = null;
+      expect((await QuizController.getQuizes([titleOf(id)])).questions).toEqual([]);
+    }
+    QuizController.quiz = null;
+    const beside = await QuizController.getQuizes([titleOf('1'), titleOf('8')]);
+    expect(beside.chapters).toEqual([titleOf('8')]);
+    QuizController.quiz = null;
+    const all = await QuizController.getQuizes([...StaticDatas.chapters]);
+    expect(all.chapters).toEqual(StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t)));
+  });
+
   it("a quiz on Madd Tabi'i alone still asks questions of both types", async () => {
     const maddTabii = StaticDatas.chapterIdToNameMapping['19'];
     StaticDatas.quizQuestionLength = 10;
@@ -97,8 +113,11 @@ describe('chapter quiz on the shipped database', () => {
 /** Many quizzes on the chosen titles, each question with four options of which only the given answer is right. */
 async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
   {
-    const chosenExamples = chosen.reduce((sum, t) => sum + (examplesPerTitle.get(t) ?? 0), 0);
+    const chosenExamples = chosen
+      .filter((t) => StaticDatas.hasQuiz(t))
+      .reduce((sum, t) => sum + (examplesPerTitle.get(t) ?? 0), 0);
     const chaptersWithExamples = examplesPerTitle.size;
+    const noQuiz = StaticDatas.chaptersWithoutQuiz;
     for (const seed of SEEDS) {
       QuizController.quiz = null;
       setRandom(new Random(seed));
@@ -116,6 +135,9 @@ async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
             ? (owners.get(o)?.has(pair.question) ?? false)
             : (owners.get(pair.question)?.has(o) ?? false);
         expect(q.options.filter(right)).toEqual([pair.answer]);
+        // A chapter without a quiz is neither asked about nor offered.
+        expect(noQuiz.has(q.questionType === 1 ? pair.question : pair.answer)).toBe(false);
+        if (q.questionType === 2) expect(q.options.filter((o) => noQuiz.has(o))).toEqual([]);
       }
     }
   }
@@ -123,30 +145,32 @@ async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
 
 describe('rules quiz on the shipped database', () => {
   it.each([
-    ['one sura', 10, () => allSuras.slice(0, 1)],
-    ['all 114 suras', 10, () => allSuras],
-    ['all 114 suras, 50 questions', 50, () => allSuras],
+    ['one sura', 10, () => allSuras.slice(0, 1), ['rules']],
+    ['all 114 suras', 10, () => allSuras, ['rules', 'ayats']],
+    ['all 114 suras, 50 questions', 50, () => allSuras, ['ayats']],
   ])(
-    '%s (n = %i): four distinct rule names with exactly one right',
-    async (_name, n, surasOf) => {
+    '%s (n = %i): four distinct rule names with exactly one right, no %j asked twice',
+    async (_name, n, surasOf, differ) => {
       StaticDatas.quizQuestionLength = n;
       const suras = surasOf();
       const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
-      const [{ count }] = await DBController.handle().rawQuery(
-        `select count(*) as count from tajweed_sura_rules where sura_id in ${ids}`,
+      const [{ count, rules, ayats }] = await DBController.handle().rawQuery(
+        `select count(*) as count, count(distinct rule_id) as rules, count(distinct sura_id || ':' || ayat_id) as ayats from tajweed_sura_rules where sura_id in ${ids}`,
       );
       const occurrences = Number(count);
+      // The suras hold n of what may not come twice, and fewer of the rest.
+      expect({ rules: Number(rules) >= n, ayats: Number(ayats) >= n }).toEqual({
+        rules: differ.includes('rules'),
+        ayats: differ.includes('ayats'),
+      });
       for (const seed of SEEDS.slice(0, 10)) {
         QuizController.quiz = null;
-        lines.length = 0;
         setRandom(new Random(seed));
         const quiz = await QuizController.getRulesQuiz(suras);
         expect(quiz.chapters).toEqual(suras.map((s) => s.bangla));
-        expect(quiz.questions.length).toBeLessThanOrEqual(Math.min(n, occurrences));
-        expect(quiz.questions.length > 0).toBe(occurrences > 0);
-        const both = lines.includes('true true true');
-        const ayats = new Set<string>();
-        const rules = new Set<number>();
+        expect(quiz.questions).toHaveLength(Math.min(n, occurrences));
+        const askedAyats = new Set<string>();
+        const askedRules = new Set<number>();
         for (const q of quiz.questions) {
           const a = q.content as AyatAndRule;
           const [row] = await DBController.handle().rawQuery(
@@ -158,10 +182,11 @@ describe('rules quiz on the shipped database', () => {
           expect(new Set(q.options).size).toBe(q.options.length);
           expect(q.options.filter((o) => o === a.ruleName)).toHaveLength(1);
           for (const o of q.options) expect(kinNames.get(a.ruleName ?? '')?.has(o)).toBe(false);
-          ayats.add(`${a.suraId}_${a.ayatId}`);
-          rules.add(Number(row.rule_id));
+          askedAyats.add(`${a.suraId}_${a.ayatId}`);
+          askedRules.add(Number(row.rule_id));
         }
-        if (both) expect([ayats.size, rules.size]).toEqual([quiz.questions.length, quiz.questions.length]);
+        if (differ.includes('ayats')) expect(askedAyats.size).toBe(quiz.questions.length);
+        if (differ.includes('rules')) expect(askedRules.size).toBe(quiz.questions.length);
       }
       // All suras load every annotation row on each run.
     },

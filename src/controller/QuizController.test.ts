@@ -3,6 +3,7 @@ import { type AnyQuestion, Question, QuestionType } from '../model/Question';
 import { Quiz } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import { Random, setRandom } from '../platform/random';
+import { strayCounts, tally } from '../testing/spread';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
 import { quizIdFor } from './quizId';
@@ -267,6 +268,32 @@ describe('getQuizes', () => {
     expect(quiz.questions).toHaveLength(4);
     for (const q of quiz.questions) expectSoundChapterQuestion(q, owner);
   });
+
+  it.each([
+    // Each chosen chapter first gets one question, then both types are drawn from what is left.
+    { chapters: new Array(14).fill(5), chosen: titles(1, 2, 3, 4, 5, 6, 7, 8, 9, 10), n: 10 },
+    { chapters: [8, 8, 2, 2, 1], chosen: titles(1, 2), n: 10 },
+    // One example each: half the type 2 questions come from the first pass, half from the rest.
+    { chapters: new Array(24).fill(1), chosen: titles(...Array.from({ length: 20 }, (_, i) => i + 1)), n: 50 },
+  ])(
+    'the right answer stands at each of the four places about as often, for both types ($chosen.length chosen, n = $n)',
+    async ({ chapters, chosen, n }) => {
+      await chapterDb(chapters);
+      StaticDatas.quizQuestionLength = n;
+      const places: Record<number, number[]> = { 1: [], 2: [] };
+      for (let seed = 1; seed <= 150; seed++) {
+        QuizController.quiz = null;
+        setRandom(new Random(seed));
+        for (const q of (await QuizController.getQuizes(chosen)).questions) {
+          places[q.questionType].push(q.options.indexOf((q.content as SingleQuestion).answer));
+        }
+      }
+      for (const type of [1, 2]) {
+        expect(places[type].length).toBeGreaterThan(100);
+        expect(strayCounts(tally(places[type]), ['0', '1', '2', '3'])).toEqual([]);
+      }
+    },
+  );
 
   it('stamps the quiz with the local time', async () => {
     await chapterDb([5, 5, 5, 5]);

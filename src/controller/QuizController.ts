@@ -12,7 +12,9 @@ import { DBController } from './DBController';
 import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing';
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
+import { withOpenTanween } from './quranSpelling';
 import { StaticDatas } from './StaticDatas';
+import { StoredNames } from './storedNames';
 import { storedOccurrence } from './storedOccurrence';
 
 const OTHER_CHAPTERS = 6;
@@ -26,13 +28,21 @@ function remove<T>(list: T[], item: T): void {
   if (i >= 0) list.splice(i, 1);
 }
 
-/** Pieces of a stored chapters text: ids become titles, except for rules quizzes; an unknown id stays as stored. */
-function chapterNames(text: string, questionType: string): string[] {
+/** A stored text as the content spells it now: rows written before the open tanween were respelled hold the former marks. */
+function storedText(row: Row, column: string): string | null {
+  const v = readText(row, column);
+  return v === null ? null : withOpenTanween(v);
+}
+
+/**
+ * Pieces of a stored chapters text as today's names in the interface language: chapter ids (and titles
+ * of any language or edition) become titles, a rules quiz's Bangla sura names (former ones too) the
+ * sura's name; an unknown piece stays as stored.
+ */
+function chapterNames(text: string, questionType: string, names: StoredNames): string[] {
   const pieces = text.split(',');
-  if (questionType === String(RULES_QUIZ)) return pieces;
-  return pieces.map((p) =>
-    Object.hasOwn(StaticDatas.chapterIdToNameMapping, p) ? StaticDatas.chapterIdToNameMapping[p] : p,
-  );
+  if (questionType === String(RULES_QUIZ)) return pieces.map((p) => names.suraName(p));
+  return pieces.map((p) => names.chapterTitle(p));
 }
 
 /**
@@ -68,7 +78,10 @@ class ExampleFallback {
   async all(): Promise<string[]> {
     if (!this.examples) {
       const rows = await DBController.handle().rawQuery('select * from examples');
-      this.examples = rows.map((r) => this.owners.add(r));
+      // A chapter without a quiz lends no example either: its examples show every kind of rule.
+      this.examples = rows
+        .filter((r) => StaticDatas.hasQuiz(StaticDatas.chapterIdToNameMapping[String(r.chapter_id)] ?? ''))
+        .map((r) => this.owners.add(r));
     }
     return this.examples;
   }
@@ -82,9 +95,15 @@ class ExampleFallback {
 export class QuizController {
   static quiz: Quiz | null = null;
 
-  /** A chapter quiz for the chosen titles, or the current quiz when one is set. */
-  static async getQuizes(chosen: string[]): Promise<Quiz> {
+  /**
+   * A chapter quiz for the chosen titles, or the current quiz when one is set. Chapters that teach no
+   * single rule are left out, as asked chapters and as wrong answers: no reasoning tells their examples
+   * from another chapter's.
+   */
+  static async getQuizes(titles: string[]): Promise<Quiz> {
     if (QuizController.quiz) return QuizController.quiz;
+    const chosen = titles.filter((t) => StaticDatas.hasQuiz(t));
+    const quizTitles = StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t));
     const rng = random();
     const n = Math.floor(StaticDatas.quizQuestionLength);
     const db = new DBController();
@@ -112,7 +131,7 @@ export class QuizController {
     const oa: SingleQuestion[] = [];
     const ob: SingleQuestion[] = [];
     let withExamples = 0;
-    for (const u of StaticDatas.chapters) {
+    for (const u of quizTitles) {
       if (chosen.includes(u)) continue;
       const examples = await examplesOf(u);
       for (const ex of examples) {
@@ -137,7 +156,7 @@ export class QuizController {
     const type2Options = (e: SingleQuestion): string[] | null => {
       const options = [e.answer];
       drawOptions(rng, e, b, ob, options, (y) => !owners.belongs(e.question, y.answer));
-      completeFrom(rng, titlesFor(e, StaticDatas.chapters), options);
+      completeFrom(rng, titlesFor(e, quizTitles), options);
       return options.length < OPTIONS_PER_QUESTION ? null : rng.shuffle(options);
     };
 
@@ -168,7 +187,7 @@ export class QuizController {
           ),
           options,
         );
-        completeFrom(rng, titlesFor(entry, StaticDatas.chapters), options);
+        completeFrom(rng, titlesFor(entry, quizTitles), options);
         if (options.length === OPTIONS_PER_QUESTION) c.push(new Question(2, entry, rng.shuffle(options)));
         remove(b, entry);
       }
@@ -197,6 +216,17 @@ export class QuizController {
     const quiz = new Quiz([...chosen], f, quizIdFor(new Date()), CHAPTER_QUIZ);
     QuizController.quiz = quiz;
     return quiz;
+  }
+
+  /**
+   * The same questions, in the same order with the same options, as a new run: its own id, an empty
+   * answer sheet and not yet stored, so that finishing it stores it as a quiz of its own. It becomes
+   * the current quiz.
+   */
+  static retake(quiz: Quiz, now = new Date()): Quiz {
+    const run = new Quiz([...quiz.chapters], quiz.questions, quizIdFor(now), quiz.quizType);
+    QuizController.quiz = run;
+    return run;
   }
 
   /** "(" ids joined by "," ")"; each must be an integer, since the text is written into SQL. */
@@ -228,10 +258,11 @@ export class QuizController {
       'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as score, count(id) as total,question_type from history X group by quiz_id',
     );
     if (rows.length === 0) return [];
+    const names = await StoredNames.load();
     const list = rows.map((row, i) => {
       const type = readText(row, 'question_type') ?? '';
       const quiz = new Quiz(
-        chapterNames(readText(row, 'chapters') ?? '', type),
+        chapterNames(readText(row, 'chapters') ?? '', type, names),
         [],
         readText(row, 'quiz_id') ?? '',
         Number.parseInt(type, 10),
@@ -248,37 +279,46 @@ export class QuizController {
     return newestFirst(list.reverse());
   }
 
-  /** A stored quiz with its questions and answers; the options come in a new random order. */
+  /**
+   * A stored quiz with its questions and answers, its chapter titles and rule names as today's names in
+   * the interface language (a row keeps them in the language it was taken in); the options come in the
+   * order the learner saw them.
+   */
   static async getQuizInfo(quizId: string): Promise<Quiz> {
     const rows = await DBController.handle().query('history', { where: 'quiz_id = ? ', whereArgs: [quizId] });
     if (rows.length === 0) throw new Error(`No stored quiz has the id ${quizId}`);
-    const rng = random();
+    const names = await StoredNames.load();
     const questions: AnyQuestion[] = [];
     const answers: (string | null)[] = [];
     let score = 0;
     for (const row of rows) {
-      const correct = readText(row, 'correct_answer') ?? '';
-      const text = readText(row, 'question') ?? '';
+      const storedRight = storedText(row, 'correct_answer') ?? '';
       const typeText = readText(row, 'question_type') ?? '';
       const type = parseQuestionType(typeText);
       if (type === null)
         throw new Error(`Question ${questions.length + 1} of quiz ${quizId} has no known type ("${typeText}")`);
-      const options = rng.shuffle(
-        [readText(row, 'option1'), readText(row, 'option2'), readText(row, 'option3'), correct].map((o) => o ?? ''),
-      );
+      // Rules questions name rules; the others name chapters where they name anything (an Arabic
+      // example, "true" or "false" name nothing and stay as they are).
+      const shown = (stored: string | null) =>
+        stored === null ? null : type === QuestionType.rule ? names.ruleName(stored) : names.chapterTitle(stored);
+      const text = storedText(row, 'question') ?? '';
+      const correct = shown(storedRight) ?? '';
+      const options = [storedText(row, 'option1'), storedText(row, 'option2'), storedText(row, 'option3')];
+      options.splice(shownPosition(row), 0, storedRight);
+      const shownOptions = options.map((o) => shown(o) ?? '');
       if (type === QuestionType.rule) {
-        questions.push(new Question(type, await storedOccurrence(text, correct), options, text));
+        questions.push(new Question(type, await storedOccurrence(text, correct), shownOptions, text));
       } else {
-        questions.push(new Question(type, new SingleQuestion(text, correct), options));
+        questions.push(new Question(type, new SingleQuestion(shown(text) ?? '', correct), shownOptions));
       }
-      const answer = readText(row, 'user_answer');
-      answers.push(answer);
-      if (answer === correct) score++;
+      const storedAnswer = storedText(row, 'user_answer');
+      answers.push(shown(storedAnswer));
+      if (storedAnswer === storedRight) score++;
     }
     const first = rows[0];
     const firstType = readText(first, 'question_type') ?? '';
     const quiz = new Quiz(
-      chapterNames(readText(first, 'chapters') ?? '', firstType),
+      chapterNames(readText(first, 'chapters') ?? '', firstType, names),
       questions,
       readText(first, 'quiz_id') ?? quizId,
       questions[0].questionType === RULES_QUIZ ? RULES_QUIZ : CHAPTER_QUIZ,
@@ -301,6 +341,16 @@ export class QuizController {
     await DBController.deleteAllQuizHistoryRows();
     return 1;
   }
+}
+
+/**
+ * Where the right answer stood among a stored question's options. Rows stored before the place was kept
+ * get one that their row id fixes, so such a quiz at least reads the same at every opening.
+ */
+function shownPosition(row: Row): number {
+  const at = readInt(row, 'answer_position');
+  if (at !== null && at >= 0 && at < OPTIONS_PER_QUESTION) return at;
+  return (readInt(row, 'id') ?? 0) % OPTIONS_PER_QUESTION;
 }
 
 type Draw = (ids: string, n: number, rng: Random) => Promise<TajweedSuraRule[]>;

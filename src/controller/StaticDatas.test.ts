@@ -45,7 +45,6 @@ describe('loadPrefs', () => {
     expect(StaticDatas.rulesColor[39]).toBe(0xff01a651);
     expect(StaticDatas.rulesColor).toEqual([...DEFAULT_RULE_COLORS]);
     expect(platform.backend.map.size).toBe(0);
-    expect(lines.map(plain)).toContain('LANGUGE: ');
   });
 
   it('reads every key as stored, "banglaFontSize" into primaryFontSize', async () => {
@@ -64,7 +63,6 @@ describe('loadPrefs', () => {
     expect(StaticDatas.rulesColor).toEqual([0xff000000, 0xfff44336, 1, ...DEFAULT_RULE_COLORS.slice(3)]);
     expect(StaticDatas.selectedLanguage).toBe('en');
     expect(StaticDatas.onBording).toBe('yes');
-    expect(lines.map(plain)).toContain('LANGUGE: en');
   });
 
   it('replaces rulesColor by a new list and empties suraidselected when run again', async () => {

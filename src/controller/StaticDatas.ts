@@ -16,6 +16,21 @@ import {
 /** A key of the interface texts: the Bangla file has every key the program shows. */
 export type TextKey = keyof typeof bn;
 
+/** What a confirmation says besides its message; the warning and "Continue" / "No" unless told. */
+export interface ConfirmTexts {
+  title?: string;
+  confirm?: string;
+  cancel?: string;
+}
+
+/** What a hint inside a quiz leaves out, so that it does not give the answer away. */
+export interface HintOptions {
+  /** The chapter's title, when it is what the question asks for. */
+  hideTitle?: boolean;
+  /** Examples not to show: the question's own, and any that is one of its options. */
+  hideExamples?: readonly string[];
+}
+
 export interface Directory {
   path: string;
 }
@@ -50,6 +65,8 @@ export class StaticDatas {
   static chapters: string[] = [];
   static chapterNameToIdMapping: Record<string, string> = {};
   static chapterIdToNameMapping: Record<string, string> = {};
+  /** Titles of the chapters that teach no single rule: no chapter quiz asks about them. */
+  static chaptersWithoutQuiz: ReadonlySet<string> = new Set();
   static suras: Sura[] = [];
   static suraIdToIndexMapping: Map<number, number> = new Map();
   static rulesToShow: boolean[] = new Array<boolean>(40).fill(true);
@@ -67,6 +84,11 @@ export class StaticDatas {
   static get audioPlayer(): HTMLAudioElement {
     StaticDatas.player ??= new Audio();
     return StaticDatas.player;
+  }
+
+  /** Whether a chapter quiz may ask about the chapter of this title. */
+  static hasQuiz(title: string): boolean {
+    return !StaticDatas.chaptersWithoutQuiz.has(title);
   }
 
   /** The language whose texts and columns are shown: "bn" until one is chosen. */
@@ -108,13 +130,22 @@ export class StaticDatas {
   // Shared dialogs, loaded on first use so that this module stays free of the interface toolkit.
 
   /** True when the user pressed "Continue"; any other way out is false. */
-  static async confirmationDialog(message: string): Promise<boolean> {
-    return (await import('./sharedDialogs')).confirmationDialog(message);
+  static async confirmationDialog(message: string, texts?: ConfirmTexts): Promise<boolean> {
+    return (await import('./sharedDialogs')).confirmationDialog(message, texts);
+  }
+
+  /** Asks whether to leave a quiz that is under way; true to leave. */
+  static confirmLeaveQuiz(): Promise<boolean> {
+    return StaticDatas.confirmationDialog(StaticDatas.t('msg_leave_quiz'), {
+      title: StaticDatas.t('msg_leave_quiz_title'),
+      confirm: StaticDatas.t('btn_leave_quiz'),
+      cancel: StaticDatas.t('btn_stay_in_quiz'),
+    });
   }
 
   /** A chapter as a hint, by id (decimal text) or by title; completes when the dialog closes. */
-  static async showhint(chapterKey: string, byId: boolean): Promise<void> {
-    return (await import('./sharedDialogs')).showhint(chapterKey, byId);
+  static async showhint(chapterKey: string, byId: boolean, options?: HintOptions): Promise<void> {
+    return (await import('./sharedDialogs')).showhint(chapterKey, byId, options);
   }
 
   /** Opens the Arabic size panel and returns at once; `refresh` runs after each saved change. */

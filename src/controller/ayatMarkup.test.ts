@@ -53,6 +53,21 @@ describe('ayat markup', () => {
     else expect(shown(makeAllRulesOneAyat(text, rows ?? []))).toEqual(expected);
   });
 
+  it.each([
+    // 52:1, Madd 'Arid on the waw of at-Tur: the word begins with the waw of "and".
+    { text: 'وَٱلطُّورِ', word: 'وَٱلطُّورِ', letter: 'و', before: 'وَٱلطُّ' },
+    // 95:1, the same in the second word of the ayat.
+    { text: 'وَٱلتِّينِ وَٱلزَّيۡتُونِ', word: 'وَٱلزَّيۡتُونِ', letter: 'و', before: 'وَٱلتِّينِ وَٱلزَّيۡتُ' },
+  ])(
+    'marks the last match of the letter in its word, the one the row is for: $word',
+    ({ text, word, letter, before }) => {
+      const { ayatWords, ruleIndex } = markSingleOccurrence(text, word, letter, 1);
+      expect(ayatWords.join('')).toBe(text);
+      expect(ayatWords[ruleIndex]).toBe(letter);
+      expect(ayatWords.slice(0, ruleIndex).join('')).toBe(before);
+    },
+  );
+
   it('places the row object itself, once per match of its letter', () => {
     const row = R('anna', 'n', 1, 1);
     const pieces = makeAllRulesOneAyat('anna', [row]);

@@ -44,6 +44,7 @@ export function quizHistoryRows(quiz: Quiz): InsertItem[] {
         option3: wrong[2],
         question_type: String(q.questionType),
         chapters,
+        answer_position: q.options.indexOf(right),
       },
     };
   });

@@ -1,7 +1,8 @@
 import { assets } from '../platform/assets';
 import { EXTERNAL_STORAGE_DIR } from '../platform/files';
 import { isLanguageCode } from '../platform/language';
-import { readText } from '../platform/sqlite/rows';
+import { readInt, readText } from '../platform/sqlite/rows';
+import type { Row } from '../platform/sqlite/types';
 import { errorText } from '../platform/useFuture';
 import { Utils } from '../Utils';
 import { bundledLanguage } from './bundledTexts';
@@ -17,19 +18,7 @@ export async function loadData(): Promise<void> {
     DBController.getDistinctSurasInformationOfTajweedRulesTable(),
   ]);
   StaticDatas.primaryFontFamily = lang === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
-  const chapters: string[] = [];
-  const nameToId: Record<string, string> = {};
-  const idToName: Record<string, string> = {};
-  for (const row of rows) {
-    const title = readText(row, `title_${lang}`) ?? '';
-    const id = String(row.id);
-    chapters.push(title);
-    nameToId[title] = id;
-    idToName[id] = title;
-  }
-  StaticDatas.chapters = chapters;
-  StaticDatas.chapterNameToIdMapping = nameToId;
-  StaticDatas.chapterIdToNameMapping = idToName;
+  setChapters(rows, lang);
   StaticDatas.suras = suras;
   const index = new Map<number, number>();
   for (let i = 0; i < StaticDatas.suras.length; i++) index.set(StaticDatas.suras[i].id, i);
@@ -40,6 +29,26 @@ export async function loadData(): Promise<void> {
   await Utils.createAudioFolder();
   Utils.myPrint(`Loaded Chapters: ${StaticDatas.chapters.length}`);
   Utils.myPrint(`OnBording: ${StaticDatas.onBording}`);
+}
+
+/** The chapter list and maps from the chapter rows (in serial order), titles in the language `lang`. */
+export function setChapters(rows: readonly Row[], lang: string): void {
+  const chapters: string[] = [];
+  const nameToId: Record<string, string> = {};
+  const idToName: Record<string, string> = {};
+  const withoutQuiz = new Set<string>();
+  for (const row of rows) {
+    const title = readText(row, `title_${lang}`) ?? '';
+    const id = String(readInt(row, 'id'));
+    chapters.push(title);
+    nameToId[title] = id;
+    idToName[id] = title;
+    if (readInt(row, 'has_quiz') === 0) withoutQuiz.add(title);
+  }
+  StaticDatas.chapters = chapters;
+  StaticDatas.chapterNameToIdMapping = nameToId;
+  StaticDatas.chapterIdToNameMapping = idToName;
+  StaticDatas.chaptersWithoutQuiz = withoutQuiz;
 }
 
 /**

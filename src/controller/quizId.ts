@@ -14,6 +14,13 @@ export function parseQuizId(id: string): Date | null {
   return isValid(date) && quizIdFor(date) === id ? date : null;
 }
 
+/** The date and the time a quiz id names, as the history shows them; dashes for an id that names none. */
+export function quizMoment(quizId: string): { date: string; time: string } {
+  const moment = parseQuizId(quizId);
+  if (!moment) return { date: '–', time: '–' };
+  return { date: format(moment, 'dd-MMM-yy'), time: format(moment, 'hh:mm a') };
+}
+
 /** The id itself when no stored quiz has it, else the first later second that is free; an unreadable id stays. */
 export function firstFreeQuizId(id: string, taken: (id: string) => boolean): string {
   const moment = parseQuizId(id);

@@ -4,8 +4,8 @@ import { schemaSql } from '../../tools/build-db/schema';
 import { Sura } from '../model/Sura';
 import { setDebugSink } from '../platform/debug';
 import { NodeSqliteLayer } from '../platform/sqlite/node';
-import { readInt, readText } from '../platform/sqlite/rows';
 import { DBController } from './DBController';
+import { setChapters } from './loadData';
 import { QuizController } from './QuizController';
 import { StaticDatas } from './StaticDatas';
 
@@ -36,17 +36,7 @@ export function shippedDbBytes(): Uint8Array {
 /** Fills the chapter lists and maps from the open database, as start-up does. */
 export async function loadChapters(lang = 'bn'): Promise<void> {
   StaticDatas.selectedLanguage = lang;
-  const rows = await DBController.getAllChapterInformation();
-  StaticDatas.chapters = [];
-  StaticDatas.chapterNameToIdMapping = {};
-  StaticDatas.chapterIdToNameMapping = {};
-  for (const row of rows) {
-    const title = readText(row, `title_${lang}`) ?? '';
-    const id = String(readInt(row, 'id'));
-    StaticDatas.chapters.push(title);
-    StaticDatas.chapterNameToIdMapping[title] = id;
-    StaticDatas.chapterIdToNameMapping[id] = title;
-  }
+  setChapters(await DBController.getAllChapterInformation(), lang);
 }
 
 export function silenceDiagnostics(lines: string[] = []): string[] {

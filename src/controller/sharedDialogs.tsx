@@ -12,23 +12,25 @@ import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
 import { scrollRegion } from '../widget/scrollRegion';
 import { ChapterController } from './ChapterController';
 import { argbToCss } from './ruleColors';
-import { StaticDatas } from './StaticDatas';
+import { type ConfirmTexts, type HintOptions, StaticDatas } from './StaticDatas';
 
-/** Asks before a destructive action; true only for "Continue". */
-export async function confirmationDialog(message: string): Promise<boolean> {
+/** Asks before a destructive action; true only for the confirming button. */
+export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
   const result = await showDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>WARNINIG!!</DialogTitle>
+        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>
+          {texts.title ?? 'WARNINIG!!'}
+        </DialogTitle>
         <DialogContent>
           <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
           <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => close(true)}>
-            Continue
+            {texts.confirm ?? 'Continue'}
           </Button>
           <Button variant="contained" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }} onClick={() => close(false)}>
-            No
+            {texts.cancel ?? 'No'}
           </Button>
         </DialogActions>
       </>
@@ -59,29 +61,43 @@ export function loadHintChapter(key: string, byId: boolean): Promise<Chapter> {
 }
 
 /** One chapter as a hint: title, description and examples; completes when closed. */
-export async function showhint(key: string, byId: boolean): Promise<void> {
-  await showDialog<void>((close) => <HintContent chapterKey={key} byId={byId} close={() => close()} />, {
-    maxWidth: false,
-    slotProps: {
-      paper: {
-        'data-testid': 'hintDialog',
-        'aria-label': 'Hint',
-        sx: {
-          width: 'calc(min(100vw, 430px) / 1.1)',
-          height: 'calc(100dvh / 1.3)',
-          maxHeight: 'none',
-          maxWidth: 'none',
-          m: 0,
-          borderRadius: 4,
-          overflow: 'hidden',
-        },
-      } as object,
+export async function showhint(key: string, byId: boolean, options: HintOptions = {}): Promise<void> {
+  await showDialog<void>(
+    (close) => <HintContent chapterKey={key} byId={byId} options={options} close={() => close()} />,
+    {
+      maxWidth: false,
+      slotProps: {
+        paper: {
+          'data-testid': 'hintDialog',
+          'aria-label': 'Hint',
+          sx: {
+            width: 'calc(min(100vw, 430px) / 1.1)',
+            height: 'calc(100dvh / 1.3)',
+            maxHeight: 'none',
+            maxWidth: 'none',
+            m: 0,
+            borderRadius: 4,
+            overflow: 'hidden',
+          },
+        } as object,
+      },
     },
-  });
+  );
 }
 
-function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: boolean; close: () => void }) {
+function HintContent({
+  chapterKey,
+  byId,
+  options,
+  close,
+}: {
+  chapterKey: string;
+  byId: boolean;
+  options: HintOptions;
+  close: () => void;
+}) {
   const state = useFuture(() => loadHintChapter(chapterKey, byId));
+  const hidden = new Set(options.hideExamples ?? []);
   // Arabic words inside the Bangla text take the Arabic face, which has the Quranic marks.
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   return (
@@ -124,7 +140,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
                 component="h2"
                 sx={{ fontFamily: bangla, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}
               >
-                {state.value.title}
+                {options.hideTitle ? StaticDatas.t('msg_hint_title') : state.value.title}
               </Typography>
             </Box>
             <Divider />
@@ -140,7 +156,7 @@ function HintContent({ chapterKey, byId, close }: { chapterKey: string; byId: bo
               </Typography>
             </Box>
             <FadingScroll label="Examples" data-testid="hintExamples" fadeColor="#fff" grow={3}>
-              {getExamples(state.value.examples)}
+              {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
             </FadingScroll>
           </>
         )}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { permutations, strayCounts, tally } from '../testing/spread';
 import { Random } from './random';
 
 describe('Random', () => {
@@ -25,6 +26,17 @@ describe('Random', () => {
     expect(same).toBe(list);
     expect([...list].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(list).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it.each([3, 4, 5])('gives every order of %i items about equally often, over a thousand seeds', (size) => {
+    const items = Array.from({ length: size }, (_, i) => i);
+    const orders = permutations(items).map((p) => p.join(''));
+    const shuffled: string[] = [];
+    for (let seed = 1; seed <= 1000; seed++) {
+      const r = new Random(seed);
+      for (let k = 0; k < orders.length; k++) shuffled.push(r.shuffle([...items]).join(''));
+    }
+    expect(strayCounts(tally(shuffled), orders)).toEqual([]);
   });
 
   it('refuses an empty range', () => {

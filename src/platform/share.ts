@@ -20,3 +20,38 @@ export async function shareText(text: string): Promise<ShareOutcome> {
     return 'failed';
   }
 }
+
+export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+/**
+ * A file through the share sheet where the browser can share files of its kind (a phone: to a drive,
+ * a chat, e-mail), else downloaded under its name.
+ */
+export async function shareFile(name: string, text: string, type = 'application/json'): Promise<FileShareOutcome> {
+  screens.holdInput();
+  const file = new File([text], name, { type });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: name });
+      return 'shared';
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+      // Refused for another reason (a policy, a lost user gesture): the download still works.
+    }
+  }
+  try {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken the bytes by the time a minute has passed.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return 'downloaded';
+  } catch {
+    return 'failed';
+  }
+}

@@ -8,7 +8,8 @@ import { navigator } from '../platform/navigator';
 /** The app bar of a pushed screen: a back arrow, the screen's title, its own actions and an optional strip below. */
 export function BackAppBar({
   title,
-  onBack = () => navigator.pop(),
+  // The back action, as the phone's back button gives it: a screen's own will-pop handler is asked.
+  onBack = () => void navigator.back(),
   titleSx,
   titleVariant = 'h6',
   elevation = 0,

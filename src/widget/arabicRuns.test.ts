@@ -57,6 +57,16 @@ describe('arabicPieces', () => {
       ],
     ],
     ['Bangla alone is text', 'নূন সাকিন\nদুই', [{ kind: 'text', text: 'নূন সাকিন\nদুই' }]],
+    ['a joiner inside a Bangla word stays Bangla text', '"খুস্\u200Cসা" পড়া', [{ kind: 'text', text: '"খুস্\u200Cসা" পড়া' }]],
+    [
+      'a joiner inside an Arabic word stays in its run',
+      'as ل\u200Dا here',
+      [
+        { kind: 'text', text: 'as ' },
+        { kind: 'arabic', text: 'ل\u200Dا' },
+        { kind: 'text', text: ' here' },
+      ],
+    ],
   ])('%s', (_name, text, pieces) => {
     expect(arabicPieces(text)).toEqual(pieces);
   });

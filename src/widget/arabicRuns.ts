@@ -28,7 +28,7 @@ const MARK = /\p{M}/u;
 const JOINER = /[\u200C\u200D]/u;
 
 function isArabic(ch: string): boolean {
-  return (ARABIC.test(ch) && LETTER_OR_MARK.test(ch)) || JOINER.test(ch);
+  return ARABIC.test(ch) && LETTER_OR_MARK.test(ch);
 }
 
 function letterCount(word: string): number {
@@ -42,8 +42,9 @@ type Token = { arabic: boolean; text: string };
 function tokens(text: string): Token[] {
   const out: Token[] = [];
   for (const ch of text) {
-    const arabic = isArabic(ch);
     const last = out[out.length - 1];
+    // A joiner belongs to the run it stands in: Bangla writes one after a hasant (খুস্‌সা).
+    const arabic = JOINER.test(ch) && last ? last.arabic : isArabic(ch);
     if (last && last.arabic === arabic) last.text += ch;
     else out.push({ arabic, text: ch });
   }

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import quran from 'quran-json/dist/quran.json' with { type: 'json' };
 import { DBController } from '../../src/controller/DBController';
 import { StaticDatas } from '../../src/controller/StaticDatas';
 import { readInt, readText } from '../../src/platform/sqlite/rows';
 import { installNodePlatform, openAsProgramDb, SHIPPED_DB } from '../../src/testing/nodePlatform';
+import { readQuran } from '../build-db/content';
 import { fitAyat } from '../build-db/fit';
 import { annotateAyat } from '../tajweed/annotate';
 import { median } from './common';
@@ -58,7 +58,7 @@ const orphans = await DBController.handle().rawQuery(
 for (const row of orphans) console.log(`rule ${readInt(row, 'rule_id')} has ${readInt(row, 'n')} rows and no name row`);
 
 // Row fitting over the whole Quran, from the annotator's occurrences, as the database build runs it.
-const suras = quran as { id: number; verses: { id: number; text: string }[] }[];
+const suras = readQuran(process.cwd());
 let annotateMs = 0;
 let fitMs = 0;
 let rows = 0;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { isTextPiece, makeAllRulesOneAyat } from '../../src/controller/ayatMarkup';
 import { deserializeInto, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import type { Row } from '../../src/platform/sqlite/types';
+import { readQuran } from '../build-db/content';
 import { annotateAyat, type RuleKey } from '../tajweed/annotate';
 
 const SHIPPED_DB = 'public/assets/ravelto.db';
@@ -18,10 +19,6 @@ interface RefWord {
 interface RefAyat {
   a: number;
   w: RefWord[];
-}
-interface Sura {
-  id: number;
-  verses: { id: number; text: string }[];
 }
 
 /** Which reference class a rule key counts as; keys without one are judged by tajweed alone. */
@@ -176,7 +173,7 @@ async function main(): Promise<void> {
     console.log(`No reference folder at ${refDir}: nothing to measure.`);
     return;
   }
-  const quran = JSON.parse(readFileSync('node_modules/quran-json/dist/quran.json', 'utf8')) as Sura[];
+  const quran = readQuran(process.cwd());
 
   const t0 = performance.now();
   let occurrences = 0;

@@ -26,6 +26,7 @@ function content(examples: string[], verse: string): Content {
     quran: [
       { id: 112, name: '', transliteration: '', type: 'meccan', total_verses: 1, verses: [{ id: 1, text: verse }] },
     ],
+    faces: [],
   };
 }
 

@@ -3,12 +3,14 @@ import { isLanguageCode } from '../../src/platform/language';
 import { exportDb, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import { quoteIdent as q } from '../../src/platform/sqlite/sql';
 import { annotateAyat } from '../tajweed/annotate';
+import { readingOrder } from '../tajweed/rows';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
 import { exampleKey, kinOf, otherChaptersOfExamples } from './exampleRules';
 import { fitAyat } from './fit';
 import { fullLetterNaturalMadds } from './naturalMadd';
 import { schemaSql, TABLES } from './schema';
+import { WhyConditions, whyColumns } from './whyRows';
 
 function insertAll(db: Oo1Db, table: string, columns: string[], rows: unknown[][]): void {
   const stmt = db.prepare(
@@ -38,7 +40,13 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     db.exec('PRAGMA page_size = 65536; PRAGMA journal_mode = DELETE;');
     db.exec(schemaSql(codes));
     db.transaction(() => {
-      const chapterCols = ['id', 'serial', ...codes.map((c) => `title_${c}`), ...codes.map((c) => `description_${c}`)];
+      const chapterCols = [
+        'id',
+        'serial',
+        ...codes.map((c) => `title_${c}`),
+        ...codes.map((c) => `description_${c}`),
+        'has_quiz',
+      ];
       insertAll(
         db,
         'chapters',
@@ -48,6 +56,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
           ch.serial,
           ...codes.map((c) => ch.title[c]),
           ...codes.map((c) => ch.description[c]),
+          ch.quiz === false ? 0 : 1,
         ]),
       );
       const others = otherChaptersOfExamples(content);
@@ -122,6 +131,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
     const misses: string[] = [];
     const uncoloured: string[] = [];
     const annotationRows: unknown[][] = [];
+    const conditions = new WhyConditions();
     let nextId = 1;
     const kept = new Map<string, { key: string; start: number; end: number }[]>();
     for (const sura of content.quran) {
@@ -138,6 +148,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
           `${sura.id}:${verse.id}`,
           annotations.filter((o) => !droppedSet.has(o)),
         );
+        const numbered = readingOrder(annotations.filter((o) => !droppedSet.has(o)));
         for (const r of rows) {
           annotationRows.push([
             nextId++,
@@ -149,6 +160,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
             r.duplicate_word_position,
             r.rule_id,
             r.serial,
+            ...whyColumns(conditions, verse.text, numbered, r),
           ]);
         }
       }
@@ -158,14 +170,18 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
         `The markup would colour other letters than the annotator meant in ${misses.length} ayat:\n${misses.slice(0, 20).join('\n')}`,
       );
     }
-    db.transaction(() =>
+    db.transaction(() => {
       insertAll(
         db,
         'tajweed_sura_rules',
-        ['id', 'sura_id', 'ayat_id', 'word', 'letter', 'letter_serial', 'duplicate_word_position', 'rule_id', 'serial'],
+        [
+          ...['id', 'sura_id', 'ayat_id', 'word', 'letter', 'letter_serial', 'duplicate_word_position', 'rule_id'],
+          ...['serial', 'why', 'why_cause', 'why_cause_before', 'why_cause_coloured'],
+        ],
         annotationRows,
-      ),
-    );
+      );
+      insertAll(db, 'tajweed_why', ['id', 'condition'], conditions.rows());
+    });
     checkExamplesShowTheirRules(content, kept);
     if (uncoloured.length) {
       log(

@@ -1,13 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildDatabase } from './build';
 import { checkContent, findContentProblems, LANGUAGE_KEYS, wordCount } from './checkContent';
-import { type Content, loadContent } from './content';
+import { LETTERS, REVIEWED } from './codePoints';
+import { type Content, loadContent, type QuranSura, readQuran } from './content';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const AYAT = ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'مِن شَرِّ مَا خَلَقَ', 'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ', 'ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَۛ فِيهِۛ'];
+
+/** Every code point of the reviewed list, and the dotted circle. */
+const FACE: ReadonlySet<number> = new Set(
+  [...LETTERS, ...REVIEWED.map((r) => r.cp), '\u25CC'].map((c) => c.codePointAt(0) ?? 0),
+);
 
 const lesson = (word: string) => Array.from({ length: 120 }, () => word).join(' ');
 
@@ -58,12 +65,17 @@ function fixture(): Content {
     langFiles: { bn: langFile(), en: langFile() },
     quran: Array.from({ length: 114 }, (_, i) => ({
       id: i + 1,
-      name: `سورة ${i + 1}`,
+      name: 'سورة',
       transliteration: `Sura ${i + 1}`,
       type: 'meccan',
       total_verses: i === 0 ? AYAT.length : 0,
       verses: i === 0 ? AYAT.map((text, j) => ({ id: j + 1, text })) : [],
     })),
+    faces: [
+      { family: 'noorehuda', weight: 400, file: 'arabic.woff2', ranges: [[0x600, 0x8ff]], codePoints: FACE },
+      { family: 'noorehuda', weight: 400, file: 'latin.woff2', ranges: [[0x20, 0xff]], codePoints: new Set([0x20]) },
+      { family: 'noorehuda marks', weight: 400, file: 'marks.ttf', ranges: null, codePoints: FACE },
+    ],
   };
 }
 
@@ -108,6 +120,63 @@ describe('checkContent', () => {
         c.chapters[1].examples.push('مِن شَرِّ');
       },
       /example "مِن شَرِّ" is listed under chapter 1 \(content\/chapters\/01\.json\) and chapter 2/,
+    ],
+    [
+      'a lesson showing an open tanween with the code point of a subscript alif',
+      (c) => {
+        c.chapters[0].description.en += ' (\u0656)';
+      },
+      /content\/chapters\/01\.json\.description\.en holds code points the face draws as something else: U\+0656 \(subscript alif\), write U\+08F2 \(open kasratan\)/,
+    ],
+    [
+      'an interface text with the former open fathatan, and the small high madda of the sajdah line',
+      (c) => {
+        (c.langFiles.en as Record<string, unknown>).msg_example = 'هُد\u0657ى سُجَّدࣰا\u06E4';
+      },
+      /lang\/en\.json\.msg_example holds code points the face draws as something else: U\+0657 \(inverted damma\), write U\+08F0 \(open fathatan\); U\+06E4 \(small high madda\), write nothing/,
+    ],
+    [
+      'an ayat holding a code point nobody reviewed',
+      (c) => {
+        c.quran[0].verses[1].text += '\u06EA';
+      },
+      /ayat 1:2 holds U\+06EA, not on the reviewed list of the Quran text's code points/,
+    ],
+    [
+      'a space other than U+0020 in an ayat',
+      (c) => {
+        c.quran[0].verses[0].text = c.quran[0].verses[0].text.replace(' ', '\u00A0');
+      },
+      /ayat 1:1 holds U\+00A0, not on the reviewed list/,
+    ],
+    [
+      'a lesson quoting an Arabic code point nobody reviewed',
+      (c) => {
+        c.chapters[1].description.bn += ' (\u06EA)';
+      },
+      /02\.json\.description\.bn holds U\+06EA, not on the reviewed list/,
+    ],
+    [
+      'an Arabic face without a glyph for a mark of the list',
+      (c) => {
+        const face = c.faces[0];
+        face.codePoints = new Set([...face.codePoints].filter((cp) => cp !== 0x06e0));
+      },
+      /arabic\.woff2 has no glyph for U\+06E0 \(small high upright rectangular zero\)/,
+    ],
+    [
+      'a stylesheet whose Arabic face does not cover the open tanween',
+      (c) => {
+        c.faces[0].ranges = [[0x600, 0x6ff]];
+      },
+      /no face of "noorehuda" at weight 400 covers U\+08F0 \(open fathatan\), U\+08F1 \(open dammatan\), U\+08F2 \(open kasratan\)$/,
+    ],
+    [
+      'a face for lone marks without the dotted circle',
+      (c) => {
+        c.faces[2].codePoints = new Set([...FACE].filter((cp) => cp !== 0x25cc));
+      },
+      /no face of "noorehuda marks" has a glyph for U\+25CC \(dotted circle\)/,
     ],
     [
       'an example listed twice in one chapter',
@@ -172,7 +241,7 @@ describe('checkContent', () => {
         c.languages.push({ language: 'ur', display: 'اردو' });
         c.langFiles.ur = langFile();
         for (const ch of c.chapters) ch.description.ur = lesson('لفظ');
-        for (const r of c.rules) r.def.ur = 'تعریف';
+        for (const r of c.rules) r.def.ur = 'مطلب';
         c.chapters[1].title.ur = 'دوسرا باب';
       },
       /chapter 1 \(content\/chapters\/01\.json\) has no title in language "ur"/,
@@ -232,6 +301,13 @@ describe('checkContent', () => {
         c.chapters[0].description.bn += ' যেমন ٱلرَّحِيمُ';
       },
       /chapter 1 \(content\/chapters\/01\.json\): the "bn" text quotes "ٱلرَّحِيمُ", which is not in the Quran text word for word/,
+    ],
+    [
+      'a chapter whose quiz flag is not true or false',
+      (c) => {
+        (c.chapters[1] as { quiz?: unknown }).quiz = 'no';
+      },
+      /chapter 2 .*: "quiz" is "no", not true or false/,
     ],
     [
       'a lesson quoting a word without its last vowel',
@@ -335,5 +411,37 @@ describe('checkContent', () => {
 describe('the authored content', () => {
   it('passes every check', () => {
     expect(findContentProblems(loadContent(ROOT))).toEqual([]);
+  });
+
+  it('reads the Quran text as the app draws it: the open tanween one for one, the seat of 2:72, no sajdah madda', () => {
+    const raw = JSON.parse(readFileSync(join(ROOT, 'node_modules/quran-json/dist/quran.json'), 'utf8')) as QuranSura[];
+    const read = readQuran(ROOT);
+    const word = (sura: number, ayat: number, w: number) => read[sura - 1].verses[ayat - 1].text.split(' ')[w];
+    // The open fathatan of هُدࣰى, the open dammatan of رَحِيمࣱ, the open kasratan of نَفۡسࣲ.
+    expect([word(2, 2, 5), word(11, 90, 7), word(2, 281, 9)]).toEqual(['هُدࣰى', 'رَحِيمࣱ', 'نَفۡسࣲ']);
+    expect(word(2, 72, 3)).toBe(
+      '\u0641\u064E\u0671\u062F\u0651\u064E\u0640\u0670\u0631\u064E\u0640\u0670\u0654\u062A\u064F\u0645\u06E1',
+    );
+    // The sajdah words of 17:107 lose the madda they were written with, and nothing else.
+    expect(raw[16].verses[106].text.match(/\u06E4/gu)).toHaveLength(3);
+    expect(read[16].verses[106].text).toBe(
+      raw[16].verses[106].text.replaceAll('\u06E4', '').replaceAll('\u0657', '\u08F0'),
+    );
+    const instead: Record<string, string> = {
+      '\u0657': '\u08F0',
+      '\u065E': '\u08F1',
+      '\u0656': '\u08F2',
+      '\u2009': '\u0640',
+      '\u06E4': '',
+    };
+    const counts: Record<string, number> = {};
+    for (const [s, sura] of read.entries()) {
+      for (const [a, v] of sura.verses.entries()) {
+        const want = [...raw[s].verses[a].text].map((ch) => instead[ch] ?? ch).join('');
+        expect(v.text, `${s + 1}:${a + 1}`).toBe(want);
+        for (const ch of v.text) if (ch >= '\u08F0' && ch <= '\u08F2') counts[ch] = (counts[ch] ?? 0) + 1;
+      }
+    }
+    expect(counts).toEqual({ '\u08F0': 2901, '\u08F1': 1807, '\u08F2': 1935 });
   });
 });

@@ -1,6 +1,10 @@
 import { isLanguageCode, LANGUAGE_CODE } from '../../src/platform/language';
+import { LETTERS, REVIEWED } from './codePoints';
 import type { ChapterContent, Content } from './content';
+import { drawnTexts, quranFaceTexts, quranTexts } from './drawnText';
+import { covers } from './faces';
 import { arabicRuns, isQuotation, QuranWords } from './quotations';
+import { SOURCE_RESPELLINGS } from './respell';
 
 /** Every key the program looks up in a language file. */
 export const LANGUAGE_KEYS = [
@@ -52,6 +56,7 @@ export function findContentProblems(content: Content): string[] {
     ...checkMarks(content),
     ...checkQuotations(content),
     ...checkRules(content),
+    ...checkCodePoints(content),
   ];
 }
 
@@ -116,6 +121,8 @@ function checkChapters({ chapters, languages }: Content): string[] {
     }
   }
   for (const c of chapters) {
+    if (c.quiz !== undefined && typeof c.quiz !== 'boolean')
+      problems.push(`${chapterName(c)}: "quiz" is ${JSON.stringify(c.quiz)}, not true or false`);
     for (const [code, text] of Object.entries(c.description ?? {})) {
       const words = wordCount(text);
       if (words < MIN_DESCRIPTION_WORDS)
@@ -212,6 +219,70 @@ function checkQuotations({ chapters, quran, rules }: Content): string[] {
         check(`content/rules.json: the "${code}" definition of rule ${r.id} (${r.key})`, text, new Set());
     }
   }
+  return problems;
+}
+
+const hex = (ch: string) => `U+${(ch.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
+
+const RESPELT = new Map(SOURCE_RESPELLINGS.map((r) => [r.from, r]));
+const KNOWN = new Map<string, string>([
+  ...LETTERS.map((l): [string, string] => [l, 'letter']),
+  ...REVIEWED.map((r): [string, string] => [r.cp, r.name]),
+]);
+/** Drawn alone on the dotted circle when a lesson shows a mark by itself. */
+const MARK_CARRIER = '\u25CC';
+
+/**
+ * The characters the app draws as Quran text: each on the reviewed list (tools/build-db/codePoints.ts),
+ * none of those the source text writes for something else, and each with a glyph in the faces the
+ * stylesheet draws it with.
+ */
+function checkCodePoints(content: Content): string[] {
+  const problems: string[] = [];
+  const named = (ch: string) => `${hex(ch)} (${KNOWN.get(ch) ?? RESPELT.get(ch)?.name ?? 'dotted circle'})`;
+  for (const { where, text } of drawnTexts(content)) {
+    const respelt = [...new Set(text)].filter((ch) => RESPELT.has(ch));
+    if (respelt.length)
+      problems.push(
+        `${where} holds code points the face draws as something else: ${respelt
+          .map((ch) => {
+            const to = RESPELT.get(ch)?.to;
+            return `${named(ch)}, write ${to ? named(to) : 'nothing'}`;
+          })
+          .join('; ')}`,
+      );
+  }
+  for (const { where, text } of [...quranTexts(content), ...quranFaceTexts(content)]) {
+    const unknown = [...new Set(text)].filter((ch) => !RESPELT.has(ch) && !KNOWN.has(ch) && ch !== MARK_CARRIER);
+    if (unknown.length)
+      problems.push(
+        `${where} holds ${unknown.map(hex).join(', ')}, not on the reviewed list of the Quran text's code points`,
+      );
+  }
+  const drawn = content.faces.filter((f) => f.family === 'noorehuda');
+  const weights = [...new Set(drawn.map((f) => f.weight))];
+  if (weights.length === 0) problems.push('src/fonts.css declares no face for the Quran text ("noorehuda")');
+  for (const weight of weights) {
+    const uncovered = [...KNOWN.keys()].filter(
+      (ch) => !drawn.some((f) => f.weight === weight && covers(f, ch.codePointAt(0) ?? 0)),
+    );
+    if (uncovered.length)
+      problems.push(`no face of "noorehuda" at weight ${weight} covers ${uncovered.map(named).join(', ')}`);
+  }
+  for (const f of drawn) {
+    const missing = [...KNOWN.keys()].filter((ch) => {
+      const cp = ch.codePointAt(0) ?? 0;
+      return covers(f, cp) && !f.codePoints.has(cp);
+    });
+    if (missing.length) problems.push(`${f.file} has no glyph for ${missing.map(named).join(', ')}`);
+  }
+  // A mark shown by itself sits on the dotted circle, drawn by the face of marks with it.
+  const alone = content.faces.filter((f) => f.family === 'noorehuda marks');
+  const lone = [MARK_CARRIER, ...REVIEWED.map((r) => r.cp).filter((c) => /\p{M}/u.test(c))].filter((ch) => {
+    const cp = ch.codePointAt(0) ?? 0;
+    return !alone.some((f) => covers(f, cp) && f.codePoints.has(cp));
+  });
+  if (lone.length) problems.push(`no face of "noorehuda marks" has a glyph for ${lone.map(named).join(', ')}`);
   return problems;
 }
 

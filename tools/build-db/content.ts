@@ -1,5 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type Face, stylesheetFaces } from './faces';
+import { respell } from './respell';
 
 // The authored content under content/ and the Quran text of quran-json, as the build reads them.
 
@@ -9,6 +11,11 @@ export interface ChapterContent {
   title: Record<string, string>;
   description: Record<string, string>;
   examples: string[];
+  /**
+   * False for a chapter that teaches no single rule (the introduction, the points of articulation): no
+   * chapter quiz asks about it, since no reasoning tells its examples from another chapter's.
+   */
+  quiz?: boolean;
   /** Arabic of the lesson that quotes no ayat: mnemonics such as قُطۡبُ جَدٍّ, a word's older form. */
   notFromQuran?: string[];
   file: string;
@@ -53,6 +60,8 @@ export interface Content {
   /** Interface texts per language code, as the language files hold them (null where a file is missing). */
   langFiles: Record<string, Record<string, unknown> | null>;
   quran: QuranSura[];
+  /** The stylesheet's faces for the Quran text, with their character maps. */
+  faces: Face[];
 }
 
 function readJson<T>(path: string): T {
@@ -61,6 +70,18 @@ function readJson<T>(path: string): T {
   } catch (e) {
     throw new Error(`${path}: ${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+/** The suras of quran-json as the source writes them. */
+export function readSourceQuran(root: string): QuranSura[] {
+  return readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
+}
+
+/** The suras of quran-json, their text as the app draws it (tools/build-db/respell.ts). */
+export function readQuran(root: string): QuranSura[] {
+  const suras = readSourceQuran(root);
+  for (const sura of suras) for (const verse of sura.verses) verse.text = respell(verse.text);
+  return suras;
 }
 
 export function loadContent(root: string): Content {
@@ -83,6 +104,6 @@ export function loadContent(root: string): Content {
     langFiles[language] = existsSync(p) ? readJson<Record<string, unknown>>(p) : null;
   }
   if (!langFiles.bn) langFiles.bn = readJson(join(root, 'public', 'assets', 'lang', 'bn.json'));
-  const quran = readJson<QuranSura[]>(join(root, 'node_modules', 'quran-json', 'dist', 'quran.json'));
-  return { chapters, rules, suras, languages, langFiles, quran };
+  const quran = readQuran(root);
+  return { chapters, rules, suras, languages, langFiles, quran, faces: stylesheetFaces(root) };
 }

@@ -18,7 +18,7 @@ describe('the rules an example shows on its own letters', () => {
     // The options of the learner's Madd Tabi'i question: each holds a natural madd of its own.
     ['ٱلصِّرَٰطَ ٱلۡمُسۡتَقِيمَ', 'madd_tabii', true],
     ['وَٱلضُّحَىٰ', 'madd_tabii', true],
-    ['رَسُولٗا نَّبِيّٗا', 'madd_tabii', true],
+    ['رَسُولࣰا نَّبِيࣰّا', 'madd_tabii', true],
     // Stopped on, the last madd is 'arid; read on, it is natural.
     ['قَالَ', 'madd_arid', true],
     ['سُلَيۡمَٰنَ', 'madd_tabii', true],
@@ -47,7 +47,7 @@ describe('the other chapters of each example', () => {
 
   it('names the chapters of the rules the example shows, and of rules sharing its letters', () => {
     expect(of('Points of Articulation', 'وَٱلضُّحَىٰ')).toContain(chapterId('Madd Tabi'));
-    expect(of('Idgham with Ghunnah', 'رَسُولٗا نَّبِيّٗا')).toContain(chapterId('Madd Tabi'));
+    expect(of('Idgham with Ghunnah', 'رَسُولࣰا نَّبِيࣰّا')).toContain(chapterId('Madd Tabi'));
     // The merged ra is coloured as idgham only, and it is heavy all the same.
     expect(of('Idgham without Ghunnah', 'مِّن رَّبِّهِمۡ')).toContain(chapterId('Heavy and Light Ra'));
     expect(of('Idgham Shafawi', 'لَهُم مَّا')).toContain(chapterId('Idgham Mutamathilayn'));

@@ -8,7 +8,8 @@
 // across ayat, as الٓمٓ ٱللَّهُ does); the pause marks that end a word of the text may be left out.
 
 /** Arabic characters that belong to words; punctuation, digits and the section signs do not. */
-const WORD_CHAR = '[\\u0610-\\u061A\\u0620-\\u065F\\u0670-\\u06D3\\u06D5-\\u06DD\\u06DF-\\u06E8\\u06EA-\\u06EF]';
+const WORD_CHAR =
+  '[\\u0610-\\u061A\\u0620-\\u065F\\u0670-\\u06D3\\u06D5-\\u06DD\\u06DF-\\u06E8\\u06EA-\\u06EF\\u08F0-\\u08F2]';
 const RUN = new RegExp(`${WORD_CHAR}+(?:[ \\u00A0]${WORD_CHAR}+)*`, 'gu');
 const PAUSE = /[\u06D6-\u06DC]$/u;
 /** Letters that count: not the tatweel, not the small waw and yeh that stand for a vowel's length. */

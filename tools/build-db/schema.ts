@@ -7,7 +7,9 @@ function statements(codes: readonly string[]) {
   const perLang = (prefix: string) => codes.map((c) => `${q(`${prefix}_${c}`)} TEXT`).join(', ');
   return {
     chapters: [
-      `CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')})`,
+      // has_quiz: 0 for a chapter that teaches no single rule, which no chapter quiz asks about.
+      `CREATE TABLE chapters (id INTEGER PRIMARY KEY, serial INTEGER NOT NULL, ${perLang('title')}, ${perLang('description')},
+        has_quiz INTEGER NOT NULL DEFAULT 1)`,
     ],
     examples: [
       // other_chapters: the ids of the other chapters the example also shows, joined by ",".
@@ -23,11 +25,18 @@ function statements(codes: readonly string[]) {
         kin_rules TEXT NOT NULL DEFAULT '')`,
     ],
     tajweed_sura_rules: [
+      // why_*: why the rule applies here, for the learner who asks: the condition the annotator met
+      // (tajweed_why.id), the other letter the rule rests on ('' for none), whether it stands before the
+      // occurrence's letter and whether the same rule colours it too. Only the letter sheet reads them.
       `CREATE TABLE tajweed_sura_rules (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, ayat_id INTEGER NOT NULL,
         word TEXT NOT NULL, letter TEXT NOT NULL, letter_serial INTEGER NOT NULL, duplicate_word_position INTEGER NOT NULL,
-        rule_id INTEGER NOT NULL, serial TEXT)`,
+        rule_id INTEGER NOT NULL, serial TEXT,
+        why INTEGER, why_cause TEXT NOT NULL DEFAULT '', why_cause_before INTEGER NOT NULL DEFAULT 0,
+        why_cause_coloured INTEGER NOT NULL DEFAULT 0)`,
       'CREATE INDEX tajweed_sura_rules_ayat ON tajweed_sura_rules (sura_id, ayat_id, letter_serial)',
     ],
+    // The conditions the annotator tells apart; each names its sentence in the language files.
+    tajweed_why: ['CREATE TABLE tajweed_why (id INTEGER PRIMARY KEY, condition TEXT NOT NULL UNIQUE)'],
     quran_verses: [
       'CREATE TABLE quran_verses (id INTEGER PRIMARY KEY, sura_id INTEGER NOT NULL, verse_id INTEGER NOT NULL, arabic_indopak TEXT NOT NULL)',
       'CREATE INDEX quran_verses_ayat ON quran_verses (sura_id, verse_id)',
@@ -38,8 +47,10 @@ function statements(codes: readonly string[]) {
     ],
     language: ['CREATE TABLE language (language TEXT NOT NULL, display TEXT NOT NULL)'],
     history: [
+      // answer_position: where the right answer stood among the options the learner saw (0 to 3), so the
+      // review shows them in that order; NULL for an audio question and in rows stored before it was kept.
       `CREATE TABLE history (id INTEGER PRIMARY KEY, quiz_id TEXT, question TEXT, correct_answer TEXT, user_answer TEXT,
-        option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT)`,
+        option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT, answer_position INTEGER)`,
       'CREATE INDEX history_quiz ON history (quiz_id)',
     ],
   };

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { readQuran } from '../build-db/content';
 import { annotateAyat, type Occurrence, type RuleKey } from './annotate';
 import { splitLetters } from './letters';
 
@@ -7,7 +7,7 @@ interface Sura {
   id: number;
   verses: { id: number; text: string }[];
 }
-const quran = JSON.parse(readFileSync('node_modules/quran-json/dist/quran.json', 'utf8')) as Sura[];
+const quran: Sura[] = readQuran(process.cwd());
 
 function ayatText(sura: number, ayat: number): string {
   return quran[sura - 1].verses[ayat - 1].text;
@@ -60,20 +60,20 @@ describe('annotateAyat', () => {
     [2, 62, 'izhar_halqi', ['مَنۡ|نۡ', 'خَوۡفٌ|فٌ']],
     [36, 82, 'izhar_halqi', ['شَيۡـًٔا|ـًٔ']],
     [2, 8, 'idgham_ghunnah', ['مَن|ن', 'يَقُولُ|يَ']],
-    [77, 20, 'idgham_ghunnah', ['مِّن|ن', 'مَّآءٖ|مَّ', 'مَّآءٖ|ءٖ', 'مَّهِينٖ|مَّ']],
+    [77, 20, 'idgham_ghunnah', ['مِّن|ن', 'مَّآءࣲ|مَّ', 'مَّآءࣲ|ءࣲ', 'مَّهِينࣲ|مَّ']],
     [2, 5, 'idgham_wo_ghunnah', ['مِّن|ن', 'رَّبِّهِمۡۖ|رَّ']],
-    [2, 2, 'idgham_wo_ghunnah', ['هُدٗى|دٗ', 'لِّلۡمُتَّقِينَ|لِّ']],
+    [2, 2, 'idgham_wo_ghunnah', ['هُدࣰى|دࣰ', 'لِّلۡمُتَّقِينَ|لِّ']],
     [112, 4, 'idgham_wo_ghunnah', ['يَكُن|ن', 'لَّهُۥ|لَّ']],
     [2, 27, 'iqlab', ['مِنۢ|نۢ', 'بَعۡدِ|بَ']],
     [2, 33, 'iqlab', ['أَنۢبِئۡهُم|نۢ', 'أَنۢبَأَهُم|نۢ']],
-    [36, 11, 'ikhfa', ['تُنذِرُ|ن', 'وَأَجۡرٖ|رٖ', 'كَرِيمٍ|كَ']],
-    [26, 63, 'ikhfa', ['فَٱنفَلَقَ|ن', 'فِرۡقٖ|قٖ', 'كَٱلطَّوۡدِ|كَ']],
+    [36, 11, 'ikhfa', ['تُنذِرُ|ن', 'وَأَجۡرࣲ|رࣲ', 'كَرِيمٍ|كَ']],
+    [26, 63, 'ikhfa', ['فَٱنفَلَقَ|ن', 'فِرۡقࣲ|قࣲ', 'كَٱلطَّوۡدِ|كَ']],
     // دُنۡيَا keeps its noon clear: no merging inside a word
     [2, 86, 'idgham_ghunnah', []],
     [2, 86, 'izhar_halqi', ['عَنۡهُمُ|نۡ']],
     [2, 86, 'ikhfa', ['يُنصَرُونَ|ن']],
     // meem sakinah
-    [105, 4, 'ikhfa_shafawi', ['تَرۡمِيهِم|م', 'بِحِجَارَةٖ|بِ']],
+    [105, 4, 'ikhfa_shafawi', ['تَرۡمِيهِم|م', 'بِحِجَارَةࣲ|بِ']],
     [36, 8, 'idgham_shafawi', ['فَهُم|م', 'مُّقۡمَحُونَ|مُّ']],
     [1, 7, 'izhar_shafawi', ['أَنۡعَمۡتَ|مۡ', 'عَلَيۡهِمۡ|مۡ', 'عَلَيۡهِمۡ|مۡ']],
     // a meem or noon with shadda: ghunnah, unless it receives a merged letter
@@ -91,7 +91,7 @@ describe('annotateAyat', () => {
     [112, 3, 'qalqalah', ['يَلِدۡ|دۡ', 'يُولَدۡ|دۡ']],
     [113, 1, 'qalqalah', ['ٱلۡفَلَقِ|قِ']],
     [112, 1, 'qalqalah', ['أَحَدٌ|دٌ']],
-    [36, 11, 'qalqalah', ['وَأَجۡرٖ|جۡ']],
+    [36, 11, 'qalqalah', ['وَأَجۡرࣲ|جۡ']],
     // silent letters
     [2, 21, 'silent', ['ٱعۡبُدُواْ|اْ']],
     [2, 3, 'silent', ['ٱلصَّلَوٰةَ|وٰ']],
@@ -135,7 +135,7 @@ describe('annotateAyat', () => {
     [21, 88, 'ikhfa', []],
     [21, 88, 'hafs_special_words', ['نُـۨجِي|ـۨ']],
     // the two readings of ضَعۡف are in 30:54 only, which the text does not mark
-    [30, 54, 'hafs_special_words', ['ضَعۡفٖ|ضَ', 'ضَعۡفٖ|ضَ', 'ضَعۡفٗا|ضَ']],
+    [30, 54, 'hafs_special_words', ['ضَعۡفࣲ|ضَ', 'ضَعۡفࣲ|ضَ', 'ضَعۡفࣰا|ضَ']],
     [8, 66, 'hafs_special_words', []],
     // merging of two identical letters, within a word or across two
     [2, 60, 'idgham_mutamathilayn', ['ٱضۡرِب|ب', 'بِّعَصَاكَ|بِّ']],
@@ -151,24 +151,24 @@ describe('annotateAyat', () => {
     [6, 124, 'allah_heavy', ['ٱللَّهِۘ|لَّ', 'ٱللَّهُ|لَّ', 'ٱللَّهِ|لَّ']],
     [6, 124, 'allah_light', []],
     [6, 124, 'hamzat_wasl', ['ٱللَّهِۘ|ٱ', 'ٱلَّذِينَ|ٱ', 'ٱللَّهِ|ٱ']],
-    [4, 171, 'idgham_wo_ghunnah', ['خَيۡرٗا|رٗ', 'لَّكُمۡۚ|لَّ']],
-    [29, 26, 'madd_arid', ['لُوطٞۘ|و', 'ٱلۡحَكِيمُ|ي']],
+    [4, 171, 'idgham_wo_ghunnah', ['خَيۡرࣰا|رࣰ', 'لَّكُمۡۚ|لَّ']],
+    [29, 26, 'madd_arid', ['لُوطࣱۘ|و', 'ٱلۡحَكِيمُ|ي']],
     [6, 36, 'madd_arid', ['يَسۡمَعُونَۘ|و', 'يُرۡجَعُونَ|و']],
     // ra
     [1, 2, 'ra_heavy', ['رَبِّ|رَ']],
     [1, 7, 'ra_light', ['غَيۡرِ|رِ']],
     [103, 1, 'ra_heavy', ['وَٱلۡعَصۡرِ|رِ']],
     [67, 1, 'ra_light', ['قَدِيرٌ|رٌ']],
-    [54, 2, 'ra_light', ['يُعۡرِضُواْ|رِ', 'مُّسۡتَمِرّٞ|رّٞ']],
+    [54, 2, 'ra_light', ['يُعۡرِضُواْ|رِ', 'مُّسۡتَمِرࣱّ|رࣱّ']],
     [12, 81, 'ra_heavy', ['ٱرۡجِعُوٓاْ|رۡ', 'سَرَقَ|رَ']],
-    [6, 7, 'ra_heavy', ['قِرۡطَاسٖ|رۡ', 'كَفَرُوٓاْ|رُ']],
+    [6, 7, 'ra_heavy', ['قِرۡطَاسࣲ|رۡ', 'كَفَرُوٓاْ|رُ']],
     [36, 11, 'ra_light', ['فَبَشِّرۡهُ|رۡ', 'كَرِيمٍ|رِ']],
-    [17, 24, 'ra_heavy', ['ٱلرَّحۡمَةِ|رَّ', 'ٱرۡحَمۡهُمَا|رۡ', 'رَبَّيَانِي|رَ', 'صَغِيرٗا|رٗ']],
+    [17, 24, 'ra_heavy', ['ٱلرَّحۡمَةِ|رَّ', 'ٱرۡحَمۡهُمَا|رۡ', 'رَبَّيَانِي|رَ', 'صَغِيرࣰا|رࣰ']],
     // one colour per letter: a ra or a ghunnah that is part of a merging shows the merging
     [2, 5, 'ra_heavy', []],
-    [6, 7, 'idgham_ghunnah', ['سِحۡرٞ|رٞ', 'مُّبِينٞ|مُّ']],
+    [6, 7, 'idgham_ghunnah', ['سِحۡرࣱ|رࣱ', 'مُّبِينࣱ|مُّ']],
     [2, 262, 'ghunnah', ['ثُمَّ|مَّ']],
-    [2, 262, 'idgham_ghunnah', ['مَنّٗا|نّٗ', 'وَلَآ|وَ']],
+    [2, 262, 'idgham_ghunnah', ['مَنࣰّا|نࣰّ', 'وَلَآ|وَ']],
     // either reading is allowed: not coloured
     [89, 4, 'ra_heavy', []],
     [89, 4, 'ra_light', []],
@@ -211,7 +211,7 @@ describe('annotateAyat', () => {
     // the special words of Hafs, found by their marks
     [11, 41, 'مَجۡرٜىٰهَا', 'ر', 'hafs_special_words'],
     [12, 11, 'تَأۡمَ۬نَّا', 'م', 'hafs_special_words'],
-    [41, 44, 'ءَا۬عۡجَمِيّٞ', 'ا', 'hafs_special_words'],
+    [41, 44, 'ءَا۬عۡجَمِيࣱّ', 'ا', 'hafs_special_words'],
     // two identical letters; a ra merged into ra shows the merging
     [3, 41, 'وَٱذۡكُر', 'ر', 'idgham_mutamathilayn'],
     [2, 16, 'رَبِحَت', 'ت', 'idgham_mutamathilayn'],
@@ -221,11 +221,11 @@ describe('annotateAyat', () => {
     [36, 8, 'فَهُم', 'م', 'idgham_shafawi'],
     [2, 48, 'عَن', 'ن', 'idgham_ghunnah'],
     // what a stop at ۘ makes: qalqalah, no merging or izhar across it
-    [4, 171, 'وَلَدٞۘ', 'د', 'qalqalah'],
+    [4, 171, 'وَلَدࣱۘ', 'د', 'qalqalah'],
     [4, 171, 'لَّهُۥ', 'ل', null],
-    [29, 26, 'لُوطٞۘ', 'ط', 'qalqalah'],
+    [29, 26, 'لُوطࣱۘ', 'ط', 'qalqalah'],
     [2, 118, 'قَوۡلِهِمۡۘ', 'م', null],
-    [2, 253, 'بَعۡضٖۘ', 'ض', null],
+    [2, 253, 'بَعۡضࣲۘ', 'ض', null],
     [2, 253, 'مِّنۡهُم', 'م', 'ghunnah'],
   ];
 
@@ -265,7 +265,7 @@ describe('annotateAyat', () => {
     }
   });
 
-  it('gives every small alif of the text a madd, unless its waw is silent or a rule between two words claims it', () => {
+  it('gives every small alif of the text a madd, unless its waw is silent, it seats a hamza, or a rule between two words claims it', () => {
     const claims = new Set<RuleKey>([
       'idgham_ghunnah',
       'idgham_wo_ghunnah',
@@ -275,18 +275,25 @@ describe('annotateAyat', () => {
       'silent',
     ]);
     const others: string[] = [];
+    const seats: string[] = [];
     for (const s of quran) {
       for (const v of s.verses) {
         const byStart = new Map(annotateAyat(s.id, v.id, v.text).map((o) => [o.start, o.key]));
         for (const l of splitLetters(v.text)) {
           if (!l.dagger) continue;
           const key = byStart.get(l.start);
+          // فَٱدَّـٰرَـٰٔتُمۡ: the hamza rests on the small alif and is read without a vowel.
+          if (l.hamzaMark && !l.vowel) {
+            seats.push(`${s.id}:${v.id} ${key ?? 'no rule'}`);
+            continue;
+          }
           if (key?.startsWith('madd_') || (key && claims.has(key) && (key !== 'silent' || l.base === 'و'))) continue;
           others.push(`${s.id}:${v.id} ${v.text.slice(l.start, l.end)} ${key ?? 'no rule'}`);
         }
       }
     }
     expect(others).toEqual([]);
+    expect(seats).toEqual(['2:72 no rule']);
   });
 
   it('finds nothing in an empty text', () => {

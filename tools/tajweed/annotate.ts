@@ -48,11 +48,27 @@ export type RuleKey =
   | 'idgham_mutamathilayn'
   | 'hafs_special_words';
 
+/**
+ * Why a rule applies to a letter, as the learner is told: the condition met (it names the sentence) and
+ * the other letter the rule rests on, if any.
+ */
+export interface Why {
+  condition: string;
+  cause?: { start: number; end: number };
+}
+
 /** One rule occurrence: the characters [start, end) of the ayat text that the rule colours. */
 export interface Occurrence {
   key: RuleKey;
   start: number;
   end: number;
+  /** Always given by the annotator. */
+  why?: Why;
+}
+
+/** The condition, and the letter that made it. */
+function why(condition: string, cause?: Letter): Why {
+  return cause ? { condition, cause: { start: cause.start, end: cause.end } } : { condition };
 }
 
 const THROAT = new Set([...'هعحغخ']);
@@ -166,10 +182,10 @@ class Ayat {
     return undefined;
   }
 
-  add(key: RuleKey, l: Letter): void {
+  add(key: RuleKey, l: Letter, reason: Why): void {
     const held = this.byStart.get(l.start);
     if (held && (RANK.get(held.key) as number) <= (RANK.get(key) as number)) return;
-    this.byStart.set(l.start, { key, start: l.start, end: l.end });
+    this.byStart.set(l.start, { key, start: l.start, end: l.end, why: reason });
   }
 
   occurrences(): Occurrence[] {
@@ -177,9 +193,9 @@ class Ayat {
   }
 
   /** A rule between a letter and the next one: colours both when they stand in different words. */
-  addPair(key: RuleKey, s: Letter, t: Letter): void {
-    this.add(key, s);
-    if (t.word !== s.word) this.add(key, t);
+  addPair(key: RuleKey, s: Letter, t: Letter, condition: string): void {
+    this.add(key, s, why(condition, t));
+    if (t.word !== s.word) this.add(key, t, why(condition, s));
   }
 }
 
@@ -203,7 +219,7 @@ function noonAndTanween(a: Ayat, l: Letter): void {
   const noon = isNoon(l);
   if ((noon && l.iqlabMark && !l.vowel) || l.tanween === 'iqlab') {
     const t = a.nextSounded(l);
-    if (t) a.addPair('iqlab', l, t);
+    if (t) a.addPair('iqlab', l, t, l.tanween ? 'iqlab_tanween' : 'iqlab_noon');
     return;
   }
   const unmarkedNoon = noon && l.bare;
@@ -211,13 +227,14 @@ function noonAndTanween(a: Ayat, l: Letter): void {
     const t = a.nextSounded(l);
     if (!t) return;
     const key = noonRuleFor(t);
-    if (key) a.addPair(key, l, t);
+    if (key) a.addPair(key, l, t, `${key}_${l.tanween ? 'tanween' : 'noon'}`);
     return;
   }
   const clearNoon = noon && l.sukun;
   if (clearNoon || l.tanween === 'clear') {
     const t = a.nextSounded(l);
-    if (t && (isHamza(t) || THROAT.has(t.base))) a.add('izhar_halqi', l);
+    if (t && (isHamza(t) || THROAT.has(t.base)))
+      a.add('izhar_halqi', l, why(`izhar_halqi_${l.tanween ? 'tanween' : 'noon'}`, t));
   }
 }
 
@@ -232,19 +249,19 @@ function noonRuleFor(t: Letter): RuleKey | null {
 function meem(a: Ayat, l: Letter): void {
   if (l.bare) {
     const t = a.nextSounded(l);
-    if (t?.base === 'ب') a.addPair('ikhfa_shafawi', l, t);
-    else if (t?.base === 'م') a.addPair('idgham_shafawi', l, t);
+    if (t?.base === 'ب') a.addPair('ikhfa_shafawi', l, t, 'ikhfa_shafawi');
+    else if (t?.base === 'م') a.addPair('idgham_shafawi', l, t, 'idgham_shafawi');
     return;
   }
   if (l.sukun) {
     const t = a.nextSounded(l);
-    if (t && t.base !== 'ب' && t.base !== 'م') a.add('izhar_shafawi', l);
+    if (t && t.base !== 'ب' && t.base !== 'م') a.add('izhar_shafawi', l, why('izhar_shafawi', t));
   }
 }
 
 /**
  * An unvoweled letter merging into the next one. Noon and meem have their own rules (with ghunnah), the
- * article's lam is lam shamsiyyah; a madd letter before its like is lengthened, not merged (فِي يَوۡمٖ).
+ * article's lam is lam shamsiyyah; a madd letter before its like is lengthened, not merged (فِي يَوۡمࣲ).
  */
 function consonantIdgham(a: Ayat, l: Letter): void {
   if (!l.bare || l.base === 'ن' || l.base === 'م' || l.base === ALIF_WASL) return;
@@ -255,12 +272,12 @@ function consonantIdgham(a: Ayat, l: Letter): void {
   if (!t) return;
   if (t.base === l.base) {
     // The text writes the merge as a shadda on the second letter; a soft waw or yeh merges too (عَصَوا وَّكَانُواْ).
-    if (t.shadda && !isMaddLetterAfterVowel(a, l)) a.addPair('idgham_mutamathilayn', l, t);
+    if (t.shadda && !isMaddLetterAfterVowel(a, l)) a.addPair('idgham_mutamathilayn', l, t, 'idgham_mutamathilayn');
     return;
   }
   if (isMaddCarrier(l)) return;
   const key: RuleKey = MUTAJANISAYN.has(l.base + t.base) ? 'idgham_mutajanisayn' : 'idgham_mutaqaribayn';
-  a.addPair(key, l, t);
+  a.addPair(key, l, t, key);
 }
 
 /** Whether l is the doubled lam of the name Allah. */
@@ -275,20 +292,32 @@ function allahLam(a: Ayat, l: Letter): boolean {
   return !!m && m.base === 'م' && m.shadda && a.wordEnd[l.word] === m.index;
 }
 
-function vowelBeforeAllah(a: Ayat, lam: Letter): Vowel {
+/** The vowel the name of Allah is read after, and the letter that has it (none at the start). */
+function vowelBeforeAllah(a: Ayat, lam: Letter): { vowel: Vowel; joined?: boolean; letter?: Letter } {
   for (let j = lam.index - 1; j >= 0; j--) {
     const p = a.letters[j];
-    if (p.base === 'ى' && p.dagger) return 'a';
-    if (p.tanween) return 'i';
-    if (p.vowel) return p.vowel;
-    if (p.sukun) return 'i';
+    if (p.base === 'ى' && p.dagger) return { vowel: 'a', letter: p };
+    // A resting letter or a tanween is joined to the name with a kasra.
+    if (p.tanween) return { vowel: 'i', joined: true, letter: p };
+    if (p.vowel) return { vowel: p.vowel, letter: p };
+    if (p.sukun) return { vowel: 'i', joined: true, letter: p };
   }
-  return 'a';
+  return { vowel: 'a' };
 }
+
+const VOWEL_NAMES: Record<Vowel, string> = { a: 'fatha', u: 'damma', i: 'kasra' };
 
 function lams(a: Ayat, l: Letter): void {
   if (allahLam(a, l)) {
-    a.add(vowelBeforeAllah(a, l) === 'i' ? 'allah_light' : 'allah_heavy', l);
+    const before = vowelBeforeAllah(a, l);
+    const condition = !before.letter
+      ? 'allah_heavy_start'
+      : before.joined
+        ? 'allah_light_joined'
+        : before.vowel === 'i'
+          ? 'allah_light_kasra'
+          : `allah_heavy_${VOWEL_NAMES[before.vowel]}`;
+    a.add(before.vowel === 'i' ? 'allah_light' : 'allah_heavy', l, why(condition, before.letter));
     return;
   }
   if (l.base !== 'ل' || a.isWordStart(l)) return;
@@ -297,8 +326,9 @@ function lams(a: Ayat, l: Letter): void {
   if (!p || !(p.base === ALIF_WASL || (p.base === 'ل' && p.vowel === 'i'))) return;
   const n = a.at(l.index + 1);
   if (!n || n.word !== l.word) return;
-  if (l.bare && n.shadda && SUN_LETTERS.has(n.base) && !allahLam(a, n)) a.add('lam_shamsiyyah', l);
-  else if (l.sukun && !SUN_LETTERS.has(n.base)) a.add('lam_qamariyyah', l);
+  if (l.bare && n.shadda && SUN_LETTERS.has(n.base) && !allahLam(a, n))
+    a.add('lam_shamsiyyah', l, why('lam_shamsiyyah', n));
+  else if (l.sukun && !SUN_LETTERS.has(n.base)) a.add('lam_qamariyyah', l, why('lam_qamariyyah', n));
 }
 
 function isMaddLetterAfterVowel(a: Ayat, l: Letter): boolean {
@@ -320,11 +350,11 @@ function stoppingMadd(a: Ayat): Letter | null {
   if (!p || p.maddah) return null;
   const smallForm = p.dagger || (p.base === TATWEEL && p.marks.includes(SMALL_HIGH_YEH));
   if (smallForm || isMaddLetterAfterVowel(a, p)) {
-    a.add('madd_arid', p);
+    a.add('madd_arid', p, why('arid', g));
     return p;
   }
   if ((p.base === 'و' || p.base === 'ي') && p.sukun && a.prevInWord(p)?.vowel === 'a') {
-    a.add('madd_leen', p);
+    a.add('madd_leen', p, why('leen', g));
     return p;
   }
   return null;
@@ -332,23 +362,30 @@ function stoppingMadd(a: Ayat): Letter | null {
 
 function maddah(a: Ayat, l: Letter): void {
   if (l.base === 'أ') {
-    a.add('madd_badal', l);
+    a.add('madd_badal', l, why('badal_hamza_maddah'));
     return;
   }
   if (!isMaddCarrier(l) && !l.dagger) {
-    a.add('madd_lazim', l);
+    a.add('madd_lazim', l, why('lazim_mark'));
     return;
   }
   const n = a.nextInWord(l);
   const silah = (l.base === SMALL_WAW || l.base === SMALL_YEH) && a.prevInWord(l)?.base === 'ه';
   if (n) {
-    if (isHamza(n)) a.add(isVocativeOrAttention(a, l) ? 'madd_munfasil' : 'madd_muttasil', l);
-    else if (n.sukun || n.shadda || (n.bare && !isMaddCarrier(n))) a.add('madd_lazim', l);
+    if (isHamza(n)) {
+      const joined = isVocativeOrAttention(a, l);
+      a.add(joined ? 'madd_munfasil' : 'madd_muttasil', l, why(joined ? 'munfasil_joined' : 'muttasil', n));
+    } else if (n.sukun || n.shadda || (n.bare && !isMaddCarrier(n))) {
+      a.add('madd_lazim', l, why(n.shadda ? 'lazim_shadda' : 'lazim_sukun', n));
+    }
     return;
   }
   const t = a.at(a.wordEnd[l.word] + 1);
   // At the end of an ayat the mark is there for reading on into the next one, which starts with a hamza.
-  if (!t || isHamza(t)) a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l);
+  if (!t || isHamza(t)) {
+    const condition = `${silah ? 'silah_kubra' : 'munfasil'}${t ? '' : '_ayat_end'}`;
+    a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l, why(condition, t));
+  }
 }
 
 /** يَـٰٓ and هَـٰٓ are separate words written joined to the next: their madd is munfasil. */
@@ -375,55 +412,67 @@ function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
   if (l.base === SMALL_WAW || l.base === SMALL_YEH) {
     // A silah is dropped where the reading stops; a voweled one is a consonant (ءَاتَىٰنِۦَ ٱللَّهُ).
     if (l.index === a.letters.length - 1 || l.vowel) return;
-    a.add(before?.base === 'ه' ? 'madd_silah_sughra' : afterHamza ? 'madd_badal' : 'madd_tabii', l);
+    if (before?.base === 'ه') a.add('madd_silah_sughra', l, why('silah_sughra', before));
+    else if (afterHamza) a.add('madd_badal', l, why('badal', before));
+    else a.add('madd_tabii', l, why(l.base === SMALL_WAW ? 'tabii_small_waw' : 'tabii_small_yeh'));
     return;
   }
   if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_YEH)) {
-    a.add('madd_tabii', l);
+    a.add('madd_tabii', l, why('tabii_small_yeh'));
     return;
   }
   if (l.dagger) {
-    a.add(isHamza(l) ? 'madd_badal' : 'madd_tabii', l);
+    // A small alif carrying a hamza without a vowel is only the hamza's seat (فَٱدَّـٰرَـٰٔتُمۡ, 2:72).
+    if (isHamza(l) && !l.vowel) return;
+    if (isHamza(l)) a.add('madd_badal', l, why('badal_dagger'));
+    else a.add('madd_tabii', l, why('tabii_small_alif'));
     return;
   }
   if (l.bare && (l.base === 'ا' || l.base === 'و' || l.base === 'ي')) {
-    if (afterHamza && isMaddLetterAfterVowel(a, l)) a.add('madd_badal', l);
+    if (afterHamza && isMaddLetterAfterVowel(a, l)) a.add('madd_badal', l, why('badal', before));
   }
 }
 
 function qalqalah(a: Ayat, l: Letter): void {
-  if (QALQALAH_LETTERS.has(l.base) && l.sukun) a.add('qalqalah', l);
+  if (QALQALAH_LETTERS.has(l.base) && l.sukun) a.add('qalqalah', l, why('qalqalah_sukun'));
 }
 
 function ra(a: Ayat, l: Letter): void {
-  const kind = raWeight(a, l);
-  if (kind) a.add(kind, l);
+  const weight = raWeight(a, l);
+  if (weight) a.add(weight.kind, l, weight.why);
 }
 
-function raWeight(a: Ayat, r: Letter): 'ra_heavy' | 'ra_light' | null {
+type RaWeight = { kind: 'ra_heavy' | 'ra_light'; why: Why } | null;
+
+/** Heavy or light by a vowel: a kasra makes the ra light, a fatha or damma heavy. */
+function byVowel(v: Vowel, condition: string, cause?: Letter): RaWeight {
+  const kind = v === 'i' ? 'ra_light' : 'ra_heavy';
+  return { kind, why: why(`${kind}_${condition}${VOWEL_NAMES[v]}`, cause) };
+}
+
+function raWeight(a: Ayat, r: Letter): RaWeight {
   const next = a.at(r.index + 1);
   // A ra merged into the ra after it (ٱذۡكُر رَّبَّكَ) is read as that one.
   if (r.bare && next?.base === 'ر') return raWeight(a, next);
   const stop = a.stopLetter() === r;
-  if (!stop && r.vowel) return r.vowel === 'i' ? 'ra_light' : 'ra_heavy';
+  if (!stop && r.vowel) return byVowel(r.vowel, '');
   if (!stop && !r.sukun) return null;
   if (stop && r.vowel === 'i' && !r.tanween && RA_EITHER_AT_STOP.has(skeleton(a, r.word))) return null;
   const p = a.prevInWord(r);
   if (!p) return null;
-  if (p.base === ALIF_WASL) return 'ra_heavy';
+  if (p.base === ALIF_WASL) return { kind: 'ra_heavy', why: why('ra_heavy_wasl', p) };
   if (p.vowel) {
-    if (p.vowel !== 'i') return 'ra_heavy';
-    const n = stop ? undefined : a.nextInWord(r);
-    if (n && ISTILA.has(n.base)) return n.vowel === 'i' ? null : 'ra_heavy';
-    return 'ra_light';
+    const n = stop || p.vowel !== 'i' ? undefined : a.nextInWord(r);
+    if (n && ISTILA.has(n.base)) return n.vowel === 'i' ? null : { kind: 'ra_heavy', why: why('ra_heavy_istila', n) };
+    return byVowel(p.vowel, stop ? 'stop_' : 'sukun_', p);
   }
   // Ra after a resting letter (only when stopping): the letter before decides, yeh always makes it light.
-  if (p.base === 'ي') return 'ra_light';
-  if (p.base === 'ا' || p.base === 'و') return 'ra_heavy';
+  if (p.base === 'ي') return { kind: 'ra_light', why: why('ra_light_stop_yeh', p) };
+  if (p.base === 'ا' || p.base === 'و') return { kind: 'ra_heavy', why: why('ra_heavy_stop_madd', p) };
   const pp = a.prevInWord(p);
   if (!pp?.vowel) return null;
-  if (pp.vowel !== 'i') return 'ra_heavy';
-  return ISTILA.has(p.base) ? null : 'ra_light';
+  if (pp.vowel === 'i' && ISTILA.has(p.base)) return null;
+  return byVowel(pp.vowel, 'stop_far_', pp);
 }
 
 function skeleton(a: Ayat, word: number): string {
@@ -445,8 +494,8 @@ function isOpeningLetters(a: Ayat, word: number): boolean {
 function openingLetters(a: Ayat): void {
   for (let j = a.wordStart[0]; j <= a.wordEnd[0]; j++) {
     const l = a.letters[j];
-    if (l.maddah) a.add('madd_lazim', l);
-    else if (l.base === 'ر') a.add('ra_heavy', l);
+    if (l.maddah) a.add('madd_lazim', l, why('lazim_opening'));
+    else if (l.base === 'ر') a.add('ra_heavy', l, why('ra_heavy_opening'));
   }
 }
 
@@ -454,11 +503,13 @@ function openingLetters(a: Ayat): void {
 const TWO_READINGS: Readonly<Record<string, string>> = { '30:54': 'ضعف' };
 
 /** The letter that makes a word of Hafs's own reading: imalah, ishmam, tas-hil, the small noon, two readings. */
-function isSpecialWordLetter(a: Ayat, l: Letter, where: string): boolean {
-  if (l.marks.includes(IMALA_DOT) || l.marks.includes(ROUND_HIGH_STOP)) return true;
-  if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_NOON)) return true;
+function specialWordLetter(a: Ayat, l: Letter, where: string): string | null {
+  if (l.marks.includes(IMALA_DOT)) return 'special_imalah';
+  // On the eased hamza's alif it is tas-hil, on a consonant ishmam.
+  if (l.marks.includes(ROUND_HIGH_STOP)) return l.base === 'ا' || isHamza(l) ? 'special_tashil' : 'special_ishmam';
+  if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_NOON)) return 'special_small_noon';
   const word = TWO_READINGS[where];
-  return word !== undefined && a.isWordStart(l) && skeleton(a, l.word).startsWith(word);
+  return word !== undefined && a.isWordStart(l) && skeleton(a, l.word).startsWith(word) ? 'special_two_readings' : null;
 }
 
 /** Stretches of the ayat read in one breath: the reader must stop after a word marked ۘ. */
@@ -486,7 +537,9 @@ export function annotateAyat(sura: number, ayat: number, text: string): Occurren
   const out: Occurrence[] = [];
   for (const { start, end } of stopSegments(text)) {
     for (const o of annotateStretch(`${sura}:${ayat}`, text.slice(start, end), start === 0)) {
-      out.push({ key: o.key, start: o.start + start, end: o.end + start });
+      const c = o.why?.cause;
+      const reason = c && o.why ? { ...o.why, cause: { start: c.start + start, end: c.end + start } } : o.why;
+      out.push({ key: o.key, start: o.start + start, end: o.end + start, why: reason });
     }
   }
   return out;
@@ -501,13 +554,16 @@ function annotateStretch(where: string, text: string, first: boolean): Occurrenc
   const arid = opening && a.lastWord === 0 ? null : stoppingMadd(a);
   for (const l of a.letters) {
     if (opening && l.word === 0) continue;
-    if (isSpecialWordLetter(a, l, where)) a.add('hafs_special_words', l);
+    const special = specialWordLetter(a, l, where);
+    if (special) a.add('hafs_special_words', l, why(special));
     // Only the very first letter of the ayat is read as a hamza: that is where reading starts.
-    if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l);
-    if (l.silent && !(l.silentOnContinue && l.index === a.letters.length - 1)) a.add('silent', l);
+    if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l, why('wasl'));
+    if (l.silent && !(l.silentOnContinue && l.index === a.letters.length - 1)) {
+      a.add('silent', l, why(l.silentOnContinue ? 'silent_on_continue' : l.dagger ? 'silent_carrier' : 'silent_round'));
+    }
     if (isNoon(l) || l.tanween) noonAndTanween(a, l);
     if (l.base === 'م') meem(a, l);
-    if ((l.base === 'ن' || l.base === 'م') && l.shadda && !isMergeTarget(a, l)) a.add('ghunnah', l);
+    if ((l.base === 'ن' || l.base === 'م') && l.shadda && !isMergeTarget(a, l)) a.add('ghunnah', l, why('ghunnah'));
     if (l.base === 'ل') lams(a, l);
     consonantIdgham(a, l);
     if (l.maddah) maddah(a, l);
@@ -516,7 +572,7 @@ function annotateStretch(where: string, text: string, first: boolean): Occurrenc
     if (l.base === 'ر') ra(a, l);
   }
   if (stop && QALQALAH_LETTERS.has(stop.base) && stop.word === a.lastWord && !(opening && a.lastWord === 0)) {
-    a.add('qalqalah', stop);
+    a.add('qalqalah', stop, why('qalqalah_stop'));
   }
   return a.occurrences();
 }

@@ -9,7 +9,7 @@ export const MADDAH = '\u0653';
 export const HAMZA_ABOVE = '\u0654';
 export const HAMZA_BELOW = '\u0655';
 export const IMALA_DOT = '\u065C';
-/** The lozenge over a letter read with ishmam or tas-hil (تَأۡمَ۬نَّا, ءَا۬عۡجَمِيّٞ). */
+/** The lozenge over a letter read with ishmam or tas-hil (تَأۡمَ۬نَّا, ءَا۬عۡجَمِيࣱّ). */
 export const ROUND_HIGH_STOP = '\u06EC';
 /** The small high meem that marks a stop the reader must make. */
 export const OBLIGATORY_STOP = '\u06D8';
@@ -26,7 +26,8 @@ export const TATWEEL = '\u0640';
 export const ALIF_WASL = '\u0671';
 
 const CLEAR_TANWEEN: Record<string, Vowel> = { '\u064B': 'a', '\u064C': 'u', '\u064D': 'i' };
-const OPEN_TANWEEN: Record<string, Vowel> = { '\u0657': 'a', '\u065E': 'u', '\u0656': 'i' };
+/** Tanween followed by ikhfa or idgham, drawn staggered. */
+const OPEN_TANWEEN: Record<string, Vowel> = { '\u08F0': 'a', '\u08F1': 'u', '\u08F2': 'i' };
 const VOWELS: Record<string, Vowel> = { [FATHA]: 'a', [DAMMA]: 'u', [KASRA]: 'i', [IMALA_DOT]: 'i' };
 
 export type Vowel = 'a' | 'u' | 'i';
@@ -60,6 +61,7 @@ export function isCombining(ch: string): boolean {
   const c = ch.charCodeAt(0);
   return (
     (c >= 0x064b && c <= 0x065f) ||
+    (c >= 0x08f0 && c <= 0x08f2) ||
     c === 0x0670 ||
     (c >= 0x06d6 && c <= 0x06dc) ||
     (c >= 0x06df && c <= 0x06e4) ||

@@ -1,11 +1,11 @@
-import quran from 'quran-json/dist/quran.json' with { type: 'json' };
 import { describe, expect, it } from 'vitest';
 import { makeAllRulesOneAyat, markSingleOccurrence } from '../../src/controller/ayatMarkup';
 import type { Row } from '../../src/platform/sqlite/types';
+import { readQuran } from '../build-db/content';
 import type { Occurrence, RuleKey } from './annotate';
 import { checkRoundTrip, occurrencesToRows, type TajweedRowData } from './rows';
 
-const suras = quran as { id: number; verses: { id: number; text: string }[] }[];
+const suras = readQuran(process.cwd());
 const ayat = (sura: number, verse: number) => suras[sura - 1].verses[verse - 1].text;
 const ids: Partial<Record<RuleKey, number>> = { qalqalah: 6, ikhfa: 15, madd_tabii: 19, hamzat_wasl: 20 };
 const ruleId = (key: RuleKey) => ids[key] ?? 99;

@@ -1,6 +1,6 @@
 // Lists every small alif (U+0670) of the text that carries no madd rule, grouped by the letters around it,
 // so each group can be judged by tajweed. Usage: npx tsx tools/tajweed/small-alif-report.ts [--all] [--show N]
-import { readFileSync } from 'node:fs';
+import { readQuran } from '../build-db/content';
 import { annotateAyat, type Occurrence } from './annotate';
 import { ALIF_WASL, DAGGER_ALIF, isHamza, type Letter, MADDAH, splitLetters, TATWEEL } from './letters';
 
@@ -60,7 +60,7 @@ function main(): void {
   const args = process.argv.slice(2);
   const at = args.indexOf('--show');
   const show = at >= 0 ? Number(args[at + 1]) : 4;
-  const quran = JSON.parse(readFileSync('node_modules/quran-json/dist/quran.json', 'utf8')) as Sura[];
+  const quran = readQuran(process.cwd());
   const { total, withMadd, groups } = smallAlifGroups(quran, args.includes('--all'));
   console.log(`${total} small alifs, ${withMadd} with a madd rule, ${total - withMadd} without`);
   for (const [key, g] of groups)

@@ -3,6 +3,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { QuizController } from '../../controller/QuizController';
+import { quizMoment } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { type AnyQuestion, QuestionType } from '../../model/Question';
@@ -12,12 +13,17 @@ import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
-import { visuallyHidden } from '../../widget/visuallyHidden';
-import { makeTextSpans } from '../quiz/RulesQuizPage';
+import { getQuestion, makeTextSpans, RulesQuestion } from '../../widget/QuestionText';
 
 /** The review of a quiz: every question with the right answer and the learner's own. */
 export function HistoryDetailPage({ quiz, quizId }: { quiz: Quiz | null; quizId: string }) {
   return quiz ? <Review quiz={quiz} /> : <LoadedReview quizId={quizId} />;
+}
+
+/** The moment a quiz was taken, as the history's cards write it. */
+function reviewTitle(quizId: string): string {
+  const { date, time } = quizMoment(quizId);
+  return `${date}, ${time}`;
 }
 
 function LoadedReview({ quizId }: { quizId: string }) {
@@ -25,7 +31,7 @@ function LoadedReview({ quizId }: { quizId: string }) {
   const state = useFuture(() => QuizController.getQuizInfo(quizId));
   if (state.kind === 'content') return <Review quiz={state.value} />;
   return (
-    <Screen title={quizId}>
+    <Screen title={reviewTitle(quizId)}>
       {state.kind === 'waiting' ? (
         <WaitingForm text="Awaiting result..." />
       ) : (
@@ -46,7 +52,7 @@ function Screen({ title, children }: { title: string; children: React.ReactNode 
 
 function Review({ quiz }: { quiz: Quiz }) {
   return (
-    <Screen title={quiz.quizId}>
+    <Screen title={reviewTitle(quiz.quizId)}>
       <Box component="ol" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
         {quiz.questions.map((q, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: questions are positional
@@ -98,14 +104,25 @@ function AudioBlock({ title, right }: { title: string; right: boolean }) {
         {title}
       </Typography>
       <InfoButton label={`About ${title}`} onClick={() => void StaticDatas.showhint(title, false)} />
-      <Mark right={right} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 64 }}>
+        <Mark right={right} />
+        <Typography data-testid="judgement" sx={{ fontSize: 13, fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t(right ? 'msg_review_judged_right' : 'msg_review_judged_wrong')}
+        </Typography>
+      </Box>
     </Box>
   );
 }
 
+type OptionState = 'right' | 'wrong' | 'other';
+
+/** What an option is to the learner, in words beside its colour and mark. */
+function optionNote(state: OptionState, chosen: boolean): string {
+  if (state === 'wrong') return StaticDatas.t('msg_review_your_wrong');
+  return StaticDatas.t(chosen ? 'msg_review_your_right' : 'msg_review_right');
+}
+
 function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
-  const bn = StaticDatas.effectiveLanguage() === 'bn';
-  const primary = { fontFamily: interfaceFont(), fontSize: StaticDatas.primaryFontSize };
   let question: React.ReactNode;
   let right: string;
   let info: () => void;
@@ -113,37 +130,25 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
   if (q.questionType === QuestionType.rule) {
     const occurrence = q.content;
     right = occurrence.ruleName ?? '';
-    question = makeTextSpans(occurrence, 30);
+    // Asked as the quiz asked it.
+    question = (
+      <>
+        <RulesQuestion />
+        {makeTextSpans(occurrence, 30)}
+      </>
+    );
     place = `${suraName(occurrence.suraId)}:${occurrence.ayatId}`;
     info = () => {
       if (occurrence.chapterId !== 0) void StaticDatas.showhint(String(occurrence.chapterId), true);
     };
-  } else if (q.questionType === QuestionType.exampleOfChapter) {
-    const { question: title, answer } = q.content;
-    right = answer;
-    question = (
-      <Typography sx={primary}>{bn ? `${title} এর হরফ কোনটি?` : `Which one is the example of ${title}?`}</Typography>
-    );
-    info = () => void StaticDatas.showhint(title, false);
   } else {
-    const { question: example, answer } = q.content;
+    const { question: asked, answer } = q.content;
     right = answer;
-    question = (
-      <Typography component="p" sx={{ ...primary, whiteSpace: 'pre-line' }}>
-        <Box
-          component="bdi"
-          dir="rtl"
-          lang="ar"
-          sx={{ fontFamily: StaticDatas.arabicFont, fontSize: StaticDatas.arabicFontSize, lineHeight: 2.1 }}
-        >
-          {example}
-        </Box>
-        {bn ? ' কোনটির উদহারন?' : ' belongs to which?'}
-      </Typography>
-    );
-    info = () => void StaticDatas.showhint(answer, false);
+    question = getQuestion(q);
+    info = () => void StaticDatas.showhint(q.questionType === QuestionType.exampleOfChapter ? asked : answer, false);
   }
-  const optionFont = q.questionType === QuestionType.exampleOfChapter ? StaticDatas.arabicFont : StaticDatas.banglaFont;
+  const arabicOptions = q.questionType === QuestionType.exampleOfChapter;
+  const optionFont = arabicOptions ? StaticDatas.arabicFont : StaticDatas.banglaFont;
   return (
     <Box sx={{ textAlign: 'center' }}>
       {question}
@@ -153,7 +158,8 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {q.options.map((option, k) => {
-          const state = option === right ? 'right' : option === given ? 'wrong' : 'other';
+          const state: OptionState = option === right ? 'right' : option === given ? 'wrong' : 'other';
+          const chosen = option === given;
           const color = state === 'right' ? CORRECT_TEXT : state === 'wrong' ? WRONG_TEXT : '#000';
           return (
             <Box
@@ -161,26 +167,50 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
               key={k}
               data-testid="reviewOption"
               data-state={state}
+              data-chosen={chosen ? 'true' : undefined}
               sx={{
                 bgcolor: '#fff',
                 borderRadius: '12px',
                 boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+                border: state === 'other' ? '2px solid transparent' : `2px solid ${color}`,
                 py: 1,
                 px: 1.5,
                 color,
-                fontSize: 24,
-                fontWeight: 'bold',
-                fontFamily: optionFont,
-                lineHeight: q.questionType === QuestionType.exampleOfChapter ? 1.9 : 1.4,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
               }}
-              dir={q.questionType === QuestionType.exampleOfChapter ? 'rtl' : undefined}
             >
-              {option}
-              {state !== 'other' && (
-                <Box component="span" sx={visuallyHidden}>
-                  {state === 'right' ? ' (right answer)' : ' (your answer)'}
+              <Box sx={{ width: 28, flexShrink: 0, display: 'flex' }}>
+                {state === 'right' && (
+                  <CheckCircleIcon data-testid="markRight" aria-hidden sx={{ color: CORRECT_TEXT }} />
+                )}
+                {state === 'wrong' && <CancelIcon data-testid="markWrong" aria-hidden sx={{ color: WRONG_TEXT }} />}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box
+                  data-testid="reviewOptionText"
+                  dir={arabicOptions ? 'rtl' : undefined}
+                  sx={{
+                    fontSize: 24,
+                    fontWeight: 'bold',
+                    fontFamily: optionFont,
+                    lineHeight: arabicOptions ? 1.9 : 1.4,
+                  }}
+                >
+                  {option}
                 </Box>
-              )}
+                {state !== 'other' && (
+                  <Typography
+                    data-testid="reviewOptionNote"
+                    sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, fontWeight: 'bold', color }}
+                  >
+                    {optionNote(state, chosen)}
+                  </Typography>
+                )}
+              </Box>
+              {/* Balances the mark, so the text stays centred. */}
+              <Box sx={{ width: 28, flexShrink: 0 }} />
             </Box>
           );
         })}

@@ -12,10 +12,9 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { format } from 'date-fns';
 import { useState } from 'react';
-import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
-import { parseQuizId } from '../../controller/quizId';
+import { AUDIO_QUESTION, QuizController, RULES_QUIZ } from '../../controller/QuizController';
+import { quizMoment } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
@@ -34,13 +33,6 @@ import { ProgressPage } from './ProgressPage';
 import { shortListText } from './shortList';
 
 export const REMOVE_MESSAGE = 'This will remove this history. \nDo you want to continue?';
-
-/** The date and the time a quiz id names, as the cards show them; dashes for an id that names none. */
-export function quizMoment(quizId: string): { date: string; time: string } {
-  const moment = parseQuizId(quizId);
-  if (!moment) return { date: '–', time: '–' };
-  return { date: format(moment, 'dd-MMM-yy'), time: format(moment, 'hh:mm a') };
-}
 
 /** Every finished quiz, newest first: review it, take it again, or delete it. */
 export function HistoryPage() {
@@ -111,12 +103,16 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   const { date, time } = quizMoment(quiz.quizId);
   const wrong = quiz.totalQuestions - quiz.score;
   const review = () => void navigator.push(<HistoryDetailPage quiz={null} quizId={quiz.quizId} />);
+  // On top of the history, so that back from the new quiz comes back here.
   const giveQuiz = () =>
-    navigator.replace(
+    void navigator.push(
       quiz.quizType === RULES_QUIZ ? (
         <TajweedQuranPage preselected={quiz.chapters} />
       ) : (
-        <QuizSelectionPage selectedChapters={quiz.chapters} />
+        <QuizSelectionPage
+          selectedChapters={quiz.chapters}
+          kind={quiz.quizType === AUDIO_QUESTION ? 'audio' : 'text'}
+        />
       ),
     );
   const remove = async () => {

@@ -9,7 +9,7 @@ import type { Chapter } from '../../model/Chapter';
 import { showDialog } from '../../platform/dialogs';
 import { files } from '../../platform/files';
 import { AudioRecorder, FilePlayer, requestMicrophone, requestStorage } from '../../platform/media';
-import { navigator, useEntryKey } from '../../platform/navigator';
+import { navigator, useEntryKey, useWillPop } from '../../platform/navigator';
 import { random } from '../../platform/random';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
@@ -22,6 +22,7 @@ import { ALERT_TEXT, CORRECT_TEXT, RED, WRONG_TEXT } from '../../widget/palette'
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { AudioQuizScorePage } from './AudioQuizScorePage';
+import { QuestionNumber } from './QuizRun';
 
 export const LOW_SPACE_MB = 20;
 
@@ -81,6 +82,9 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
   const live = useRef(true);
   const [player] = useState(() => new FilePlayer(StaticDatas.audioPlayer));
   const leave = () => navigator.remove(key);
+  // Judged answers, or a recording under way, are lost by leaving: the learner is asked first.
+  useWillPop(page < n && (page > 0 || isRecording || isReviewing) ? StaticDatas.confirmLeaveQuiz : undefined);
+  const back = () => void navigator.back();
 
   Utils.myPrint(`CHAPTER LENGTH: ${n}`);
 
@@ -190,7 +194,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
   const title = order[page];
   return (
     <ScreenColumn testId="AudioQuizPage">
-      <BackAppBar title="Audio Quiz" onBack={leave} />
+      <BackAppBar title="Audio Quiz" onBack={back} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {page >= n ? (
           <AudioQuizScorePage judgements={judgements} chapters={order} />
@@ -202,10 +206,11 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
             sx={isReviewing ? { flex: 1, minHeight: 0, display: 'flex' } : { ...centeredColumn, py: 2 }}
           >
             {isReviewing ? (
-              <ReviewPanel title={title} index={page} player={player} problem={problem} onJudge={judge} />
+              <ReviewPanel title={title} index={page} total={n} player={player} problem={problem} onJudge={judge} />
             ) : (
               <>
                 <Box sx={{ width: '100%', px: 2, boxSizing: 'border-box' }}>
+                  <QuestionNumber i={page} n={n} />
                   <Typography
                     component="h2"
                     sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, textAlign: 'center' }}
@@ -224,7 +229,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
                   </PillButton>
                 )}
                 {isRecording && <RecordingTime />}
-                {problem !== null && <Problem text={problem} onLeave={leave} />}
+                {problem !== null && <Problem text={problem} onLeave={back} />}
               </>
             )}
           </Box>
@@ -285,12 +290,14 @@ function Problem({ text, onLeave }: { text: string; onLeave?: () => void }) {
 function ReviewPanel({
   title,
   index,
+  total,
   player,
   problem,
   onJudge,
 }: {
   title: string;
   index: number;
+  total: number;
   player: FilePlayer;
   problem: string | null;
   onJudge: (right: boolean) => void;
@@ -335,6 +342,7 @@ function ReviewPanel({
         data-testid="audioReview"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', px: 2, py: 2 }}
       >
+        <QuestionNumber i={index} n={total} />
         {chapter === null && failure === null && (
           <Typography sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, mt: 4 }}>Please Wait</Typography>
         )}

@@ -12,15 +12,7 @@ import { Utils } from '../../Utils';
 import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { InfoButton, Mark } from '../history/HistoryDetailPage';
 import { recordingPath } from './AudioQuizPage';
-import { SaveFailure } from './ScorePage';
-
-/** Wrong rounded down and correct rounded up, each worked out on its own as the division gives it. */
-export function audioScorePercents(total: number, correct: number): { wrong: number; correct: number } {
-  return {
-    wrong: Math.floor(((total - correct) / total) * 100),
-    correct: Math.ceil((correct / total) * 100),
-  };
-}
+import { SaveFailure, scorePercents } from './ScorePage';
 
 /** The audio quiz's last page: stores the judgements and lets each recording be heard again. */
 export function AudioQuizScorePage({ judgements, chapters }: { judgements: boolean[]; chapters: string[] }) {
@@ -67,7 +59,7 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
   };
 
   if (total === 0) return null;
-  const percent = audioScorePercents(total, correct);
+  const percent = scorePercents(total, correct);
   const bn = StaticDatas.effectiveLanguage() === 'bn';
   return (
     <Box

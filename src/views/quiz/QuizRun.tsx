@@ -1,12 +1,13 @@
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Box, Button, CircularProgress, IconButton, type SxProps, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { localText } from '../../controller/numerals';
 import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AnyQuestion } from '../../model/Question';
 import type { Quiz } from '../../model/Quiz';
-import { navigator, useEntryKey } from '../../platform/navigator';
+import { navigator, useEntryKey, useWillPop } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
@@ -29,6 +30,8 @@ export interface QuizKind {
   load: () => Promise<Quiz>;
   rightAnswer: (q: AnyQuestion) => string;
   questionView: (q: AnyQuestion) => ReactNode;
+  /** What the question asks, when the view itself does not say it; kept above the scrolling question. */
+  questionHeader?: (q: AnyQuestion) => ReactNode;
   optionSx: (q: AnyQuestion) => SxProps;
   hint: (q: AnyQuestion) => Promise<void>;
   /** What to tell the learner when the quiz has no question, and what to change. */
@@ -74,6 +77,18 @@ export function QuizWaiting({ text = 'Please wait while the quiz is getting read
       <CircularProgress thickness={4} aria-label="Loading" />
       <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
     </Box>
+  );
+}
+
+/** "Question 3 of 10" at the top of each question page. */
+export function QuestionNumber({ i, n }: { i: number; n: number }) {
+  return (
+    <Typography
+      data-testid="questionNumber"
+      sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, color: '#333', textAlign: 'center', mb: 0.5 }}
+    >
+      {localText('msg_question_of', { n: i + 1, total: n })}
+    </Typography>
   );
 }
 
@@ -128,6 +143,8 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
     [],
   );
   kind.onQuizView?.(quiz);
+  // Answers given and no score yet: leaving loses them, so the learner is asked first.
+  useWillPop(currentPage > 0 && currentPage < n ? StaticDatas.confirmLeaveQuiz : undefined);
 
   const quizAnswerControl = (i: number, k: number) => {
     // One answer per question: taps during the move, or on a page not shown, count for nothing.
@@ -211,6 +228,11 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
             >
               {Math.abs(i - currentPage) <= 1 && (
                 <>
+                  {/* Stays in view while a long question scrolls under it. */}
+                  <Box sx={{ flexShrink: 0, px: 2, pt: 1.5 }}>
+                    <QuestionNumber i={i} n={n} />
+                    {kind.questionHeader?.(q)}
+                  </Box>
                   <Box
                     {...scrollRegion('Question')}
                     data-testid="questionText"

@@ -7,7 +7,7 @@ import { PageView } from '../../platform/PageView';
 import { DefaultTabController, useDefaultTabController } from '../../platform/TabController';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
-import { audioQuizOffered, ChapterwiseSelection } from '../../widget/ChapterwiseSelection';
+import { audioQuizOffered, ChapterwiseSelection, type QuizKindChoice } from '../../widget/ChapterwiseSelection';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
 import { ScreenColumn } from '../../widget/ScreenColumn';
@@ -23,15 +23,22 @@ const INDICATOR: IndicatorDecoration = {
 const TABS = [{ text: 'Select Chapter' }, { text: 'Full Syllebus' }];
 
 /** Where every chapter quiz starts: chosen chapters, or the whole syllabus. */
-export function QuizSelectionPage({ selectedChapters }: { selectedChapters: readonly string[] }) {
+export function QuizSelectionPage({
+  selectedChapters,
+  kind = 'text',
+}: {
+  selectedChapters: readonly string[];
+  /** The kind the drop-down starts on: a past audio quiz is taken again as one. */
+  kind?: QuizKindChoice;
+}) {
   return (
     <DefaultTabController length={2}>
-      <QuizSelectionBody selectedChapters={selectedChapters} />
+      <QuizSelectionBody selectedChapters={selectedChapters} kind={kind} />
     </DefaultTabController>
   );
 }
 
-function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly string[] }) {
+function QuizSelectionBody({ selectedChapters, kind }: { selectedChapters: readonly string[]; kind: QuizKindChoice }) {
   const controller = useDefaultTabController();
   if (!controller) throw new Error('The quiz selection needs its tab controller');
   // The chapter tab is set up afresh each time it comes back into view.
@@ -49,7 +56,7 @@ function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly st
       <PageView controller={controller} data-testid="quizSelectionPages">
         {[
           chapterTabShown ? (
-            <ChapterwiseSelection key="chapters" selectedChapters={selectedChapters} />
+            <ChapterwiseSelection key="chapters" selectedChapters={selectedChapters} initialKind={kind} />
           ) : (
             <Box key="chapters" />
           ),
@@ -62,7 +69,8 @@ function QuizSelectionBody({ selectedChapters }: { selectedChapters: readonly st
 
 function FullSyllabus() {
   const start = (audio: boolean) => {
-    const all = [...StaticDatas.chapters];
+    // Every chapter can be told about aloud; the text quiz leaves out those that teach no single rule.
+    const all = StaticDatas.chapters.filter((t) => audio || StaticDatas.hasQuiz(t));
     if (all.length === 0) return;
     QuizController.quiz = null;
     void navigator.push(audio ? <AudioQuizPage chapters={all} /> : <TextQuizPage chapters={all} />);
@@ -84,6 +92,11 @@ function FullSyllabus() {
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
         Start Quiz on All Chapters
       </Typography>
+      {StaticDatas.chaptersWithoutQuiz.size > 0 && (
+        <Typography data-testid="leftOut" sx={{ fontFamily: StaticDatas.primaryFontFamily, textAlign: 'center' }}>
+          {StaticDatas.t('msg_full_syllabus_leaves_out')}
+        </Typography>
+      )}
       <PillButton onClick={() => start(false)}>Start Quiz</PillButton>
       {audioQuizOffered() && <PillButton onClick={() => start(true)}>Audio Quiz</PillButton>}
     </Box>

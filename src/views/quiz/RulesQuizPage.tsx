@@ -1,52 +1,12 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { QuizController } from '../../controller/QuizController';
-import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
-import type { AyatAndRule } from '../../model/AyatAndRule';
-import { type AnyQuestion, QuestionType } from '../../model/Question';
+import { QuestionType } from '../../model/Question';
 import type { Sura } from '../../model/Sura';
 import { Utils } from '../../Utils';
+import { makeTextSpans, occurrenceOf, RulesQuestion } from '../../widget/QuestionText';
 import { type QuizKind, QuizRun } from './QuizRun';
-
-export const MARKED_RULE_COLOR = 0xfff44336;
-
-function occurrenceOf(q: AnyQuestion): AyatAndRule | null {
-  return q.questionType === QuestionType.rule ? q.content : null;
-}
-
-/** The ayat as spans, the piece holding the rule's letters in red; nothing without pieces. */
-export function makeTextSpans(occurrence: AyatAndRule | null, size: number) {
-  const words = occurrence?.ayatWords;
-  return (
-    <Box
-      component="p"
-      dir="rtl"
-      lang="ar"
-      data-testid="ayat"
-      sx={{
-        m: 0,
-        color: '#000',
-        textAlign: 'center',
-        fontFamily: StaticDatas.arabicFont,
-        fontSize: size,
-        lineHeight: 2.1,
-      }}
-    >
-      {words?.map((piece, i) =>
-        i === occurrence?.ruleIndex ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
-          <span key={i} data-testid="markedRule" style={{ color: argbToCss(MARKED_RULE_COLOR) }}>
-            {piece}
-          </span>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
-          <span key={i}>{piece}</span>
-        ),
-      )}
-    </Box>
-  );
-}
 
 /** The nearest ancestor that scrolls up and down. */
 function verticalScroller(el: HTMLElement): HTMLElement | null {
@@ -84,6 +44,7 @@ const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   load: () => (weakRules ? QuizController.getWeakRulesQuiz(suras) : QuizController.getRulesQuiz(suras)),
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
   // On white: the marked red is too faint on the app's light blue.
+  questionHeader: () => <RulesQuestion />,
   questionView: (q) => (
     <MarkInView>
       <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: 2, py: 1 }}>
@@ -99,7 +60,8 @@ const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
   hint: (q) => {
     const chapterId = occurrenceOf(q)?.chapterId ?? 0;
     Utils.myPrint(chapterId);
-    return StaticDatas.showhint(String(chapterId), true);
+    // The chapter's title names the rule asked for.
+    return StaticDatas.showhint(String(chapterId), true, { hideTitle: true });
   },
   emptyMessage: (quiz) => StaticDatas.t(quiz.chapters.length === 0 ? 'msg_quiz_no_sura' : 'msg_quiz_no_rules'),
   onQuizView: (quiz) => Utils.myPrint(`GENERATED ${quiz.isSaved}`),

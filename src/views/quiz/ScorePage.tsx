@@ -15,12 +15,10 @@ import { HistoryDetailPage } from '../history/HistoryDetailPage';
 import { RulesQuizPage } from './RulesQuizPage';
 import { TextQuizPage } from './TextQuizPage';
 
-/** Wrong and right in per cent, each rounded on its own (halves away from zero), so they may add to 101. */
+/** Wrong and right in per cent: right rounded (halves away from zero), wrong the rest, so the two make 100. */
 export function scorePercents(n: number, right: number): { wrong: number; correct: number } {
-  return {
-    wrong: roundHalfAwayFromZero(((n - right) * 100) / n),
-    correct: roundHalfAwayFromZero((right * 100) / n),
-  };
+  const correct = roundHalfAwayFromZero((right * 100) / n);
+  return { wrong: 100 - correct, correct };
 }
 
 /** Starts storing the quiz once; a failure is kept so the page can say so and try again. */
@@ -55,9 +53,11 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
   if (!quiz || n === 0) return null;
   const { wrong, correct } = scorePercents(n, correctCount);
 
-  const review = () => navigator.replace(<HistoryDetailPage quiz={QuizController.quiz} quizId="" />);
+  // On top: back from the review comes back to this score.
+  const review = () => void navigator.push(<HistoryDetailPage quiz={quiz} quizId="" />);
   const restart = () => {
-    if (QuizController.quiz?.quizType === RULES_QUIZ) {
+    QuizController.retake(quiz);
+    if (quiz.quizType === RULES_QUIZ) {
       Utils.myPrint('SENT RULE QUIZ');
       navigator.replace(<RulesQuizPage suras={[]} />);
     } else {

@@ -1,27 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { audioScorePercents } from './AudioQuizScorePage';
 import { scorePercents } from './ScorePage';
 
 describe('score in per cent', () => {
   it.each([
     [5, 3, 40, 60],
     [3, 1, 67, 33],
-    // Both on a half: each rounded up, 101 in all.
-    [8, 1, 88, 13],
-    [8, 3, 63, 38],
+    [3, 2, 33, 67],
+    // Right on a half: rounded up, and wrong is the rest.
+    [8, 1, 87, 13],
+    [8, 3, 62, 38],
+    [25, 7, 72, 28],
+    [7, 3, 57, 43],
     [4, 4, 0, 100],
     [1, 0, 100, 0],
-  ])('text and rules quiz: %i questions, %i right: Wrong %i%, Correct %i%', (n, right, wrong, correct) => {
+  ])('%i questions, %i right: Wrong %i%, Correct %i%', (n, right, wrong, correct) => {
     expect(scorePercents(n, right)).toEqual({ wrong, correct });
   });
 
-  it.each([
-    [3, 2, 33, 67],
-    [3, 1, 66, 34],
-    // 7/25*100 is a hair above 28 in doubles, so it rounds up to 29.
-    [25, 7, 72, 29],
-    [2, 2, 0, 100],
-  ])('audio quiz: %i judged, %i right: Wrong %i% (down), Correct %i% (up)', (total, right, wrong, correct) => {
-    expect(audioScorePercents(total, right)).toEqual({ wrong, correct });
+  it('the two figures make 100 for every score of every quiz length up to 100', () => {
+    for (let n = 1; n <= 100; n++) {
+      for (let right = 0; right <= n; right++) {
+        const { wrong, correct } = scorePercents(n, right);
+        expect([n, right, wrong + correct]).toEqual([n, right, 100]);
+        // Each still the nearest whole per cent to its own share.
+        expect(Math.abs(correct - (right * 100) / n)).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(wrong - ((n - right) * 100) / n)).toBeLessThanOrEqual(0.5);
+      }
+    }
   });
 });

@@ -1,17 +1,23 @@
 import FormatAlignJustifyIcon from '@mui/icons-material/FormatAlignJustify';
-import { Box, IconButton } from '@mui/material';
-import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
+import { Box, Button, ButtonBase, IconButton, Paper } from '@mui/material';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { type AyatPieces, DBController } from '../../controller/DBController';
+import { localNumber } from '../../controller/localNumber';
 import { StaticDatas } from '../../controller/StaticDatas';
+import { fill } from '../../controller/startupProblems';
 import { showDrawer } from '../../platform/dialogs';
 import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { scrollRegion } from '../../widget/scrollRegion';
+import { askAyat } from './GoToAyatDialog';
 import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
 import { installRuleClasses, ruleStyleVars, suraStyle } from './ruleStyles';
 import { suraName, suraNameFont } from './suraNames';
 import { estimateBlockHeight, SURA_LINE_HEIGHT, type SuraBlock, suraBlocks } from './suraText';
+import { type ReadingPlace, useReadingPlace } from './useReadingPlace';
 
 /** Side margin of the text, in px. */
 const MARGIN = 12;
@@ -66,6 +72,9 @@ export const SuraAllRules = memo(function SuraAllRules({
   const index = StaticDatas.suraIdToIndexMapping.get(suraId);
   const sura = index === undefined ? undefined : StaticDatas.suras[index];
   const fontSize = StaticDatas.arabicFontSize;
+  const scroller = useRef<HTMLDivElement>(null);
+  const place = useReadingPlace(suraId, scroller, load.kind === 'content');
+  const ayatCount = sura?.ayah ?? (load.kind === 'content' ? (load.value[load.value.length - 1]?.lastAyat ?? 0) : 0);
 
   return (
     <Box
@@ -86,6 +95,18 @@ export const SuraAllRules = memo(function SuraAllRules({
         }}
         actions={
           <>
+            <IconButton
+              color="inherit"
+              aria-label={StaticDatas.t('btn_go_to_ayat')}
+              disabled={load.kind !== 'content' || ayatCount === 0}
+              onClick={() =>
+                void askAyat(ayatCount).then((ayat) => {
+                  if (ayat !== undefined) place.goTo(ayat);
+                })
+              }
+            >
+              <FormatListNumberedIcon />
+            </IconButton>
             <ArabicFontButton refresh={refresh} />
             <IconButton
               edge="end"
@@ -102,18 +123,26 @@ export const SuraAllRules = memo(function SuraAllRules({
           </>
         }
       />
-      <Box data-testid="suraScroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {load.kind === 'waiting' && (
-          <Box sx={{ height: '100%', display: 'flex' }}>
-            <WaitingForm text="Awaiting result..." />
-          </Box>
-        )}
-        {load.kind === 'error' && (
-          <Box sx={{ height: '100%', display: 'flex' }}>
-            <ErrorForm message={load.message} onRetry={retry} />
-          </Box>
-        )}
-        {load.kind === 'content' && <SuraText suraId={suraId} blocks={load.value} fontSize={fontSize} />}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          ref={scroller}
+          data-testid="suraScroll"
+          {...scrollRegion(sura ? suraName(sura) : '')}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          {load.kind === 'waiting' && (
+            <Box sx={{ height: '100%', display: 'flex' }}>
+              <WaitingForm text="Awaiting result..." />
+            </Box>
+          )}
+          {load.kind === 'error' && (
+            <Box sx={{ height: '100%', display: 'flex' }}>
+              <ErrorForm message={load.message} onRetry={retry} />
+            </Box>
+          )}
+          {load.kind === 'content' && <SuraText suraId={suraId} blocks={load.value} fontSize={fontSize} />}
+        </Box>
+        {place.note !== null && <ContinueNote ayat={place.note} place={place} />}
       </Box>
     </Box>
   );
@@ -151,5 +180,48 @@ function SuraText({ suraId, blocks, fontSize }: { suraId: number; blocks: SuraBl
     >
       {paragraphs}
     </div>
+  );
+}
+
+/** Says where the sura opened; a tap on it puts it away, its button goes to the start. */
+function ContinueNote({ ayat, place }: { ayat: number; place: ReadingPlace }) {
+  const font = StaticDatas.primaryFontFamily;
+  return (
+    <Paper
+      data-testid="continueNote"
+      role="status"
+      elevation={4}
+      sx={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 0,
+        pr: 1,
+        bgcolor: '#323232',
+        color: '#fff',
+      }}
+    >
+      <ButtonBase
+        onClick={place.dismissNote}
+        sx={{
+          flex: 1,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          px: 2,
+          py: 1.5,
+          fontFamily: font,
+          fontSize: 15,
+        }}
+      >
+        {fill(StaticDatas.t('msg_continue_from_ayat'), { n: localNumber(ayat) })}
+      </ButtonBase>
+      <Button onClick={place.fromStart} sx={{ color: '#9ec1ff', fontFamily: font, flexShrink: 0 }}>
+        {StaticDatas.t('btn_from_start')}
+      </Button>
+    </Paper>
   );
 }

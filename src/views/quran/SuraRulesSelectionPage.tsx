@@ -1,6 +1,11 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Card, CardActionArea } from '@mui/material';
+import { Box, Card, CardActionArea, LinearProgress, Typography } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { localNumber } from '../../controller/localNumber';
+import { readingPlace, readingPlaces } from '../../controller/readingPlaces';
 import { StaticDatas } from '../../controller/StaticDatas';
+import { fill } from '../../controller/startupProblems';
+import type { Sura } from '../../model/Sura';
 import { navigator } from '../../platform/navigator';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { SuraAllRulePageView } from './SuraAllRulePageView';
@@ -19,13 +24,17 @@ export function openSuraForReading(index: number): void {
 
 /** The plain list of suras; a tap opens the coloured reading view. */
 export function SuraRulesSelectionPage() {
+  useSyncExternalStore(readingPlaces.subscribe, readingPlaces.version);
   return (
     <Box data-testid="SuraRulesSelectionPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar title="Select sura" />
       <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1 }}>
         {StaticDatas.suras.map((sura, i) => (
           <SuraCard key={sura.id} onClick={() => openSuraForReading(i)}>
-            <SuraRowText sura={sura} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <SuraRowText sura={sura} />
+              <ReadingProgress sura={sura} />
+            </Box>
             <ChevronRightIcon sx={{ color: '#777', flexShrink: 0 }} />
           </SuraCard>
         ))}
@@ -46,6 +55,25 @@ export function SuraCard({ onClick, children }: { onClick: () => void; children:
           {children}
         </CardActionArea>
       </Card>
+    </Box>
+  );
+}
+
+/** Where the learner stopped in the sura, for a sura they have read. */
+function ReadingProgress({ sura }: { sura: Sura }) {
+  const ayat = readingPlace(sura.id);
+  const count = sura.ayah ?? 0;
+  if (ayat === null || count === 0) return null;
+  const text = fill(StaticDatas.t('msg_ayat_of'), { n: localNumber(ayat), count: localNumber(count) });
+  return (
+    <Box data-testid="readingProgress" data-ayat={ayat} sx={{ pb: 0.5 }}>
+      <Typography sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}>{text}</Typography>
+      <LinearProgress
+        variant="determinate"
+        value={(100 * ayat) / count}
+        aria-label={text}
+        sx={{ height: 3, borderRadius: 2, mt: 0.25 }}
+      />
     </Box>
   );
 }

@@ -26,10 +26,13 @@ const INDICATOR: IndicatorDecoration = {
   borderColor: StaticDatas.appColor,
 };
 
-/** The flags of the listed suras, set for those whose Bangla name (or a former one) is among `names`. */
+/**
+ * The flags of the listed suras, set for those whose Bangla name (or a former one) or Latin name is
+ * among `names`: a past quiz gives them as stored or as shown in the interface language.
+ */
 export function preselectedFlags(suras: readonly Sura[], names: readonly string[] | undefined): boolean[] {
   const wanted = new Set(names ?? []);
-  return suras.map((s) => banglaNamesOf(s.id, s.bangla).some((n) => wanted.has(n)));
+  return suras.map((s) => [...banglaNamesOf(s.id, s.bangla), s.latin].some((n) => n !== null && wanted.has(n)));
 }
 
 /** A new rules quiz on these suras. */
@@ -40,7 +43,7 @@ export function openRulesQuiz(suras: Sura[]): void {
 
 /**
  * The suras twice: to practise one rule occurrence at a time, and to pick suras for a rules quiz.
- * `preselected` (Bangla sura names, from a past quiz) checks those suras and opens on the quiz tab;
+ * `preselected` (sura names, from a past quiz) checks those suras and opens on the quiz tab;
  * `quizTab` opens there with nothing checked.
  */
 export function TajweedQuranPage({

@@ -55,6 +55,11 @@ describe('the sura screen and the rule pager', () => {
     expect(preselectedFlags(suras, ['আল-কালাম', 'আল-হাক্কাহ'])).toEqual([false, true, true]);
   });
 
+  it('checks a sura given by its Latin name, as the English history shows it', () => {
+    const suras = [sura(1, 'আল-ফাতিহা'), sura(2, 'আল-বাকারা')];
+    expect(preselectedFlags(suras, [suras[1].latin ?? ''])).toEqual([false, true]);
+  });
+
   it('starts on the first occurrence of the ayat with its place, else on the first of all with no place', () => {
     const list = [occurrence(2, 1), occurrence(5, 3), occurrence(5, 4)];
     expect(startPosition(list, 5)).toEqual({ index: 1, place: '2-5:3' });

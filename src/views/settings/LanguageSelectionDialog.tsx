@@ -2,10 +2,9 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
 import { DBController } from '../../controller/DBController';
-import { loadData } from '../../controller/loadData';
-import { QuizController } from '../../controller/QuizController';
+import { LanguageController } from '../../controller/LanguageController';
 import { argbToCss } from '../../controller/ruleColors';
-import { loadPrefs, StaticDatas } from '../../controller/StaticDatas';
+import { StaticDatas } from '../../controller/StaticDatas';
 import { navigator } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { useLoad } from '../../platform/useLoad';
@@ -16,64 +15,6 @@ import { OnBoardingScreen } from '../start/OnBoardingScreen';
 export interface LanguageSelectionDialogProps {
   callBack: () => void;
   openedFrom: string;
-}
-
-/**
- * Applies the chosen language and continues by origin. A change reloads everything that depends on
- * the language first, and only a reload that succeeded is stored: a language whose file fails leaves
- * the old one in place (the error passes out). From the settings a change also deletes the quiz
- * history (its chapter titles are in the old language), so the learner is asked first; false when
- * they declined, and then nothing has changed.
- */
-export async function selectLanguage(
-  chosen: string,
-  initial: string,
-  openedFrom: string,
-  callBack: () => void,
-  confirm: (message: string) => Promise<boolean> = (m) => StaticDatas.confirmationDialog(m),
-): Promise<boolean> {
-  const changed = chosen !== initial;
-  if (changed && openedFrom === 'settings' && !(await confirm(StaticDatas.t('msg_language_deletes_history')))) {
-    return false;
-  }
-  if (changed) await reloadFor(chosen);
-  StaticDatas.selectedLanguage = chosen;
-  StaticDatas.languageNotLoaded = '';
-  StaticDatas.saveSelectedLanguage().catch((e: unknown) => Utils.myPrint(`Could not save the language: ${String(e)}`));
-  if (openedFrom === 'settings') {
-    if (changed) {
-      QuizController.removellQuizHistoryFromTable().catch((e: unknown) =>
-        Utils.myPrint(`Could not delete the quiz history: ${String(e)}`),
-      );
-    }
-    callBack();
-  } else if (StaticDatas.onBording === 'no') {
-    navigator.replace(<OnBoardingScreen />);
-  } else {
-    callBack();
-  }
-  return true;
-}
-
-/** loadData and loadPrefs for `lang`; on a failure the data of the language in use is loaded back. */
-async function reloadFor(lang: string): Promise<void> {
-  const previous = StaticDatas.selectedLanguage;
-  StaticDatas.selectedLanguage = lang;
-  try {
-    await loadData();
-    // Reads the store, which still holds the language in use until this reload has succeeded.
-    await loadPrefs();
-  } catch (e) {
-    StaticDatas.selectedLanguage = previous;
-    try {
-      await loadData();
-      await loadPrefs();
-    } catch (again) {
-      Utils.myPrint(`Could not load the previous language again: ${String(again)}`);
-    }
-    StaticDatas.selectedLanguage = previous;
-    throw e;
-  }
 }
 
 /** Picks the interface language among those the content database lists. */
@@ -87,13 +28,16 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   const [languages] = useLoad(() => DBController.getLanguages());
 
   const onSelect = async () => {
-    // Two reloads must never interleave: a press while one runs (or while asking) is ignored.
+    // Two reloads must never interleave: a press while one runs is ignored.
     if (running.current) return;
     running.current = true;
     setBusy(true);
     setFailure(null);
     try {
-      if (await selectLanguage(chosen, initial.current, openedFrom, callBack)) return;
+      const next = await LanguageController.select(chosen, initial.current, openedFrom);
+      if (next === 'onboarding') navigator.replace(<OnBoardingScreen />);
+      else callBack();
+      return;
     } catch (e) {
       const text = errorText(e);
       Utils.myPrint(`Changing the language failed: ${text}`);

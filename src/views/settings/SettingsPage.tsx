@@ -13,6 +13,7 @@ import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../../widget/SettingsBanglaFontSize';
 import { WholeStepSlider } from '../../widget/WholeStepSlider';
 import { HomePage } from '../home/HomePage';
+import { HistoryCopySection } from './HistoryCopySection';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 
 export const RESET_COLORS_MESSAGE = 'This will reset your filter color settings. \nDo you want to continue?';
@@ -25,9 +26,14 @@ function logFailure(what: string) {
 export function SettingsPage() {
   const [, setBuild] = useState(0);
   const refresh = () => setBuild((n) => n + 1);
-  const [quizSlider, setQuizSlider] = useState(() =>
-    Math.min(QUIZ_COUNT_MAX, Math.max(QUIZ_COUNT_MIN, StaticDatas.quizQuestionLength)),
-  );
+  const quizCount = () => Math.min(QUIZ_COUNT_MAX, Math.max(QUIZ_COUNT_MIN, StaticDatas.quizQuestionLength));
+  const [quizSlider, setQuizSlider] = useState(quizCount);
+  // Settings taken from a history copy: the size controls start again from the new values.
+  const [restored, setRestored] = useState(0);
+  const settingsRestored = () => {
+    setQuizSlider(quizCount());
+    setRestored((n) => n + 1);
+  };
 
   const leave = () => navigator.replace(<HomePage />);
   const _onWillPop = () => {
@@ -83,7 +89,7 @@ export function SettingsPage() {
         <Typography component="h2" sx={heading}>
           Font Size
         </Typography>
-        <SettingArabicFontSize refresh={refresh} />
+        <SettingArabicFontSize key={`arabic-${restored}`} refresh={refresh} />
         <Typography
           data-testid="arabic-sample"
           className="arabic"
@@ -100,7 +106,7 @@ export function SettingsPage() {
         >
           اللَّهُ أَكْبَرُ
         </Typography>
-        <SettingsBanglaFontSize />
+        <SettingsBanglaFontSize key={`primary-${restored}`} />
         <Divider sx={{ mt: 2 }} />
         <Typography component="h2" sx={heading}>
           Quiz
@@ -169,6 +175,8 @@ export function SettingsPage() {
             Reset Rules Color
           </Button>
         </Box>
+        <Divider sx={{ my: 2 }} />
+        <HistoryCopySection onSettingsRestored={settingsRestored} />
       </Box>
     </Box>
   );

@@ -1,0 +1,14 @@
+import { StaticDatas } from './StaticDatas';
+
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** A number as a sentence of the interface writes it: Bangla digits in Bangla. */
+export function localNumber(n: number, language = StaticDatas.effectiveLanguage()): string {
+  const text = String(n);
+  return language === 'bn' ? text.replace(/\d/g, (d) => BANGLA_DIGITS[Number(d)]) : text;
+}
+
+/** Typed digits of either set as ASCII digits, so "১০০" and "100" read alike. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (d) => String(BANGLA_DIGITS.indexOf(d)));
+}
