@@ -35,5 +35,6 @@ const prepared = import('./startup').then((m) => m.prepareStorage(startup));
 prepared.catch(() => undefined);
 
 const { main } = await import('./main');
-await main(startup, prepared);
-registerServiceWorker();
+// Only once the app is up: a start that failed for lack of room must not lose more of it to the
+// service worker's copy of the app.
+if (await main(startup, prepared)) registerServiceWorker();

@@ -19,8 +19,11 @@ function render(node: React.ReactNode) {
   document.getElementById('boot-splash')?.remove();
 }
 
-/** The start, in order; `prepared` is the first steps already under way (see prepareStorage). */
-export async function main(platform: StartupPlatform, prepared?: Promise<void>): Promise<void> {
+/**
+ * The start, in order; `prepared` is the first steps already under way (see prepareStorage). True
+ * once the app is up; false when it shows why it could not start.
+ */
+export async function main(platform: StartupPlatform, prepared?: Promise<void>): Promise<boolean> {
   try {
     await (prepared ?? prepareStorage(platform));
     await loadPrefs();
@@ -28,14 +31,16 @@ export async function main(platform: StartupPlatform, prepared?: Promise<void>):
     stepDone('data');
     Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
     render(<AppRoot />);
+    return true;
   } catch (e) {
     Utils.myPrint(`Start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
     // The code here and the lessons on the server are of different versions: the server's version
     // can take over before anything is shown, and starts whole.
     if (e instanceof ShippedDatabaseError && e.problem === 'mismatch' && (await takeUpdate())) {
       window.location.reload();
-      return;
+      return false;
     }
     render(<StartupFailure error={e} />);
+    return false;
   }
 }

@@ -255,7 +255,10 @@ describe('initDB', () => {
     setSqlite(full);
     const failure = await DBController.initDB().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(StorageFullError);
-    expect((failure as StorageFullError).neededBytes).toBe(2 * shippedBytes + 1024 * 1024);
+    // The working copy and the copy in the app's cache, and the carried rows twice (no room to measure here).
+    const needed = (failure as StorageFullError).neededBytes;
+    expect(needed).toBeGreaterThan(2 * shippedBytes);
+    expect(needed).toBeLessThan(2 * shippedBytes + 64 * 1024);
     setSqlite(platform.layer);
     await DBController.initDB();
     expect(await historyRows()).toEqual(QUIZ_ROWS);

@@ -26,6 +26,7 @@ import {
 } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { quoteIdent } from '../platform/sqlite/sql';
+import { isStorageFull, MiB, measureFreeRoom, StorageFullError } from '../platform/storageRoom';
 import { Utils } from '../Utils';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import { type Carried, fitCarriedRows, PREFERENCES_TABLE_SQL, parseBackup } from './carriedRows';
@@ -34,7 +35,6 @@ import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { StaticDatas } from './StaticDatas';
-import { isStorageFull, StorageFullError } from './startupProblems';
 
 /** Where the carried rows wait while the working copy is replaced, so no interruption can lose them. */
 export const HISTORY_BACKUP_PATH = '/backup/history.json';
@@ -90,15 +90,11 @@ export class DBController {
     const layer = sqlite();
     if (layer.initDatabase) {
       // The layer runs these same steps beside the files (the browser's database worker).
-      try {
-        const prepared = await layer.initDatabase();
-        DBController.db = prepared.db;
-        DBController.historySetAside = prepared.historySetAside;
-        DBController.contentFallback = prepared.contentFallback;
-        return;
-      } catch (e) {
-        throw revived(e);
-      }
+      const prepared = await layer.initDatabase();
+      DBController.db = prepared.db;
+      DBController.historySetAside = prepared.historySetAside;
+      DBController.contentFallback = prepared.contentFallback;
+      return;
     }
     const path = joinPath(await layer.databasesPath(), DBController.databaseName);
     DBController.contentFallback = null;
@@ -111,8 +107,10 @@ export class DBController {
         return bytes;
       });
     shipped.catch(() => undefined);
-    const room = (write: () => Promise<void>) => roomFor(() => size, write);
     const backup = await readBackup();
+    let carriedBytes = backup?.text.length ?? 0;
+    const room = (write: () => Promise<void>, release?: () => Promise<void>) =>
+      roomFor(() => size, carriedBytes, write, release);
     let kept = backup?.rows ?? null;
     const hadBackup = backup !== null;
     let wroteBackup = false;
@@ -120,6 +118,7 @@ export class DBController {
     if (hadCopy && !kept) {
       const rows = await readCarriedRows(layer, path);
       kept = rows;
+      carriedBytes = rows ? JSON.stringify(rows).length : 0;
       await room(async () => {
         if (!rows) {
           await setAside(layer, path);
@@ -163,13 +162,16 @@ export class DBController {
     });
     const db = await layer.open(path);
     try {
-      await room(async () => {
-        await db.rawQuery(PREFERENCES_TABLE_SQL);
-        if (!kept) return;
-        const { items, unfit } = await fitCarriedRows(db, kept);
-        if (unfit || backup?.unfit) await keepUnfitAside(backup?.text ?? JSON.stringify(kept));
-        if (items.length) await db.batchInsert(items);
-      });
+      await room(
+        async () => {
+          await db.rawQuery(PREFERENCES_TABLE_SQL);
+          if (!kept) return;
+          const { items, unfit } = await fitCarriedRows(db, kept);
+          if (unfit || backup?.unfit) await keepUnfitAside(backup?.text ?? JSON.stringify(kept));
+          if (items.length) await db.batchInsert(items);
+        },
+        () => db.close(),
+      );
     } catch (e) {
       await db.close();
       throw e;
@@ -185,6 +187,23 @@ export class DBController {
     await files()
       .deleteFile(SET_ASIDE_NOTICE_PATH)
       .catch(() => undefined);
+  }
+
+  /**
+   * How much more room than there is a start needs to put a database of this size in place, with
+   * `carriedBytes` of history to carry over: what it still has to write (the working copy as the
+   * storage holds it, the copy in the app's cache unless it is there, the carried rows twice, in
+   * their backup and in the journal), less the room there is, both measured on the device.
+   */
+  static async roomShortOf(databaseBytes: number, carriedBytes = 0): Promise<number> {
+    const besides = (shippedDatabaseKept() ? 0 : databaseBytes) + 2 * carriedBytes;
+    // The probe writes no further than the start could want: the copy at most twice its size.
+    const probe = () => measureFreeRoom(2 * databaseBytes + besides + 8 * MiB);
+    const layer = sqlite();
+    const { stillNeeded, free } = layer.measureRoom
+      ? await layer.measureRoom(databaseBytes, probe)
+      : { stillNeeded: databaseBytes, free: await probe() };
+    return Math.max(MiB, stillNeeded + besides - (free ?? 0));
   }
 
   /** The stored preferences, by key, as the preferences store wrote them. */
@@ -594,30 +613,24 @@ async function keepUnfitAside(text: string): Promise<void> {
   Utils.myPrint(`Carried rows that do not fit the tables are kept in ${aside}`);
 }
 
-/** Runs writes of the start; a refusal for lack of room says how much room the start needs. */
-async function roomFor(databaseBytes: () => number, write: () => Promise<void>): Promise<void> {
+/**
+ * Runs writes of the start; a refusal for lack of room says how much more room the start needs,
+ * measured once `release` has let go of what the writes held open.
+ */
+async function roomFor(
+  databaseBytes: () => number,
+  carriedBytes: number,
+  write: () => Promise<void>,
+  release: () => Promise<void> = async () => {},
+): Promise<void> {
   try {
     await write();
   } catch (e) {
     if (!isStorageFull(e)) throw e;
-    // The working copy, the copy in the app's cache unless it is there already, and room for journals.
-    const bytes = databaseBytes() || expectedDatabaseBytes();
-    throw new StorageFullError(bytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
+    await release();
+    const needed = await DBController.roomShortOf(databaseBytes() || expectedDatabaseBytes(), carriedBytes);
+    throw new StorageFullError(needed, e);
   }
-}
-
-/** An error of the start as the worker sent it, made again the kind it was there. */
-function revived(e: unknown): unknown {
-  if (!(e instanceof Error)) return e;
-  const details = (e as Error & { details?: Record<string, unknown> }).details ?? {};
-  let again: Error | null = null;
-  if (e.name === 'StorageFullError') again = new StorageFullError(Number(details.neededBytes) || 0, e);
-  if (e.name === 'ShippedDatabaseError') {
-    again = new ShippedDatabaseError(details.problem as ShippedDatabaseProblem, e.message, Number(details.bytes) || 0);
-  }
-  if (!again) return e;
-  again.message = e.message;
-  return again;
 }
 
 function quoted(column: string): string {

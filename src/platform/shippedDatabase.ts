@@ -121,6 +121,11 @@ export function prefetchShippedDatabase(): void {
   early.catch(() => undefined);
 }
 
+/** Settles once the read begun by prefetchShippedDatabase has (whatever its outcome). */
+export async function prefetched(): Promise<void> {
+  await early?.catch(() => undefined);
+}
+
 /** The shipped database's bytes, from the app's cache when this version has been downloaded before. */
 export function shippedDatabaseBytes(path: string): Promise<Uint8Array> {
   if (early && path === SHIPPED_DATABASE_ASSET) {
