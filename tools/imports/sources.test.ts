@@ -21,7 +21,6 @@ const STILL_TO_REMOVE = [
   'controller/sharedDialogs.tsx -> @mui/material',
   'model/RuleInfo.ts -> controller/StaticDatas.ts',
   'platform/sqlite/worker.ts -> controller/DBController.ts',
-  'platform/sqlite/worker.ts -> controller/startupProblems.ts',
   'views/start/AppRoot.tsx -> testing/TabBarDemo.tsx',
   'widget/ChapterwiseSelection.tsx -> views/quiz/AudioQuizPage.tsx',
   'widget/ChapterwiseSelection.tsx -> views/quiz/TextQuizPage.tsx',
