@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { addHistoryRows, historyCount, RETURNING } from './appPage';
-import { screenshot, settled } from './browser';
+import { baseUrl, screenshot, settled } from './browser';
 import { Profile } from './profile';
 
 // What the app has done must still be done after the browser is killed, as a phone kills an app it
@@ -159,5 +159,36 @@ describe('a backup of the history that does not fit the table', () => {
     expect(await historyCount(page)).toBe(2);
     const aside = await page.evaluate(async () => window.__ravelto?.files().list('/unreadable-history'));
     expect(aside?.filter((f) => f.startsWith('carried-over-'))).toHaveLength(1);
+  });
+});
+
+describe('a plain http:// address that is not this computer (a phone on the local network)', () => {
+  it('runs the app in memory and says that nothing is kept there and how to install it properly', async () => {
+    // The browser resolves the name to this machine, but it is no localhost: no secure context.
+    profile = new Profile({ args: ['--host-resolver-rules=MAP ravelto.test 127.0.0.1'] });
+    const url = `${baseUrl().replace('127.0.0.1', 'ravelto.test')}?testHooks`;
+    const page = await profile.openApp(url);
+    await visible(page, 'LanguageSelectionDialog');
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await page.getByRole('button', { name: 'Select' }).tap();
+    await visible(page, 'OnBoardingScreen');
+    await page.getByRole('button', { name: 'SKIP' }).tap();
+    await visible(page, 'HomePage');
+    const notice = page.getByTestId('notKeptDialog');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(bn.msg_not_kept_title);
+    expect(await notice.innerText()).toContain('https://');
+    await settled(page);
+    await screenshot(page, 'durability-not-kept');
+    await notice.getByRole('button', { name: bn.btn_ok }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await addHistoryRows(page, ['01-03-2026 10:00:00 AM']);
+    expect(await historyCount(page)).toBe(1);
+
+    // The next visit: the choices of the first run are there, the quizzes are not, and it says so again.
+    await page.reload();
+    await visible(page, 'HomePage');
+    await page.getByTestId('notKeptDialog').waitFor();
+    expect(await historyCount(page)).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
 import { showDownloadOnBootSplash } from './platform/bootSplash';
-import { OriginFileSystem, setFiles } from './platform/files';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { onDatabaseDownload } from './platform/shippedDatabase';
 import { setSqlite } from './platform/sqlite';
@@ -18,7 +17,6 @@ onDatabaseDownload(showDownloadOnBootSplash);
 // while the rest of the code loads.
 const layer = new BrowserSqliteLayer();
 const platform = holdTabLock().then(async () => {
-  setFiles(new OriginFileSystem());
   const ready = layer.init();
   // Asked for at once, the worker copies the database and carries the history over (initDB)
   // while this page is busy loading its code; the start takes the result when it comes to that step.

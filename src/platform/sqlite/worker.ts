@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { DBController } from '../../controller/DBController';
-import { OriginFileSystem, setFiles } from '../files';
+import { files, originFileSystemAvailable, setFiles } from '../files';
 import {
   expectedDatabaseBytes,
   onDatabaseDownload,
@@ -14,7 +14,15 @@ import {
   ShippedDatabaseError,
 } from '../shippedDatabase';
 import { heldForGrowth, isStorageFull, StorageFullError } from '../storageRoom';
-import { execBatch, execDelete, execIntegerColumns, execQuery, execRaw, tuneConnection } from './engine';
+import {
+  deserializeInto,
+  execBatch,
+  execDelete,
+  execIntegerColumns,
+  execQuery,
+  execRaw,
+  tuneConnection,
+} from './engine';
 import { setSqlite } from './index';
 import type { PreparedDatabase, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
 import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
@@ -41,6 +49,12 @@ function pool(): Promise<SAHPoolUtil> {
     return sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
   });
   return poolPromise;
+}
+
+/** The engine, and the storage pool where there is an origin file system to keep it in. */
+async function storage(): Promise<void> {
+  if (layer === poolLayer) await pool();
+  else engine = await engineReady;
 }
 
 /** The bytes of the origin's files, the pool's apart from the others (none before the pool was first installed). */
@@ -173,7 +187,7 @@ class PoolDatabase implements Database {
 }
 
 /** The SQLite layer over the pool itself: what the page's messages ask for, and what initDB uses here. */
-const layer: SqliteLayer = {
+const poolLayer: SqliteLayer = {
   async databasesPath() {
     return '/databases';
   },
@@ -194,13 +208,49 @@ const layer: SqliteLayer = {
   measureRoom: measurePoolRoom,
   async open(path) {
     const p = await pool();
-    const db = new p.OpfsSAHPoolDb(path);
-    tuneConnection(db);
-    const id = nextHandle++;
-    handles.set(id, db);
-    return new PoolDatabase(id);
+    return keepHandle(new p.OpfsSAHPoolDb(path));
   },
 };
+
+function keepHandle(db: Oo1Db): PoolDatabase {
+  tuneConnection(db);
+  const id = nextHandle++;
+  handles.set(id, db);
+  return new PoolDatabase(id);
+}
+
+/**
+ * Without an origin file system (a page not served securely) the databases live in memory, for
+ * this visit only: the same start runs, and nothing of it is kept.
+ */
+const inMemory = new Map<string, Uint8Array | null>();
+const memoryLayer: SqliteLayer = {
+  async databasesPath() {
+    return '/databases';
+  },
+  async exists(path) {
+    return inMemory.has(path);
+  },
+  async deleteDatabase(path) {
+    inMemory.delete(path);
+  },
+  async importDatabase(path, bytes) {
+    inMemory.set(path, bytes);
+  },
+  async readDatabaseFile(path) {
+    return inMemory.get(path)?.slice() ?? null;
+  },
+  async open(path) {
+    const bytes = inMemory.get(path);
+    if (!bytes) throw new Error(`unable to open database file: ${path}`);
+    const db = deserializeInto(requireEngine(), bytes);
+    // The open database holds the bytes now.
+    inMemory.set(path, null);
+    return keepHandle(db);
+  },
+};
+
+const layer: SqliteLayer = originFileSystemAvailable() ? poolLayer : memoryLayer;
 
 function requireEngine(): Sqlite3Static {
   if (!engine) throw new Error('database is closed');
@@ -212,9 +262,9 @@ const post = (message: unknown, transfer: Transferable[] = []) =>
 
 /** The start-up copy, run here beside the files so that it needs nothing of the busy page. */
 async function prepare(): Promise<PreparedDatabase> {
-  await pool();
+  await storage();
   setSqlite(layer);
-  setFiles(new OriginFileSystem());
+  setFiles(files());
   await DBController.initDB();
   return {
     handle: (DBController.handle() as PoolDatabase).id,
@@ -230,7 +280,7 @@ async function run(req: WorkerRequest): Promise<unknown> {
       onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
       prefetchShippedDatabase();
       try {
-        await pool();
+        await storage();
       } catch (e) {
         // A storage over its quota refuses even the pool's first file: then nothing of the start can run.
         if (!isStorageFull(e)) throw e;
