@@ -4,8 +4,10 @@ import { loadPrefs, StaticDatas } from './controller/StaticDatas';
 import { takeUpdate } from './platform/serviceWorker';
 import { ShippedDatabaseError } from './platform/shippedDatabase';
 import { prepareStorage, type StartupPlatform, stepDone } from './startup';
+import { demoScreen } from './testing/TabBarDemo';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/start/AppRoot';
+import { sharedDialogs } from './widget/sharedDialogs';
 import './fonts.css';
 import './app.css';
 
@@ -24,13 +26,15 @@ function render(node: React.ReactNode) {
  * once the app is up; false when it shows why it could not start.
  */
 export async function main(platform: StartupPlatform, prepared?: Promise<void>): Promise<boolean> {
+  StaticDatas.dialogs = sharedDialogs;
   try {
     await (prepared ?? prepareStorage(platform));
     await loadPrefs();
     await loadDataOrFallBack();
     stepDone('data');
     Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
-    render(<AppRoot />);
+    // The tab bar demo exists only in the build made for the browser tests.
+    render(<AppRoot first={import.meta.env.MODE === 'e2e' ? demoScreen(window.location.search) : null} />);
     return true;
   } catch (e) {
     Utils.myPrint(`Start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);

@@ -3,7 +3,7 @@ import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import { LetterWhy } from '../model/LetterWhy';
 import type { Quiz } from '../model/Quiz';
-import { RuleInfo, ruleDefinition } from '../model/RuleInfo';
+import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
@@ -34,7 +34,7 @@ import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
-import { StaticDatas } from './StaticDatas';
+import { ruleDefinition, ruleNameColumn } from './ruleColumns';
 
 /** Where the carried rows wait while the working copy is replaced, so no interruption can lose them. */
 export const HISTORY_BACKUP_PATH = '/backup/history.json';
@@ -237,11 +237,11 @@ export class DBController {
   }
 
   static getRowInformationBySingleColumn(table: string, column: string, value: SqlValue): Promise<Row[]> {
-    return DBController.handle().query(table, { where: `${quoted(column)} = ?`, whereArgs: [value] });
+    return DBController.handle().query(table, { where: `${quoteIdent(column)} = ?`, whereArgs: [value] });
   }
 
   static deleteRow(table: string, column: string, value: SqlValue): Promise<number> {
-    return DBController.handle().delete(table, `${quoted(column)} = ?`, [value]);
+    return DBController.handle().delete(table, `${quoteIdent(column)} = ?`, [value]);
   }
 
   static async getLanguages(): Promise<Language[]> {
@@ -260,19 +260,29 @@ export class DBController {
     return rows.map((row) => Sura.fromSuraDetails(row));
   }
 
-  /** Stores a finished text or rules quiz in one transaction; a quiz already saved is not written again. */
+  /**
+   * Stores a finished text or rules quiz in one transaction, once: a quiz already saved is not written
+   * again, and a call while its save is under way shares that save. A failed save leaves the quiz
+   * unsaved, to be tried again.
+   */
   saveQuiz(quiz: Quiz): Promise<void> {
-    // Tested before anything is awaited: the caller marks the quiz as saved right after calling.
     if (quiz.isSaved) return Promise.resolve();
+    const under = savesUnderWay.get(quiz);
+    if (under) return under;
     let rows: InsertItem[];
     try {
       rows = quizHistoryRows(quiz);
     } catch (e) {
       return Promise.reject(e);
     }
-    return saveUnderFreeId(quiz.quizId, rows).then((id) => {
-      quiz.quizId = id;
-    });
+    const save = saveUnderFreeId(quiz.quizId, rows)
+      .then((id) => {
+        quiz.quizId = id;
+        quiz.isSaved = true;
+      })
+      .finally(() => savesUnderWay.delete(quiz));
+    savesUnderWay.set(quiz, save);
+    return save;
   }
 
   /** Stores one audio quiz run, stamped with the time of saving, in one transaction. */
@@ -323,7 +333,7 @@ export class DBController {
     });
     const names = firstRowById(await db.query('tajweed_rules_name'));
     const byAyat = rowsByAyat(rules);
-    const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
+    const nameColumn = ruleNameColumn();
     const list: AyatAndRule[] = [];
     for (const verse of verses) {
       const ayatId = readInt(verse, 'verse_id');
@@ -395,7 +405,7 @@ export class DBController {
           : `No rule occurrence in sura ${suraId} from ayat ${ayatId} on`,
       );
     }
-    const ruleName = readText(name, `rules_${StaticDatas.effectiveLanguage()}`);
+    const ruleName = readText(name, ruleNameColumn());
     const definition = ruleDefinition(name);
     const chapterId = readInt(name, 'chapters_id') ?? 0;
     if (text === null) {
@@ -410,7 +420,7 @@ export class DBController {
     const rows = await DBController.handle().rawQuery(
       `select * from tajweed_rules_name where id in (select distinct( rule_id ) from tajweed_sura_rules where sura_id = ${decimal(suraId)});`,
     );
-    return rows.map((row) => RuleInfo.fromTajweedRulesName(row));
+    return rows.map((row) => RuleInfo.fromTajweedRulesName(row, ruleNameColumn()));
   }
 
   /** The whole sura as one piece list: every ayat's pieces in ayat order, nothing between ayats. */
@@ -428,7 +438,7 @@ export class DBController {
    * and the rule's count in the sura; null when the sura, ayat and letter serial name no occurrence.
    */
   static async getLetterWhy(suraId: number, ayatId: number, letterSerial: number): Promise<LetterWhy | null> {
-    const name = quoteIdent(`rules_${StaticDatas.effectiveLanguage()}`);
+    const name = quoteIdent(ruleNameColumn());
     const rows = await DBController.handle().rawQuery(
       `select r.rule_id, r.letter, w.condition, r.why_cause, r.why_cause_before, r.why_cause_coloured,
         n.${name} as rule_name, n.chapters_id,
@@ -486,6 +496,9 @@ async function markSura(suraId: number, rows: readonly Row[], asked?: number): P
 }
 
 let saving: Promise<unknown> = Promise.resolve();
+
+/** The quizzes whose save has begun and not yet ended. */
+const savesUnderWay = new WeakMap<Quiz, Promise<void>>();
 
 /** Writes to the history one at a time: each reads which quiz ids are taken, then writes. */
 function serially<T>(write: () => Promise<T>): Promise<T> {
@@ -631,10 +644,6 @@ async function roomFor(
     const needed = await DBController.roomShortOf(databaseBytes() || expectedDatabaseBytes(), carriedBytes);
     throw new StorageFullError(needed, e);
   }
-}
-
-function quoted(column: string): string {
-  return `"${column.replaceAll('"', '""')}"`;
 }
 
 /**

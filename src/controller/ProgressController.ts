@@ -4,7 +4,7 @@ import { LANGUAGE_CODE } from '../platform/language';
 import { quoteIdent } from '../platform/sqlite/sql';
 import { DBController } from './DBController';
 import { FORMER_RULE_NAMES } from './formerContentNames';
-import { StaticDatas } from './StaticDatas';
+import { ruleNameColumn } from './ruleColumns';
 
 const RULE_NAME_COLUMN = /^rules_(.+)$/;
 
@@ -21,7 +21,7 @@ async function ruleNameColumns(): Promise<string[]> {
 
 /** The name in the interface language, else the Bangla one, which every rule has. */
 function displayColumns(columns: string[]): string[] {
-  const shown = [`rules_${StaticDatas.effectiveLanguage()}`, 'rules_bn'].filter((c) => columns.includes(c));
+  const shown = [ruleNameColumn(), 'rules_bn'].filter((c) => columns.includes(c));
   return shown.length > 0 ? [...new Set(shown)] : [columns[0]];
 }
 

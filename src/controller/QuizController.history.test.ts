@@ -4,16 +4,17 @@ import { Question } from '../model/Question';
 import { Quiz } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import { Random, setRandom } from '../platform/random';
+import { fixtureDb, openAsProgramDb, silenceDiagnostics } from '../testing/nodePlatform';
+import { loadChapters, SCHEMA } from '../testing/quizDb';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
-import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from './quizTestDb';
 
 const CHAPTERS = [3, 7, 12]
   .map((id) => `INSERT INTO chapters (id, serial, title_bn) VALUES (${id}, ${id}, 'Title ${id}');`)
   .join('');
 
 async function historyDb(extraSql = ''): Promise<void> {
-  await openProgramDb(await bytesFromSql(SCHEMA + CHAPTERS + extraSql));
+  await openAsProgramDb(await fixtureDb(SCHEMA + CHAPTERS + extraSql));
   await loadChapters('bn');
 }
 
@@ -50,7 +51,7 @@ describe('saveQuiz and getHistory', () => {
     const quiz = textQuiz('05-03-2021 09:41:07 PM', 5);
     quiz.answerSheet.splice(0, 5, 'a0', 'w1.2', 'a2', 'a3', 'w4.1');
     await new DBController().saveQuiz(quiz);
-    expect(quiz.isSaved).toBe(false);
+    expect(quiz.isSaved).toBe(true);
     const rows = await historyRows();
     expect(rows).toHaveLength(5);
     expect(rows[1]).toEqual({
@@ -90,21 +91,39 @@ describe('saveQuiz and getHistory', () => {
     expect(await historyRows()).toEqual([]);
   });
 
-  it('a quiz marked as saved right after the call is still written once', async () => {
+  it('a second call while the save is under way, and one after it, write the quiz once', async () => {
     const quiz = textQuiz('01-01-2021 10:00:00 AM', 2);
-    const saving = new DBController().saveQuiz(quiz);
-    quiz.isSaved = true;
-    await saving;
+    const first = new DBController().saveQuiz(quiz);
+    const second = new DBController().saveQuiz(quiz);
+    expect(quiz.isSaved).toBe(false);
+    await Promise.all([first, second]);
     await new DBController().saveQuiz(quiz);
-    expect(await historyRows()).toHaveLength(2);
+    expect(quiz.isSaved).toBe(true);
+    expect((await historyRows()).map((r) => r.quiz_id)).toEqual(['01-01-2021 10:00:00 AM', '01-01-2021 10:00:00 AM']);
+  });
+
+  it('a failed save leaves the quiz unsaved, and a later call stores it', async () => {
+    await historyDb(`CREATE TABLE full_disk (x);
+      INSERT INTO full_disk VALUES (1);
+      CREATE TRIGGER refuse BEFORE INSERT ON history WHEN EXISTS (SELECT 1 FROM full_disk)
+        BEGIN SELECT RAISE(ABORT, 'refused'); END;`);
+    const quiz = textQuiz('01-01-2021 10:00:00 AM', 3);
+    const first = new DBController().saveQuiz(quiz);
+    const alongside = new DBController().saveQuiz(quiz);
+    await expect(first).rejects.toThrow(/refused/);
+    await expect(alongside).rejects.toThrow(/refused/);
+    expect(quiz.isSaved).toBe(false);
+    expect(await historyRows()).toEqual([]);
+    await DBController.handle().rawQuery('DELETE FROM full_disk');
+    await new DBController().saveQuiz(quiz);
+    expect(quiz.isSaved).toBe(true);
+    expect(await historyRows()).toHaveLength(3);
   });
 
   it('a retake is a run of its own: same questions and options, own id and answers, stored beside the first', async () => {
     const first = textQuiz('01-01-2021 10:00:00 AM', 3);
     first.answerSheet.splice(0, 3, 'a0', 'w1.1', 'w2.1');
-    const saving = new DBController().saveQuiz(first);
-    first.isSaved = true;
-    await saving;
+    await new DBController().saveQuiz(first);
 
     // Restarted within the same second: the id is taken, so the save moves it on by one.
     const again = QuizController.retake(first, new Date(2021, 0, 1, 10, 0, 0));
@@ -113,9 +132,7 @@ describe('saveQuiz and getHistory', () => {
     expect(again.questions).toEqual(first.questions);
     expect(again.answerSheet).toEqual([null, null, null]);
     again.answerSheet.splice(0, 3, 'a0', 'a1', 'a2');
-    const savingAgain = new DBController().saveQuiz(again);
-    again.isSaved = true;
-    await savingAgain;
+    await new DBController().saveQuiz(again);
     // The guard still holds for each run: a second save of either writes nothing.
     await new DBController().saveQuiz(again);
     await new DBController().saveQuiz(first);

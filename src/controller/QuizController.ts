@@ -13,6 +13,7 @@ import { completeFrom, drawOptions, OPTIONS_PER_QUESTION } from './optionDrawing
 import { ProgressController } from './ProgressController';
 import { newestFirst, quizIdFor } from './quizId';
 import { withOpenTanween } from './quranSpelling';
+import { ruleNameColumn } from './ruleColumns';
 import { StaticDatas } from './StaticDatas';
 import { StoredNames } from './storedNames';
 import { storedOccurrence } from './storedOccurrence';
@@ -96,12 +97,11 @@ export class QuizController {
   static quiz: Quiz | null = null;
 
   /**
-   * A chapter quiz for the chosen titles, or the current quiz when one is set. Chapters that teach no
-   * single rule are left out, as asked chapters and as wrong answers: no reasoning tells their examples
-   * from another chapter's.
+   * Starts a new chapter quiz for the chosen titles: it becomes the current quiz, whatever quiz was
+   * current. Chapters that teach no single rule are left out, as asked chapters and as wrong answers:
+   * no reasoning tells their examples from another chapter's.
    */
   static async getQuizes(titles: string[]): Promise<Quiz> {
-    if (QuizController.quiz) return QuizController.quiz;
     const chosen = titles.filter((t) => StaticDatas.hasQuiz(t));
     const quizTitles = StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t));
     const rng = random();
@@ -237,17 +237,16 @@ export class QuizController {
     return `(${values.join(',')})`;
   }
 
-  /** A rules quiz over the chosen suras, or the current quiz when one is set. */
+  /** Starts a new rules quiz over the chosen suras: it becomes the current quiz. */
   static async getRulesQuiz(suras: Sura[]): Promise<Quiz> {
     return rulesQuiz(suras, drawOccurrences);
   }
 
   /**
-   * A rules quiz that asks most about the rules the learner gets wrong (from the stored rules quizzes),
-   * every rule still possible; or the current quiz when one is set.
+   * Starts a new rules quiz that asks most about the rules the learner gets wrong (from the stored
+   * rules quizzes), every rule still possible: it becomes the current quiz.
    */
   static async getWeakRulesQuiz(suras: Sura[]): Promise<Quiz> {
-    if (QuizController.quiz) return QuizController.quiz;
     const weakness = await ProgressController.getRuleWeakness();
     return rulesQuiz(suras, (ids, n, rng) => drawWeightedOccurrences(ids, n, rng, weakness));
   }
@@ -255,7 +254,7 @@ export class QuizController {
   /** One summary per stored quiz, newest first by the moment its id names. */
   static async getHistory(): Promise<Quiz[]> {
     const rows = await DBController.handle().rawQuery(
-      'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as score, count(id) as total,question_type from history X group by quiz_id',
+      'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as wrong, count(id) as total,question_type from history X group by quiz_id',
     );
     if (rows.length === 0) return [];
     const names = await StoredNames.load();
@@ -270,7 +269,7 @@ export class QuizController {
       const total = requireInt(row, 'total');
       quiz.tableRowId = i + 1;
       quiz.totalQuestions = total;
-      quiz.score = total - requireInt(row, 'score');
+      quiz.score = total - requireInt(row, 'wrong');
       quiz.isSaved = true;
       return quiz;
     });
@@ -357,13 +356,12 @@ type Draw = (ids: string, n: number, rng: Random) => Promise<TajweedSuraRule[]>;
 
 /** The questions of a rules quiz on the occurrences the draw picks; becomes the current quiz. */
 async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
-  if (QuizController.quiz) return QuizController.quiz;
   const rng = random();
   const n = Math.floor(StaticDatas.quizQuestionLength);
   const names = suras.map((s) => s.bangla ?? '');
   const ids = QuizController.makeListForInCommandForSql(suras.map((s) => s.id));
 
-  const nameColumn = `rules_${StaticDatas.effectiveLanguage()}`;
+  const nameColumn = ruleNameColumn();
   const rules: { id: number | null; name: string; kin: string[] }[] = [];
   for (const row of await DBController.getTable('tajweed_rules_name')) {
     const name = readText(row, nameColumn);

@@ -75,10 +75,19 @@ describe('ayat markup', () => {
     expect(pieces[4]).toBe(row);
   });
 
-  it('searches a later word group only in the text that earlier groups left', () => {
-    // "ab" first appears at 0, but that part now holds a row: its first appearance is the trailing "ab".
-    const pieces = makeAllRulesOneAyat('abcab', [R('abc', 'b', 1, 1), R('ab', 'a', 1, 2)]);
-    expect(shown(pieces)).toEqual(['', 'a', 'row 1', 'c', '', '', 'row 2', 'b', '']);
+  it("numbers a later group's appearances as the ayat text does, so both forms mean one appearance", () => {
+    // "ab" appears at 0 and 3; the first now lies under row 1, so it is not marked again.
+    const second = makeAllRulesOneAyat('abcab', [R('abc', 'b', 1, 1), R('ab', 'a', 2, 2)]);
+    expect(shown(second)).toEqual(['', 'a', 'row 1', 'c', '', '', 'row 2', 'b', '']);
+    expect(markSingleOccurrence('abcab', 'ab', 'a', 2).ayatWords).toEqual(['', 'ab', 'c', '', 'a', 'b', '']);
+    const first = makeAllRulesOneAyat('abcab', [R('abc', 'b', 1, 1), R('ab', 'a', 1, 2)]);
+    expect(shown(first)).toEqual(['', 'a', 'row 1', 'c', '', 'ab', '']);
+  });
+
+  it("finds a later group's word across the pieces an earlier group cut it into", () => {
+    // The "ab" group cuts "abc" at its unmarked "ab"; the "abc" row still finds its word.
+    const pieces = makeAllRulesOneAyat('ab abc', [R('ab', 'b', 1, 1), R('abc', 'c', 1, 2)]);
+    expect(shown(pieces)).toEqual(['', 'a', 'row 1', '', ' ', '', 'ab', 'row 2', '', '']);
   });
 
   it('marks word groups in the order their word first occurs, whatever the row order after that', () => {

@@ -1,4 +1,4 @@
-import { readInt, readText } from '../platform/sqlite/rows';
+import { requireInt, requireText } from '../platform/sqlite/rows';
 import type { Row } from '../platform/sqlite/types';
 
 // The cutting of an ayat around its annotated letters. Pure, so that build tools can run it without a database.
@@ -30,18 +30,6 @@ export function isTextPiece(piece: Piece): piece is string {
   return typeof piece === 'string';
 }
 
-function textOf(row: Row, column: string): string {
-  const v = readText(row, column);
-  if (v === null) throw new TypeError(`Column "${column}" is missing`);
-  return v;
-}
-
-function intOf(row: Row, column: string): number {
-  const v = readInt(row, column);
-  if (v === null) throw new TypeError(`Column "${column}" is missing`);
-  return v;
-}
-
 function cut(text: string, needle: string, marker: string): string[] {
   return text.replaceAll(needle, CUT + marker + CUT).split(CUT);
 }
@@ -55,7 +43,7 @@ function cutLetters(text: string, letter: string, row: Row): Piece[] {
 export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
-    const word = textOf(row, 'word');
+    const word = requireText(row, 'word');
     const group = groups.get(word);
     if (group) group.push(row);
     else groups.set(word, [row]);
@@ -63,31 +51,78 @@ export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
   return [...groups].map(([word, groupRows]) => ({ word, rows: groupRows }));
 }
 
-/** Marks one word group's rows in the current pieces; occurrence rows already placed are never searched. */
-export function markWordGroup(pieces: readonly Piece[], word: string, rows: readonly Row[]): Piece[] {
+/** The ayat text the pieces stand for: each row drawn as its letter. */
+function shownText(pieces: readonly Piece[]): string {
+  return pieces.map((p) => (isTextPiece(p) ? p : requireText(p, 'letter').trim())).join('');
+}
+
+/**
+ * The pieces with the neighbouring text pieces that an appearance of word runs across joined into one,
+ * so that an earlier group's cut (a word restored around its unmarked appearance) does not hide it.
+ */
+function joinedAcross(pieces: readonly Piece[], word: string, starts: readonly number[]): Piece[] {
+  const ends: number[] = [];
+  let offset = 0;
+  for (const piece of pieces) {
+    offset += isTextPiece(piece) ? piece.length : requireText(piece, 'letter').trim().length;
+    ends.push(offset);
+  }
+  // joinNext[i]: an appearance runs on from text piece i into text piece i + 1.
+  const joinNext = pieces.map(() => false);
+  let i = 0;
+  for (const start of starts) {
+    while (ends[i] <= start) i++;
+    for (let k = i; ends[k] < start + word.length && isTextPiece(pieces[k]) && isTextPiece(pieces[k + 1]); k++) {
+      joinNext[k] = true;
+    }
+  }
+  const out: Piece[] = [];
+  for (const [k, piece] of pieces.entries()) {
+    if (k > 0 && joinNext[k - 1]) out[out.length - 1] = (out[out.length - 1] as string) + (piece as string);
+    else out.push(piece);
+  }
+  return out;
+}
+
+/**
+ * Marks one word group's rows in the current pieces; occurrence rows already placed are never searched.
+ * An appearance has the number it has in the ayat text, as the single-occurrence form counts it, also
+ * when an earlier group holds an appearance before it (that one is not marked again).
+ */
+export function markWordGroup(current: readonly Piece[], word: string, rows: readonly Row[]): Piece[] {
   const withSlots: (Piece | Slot)[] = [];
-  const slots: Slot[] = [];
+  const slots = new Map<number, Slot>();
+  const text = shownText(current);
+  const starts: number[] = [];
+  if (word !== '') for (let i = text.indexOf(word); i >= 0; i = text.indexOf(word, i + word.length)) starts.push(i);
+  const numberAt = new Map(starts.map((start, i) => [start, i + 1]));
+  const pieces = joinedAcross(current, word, starts);
+  let offset = 0;
   for (const piece of pieces) {
     if (!isTextPiece(piece) || !piece.includes(word)) {
       withSlots.push(piece);
+      offset += isTextPiece(piece) ? piece.length : requireText(piece, 'letter').trim().length;
       continue;
     }
     // The new pieces are not searched again: only "**" could still contain the word.
     for (const part of cut(piece, word, WORD_SLOT)) {
       if (part === WORD_SLOT) {
         const slot = new Slot();
-        slots.push(slot);
+        const n = numberAt.get(offset);
+        if (n !== undefined) slots.set(n, slot);
         withSlots.push(slot);
+        offset += word.length;
       } else {
         withSlots.push(part);
+        offset += part.length;
       }
     }
   }
   const trimmedWord = word.trim();
   for (const row of rows) {
-    const slot = slots[intOf(row, 'duplicate_word_position') - 1];
+    const slot = slots.get(requireInt(row, 'duplicate_word_position'));
     if (!slot) continue;
-    const letter = textOf(row, 'letter').trim();
+    const letter = requireText(row, 'letter').trim();
     if (slot.pieces === null) {
       slot.pieces = cutLetters(trimmedWord, letter, row);
     } else {

@@ -1,7 +1,7 @@
 import { AyatAndRule } from '../model/AyatAndRule';
 import { readInt, readText } from '../platform/sqlite/rows';
 import { DBController } from './DBController';
-import { StaticDatas } from './StaticDatas';
+import { ruleNameColumn } from './ruleColumns';
 
 /** "sura,ayat,letterSerial" as three integers, or null. */
 function parseReference(text: string): [number, number, number] | null {
@@ -61,7 +61,7 @@ async function ayatAsOnePiece(sura: number, ayat: number): Promise<string[] | nu
 
 /** The chapter explaining the rule of this name today, or 0 when no rule has it. */
 async function chapterOfRule(name: string): Promise<number> {
-  const column = `rules_${StaticDatas.effectiveLanguage()}`;
+  const column = ruleNameColumn();
   for (const row of await DBController.getTable('tajweed_rules_name')) {
     if (readText(row, column) === name) return readInt(row, 'chapters_id') ?? 0;
   }

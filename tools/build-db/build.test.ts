@@ -1,11 +1,16 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isTextPiece, makeAllRulesOneAyat, markSingleOccurrence } from '../../src/controller/ayatMarkup';
 import { deserializeInto, nodeSqlite3 } from '../../src/platform/sqlite/node';
 import type { Row } from '../../src/platform/sqlite/types';
 import { SHIPPED_DB } from '../../src/testing/nodePlatform';
+import { annotateAyat } from '../tajweed/annotate';
+import { checkRoundTrip, type TajweedRowData } from '../tajweed/rows';
 import { checkExamplesShowTheirRules } from './build';
-import type { Content } from './content';
+import { type Content, readQuran } from './content';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
 
 function content(examples: string[], verse: string): Content {
   return {
@@ -47,6 +52,34 @@ describe('examples against the annotations', () => {
     const occ = new Map([['112:1', occurrences]]);
     expect(() => checkExamplesShowTheirRules(content(examples, verse), occ)).toThrow(
       `content/chapters/13.json: the example "${examples[0]}" does not show qalqalah`,
+    );
+  });
+});
+
+describe('a lesson that builds on other lessons', () => {
+  const verse = 'قُلۡ هُوَ ٱللَّهُ أَحَدٌ وَلَهُۥ يَسۡجُدُونَ۩';
+  const qalqalahAt = verse.indexOf('دٌ');
+  const occ = new Map([['112:1', [{ key: 'qalqalah', start: qalqalahAt, end: qalqalahAt + 2 }]]]);
+  const building = (examples: string[], examplesShow: { rules?: string[]; marks?: string[] }): Content => {
+    const c = content(examples, verse);
+    c.chapters.push({ ...c.chapters[0], id: 40, serial: 40, examples, examplesShow, file: 'content/chapters/40.json' });
+    c.chapters[0].examples = [];
+    return c;
+  };
+
+  it('passes examples that show a rule it builds on, or carry a mark it teaches', () => {
+    expect(() => checkExamplesShowTheirRules(building(['أَحَدٌ'], { rules: ['qalqalah'] }), occ)).not.toThrow();
+    // Read alone and stopped on, the card shows the qalqalah no annotation of its ayat holds.
+    expect(() => checkExamplesShowTheirRules(building(['أَحَدٌ'], { rules: ['qalqalah'] }), new Map())).not.toThrow();
+    expect(() => checkExamplesShowTheirRules(building(['يَسۡجُدُونَ۩'], { marks: ['۩'] }), occ)).not.toThrow();
+  });
+
+  it.each([
+    ['a rule it builds on', ['هُوَ'], { rules: ['qalqalah'] }, 'qalqalah'],
+    ['a mark it teaches', ['أَحَدٌ'], { marks: ['۩'] }, '۩'],
+  ])('fails an example that shows no %s', (_name, examples, examplesShow, shows) => {
+    expect(() => checkExamplesShowTheirRules(building(examples, examplesShow), occ)).toThrow(
+      `content/chapters/40.json: the example "${examples[0]}" does not show ${shows}`,
     );
   });
 });
@@ -106,5 +139,28 @@ describe('the shipped annotations', () => {
     }
     expect(faults.slice(0, 10)).toEqual([]);
     expect(rows).toBeGreaterThan(90_000);
+  }, 120_000);
+
+  it('hold every occurrence the annotator finds, each on its own letters: none is left out', async () => {
+    const sqlite3 = await nodeSqlite3();
+    const db = deserializeInto(sqlite3, new Uint8Array(readFileSync(SHIPPED_DB)));
+    const byAyat = new Map<string, TajweedRowData[]>();
+    for (const r of db.selectObjects('SELECT * FROM tajweed_sura_rules') as unknown as TajweedRowData[]) {
+      const key = `${r.sura_id}:${r.ayat_id}`;
+      byAyat.set(key, [...(byAyat.get(key) ?? []), r]);
+    }
+    db.close();
+    const faults: string[] = [];
+    for (const sura of readQuran(ROOT)) {
+      for (const v of sura.verses) {
+        const fault = checkRoundTrip(
+          v.text,
+          byAyat.get(`${sura.id}:${v.id}`) ?? [],
+          annotateAyat(sura.id, v.id, v.text),
+        );
+        if (fault) faults.push(fault);
+      }
+    }
+    expect(faults.slice(0, 5)).toEqual([]);
   }, 120_000);
 });

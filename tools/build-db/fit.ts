@@ -48,9 +48,13 @@ export function fitAyat(
       }
     }
     if (!best) break;
-    dropped.push(occ[best.index]);
-    occ = occ.filter((_, j) => j !== best.index);
-    result = { rows: best.rows, miss: best.miss };
+    const gone = occ[best.index];
+    // Half a pair coloured reads as another rule: the other letter goes too.
+    const partner = occ.findIndex((o) => o !== gone && gone.pair !== undefined && o.start === gone.pair);
+    const out = new Set([best.index, partner].filter((j) => j >= 0));
+    dropped.push(...occ.filter((_, j) => out.has(j)));
+    occ = occ.filter((_, j) => !out.has(j));
+    result = partner >= 0 ? attempt(occ) : { rows: best.rows, miss: best.miss };
   }
   return { rows: result.rows, dropped, miss: result.miss };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readQuran } from '../build-db/content';
 import { annotateAyat, type Occurrence, type RuleKey } from './annotate';
-import { splitLetters } from './letters';
+import { isHamza, splitLetters } from './letters';
 
 interface Sura {
   id: number;
@@ -29,6 +29,18 @@ function coloured(text: string, occurrences: Occurrence[], key: RuleKey): string
       while (w + 1 < starts.length && starts[w + 1] <= o.start) w++;
       return `${words[w]}|${text.slice(o.start, o.end)}`;
     });
+}
+
+/** The rule on the first match of letter in the word of the ayat (words compared in canonical order). */
+function ruleOnLetter(sura: number, ayat: number, word: string, letter: string): RuleKey | null {
+  const text = ayatText(sura, ayat);
+  const words = text.split(' ');
+  const w = words.findIndex((x) => x.normalize('NFD') === word.normalize('NFD'));
+  expect(w, `${word} in ${sura}:${ayat}`).toBeGreaterThanOrEqual(0);
+  const wordStart = words.slice(0, w).join(' ').length + (w > 0 ? 1 : 0);
+  const at = wordStart + words[w].indexOf(letter);
+  expect(at, `${letter} in ${word}`).toBeGreaterThanOrEqual(wordStart);
+  return annotateAyat(sura, ayat, text).find((o) => o.start === at)?.key ?? null;
 }
 
 function colouredIn(sura: number, ayat: number, key: RuleKey): string[] {
@@ -94,7 +106,6 @@ describe('annotateAyat', () => {
     [36, 11, 'qalqalah', ['وَأَجۡرࣲ|جۡ']],
     // silent letters
     [2, 21, 'silent', ['ٱعۡبُدُواْ|اْ']],
-    [2, 3, 'silent', ['ٱلصَّلَوٰةَ|وٰ']],
     [18, 38, 'silent', ['لَّـٰكِنَّا۠|ا۠']],
     [33, 66, 'silent', []],
     // madd
@@ -194,12 +205,7 @@ describe('annotateAyat', () => {
     [2, 5, 'عَلَىٰ', 'ىٰ', 'madd_tabii'],
     [20, 3, 'يَخۡشَىٰ', 'ىٰ', 'madd_tabii'],
     [91, 1, 'وَضُحَىٰهَا', 'ىٰ', 'madd_tabii'],
-    // a maddah ending the ayat is there for reading on into the next, which starts with a hamza
-    [20, 2, 'لِتَشۡقَىٰٓ', 'ىٰٓ', 'madd_munfasil'],
-    [19, 2, 'زَكَرِيَّآ', 'ا', 'madd_munfasil'],
-    [75, 16, 'بِهِۦٓ', 'ۦٓ', 'madd_silah_kubra'],
-    // not lengthened: the silent waw keeps its colour, ى before hamzat al-wasl, a voweled small yeh
-    [2, 3, 'ٱلصَّلَوٰةَ', 'وٰ', 'silent'],
+    // not lengthened: ى before hamzat al-wasl, a voweled small yeh
     [36, 8, 'إِلَى', 'ى', null],
     [27, 36, 'ءَاتَىٰنِۦَ', 'ۦَ', null],
     // a madd letter after a hamza is badal, unless hamzat al-wasl follows and it is dropped
@@ -230,15 +236,7 @@ describe('annotateAyat', () => {
   ];
 
   it.each(letterCases)('%i:%i %s %s', (sura, ayat, word, letter, key) => {
-    const text = ayatText(sura, ayat);
-    const words = text.split(' ');
-    const w = words.findIndex((x) => x.normalize('NFD') === word.normalize('NFD'));
-    expect(w, `${word} in ${sura}:${ayat}`).toBeGreaterThanOrEqual(0);
-    const wordStart = words.slice(0, w).join(' ').length + (w > 0 ? 1 : 0);
-    const at = wordStart + words[w].indexOf(letter);
-    expect(at, `${letter} in ${word}`).toBeGreaterThanOrEqual(wordStart);
-    const found = annotateAyat(sura, ayat, text).find((o) => o.start === at);
-    expect(found?.key ?? null).toBe(key);
+    expect(ruleOnLetter(sura, ayat, word, letter)).toBe(key);
   });
 
   it('ignores what only a stop makes at a pause mark inside the ayat', () => {
@@ -248,7 +246,8 @@ describe('annotateAyat', () => {
   });
 
   it('colours whole letters, one rule each, in order, for every ayat', () => {
-    const isMark = (ch: string) => /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED]/.test(ch);
+    const isMark = (ch: string) =>
+      /[\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E4\u06E7\u06E8\u06EA-\u06ED\u08F0-\u08F2]/.test(ch);
     for (const s of quran) {
       for (const v of s.verses) {
         const occ = annotateAyat(s.id, v.id, v.text);
@@ -298,5 +297,79 @@ describe('annotateAyat', () => {
 
   it('finds nothing in an empty text', () => {
     expect(annotateAyat(1, 1, '')).toEqual([]);
+  });
+});
+
+describe('the general faults found on the whole Quran', () => {
+  const MADDAH = '\u0653';
+  it.each<[string, number, number, string, string, RuleKey | null]>([
+    // The article's lam after the emphatic لَ and after the question's ءَآ
+    ['the article after the emphatic la', 2, 149, 'لَلۡحَقُّ', 'لۡ', 'lam_qamariyyah'],
+    ['the article after the question', 10, 51, 'ءَآلۡـَٰٔنَ', 'لۡ', 'lam_qamariyyah'],
+    ['the article after wa-la', 6, 32, 'وَلَلدَّارُ', 'لد', 'lam_shamsiyyah'],
+    ['the article after the question', 6, 143, 'ءَآلذَّكَرَيۡنِ', 'لذ', 'lam_shamsiyyah'],
+    ['the article after the question', 6, 144, 'ءَآلذَّكَرَيۡنِ', 'لذ', 'lam_shamsiyyah'],
+    // A small alif on ى after a hamza is the hamza's long a
+    ['ىٰ after a hamza', 53, 18, 'رَأَىٰ', 'ىٰ', 'madd_badal'],
+    // One word, not the attention ha joined to the next
+    ['هَآؤُمُ', 69, 19, 'هَآؤُمُ', `ا${MADDAH}`, 'madd_muttasil'],
+    // The end of the ayat is a stop: a silah drops, a madd sign there is a natural madd
+    ['a silah at the ayat end', 75, 16, 'بِهِۦٓ', `ۦ${MADDAH}`, null],
+    ['a silah at the ayat end', 80, 24, 'طَعَامِهِۦٓ', `ۦ${MADDAH}`, null],
+    ['an alif at the ayat end', 19, 2, 'زَكَرِيَّآ', `ا${MADDAH}`, 'madd_tabii'],
+    ['an alif maqsura at the ayat end', 20, 9, 'مُوسَىٰٓ', `ىٰ${MADDAH}`, 'madd_tabii'],
+    ['an alif maqsura at the ayat end', 20, 37, 'أُخۡرَىٰٓ', `ىٰ${MADDAH}`, 'madd_tabii'],
+    ['after a hamza at the ayat end', 53, 11, 'رَأَىٰٓ', `ىٰ${MADDAH}`, 'madd_badal'],
+    // The waw that carries a small alif has the colour of the long a read there
+    ['the waw of ٱلصَّلَوٰةِ', 2, 45, 'وَٱلصَّلَوٰةِۚ', 'وٰ', 'madd_tabii'],
+    ['the waw of ٱلۡحَيَوٰةَ', 28, 79, 'ٱلۡحَيَوٰةَ', 'وٰ', 'madd_tabii'],
+    ['the waw of ٱلرِّبَوٰاْ', 2, 275, 'ٱلرِّبَوٰاْ', 'وٰ', 'madd_tabii'],
+    // The small high seen: the saktahs of Hafs and the sad read as seen
+    ['a saktah', 18, 1, 'عِوَجَاۜ', 'ا', 'hafs_special_words'],
+    ['a saktah', 36, 52, 'مَّرۡقَدِنَاۜۗ', 'ا', 'hafs_special_words'],
+    ['a saktah', 75, 27, 'مَنۡۜ', 'ن', 'hafs_special_words'],
+    ['a saktah', 83, 14, 'بَلۡۜ', 'ل', 'hafs_special_words'],
+    ['a saktah across the ayat end', 69, 28, 'مَالِيَهۡۜ', 'ه', 'hafs_special_words'],
+    ['a sad read as seen', 2, 245, 'وَيَبۡصُۜطُ', 'ص', 'hafs_special_words'],
+    ['a sad read as seen', 7, 69, 'بَصۜۡطَةࣰۖ', 'ص', 'hafs_special_words'],
+    ['a sad read either way', 52, 37, 'ٱلۡمُصَۜيۡطِرُونَ', 'ص', 'hafs_special_words'],
+  ])('%s: %i:%i %s', (_name, sura, ayat, word, letter, key) => {
+    expect(ruleOnLetter(sura, ayat, word, letter)).toBe(key);
+  });
+
+  it('reads no madd across the end of an ayat anywhere', () => {
+    const across: string[] = [];
+    for (const s of quran) {
+      for (const v of s.verses) {
+        const letters = splitLetters(v.text);
+        const last = letters[letters.length - 1]?.word;
+        for (const o of annotateAyat(s.id, v.id, v.text)) {
+          if (o.key !== 'madd_munfasil' && o.key !== 'madd_silah_kubra') continue;
+          const l = letters.find((x) => x.start === o.start);
+          // The vocative joined to its word (يَـٰٓإِبۡرَٰهِيمُ) has its hamza in the same written word.
+          const hamzaInWord = letters.some((x) => x.word === l?.word && x.start > o.start && isHamza(x));
+          if (l?.word === last && !hamzaInWord) across.push(`${s.id}:${v.id}`);
+        }
+      }
+    }
+    expect(across).toEqual([]);
+  });
+
+  it('colours every small high seen as a special word, and no waw of a small alif as silent', () => {
+    const left: string[] = [];
+    for (const s of quran) {
+      for (const v of s.verses) {
+        const on = new Map(annotateAyat(s.id, v.id, v.text).map((o) => [o.start, o.key]));
+        const letters = splitLetters(v.text);
+        for (const l of letters) {
+          const where = `${s.id}:${v.id} ${v.text.split(' ')[l.word]}`;
+          if (l.marks.includes('\u06DC') && on.get(l.start) !== 'hafs_special_words') left.push(`seen ${where}`);
+          if (l.smallAlifSeat && on.get(l.start) === 'silent') left.push(`waw ${where}`);
+        }
+      }
+    }
+    expect(left).toEqual([]);
+    const seats = quran.flatMap((s) => s.verses.flatMap((v) => splitLetters(v.text).filter((l) => l.smallAlifSeat)));
+    expect(seats).toHaveLength(182);
   });
 });

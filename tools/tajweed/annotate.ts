@@ -7,6 +7,7 @@ import {
   OBLIGATORY_STOP,
   ROUND_HIGH_STOP,
   SMALL_HIGH_NOON,
+  SMALL_HIGH_SEEN,
   SMALL_HIGH_YEH,
   SMALL_WAW,
   SMALL_YEH,
@@ -64,6 +65,8 @@ export interface Occurrence {
   end: number;
   /** Always given by the annotator. */
   why?: Why;
+  /** The start of the other letter of a rule between two words (its last letter and the next word's first). */
+  pair?: number;
 }
 
 /** The condition, and the letter that made it. */
@@ -126,6 +129,7 @@ class Ayat {
   readonly wordEnd: number[] = [];
   /** The winning occurrence on each letter, by the letter's start. */
   private readonly byStart = new Map<number, Occurrence>();
+  private readonly pairs: { key: RuleKey; starts: [number, number] }[] = [];
 
   constructor(readonly text: string) {
     this.letters = splitLetters(text);
@@ -176,7 +180,8 @@ class Ayat {
   stopLetter(): Letter | undefined {
     for (let j = this.letters.length - 1; j >= 0; j--) {
       const l = this.letters[j];
-      if ((l.silent && !l.silentOnContinue) || l.base === SMALL_WAW || l.base === SMALL_YEH) continue;
+      if ((l.silent && !l.silentOnContinue && !l.smallAlifSeat) || l.base === SMALL_WAW || l.base === SMALL_YEH)
+        continue;
       return l;
     }
     return undefined;
@@ -189,13 +194,22 @@ class Ayat {
   }
 
   occurrences(): Occurrence[] {
+    for (const { key, starts } of this.pairs) {
+      const [a, b] = starts.map((s) => this.byStart.get(s));
+      if (a?.key === key && b?.key === key) {
+        a.pair = b.start;
+        b.pair = a.start;
+      }
+    }
     return [...this.byStart.values()].sort((x, y) => x.start - y.start);
   }
 
   /** A rule between a letter and the next one: colours both when they stand in different words. */
   addPair(key: RuleKey, s: Letter, t: Letter, condition: string): void {
     this.add(key, s, why(condition, t));
-    if (t.word !== s.word) this.add(key, t, why(condition, s));
+    if (t.word === s.word) return;
+    this.add(key, t, why(condition, s));
+    this.pairs.push({ key, starts: [s.start, t.start] });
   }
 }
 
@@ -322,13 +336,26 @@ function lams(a: Ayat, l: Letter): void {
   }
   if (l.base !== 'ل' || a.isWordStart(l)) return;
   const p = a.prevInWord(l);
-  // The article's lam follows its hamzat al-wasl, or the preposition lam that replaced it (لِلۡ, لِلنَّاسِ).
-  if (!p || !(p.base === ALIF_WASL || (p.base === 'ل' && p.vowel === 'i'))) return;
+  if (!p || !articleBefore(a, p)) return;
   const n = a.at(l.index + 1);
   if (!n || n.word !== l.word) return;
   if (l.bare && n.shadda && SUN_LETTERS.has(n.base) && !allahLam(a, n))
     a.add('lam_shamsiyyah', l, why('lam_shamsiyyah', n));
   else if (l.sukun && !SUN_LETTERS.has(n.base)) a.add('lam_qamariyyah', l, why('lam_qamariyyah', n));
+}
+
+/**
+ * Whether the article's lam may follow p: its hamzat al-wasl, or what takes the hamza's place: the
+ * preposition لِ (لِلنَّاسِ), the emphatic لَ (لَلۡحَقُّ, وَلَلدَّارُ) or the question's ءَآ (ءَآلۡـَٰٔنَ).
+ */
+function articleBefore(a: Ayat, p: Letter): boolean {
+  if (p.base === ALIF_WASL) return true;
+  if (p.base === 'ل' && p.vowel === 'i') return true;
+  const pp = a.prevInWord(p);
+  if (p.base === 'ل' && p.vowel === 'a' && !p.shadda) {
+    return !pp || (a.isWordStart(pp) && (pp.base === 'و' || pp.base === 'ف') && pp.vowel === 'a');
+  }
+  return p.base === 'ا' && p.maddah && !!pp && a.isWordStart(pp) && pp.base === 'ء' && pp.vowel === 'a';
 }
 
 function isMaddLetterAfterVowel(a: Ayat, l: Letter): boolean {
@@ -381,15 +408,23 @@ function maddah(a: Ayat, l: Letter): void {
     return;
   }
   const t = a.at(a.wordEnd[l.word] + 1);
-  // At the end of an ayat the mark is there for reading on into the next one, which starts with a hamza.
-  if (!t || isHamza(t)) {
-    const condition = `${silah ? 'silah_kubra' : 'munfasil'}${t ? '' : '_ayat_end'}`;
-    a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l, why(condition, t));
-  }
+  // Where the reading stops (the end of the ayat, or ۘ) the mark is there only for joining on: read
+  // with the stop, the madd is natural (shortMadd) and a silah drops.
+  if (t && isHamza(t))
+    a.add(silah ? 'madd_silah_kubra' : 'madd_munfasil', l, why(silah ? 'silah_kubra' : 'munfasil', t));
 }
 
-/** يَـٰٓ and هَـٰٓ are separate words written joined to the next: their madd is munfasil. */
+/** A maddah on the last sounded letter before a stop. */
+function maddahAtStop(a: Ayat, l: Letter): boolean {
+  return l.maddah && l.word === a.lastWord && !a.nextInWord(l);
+}
+
+/**
+ * يَـٰٓ and هَـٰٓ are separate words written joined to the next, with a small alif: their madd is munfasil.
+ * هَآؤُمُ (69:19), with a full alif, is one word.
+ */
 function isVocativeOrAttention(a: Ayat, carrier: Letter): boolean {
+  if (carrier.base === 'ا') return false;
   const p = a.prevInWord(carrier);
   if (!p || (p.base !== 'ي' && p.base !== 'ه') || p.vowel !== 'a') return false;
   if (a.isWordStart(p)) return true;
@@ -405,16 +440,30 @@ function droppedBeforeWasl(a: Ayat, l: Letter): boolean {
 }
 
 function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
-  // The waw of ٱلصَّلَوٰةِ keeps its silent colour; the lozenge of ءَا۬ marks an eased hamza, not a madd.
-  if (l === arid || l.maddah || l.silent || l.marks.includes(ROUND_HIGH_STOP) || droppedBeforeWasl(a, l)) return;
+  // The lozenge of ءَا۬ marks an eased hamza, not a madd.
+  if (l === arid || l.marks.includes(ROUND_HIGH_STOP) || droppedBeforeWasl(a, l)) return;
+  if (l.maddah && !maddahAtStop(a, l)) return;
   const before = a.prevInWord(l);
   const afterHamza = !!before && isHamza(before);
+  if (l.smallAlifSeat) {
+    // One letter, one colour: the colour of what is read there, the long a of its small alif.
+    if (afterHamza) a.add('madd_badal', l, why('badal', before));
+    else a.add('madd_tabii', l, why('tabii_small_alif_seat'));
+    return;
+  }
+  if (l.silent) return;
   if (l.base === SMALL_WAW || l.base === SMALL_YEH) {
     // A silah is dropped where the reading stops; a voweled one is a consonant (ءَاتَىٰنِۦَ ٱللَّهُ).
     if (l.index === a.letters.length - 1 || l.vowel) return;
     if (before?.base === 'ه') a.add('madd_silah_sughra', l, why('silah_sughra', before));
     else if (afterHamza) a.add('madd_badal', l, why('badal', before));
     else a.add('madd_tabii', l, why(l.base === SMALL_WAW ? 'tabii_small_waw' : 'tabii_small_yeh'));
+    return;
+  }
+  if (l.maddah && isMaddCarrier(l)) {
+    // زَكَرِيَّآ, مُوسَىٰٓ at the end of the ayat: read with the stop, a natural madd (badal after a hamza: رَأَىٰٓ).
+    if (afterHamza) a.add('madd_badal', l, why('badal_ayat_end', before));
+    else a.add('madd_tabii', l, why('tabii_ayat_end'));
     return;
   }
   if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_YEH)) {
@@ -425,6 +474,8 @@ function shortMadd(a: Ayat, l: Letter, arid: Letter | null): void {
     // A small alif carrying a hamza without a vowel is only the hamza's seat (فَٱدَّـٰرَـٰٔتُمۡ, 2:72).
     if (isHamza(l) && !l.vowel) return;
     if (isHamza(l)) a.add('madd_badal', l, why('badal_dagger'));
+    // ىٰ after a hamza is the hamza's long a (رَأَىٰ): badal.
+    else if (l.base === 'ى' && afterHamza) a.add('madd_badal', l, why('badal', before));
     else a.add('madd_tabii', l, why('tabii_small_alif'));
     return;
   }
@@ -501,10 +552,19 @@ function openingLetters(a: Ayat): void {
 
 /** Words whose only distinguishing mark is where they stand: ضَعۡف of 30:54 is read with fatha or damma. */
 const TWO_READINGS: Readonly<Record<string, string>> = { '30:54': 'ضعف' };
+/** The one sad under a small seen that Hafs reads either way (ٱلۡمُصَۜيۡطِرُونَ); the others are read as seen. */
+const SAD_EITHER_WAY = '52:37';
 
-/** The letter that makes a word of Hafs's own reading: imalah, ishmam, tas-hil, the small noon, two readings. */
+/**
+ * The letter that makes a word of Hafs's own reading: imalah, ishmam, tas-hil, the small noon, the small
+ * seen (a saktah, or a sad read as seen), two readings.
+ */
 function specialWordLetter(a: Ayat, l: Letter, where: string): string | null {
   if (l.marks.includes(IMALA_DOT)) return 'special_imalah';
+  if (l.marks.includes(SMALL_HIGH_SEEN)) {
+    if (l.base !== 'ص') return 'special_saktah';
+    return where === SAD_EITHER_WAY ? 'special_sad_either' : 'special_sad_seen';
+  }
   // On the eased hamza's alif it is tas-hil, on a consonant ishmam.
   if (l.marks.includes(ROUND_HIGH_STOP)) return l.base === 'ا' || isHamza(l) ? 'special_tashil' : 'special_ishmam';
   if (l.base === TATWEEL && l.marks.includes(SMALL_HIGH_NOON)) return 'special_small_noon';
@@ -539,7 +599,8 @@ export function annotateAyat(sura: number, ayat: number, text: string): Occurren
     for (const o of annotateStretch(`${sura}:${ayat}`, text.slice(start, end), start === 0)) {
       const c = o.why?.cause;
       const reason = c && o.why ? { ...o.why, cause: { start: c.start + start, end: c.end + start } } : o.why;
-      out.push({ key: o.key, start: o.start + start, end: o.end + start, why: reason });
+      const pair = o.pair === undefined ? {} : { pair: o.pair + start };
+      out.push({ key: o.key, start: o.start + start, end: o.end + start, why: reason, ...pair });
     }
   }
   return out;
@@ -558,8 +619,8 @@ function annotateStretch(where: string, text: string, first: boolean): Occurrenc
     if (special) a.add('hafs_special_words', l, why(special));
     // Only the very first letter of the ayat is read as a hamza: that is where reading starts.
     if (l.base === ALIF_WASL && l.index > 0) a.add('hamzat_wasl', l, why('wasl'));
-    if (l.silent && !(l.silentOnContinue && l.index === a.letters.length - 1)) {
-      a.add('silent', l, why(l.silentOnContinue ? 'silent_on_continue' : l.dagger ? 'silent_carrier' : 'silent_round'));
+    if (l.silent && !l.smallAlifSeat && !(l.silentOnContinue && l.index === a.letters.length - 1)) {
+      a.add('silent', l, why(l.silentOnContinue ? 'silent_on_continue' : 'silent_round'));
     }
     if (isNoon(l) || l.tanween) noonAndTanween(a, l);
     if (l.base === 'م') meem(a, l);

@@ -13,6 +13,8 @@ export const IMALA_DOT = '\u065C';
 export const ROUND_HIGH_STOP = '\u06EC';
 /** The small high meem that marks a stop the reader must make. */
 export const OBLIGATORY_STOP = '\u06D8';
+/** The small high seen: a saktah of Hafs, or on a sad, the sad read as seen. */
+export const SMALL_HIGH_SEEN = '\u06DC';
 export const DAGGER_ALIF = '\u0670';
 export const SUKUN = '\u06E1';
 export const SMALL_HIGH_MEEM = '\u06E2';
@@ -47,8 +49,10 @@ export interface Letter {
   shadda: boolean;
   maddah: boolean;
   dagger: boolean;
-  /** Not pronounced: round sukun always, U+06E0 while reading on. */
+  /** Not pronounced: round sukun always, U+06E0 while reading on, a waw that only seats a small alif. */
   silent: boolean;
+  /** The waw of ٱلصَّلَوٰةِ and ٱلۡحَيَوٰةَ: not read itself, it carries the small alif read in its place. */
+  smallAlifSeat: boolean;
   silentOnContinue: boolean;
   pause: boolean;
   hamzaMark: boolean;
@@ -123,6 +127,7 @@ function makeLetter(base: string, marks: string, start: number, end: number, wor
   // The waw of صلوٰة and حيوٰة only carries the small alif that is read in its place.
   const silentWaw = base === 'و' && marks.includes(DAGGER_ALIF) && !vowel && !marks.includes(MADDAH);
   const silent = marks.includes(ROUND_SUKUN) || silentOnContinue || silentWaw;
+  const smallAlifSeat = silentWaw && !marks.includes(ROUND_SUKUN);
   return {
     base,
     marks,
@@ -137,6 +142,7 @@ function makeLetter(base: string, marks: string, start: number, end: number, wor
     maddah: marks.includes(MADDAH),
     dagger: marks.includes(DAGGER_ALIF),
     silent,
+    smallAlifSeat,
     silentOnContinue,
     pause,
     hamzaMark: marks.includes(HAMZA_ABOVE) || marks.includes(HAMZA_BELOW),

@@ -106,9 +106,9 @@ describe('occurrences to rows', () => {
     expectExact(text, occurrences, rows);
   });
 
-  it('marks a word found inside a longer written word once the shorter one is a word group', () => {
-    // 2:5 holds a word alone, then again after the conjunction "wa-": once the first is marked, the
-    // longer written word is cut, and its inner appearance of the shorter word takes the row.
+  it('marks each row on its own written word when a word also stands inside a longer one', () => {
+    // 2:5 holds a word alone, then again after the conjunction "wa-": the markup counts the inner
+    // appearance as the text does and still finds the longer word across the cut the first one made.
     const text = ayat(2, 5);
     const words = text.split(' ');
     expect(words[5].endsWith(words[0])).toBe(true);
@@ -116,7 +116,7 @@ describe('occurrences to rows', () => {
     const rows = occurrencesToRows(2, 5, text, occurrences, ruleId);
     expect(rows.map((r) => [r.word, r.duplicate_word_position])).toEqual([
       [words[0], 1],
-      [words[0], 2],
+      [words[5], 1],
     ]);
     expectExact(text, occurrences, rows);
   });
@@ -133,19 +133,15 @@ describe('occurrences to rows', () => {
   });
 
   it('reports an occurrence that no word and appearance can mark, naming the ayat and row', () => {
-    // "kuntum" also begins the earlier "kuntumx", whose "mx" is coloured; the "m" at the end of the
-    // second "kuntum" must end its word (another "m" follows), and "fu" before it ends with a coloured "u".
-    const text = 'kuntumx fu kuntum mara';
-    const occurrences: Occurrence[] = [5, 9, 16, 18].map((start, i) => ({
-      key: 'ikhfa',
-      start,
-      end: start + (i === 0 ? 2 : 1),
-    }));
+    // "aa" at 3 overlaps the "aa" at 2 and the one at 4: every word around it finds another one first.
+    const text = 'kun xaaaa';
+    const occurrences: Occurrence[] = [
+      { key: 'ikhfa', start: 2, end: 3 },
+      { key: 'ikhfa', start: 6, end: 8 },
+    ];
     const rows = occurrencesToRows(9, 9, text, occurrences, ruleId);
-    expect(rows).toHaveLength(4);
-    expect(checkRoundTrip(text, rows, occurrences)).toMatch(
-      /^ayat 9:9, row 3 \(rule 15, .*colours nothing instead of \[16, 17\) "m"/,
-    );
+    expect(rows).toHaveLength(2);
+    expect(checkRoundTrip(text, rows, occurrences)).toMatch(/^ayat 9:9, row 2 \(rule 15, .*instead of \[6, 8\) "aa"/);
   });
 });
 

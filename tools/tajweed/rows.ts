@@ -103,11 +103,15 @@ function colouredRanges(pieces: readonly Piece[]): Map<Row, Span[]> {
   return out;
 }
 
-/** Whether a later occurrence would be cut by a piece boundary: later words are searched within one piece. */
+/**
+ * Whether a later occurrence would be cut by the edge of a placed row: later words are searched in the
+ * text pieces, joined where a word runs from one into the next, never inside a row.
+ */
 function cutsLater(pieces: readonly Piece[], insideOf: Int32Array, current: number): boolean {
   let offset = 0;
-  for (const piece of pieces) {
-    if (insideOf[offset] > current) return true;
+  for (const [i, piece] of pieces.entries()) {
+    const edgeOfRow = !isTextPiece(piece) || (i > 0 && !isTextPiece(pieces[i - 1]));
+    if (edgeOfRow && insideOf[offset] > current) return true;
     offset += isTextPiece(piece) ? piece.length : String(piece.letter).trim().length;
   }
   return false;

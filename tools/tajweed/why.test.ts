@@ -78,6 +78,15 @@ describe('why the annotator colours a letter', () => {
     [12, 11, 'hafs_special_words', ['special_ishmam مَ۬']],
     [41, 44, 'hafs_special_words', ['special_tashil ا۬']],
     [21, 88, 'hafs_special_words', ['special_small_noon ـۨ']],
+    // the small high seen, a maddah where the ayat stops, the seat of a small alif, the article after la and a-a
+    [75, 27, 'hafs_special_words', ['special_saktah نۡۜ']],
+    [2, 245, 'hafs_special_words', ['special_sad_seen صُۜ']],
+    [52, 37, 'hafs_special_words', ['special_sad_either صَۜ']],
+    [19, 2, 'madd_tabii', ['tabii_ayat_end آ']],
+    [53, 11, 'madd_badal', ['badal ا<ؤَ', 'badal_ayat_end ىٰٓ<أَ']],
+    [2, 3, 'madd_tabii', ['tabii_small_alif_seat وٰ', 'tabii_small_alif نَٰ']],
+    [6, 32, 'lam_shamsiyyah', ['lam_shamsiyyah ل>دُّ', 'lam_shamsiyyah ل>دَّ']],
+    [53, 18, 'madd_badal', ['badal ىٰ<أَ', 'badal ا<ءَ']],
   ];
 
   it.each(cases)('%i:%i %s', (sura, ayat, key, expected) => {
