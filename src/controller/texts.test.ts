@@ -36,8 +36,10 @@ describe('the language files', () => {
     expect(differing).toEqual([]);
   });
 
-  it('write Bangla in the Bangla file: no Latin word, no Latin digit outside a placeholder', () => {
-    const latin = keys.filter((k) => /[A-Za-z0-9]/.test(bn[k].replace(/\{\w+\}/g, '')));
+  it('write Bangla in the Bangla file: no Latin word, no Latin digit outside a placeholder or a web address', () => {
+    // An address is typed as it is written: http://, https://, localhost.
+    const bare = (t: string) => t.replace(/\{\w+\}/g, '').replace(/\bhttps?:\/\/|\blocalhost\b/g, '');
+    const latin = keys.filter((k) => /[A-Za-z0-9]/.test(bare(bn[k])));
     expect(latin.map((k) => `${k}: ${bn[k]}`)).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { InsertItem, QueryOptions, SqlValue } from './types';
+import type { InsertItem, PreparedStart, QueryOptions, SqlValue } from './types';
 
 type Req =
   | { op: 'init' }
@@ -29,7 +29,6 @@ export interface WorkerProgress {
 }
 
 /** What the worker's whole start-up copy (`prepare`) hands back. */
-export interface PreparedDatabase {
+export interface PreparedDatabase extends PreparedStart {
   handle: number;
-  historySetAside: string | null;
 }

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { inBothLanguages } from '../../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { startupProblem } from '../../controller/startupProblems';
-import { fill } from '../../controller/texts';
+import { fill, formatNumber } from '../../controller/texts';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { errorText } from '../../platform/useFuture';
@@ -83,7 +83,13 @@ export function StartupFailure({ error }: { error: unknown }) {
             <Typography variant="h5" component={i === 0 ? 'h1' : 'h2'} sx={{ fontFamily: font }}>
               {say(title)}
             </Typography>
-            <Typography sx={{ fontFamily: font }}>{fill(say(body), problem.values, lang)}</Typography>
+            <Typography sx={{ fontFamily: font }}>
+              {fill(
+                say(body),
+                Object.fromEntries(Object.entries(problem.values).map(([k, v]) => [k, formatNumber(v, lang)])),
+                lang,
+              )}
+            </Typography>
           </Box>
         ))}
         {!otherTab && problem.showDetail && (
