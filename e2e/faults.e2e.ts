@@ -45,9 +45,12 @@ async function failurePage(page: Page): Promise<string> {
 }
 
 describe('storage full', () => {
+  // The room a start needs: the working copy, a journal's megabyte, and with little room the copy in
+  // the app's cache too (with more room that copy is kept already when the working copy is refused).
+  const needs = (copies: number) => Math.ceil((copies * shippedDb.length + MB) / MB);
   it.each([
-    [4, 19],
-    [12, 10],
+    [4, needs(2)],
+    [12, needs(1)],
   ])(
     'with %i MB for the app, the first start says the storage is full and that it needs about %i MB',
     async (quota, need) => {
