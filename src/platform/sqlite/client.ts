@@ -1,6 +1,22 @@
-import { reportDatabaseDownload } from '../shippedDatabase';
+import { reportDatabaseDownload, ShippedDatabaseError, type ShippedDatabaseProblem } from '../shippedDatabase';
+import { StorageFullError } from '../storageRoom';
 import type { Args, Operation, Result, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
-import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
+import type { Database, InsertItem, PreparedStart, QueryOptions, SqliteLayer, SqlValue } from './types';
+
+/** An error as the worker sent it, made again the kind it was there. */
+function revived(data: { error: string; name: string; details?: Record<string, unknown> }): Error {
+  const details = data.details ?? {};
+  let err: Error;
+  if (data.name === 'StorageFullError') err = new StorageFullError(Number(details.neededBytes) || 0, data.error);
+  else if (data.name === 'ShippedDatabaseError') {
+    err = new ShippedDatabaseError(details.problem as ShippedDatabaseProblem, data.error, Number(details.bytes) || 0);
+  } else {
+    err = Object.assign(new Error(data.error), { details });
+    err.name = data.name;
+  }
+  err.message = data.error;
+  return err;
+}
 
 /** The only module that talks to the database worker. */
 class WorkerChannel {
@@ -20,11 +36,7 @@ class WorkerChannel {
       if (!p) return;
       this.pending.delete(data.id);
       if (data.ok) p.resolve(data.result);
-      else {
-        const err = Object.assign(new Error(data.error), { details: data.details });
-        err.name = data.name;
-        p.reject(err);
-      }
+      else p.reject(revived(data));
     };
     this.worker.onerror = (event) => {
       const err = new Error(`The database worker failed: ${event.message || 'could not start'}`);
@@ -71,13 +83,13 @@ class WorkerDatabase implements Database {
 
 export class BrowserSqliteLayer implements SqliteLayer {
   private readonly ch = new WorkerChannel();
-  private prepared: Promise<{ db: Database; historySetAside: string | null }> | null = null;
+  private prepared: Promise<PreparedStart & { db: Database }> | null = null;
 
   /** Asked for once: the first call (made as early as the page can) starts it, later ones share it. */
   initDatabase() {
-    this.prepared ??= this.ch.call('prepare', {}).then((r) => ({
-      db: new WorkerDatabase(this.ch, r.handle),
-      historySetAside: r.historySetAside,
+    this.prepared ??= this.ch.call('prepare', {}).then(({ handle, ...told }) => ({
+      ...told,
+      db: new WorkerDatabase(this.ch, handle),
     }));
     return this.prepared;
   }

@@ -1,4 +1,4 @@
-import type { InsertItem, QueryOptions, Row, SqlValue } from './types';
+import type { InsertItem, PreparedStart, QueryOptions, Row, SqlValue } from './types';
 
 /** Every operation of the database worker: what it is sent and what it answers (null: only that it is done). */
 export interface Operations {
@@ -37,7 +37,6 @@ export interface WorkerProgress {
 }
 
 /** What the worker's whole start-up copy (`prepare`) hands back. */
-export interface PreparedDatabase {
+export interface PreparedDatabase extends PreparedStart {
   handle: number;
-  historySetAside: string | null;
 }
