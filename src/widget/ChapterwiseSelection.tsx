@@ -7,6 +7,7 @@ import { AudioQuizPage } from '../views/quiz/AudioQuizPage';
 import { TextQuizPage } from '../views/quiz/TextQuizPage';
 import { PillButton } from './PillButton';
 import { ALERT_TEXT } from './palette';
+import { px } from './textSize';
 
 export type QuizKindChoice = 'text' | 'audio';
 
@@ -86,7 +87,9 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
                     }}
                   />
                 }
-                slotProps={{ typography: { sx: { fontFamily: font, fontSize: StaticDatas.primaryFontSize, flex: 1 } } }}
+                slotProps={{
+                  typography: { sx: { fontFamily: font, fontSize: px(StaticDatas.primaryFontSize), flex: 1 } },
+                }}
                 sx={{ m: 0, width: '100%', pl: 2, pr: 0.5, py: 0.25 }}
               />
               {!offered(title) && (

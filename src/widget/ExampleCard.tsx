@@ -1,5 +1,6 @@
 import { Card, Typography } from '@mui/material';
 import { StaticDatas } from '../controller/StaticDatas';
+import { px } from './textSize';
 
 /**
  * Line height and padding for an example drawn in a box. The Quranic face reaches far above and
@@ -19,7 +20,7 @@ export function ExampleCard({ text, variant = 'elevation' }: { text: string; var
         lang="ar"
         sx={{
           fontFamily: StaticDatas.arabicFont,
-          fontSize: StaticDatas.arabicFontSize,
+          fontSize: px(StaticDatas.arabicFontSize),
           fontWeight: 700,
           textAlign: 'center',
           ...EXAMPLE_ROOM,

@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { StaticDatas } from '../controller/StaticDatas';
+import { px } from './textSize';
 
 /** A column that centres its children in the space it is given. */
 export const centeredColumn = {
@@ -38,7 +39,7 @@ export function errorLine(error: string): string {
 export function ErrorForm({ error, intro, onRetry }: { error: string; intro?: string; onRetry?: () => void }) {
   return (
     <Box role="alert" sx={{ ...centeredColumn, gap: 1, p: 2 }}>
-      <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: 48 }} />
+      <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: px(48) }} />
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: StaticDatas.primaryFontFamily }}>
         {intro === undefined ? errorLine(error) : `${intro}\n${errorLine(error)}`}
       </Typography>

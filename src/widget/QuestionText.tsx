@@ -3,6 +3,7 @@ import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import { type AnyQuestion, QuestionType } from '../model/Question';
+import { px } from './textSize';
 
 // The questions as a quiz asks them, drawn alike by the quiz and by the review afterwards.
 
@@ -15,7 +16,7 @@ export function pair(q: AnyQuestion) {
 /** The question as the learner reads it; the type 2 prefix ends with a line break, which stays. */
 export function getQuestion(q: AnyQuestion) {
   const { question } = pair(q);
-  const primary = { fontFamily: StaticDatas.primaryFontFamily, fontSize: StaticDatas.primaryFontSize };
+  const primary = { fontFamily: StaticDatas.primaryFontFamily, fontSize: px(StaticDatas.primaryFontSize) };
   if (q.questionType === QuestionType.exampleOfChapter) {
     return (
       <Box component="p" sx={{ ...primary, m: 0, color: '#000', textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -34,7 +35,7 @@ export function getQuestion(q: AnyQuestion) {
         lang="ar"
         sx={{
           fontFamily: StaticDatas.arabicFont,
-          fontSize: StaticDatas.arabicFontSize,
+          fontSize: px(StaticDatas.arabicFontSize),
           fontWeight: 'bold',
           lineHeight: 2.1,
         }}
@@ -69,7 +70,7 @@ export function makeTextSpans(occurrence: AyatAndRule | null, size: number) {
         color: '#000',
         textAlign: 'center',
         fontFamily: StaticDatas.arabicFont,
-        fontSize: size,
+        fontSize: px(size),
         lineHeight: 2.1,
       }}
     >
@@ -96,7 +97,8 @@ export function RulesQuestion() {
       data-testid="rulesQuestion"
       sx={{
         fontFamily: StaticDatas.primaryFontFamily,
-        fontSize: StaticDatas.primaryFontSize,
+        // The same few words on every page: kept from taking the room of the ayat and the answers.
+        fontSize: `min(${px(StaticDatas.primaryFontSize)}, 32px)`,
         fontWeight: 'bold',
         textAlign: 'center',
         color: '#000',

@@ -9,6 +9,7 @@ import { ExampleCard } from './ExampleCard';
 import { FadingScroll } from './FadingScroll';
 import { ErrorForm, WaitingForm } from './FutureForms';
 import { LessonText } from './LessonText';
+import { COLUMN_WIDTH, SIDEWAYS } from './layout';
 import { RED } from './palette';
 import { SettingArabicFontSize } from './SettingArabicFontSize';
 import { scrollRegion } from './scrollRegion';
@@ -55,8 +56,10 @@ export async function showhint(key: string, byId: boolean, options: HintOptions 
           'data-testid': 'hintDialog',
           'aria-label': StaticDatas.t('msg_hint'),
           sx: {
-            width: 'calc(min(100vw, 430px) / 1.1)',
+            width: `calc(${COLUMN_WIDTH} / 1.1)`,
             height: 'calc(100dvh / 1.3)',
+            // Sideways the screen is short: the hint takes nearly all of it, its lesson beside its examples.
+            [SIDEWAYS]: { height: 'calc(100dvh - 24px)' },
             maxHeight: 'none',
             maxWidth: 'none',
             m: 0,
@@ -130,26 +133,47 @@ function HintContent({
               </Typography>
             </Box>
             <Divider />
-            {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
-            <FadingScroll
-              label={StaticDatas.t('msg_lesson')}
-              data-testid="hintLesson"
-              fadeColor="#fff"
-              grow={2}
-              sx={{ py: 1 }}
+            <Box
+              sx={{
+                flex: 6,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                [SIDEWAYS]: { flexDirection: 'row', gap: 2 },
+              }}
             >
-              <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
-                <LessonText text={state.value.description ?? ''} />
-              </Typography>
-            </FadingScroll>
-            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-              <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
-                {StaticDatas.t('msg_example')}
-              </Typography>
+              {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
+              <FadingScroll
+                label={StaticDatas.t('msg_lesson')}
+                data-testid="hintLesson"
+                fadeColor="#fff"
+                grow={2}
+                boxSx={{ [SIDEWAYS]: { flex: 1 } }}
+                sx={{ py: 1 }}
+              >
+                <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
+                  <LessonText text={state.value.description ?? ''} />
+                </Typography>
+              </FadingScroll>
+              <Box sx={{ flex: 4, minHeight: 0, display: 'flex', flexDirection: 'column', [SIDEWAYS]: { flex: 1 } }}>
+                <Box
+                  sx={{
+                    flex: 1,
+                    minHeight: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    [SIDEWAYS]: { flex: 'none', py: 1 },
+                  }}
+                >
+                  <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
+                    {StaticDatas.t('msg_example')}
+                  </Typography>
+                </Box>
+                <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
+                  {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
+                </FadingScroll>
+              </Box>
             </Box>
-            <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
-              {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
-            </FadingScroll>
           </>
         )}
       </Box>
@@ -184,7 +208,7 @@ export function changeArabicFontDialog(refresh: () => void): void {
           sx: {
             bgcolor: '#fff',
             m: 2,
-            width: 'calc(min(100vw, 430px) - 32px)',
+            width: `calc(${COLUMN_WIDTH} - 32px)`,
             maxWidth: 'none',
             height: 'calc(100dvh / 6)',
             minHeight: 110,

@@ -32,6 +32,7 @@ import { Utils } from '../../Utils';
 import { urlfunc } from '../../url_functions';
 import { BLUE, RED } from '../../widget/palette';
 import { useStartupNotice } from '../../widget/StartupNotice';
+import { cappedText } from '../../widget/textSize';
 import { HistoryPage } from '../history/HistoryPage';
 import { ProgressPage } from '../history/ProgressPage';
 import { TajweedPage } from '../learn/TajweedPage';
@@ -209,7 +210,10 @@ export function HomePage() {
             alt=""
             sx={{ width: '70%', maxHeight: 160, objectFit: 'contain' }}
           />
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 28 }}>
+          <Typography
+            component="h1"
+            sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: cappedText(28, 40) }}
+          >
             {StaticDatas.appName}
           </Typography>
         </Box>

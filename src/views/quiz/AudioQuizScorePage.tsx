@@ -9,6 +9,7 @@ import { FilePlayer } from '../../platform/media';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
+import { px } from '../../widget/textSize';
 import { InfoButton, Mark } from '../history/HistoryDetailPage';
 import { recordingPath } from './AudioQuizPage';
 import { SaveFailure, ScoreCard, scorePercents } from './ScorePage';
@@ -84,7 +85,11 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
               onClick={() => toggle(i)}
               sx={{ color: argbToCss(StaticDatas.appColor) }}
             >
-              {playingIndex === i ? <StopIcon sx={{ fontSize: 30 }} /> : <PlayArrowIcon sx={{ fontSize: 30 }} />}
+              {playingIndex === i ? (
+                <StopIcon sx={{ fontSize: px(30) }} />
+              ) : (
+                <PlayArrowIcon sx={{ fontSize: px(30) }} />
+              )}
             </IconButton>
             <Mark right={judgements[i]} />
             {bn && (

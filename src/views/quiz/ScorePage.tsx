@@ -12,6 +12,7 @@ import { roundHalfAwayFromZero, Utils } from '../../Utils';
 import { errorLine } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
+import { cappedText } from '../../widget/textSize';
 import { HistoryDetailPage } from '../history/HistoryDetailPage';
 import { RulesQuizPage } from './RulesQuizPage';
 import { TextQuizPage } from './TextQuizPage';
@@ -99,7 +100,7 @@ export function ScoreCard({ wrong, correct }: { wrong: number; correct: number }
   const font = StaticDatas.primaryFontFamily;
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold', fontFamily: font }}>
+      <Typography component="h2" sx={{ fontSize: cappedText(44, 64), fontWeight: 'bold', fontFamily: font }}>
         {StaticDatas.t('msg_score')}
       </Typography>
       <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>

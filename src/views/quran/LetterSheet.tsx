@@ -9,6 +9,7 @@ import { showSheet } from '../../platform/dialogs';
 import { useLoad } from '../../platform/useLoad';
 import { ErrorForm } from '../../widget/FutureForms';
 import { LessonText } from '../../widget/LessonText';
+import { px } from '../../widget/textSize';
 import { contrastOnWhite, needsHalo, suraStyle } from './ruleStyles';
 
 /** One occurrence, as the reading view and the pager name it. */
@@ -126,7 +127,7 @@ function SheetBody({ place, options, close }: { place: LetterPlace; options: Let
           justifyContent: 'center',
           gap: 4,
           fontFamily: StaticDatas.arabicFont,
-          fontSize: LETTER_SIZE,
+          fontSize: px(LETTER_SIZE),
           lineHeight: 1.6,
           color: '#000',
         }}

@@ -6,6 +6,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import { LessonText } from '../../widget/LessonText';
 import { centreMark } from '../../widget/markInView';
+import { px } from '../../widget/textSize';
 import { useLetterHold } from './useLetterHold';
 
 const RED = '#F44336';
@@ -86,7 +87,7 @@ export const SingleRulePage = memo(function SingleRulePage({
               onClick={() => void StaticDatas.showhint(String(rule.chapterId), true)}
               sx={{ color: argbToCss(StaticDatas.appColor) }}
             >
-              <HelpIcon sx={{ fontSize: 30 }} />
+              <HelpIcon sx={{ fontSize: px(30) }} />
             </IconButton>
           )}
         </Box>
@@ -99,7 +100,7 @@ export const SingleRulePage = memo(function SingleRulePage({
           lang="ar"
           sx={{
             fontFamily: StaticDatas.arabicFont,
-            fontSize,
+            fontSize: px(fontSize),
             color: '#000',
             textAlign: 'center',
             lineHeight: 2.2,

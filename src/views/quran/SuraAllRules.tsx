@@ -10,6 +10,7 @@ import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { scrollRegion } from '../../widget/scrollRegion';
+import { cappedText } from '../../widget/textSize';
 import { askAyat } from './GoToAyatDialog';
 import { showLetterSheet } from './LetterSheet';
 import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
@@ -92,7 +93,7 @@ export const SuraAllRules = memo(function SuraAllRules({
         titleSx={{
           flex: 1,
           fontFamily: suraNameFont(),
-          fontSize: 20,
+          fontSize: cappedText(20, 28),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

@@ -11,6 +11,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { RED, RED_PRESSED } from '../../widget/palette';
 import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../../widget/SettingsBanglaFontSize';
+import { px } from '../../widget/textSize';
 import { WholeStepSlider } from '../../widget/WholeStepSlider';
 import { HomePage } from '../home/HomePage';
 import { HistoryCopySection } from './HistoryCopySection';
@@ -98,7 +99,7 @@ export function SettingsPage() {
           lang="ar"
           sx={{
             fontFamily: StaticDatas.arabicFont,
-            fontSize: StaticDatas.arabicFontSize,
+            fontSize: px(StaticDatas.arabicFontSize),
             color: appColor,
             textAlign: 'center',
             lineHeight: 1.9,

@@ -7,6 +7,7 @@ import { assetUrl } from '../../platform/assets';
 import { navigator } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { scrollRegion } from '../../widget/scrollRegion';
+import { cappedText } from '../../widget/textSize';
 import { HomePage } from '../home/HomePage';
 
 const PAGES: [TextKey, TextKey][] = [
@@ -196,7 +197,7 @@ function OnBoardingPage({ page, index, shown }: { page: PageModel; index: number
         sx={{
           color: '#000',
           fontWeight: 700,
-          fontSize: 26,
+          fontSize: cappedText(26, 40),
           textAlign: 'center',
           fontFamily: StaticDatas.primaryFontFamily,
           mt: 2,
