@@ -52,7 +52,11 @@ describe('chapter browser', () => {
     await page.getByTestId('chapterPageNumber').evaluate((el) => {
       const seen: string[] = [];
       (window as unknown as { __pages: string[] }).__pages = seen;
-      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, subtree: true });
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
     });
     const next = await centreOf(page.getByRole('button', { name: bn.btn_next_page }));
     // A tap every 80 ms: the second comes while the first move is under way.

@@ -11,7 +11,7 @@ import { px } from './textSize';
 
 const FADE = 40;
 /** The strip under a block that scrolls, where the arrow stands. */
-const ARROW_STRIP = 22;
+const ARROW_STRIP = 24;
 
 export function FadingScroll({
   label,
@@ -102,7 +102,7 @@ export function FadingScroll({
           {more.below && (
             <KeyboardArrowDownIcon
               data-testid="moreBelow"
-              sx={{ color: 'rgba(69, 123, 221, 0.85)', fontSize: px(28) }}
+              sx={{ color: 'rgba(69, 123, 221, 0.85)', fontSize: px(ARROW_STRIP) }}
             />
           )}
         </Box>

@@ -25,10 +25,13 @@ const PAGES: [TextKey, TextKey][] = [
   ['msg_onboarding_title_12', 'msg_onboarding_body_12'],
 ];
 
-/** The twelve pages, in the interface language, each with the screen it shows. */
+/** The twelve pages, in the interface language, each with a picture of the screen it shows in that language. */
 export function onBoardingPages(): PageModel[] {
+  // The pictures are taken in both languages (tools/images/onboarding-shots.ts); the English ones end in "-en".
+  const suffix = StaticDatas.effectiveLanguage() === 'en' ? '-en' : '';
   return PAGES.map(
-    ([title, body], i) => new PageModel(`assets/images/Screen-${i + 1}.png`, StaticDatas.t(title), StaticDatas.t(body)),
+    ([title, body], i) =>
+      new PageModel(`assets/images/Screen-${i + 1}${suffix}.png`, StaticDatas.t(title), StaticDatas.t(body)),
   );
 }
 
