@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import { inputSettled } from './appPage';
 import { shown } from './browser';
-import { moveAndLift, swipeAcross } from './touch';
+import { centreOf, holdAt, moveAndLift, swipe, swipeAcross, tapAt } from './touch';
 
 // The Tajweed Quran screens as a learner meets them: each object taps by what the screen shows and
 // waits on what it shows next.
@@ -169,18 +169,33 @@ export class SuraView {
       .toBe(true);
   }
 
+  /** The n-th letter (from 0) of a rule in an ayat of the text. */
+  letter(ayat: number, ruleId: number, n = 0): Locator {
+    return this.text().locator(`.ayat[data-ayat="${ayat}"] > span.r${ruleId}`).nth(n);
+  }
+
+  /** Presses and holds a letter with a finger; answers the sheet. */
+  async hold(letter: Locator): Promise<LetterSheet> {
+    await inputSettled(this.page);
+    await letter.scrollIntoViewIfNeeded();
+    await holdAt(this.page, await centreOf(letter));
+    const sheet = new LetterSheet(this.page);
+    await sheet.root.waitFor({ state: 'visible' });
+    return sheet;
+  }
+
   continueNote(): Locator {
     return this.root.getByTestId('continueNote');
   }
 
   /** Opens "go to ayat", types the number and presses the dialog's go button; answers the dialog. */
-  async goToAyat(typed: string): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: bn.btn_go_to_ayat }));
+  async goToAyat(typed: string, texts: Pick<typeof bn, 'btn_go_to_ayat' | 'btn_go'> = bn): Promise<Locator> {
+    await tap(this.page, this.root.getByRole('button', { name: texts.btn_go_to_ayat }));
     const dialog = this.page.getByTestId('goToAyatDialog');
     await dialog.waitFor();
     await inputSettled(this.page);
     await dialog.getByTestId('ayatNumber').fill(typed);
-    await tap(this.page, dialog.getByRole('button', { name: bn.btn_go, exact: true }));
+    await tap(this.page, dialog.getByRole('button', { name: texts.btn_go, exact: true }));
     return dialog;
   }
 
@@ -349,10 +364,18 @@ export class SuraScreen {
   }
 
   async practise(index: number): Promise<RulePager> {
-    await tap(this.page, this.root.getByTestId('practiceList').getByRole('button').nth(index));
+    await tap(this.page, this.root.getByTestId('practiceSura').nth(index));
     const pager = new RulePager(this.page);
     await pager.ready();
     return pager;
+  }
+
+  /** The way from here to the whole suras in colour: the list the home screen's drawer also opens. */
+  async readInColour(): Promise<SuraListScreen> {
+    await tap(this.page, this.root.getByTestId('readInColour'));
+    const list = new SuraListScreen(this.page);
+    await list.root.waitFor();
+    return list;
   }
 
   async search(): Promise<Locator> {
@@ -394,5 +417,68 @@ export class RulePager {
     await drawer.waitFor({ state: 'visible' });
     await inputSettled(this.page);
     return drawer;
+  }
+}
+
+/** The sheet that says why a letter is coloured. */
+export class LetterSheet {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('letterSheet');
+  }
+
+  ruleName(): Promise<string> {
+    return this.root.getByTestId('sheetRuleName').innerText();
+  }
+
+  sentence(): Promise<string> {
+    return this.root.getByTestId('sheetSentence').innerText();
+  }
+
+  /** The Arabic letters the sentence names, in the order it names them (a lone mark without its circle). */
+  sentenceLetters(): Promise<string[]> {
+    return this.root
+      .getByTestId('sheetSentence')
+      .locator('[data-arabic-run], [data-arabic-letters], [data-arabic-mark]')
+      .evaluateAll((runs) => runs.map((r) => (r.textContent ?? '').replace('\u25CC', '').trim()));
+  }
+
+  /** The letters drawn large, in reading order, and whether each is drawn in a colour. */
+  letters(): Promise<{ text: string; held: boolean; colour: string }[]> {
+    return this.root
+      .getByTestId('sheetLetters')
+      .locator(':scope > span')
+      .evaluateAll((spans) =>
+        spans.map((s) => ({
+          text: s.textContent ?? '',
+          held: s.hasAttribute('data-held-letter'),
+          colour: getComputedStyle(s).color,
+        })),
+      );
+  }
+
+  count(): Promise<string> {
+    return this.root.getByTestId('sheetCount').innerText();
+  }
+
+  button(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+
+  async closed(): Promise<void> {
+    await this.root.waitFor({ state: 'detached' });
+  }
+
+  /** A finger's swipe down over the sheet. */
+  async swipeDown(): Promise<void> {
+    await inputSettled(this.page);
+    const from = await centreOf(this.root.getByTestId('sheetRuleName'));
+    await swipe(this.page, from, { x: from.x, y: from.y + 400 }, { steps: 10 });
+  }
+
+  /** A tap above the sheet, on the page it covers. */
+  async tapOutside(): Promise<void> {
+    await inputSettled(this.page);
+    await tapAt(this.page, { x: 195, y: 120 });
   }
 }

@@ -1,5 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { fontsOf } from './fontsOf';
@@ -40,6 +42,39 @@ describe('sura lists', () => {
       { selectedLanguage: { t: 's', v: lang } },
     );
   });
+});
+
+describe('the two sura lists', () => {
+  it.each([
+    ['bn', bn, bn.btn_tajweed_quran],
+    ['en', en, en.btn_tajweed_quran],
+  ] as const)(
+    "%s: each is titled by what it opens, and the coloured reading opens from the home button's screen too",
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page }) => {
+          const screen = await SuraScreen.open(page, label);
+          expect(await screen.root.locator('h1').innerText()).toBe(texts.msg_practise_suras_title);
+          expect(await screen.root.getByTestId('readInColour').innerText()).toBe(texts.btn_read_in_colour);
+          await screenshot(page, `quran-practise-list-${lang}`);
+          const list = await screen.readInColour();
+          expect(await list.root.locator('h1').innerText()).toBe(texts.msg_read_in_colour_title);
+          const view = await list.openSura(1, 2);
+          expect(await view.colours()).not.toEqual({});
+          await goBack(page);
+          await list.root.waitFor();
+          await goBack(page);
+          await screen.root.waitFor();
+          // The drawer's door opens the same list, under the same title.
+          await goBack(page);
+          const fromDrawer = await SuraListScreen.open(page);
+          expect(await fromDrawer.root.locator('h1').innerText()).toBe(texts.msg_read_in_colour_title);
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
 });
 
 describe('the sura screen', () => {

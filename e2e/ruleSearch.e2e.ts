@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -51,7 +53,7 @@ describe('rule search', () => {
         await expect.poll(() => resultIds(page)).toEqual(fat);
       }
       const row = page.getByTestId('searchResult').first();
-      expect(await row.innerText()).toMatch(/আল-ফাতিহা\s+الفاتحة\s+\.1\s+7 ayats/);
+      expect(await row.innerText()).toMatch(/^1\.\s+আল-ফাতিহা\s+الفاتحة\s+7 ayats$/);
       await screenshot(page, 'quran-search');
       await expectAccessible(page, 'the sura search');
 
@@ -83,6 +85,60 @@ describe('rule search', () => {
       expect(errors).toEqual([]);
     });
   });
+});
+
+describe('sura search matching', () => {
+  it.each([
+    ['bn', bn, 'তাজবীদ কুরআন'],
+    ['en', en, 'Tajweed Quran'],
+  ] as const)(
+    '%s: Bangla digits, spellings without hyphens, spaces, case or marks; "1." leads each row; nothing found says so',
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page }) => {
+          const screen = await SuraScreen.open(page, label);
+          const search = await screen.search();
+          const field = search.getByRole('textbox');
+          for (const [typed, found] of [
+            ['১১৪', [114]],
+            ['১১', [11, 110, 111, 112, 113, 114]],
+            ['114', [114]],
+          ] as const) {
+            await field.fill(typed);
+            await expect.poll(() => resultIds(page)).toEqual(found);
+          }
+          for (const [typed, id] of [
+            ['ইয়াসিন', 36],
+            ['yasin', 36],
+            ['Ya Sin', 36],
+            ['al fatiha', 1],
+            ['الاعراف', 7],
+          ] as const) {
+            await field.fill(typed);
+            await expect.poll(() => resultIds(page)).toContain(id);
+          }
+          // The number leads the row on the left, read "1." and not ".1".
+          await field.fill('al fatiha');
+          const row = page.getByTestId('searchResult').first();
+          await expect.poll(() => row.getAttribute('data-sura')).toBe('1');
+          const number = row.locator('bdi[dir="ltr"]');
+          expect(await number.innerText()).toBe('1.');
+          const [numberBox, rowText] = [await number.boundingBox(), await row.locator('span').first().boundingBox()];
+          expect(Math.round(numberBox?.x ?? -1)).toBe(Math.round(rowText?.x ?? -2));
+
+          await field.fill('xyz');
+          const none = page.getByTestId('noSuraMatches');
+          await none.waitFor();
+          expect(await none.innerText()).toBe(texts.msg_no_sura_matches);
+          expect(await resultIds(page)).toEqual([]);
+          await screenshot(page, `quran-search-nothing-${lang}`);
+          await expectAccessible(page, `the sura search finding nothing (${lang})`);
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
 });
 
 describe('the single-rule pager', () => {

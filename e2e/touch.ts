@@ -116,3 +116,12 @@ export async function centreOf(target: Locator): Promise<Point> {
   if (!box) throw new Error('nothing to tap');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** A finger put down at a point, left there `ms` without moving, and lifted: a press and hold. */
+export async function holdAt(page: Page, at: Point, ms = 650): Promise<void> {
+  const time = nextTime(page);
+  await fingerDoes(page, [
+    { type: 'touchStart', time, at },
+    { type: 'touchEnd', time: time + ms },
+  ]);
+}

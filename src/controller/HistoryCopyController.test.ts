@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform, openAsProgramDb, shippedDbBytes } from '../testing/nodePlatform';
+import { installNodePlatform, openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
 import { DBController } from './DBController';
 import before from './fixtures/history-before-update.json';
 import { HistoryCopyController } from './HistoryCopyController';
 import { CopyRefused, type HistoryCopy } from './historyFile';
 import { loadData } from './loadData';
 import { QuizController } from './QuizController';
-import { silenceDiagnostics } from './quizTestDb';
 import { defaultRuleColors } from './ruleColors';
 import { loadPrefs, StaticDatas } from './StaticDatas';
 
@@ -32,7 +31,6 @@ async function deviceWithHistory(): Promise<void> {
     () => QuizController.getQuizes([StaticDatas.chapters[2], StaticDatas.chapters[5]]),
     () => QuizController.getRulesQuiz([StaticDatas.suras[0]]),
   ]) {
-    QuizController.quiz = null;
     const quiz = await make();
     quiz.questions.forEach((q, i) => {
       quiz.answerSheet[i] = q.options[i % 4];

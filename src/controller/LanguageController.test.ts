@@ -2,13 +2,18 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuestionType } from '../model/Question';
-import { installNodePlatform, openAsProgramDb, ROOT, shippedDbBytes } from '../testing/nodePlatform';
+import {
+  installNodePlatform,
+  openAsProgramDb,
+  ROOT,
+  shippedDbBytes,
+  silenceDiagnostics,
+} from '../testing/nodePlatform';
 import { DBController } from './DBController';
 import before from './fixtures/history-before-update.json';
 import { LanguageController } from './LanguageController';
 import { loadData } from './loadData';
 import { QuizController } from './QuizController';
-import { silenceDiagnostics } from './quizTestDb';
 import { loadPrefs, StaticDatas } from './StaticDatas';
 
 const EN = JSON.parse(readFileSync(resolve(ROOT, 'public/assets/lang/en.json'), 'utf8')) as Record<string, string>;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RULES_QUIZ } from '../model/Quiz';
 import type { RuleProgress } from '../model/RuleProgress';
+import { silenceDiagnostics } from '../testing/nodePlatform';
+import { type Occurrence, rulesDb } from '../testing/quizDb';
 import { FORMER_RULE_NAMES } from './formerContentNames';
 import { ProgressController } from './ProgressController';
 import { QuizController } from './QuizController';
-import { type Occurrence, rulesDb, silenceDiagnostics } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 /** One stored rules question: the right rule's name and the one chosen, as the history keeps them. */

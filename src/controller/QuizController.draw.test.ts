@@ -1,10 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TajweedSuraRule } from '../model/TajweedSuraRule';
 import { Random } from '../platform/random';
+import { fixtureDb, openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
+import { SCHEMA } from '../testing/quizDb';
 import { strayCounts, tally } from '../testing/spread';
 import { DBController } from './DBController';
 import { drawOccurrences, QuizController } from './QuizController';
-import { bytesFromSql, openProgramDb, SCHEMA, shippedDbBytes, silenceDiagnostics } from './quizTestDb';
 
 /** The occurrences of the suras in reading order, by "sura:ayat:serial", with their rule. */
 async function occurrencesOf(suras: number[]): Promise<Map<string, number>> {
@@ -48,7 +49,7 @@ const ALL_SURAS = Array.from({ length: 114 }, (_, i) => i + 1);
 describe('the rules quiz draw on the shipped database', () => {
   beforeAll(async () => {
     silenceDiagnostics();
-    await openProgramDb(shippedDbBytes());
+    await openAsProgramDb(shippedDbBytes());
   });
 
   // One sura (read through the index), a few, all 114; a question count above, near and below the counts.
@@ -95,8 +96,8 @@ describe('the rules quiz draw on a small database', () => {
   });
 
   it('reads the whole rows of the picked occurrences only, failing on a wrong kind there', async () => {
-    await openProgramDb(
-      await bytesFromSql(`${SCHEMA}
+    await openAsProgramDb(
+      await fixtureDb(`${SCHEMA}
         INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id, serial)
         VALUES (1, 1, 'w', 'l', 1, 1, 3, 's'), (1, 2, 'w', X'00', 1, 1, 4, 's');`),
     );
@@ -107,8 +108,8 @@ describe('the rules quiz draw on a small database', () => {
   });
 
   it('fails on a walk column that is not an integer, naming it', async () => {
-    await openProgramDb(
-      await bytesFromSql(`${SCHEMA}
+    await openAsProgramDb(
+      await fixtureDb(`${SCHEMA}
         INSERT INTO tajweed_sura_rules (sura_id, ayat_id, word, letter, letter_serial, duplicate_word_position, rule_id, serial)
         VALUES (1, 1, 'w', 'l', 1, 1, 'ikhfa', 's');`),
     );
@@ -118,7 +119,7 @@ describe('the rules quiz draw on a small database', () => {
   });
 
   it('draws nothing from no suras', async () => {
-    await openProgramDb(await bytesFromSql(SCHEMA));
+    await openAsProgramDb(await fixtureDb(SCHEMA));
     expect(await drawOccurrences('()', 10, new Random(1))).toEqual([]);
   });
 });

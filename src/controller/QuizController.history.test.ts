@@ -4,16 +4,17 @@ import { Question } from '../model/Question';
 import { Quiz } from '../model/Quiz';
 import { SingleQuestion } from '../model/SingleQuestion';
 import { Random, setRandom } from '../platform/random';
+import { fixtureDb, openAsProgramDb, silenceDiagnostics } from '../testing/nodePlatform';
+import { loadChapters, SCHEMA } from '../testing/quizDb';
 import { DBController } from './DBController';
 import { QuizController } from './QuizController';
-import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from './quizTestDb';
 
 const CHAPTERS = [3, 7, 12]
   .map((id) => `INSERT INTO chapters (id, serial, title_bn) VALUES (${id}, ${id}, 'Title ${id}');`)
   .join('');
 
 async function historyDb(extraSql = ''): Promise<void> {
-  await openProgramDb(await bytesFromSql(SCHEMA + CHAPTERS + extraSql));
+  await openAsProgramDb(await fixtureDb(SCHEMA + CHAPTERS + extraSql));
   await loadChapters('bn');
 }
 

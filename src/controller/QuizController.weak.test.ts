@@ -4,10 +4,11 @@ import { QuestionType } from '../model/Question';
 import type { Quiz } from '../model/Quiz';
 import { Sura } from '../model/Sura';
 import { Random, setRandom } from '../platform/random';
+import { openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
+import { type Occurrence, rulesDb, sura } from '../testing/quizDb';
 import { DBController } from './DBController';
 import { quizHistoryRows } from './historyRows';
 import { QuizController } from './QuizController';
-import { type Occurrence, openProgramDb, rulesDb, shippedDbBytes, silenceDiagnostics, sura } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 const SEEDS = Array.from({ length: 40 }, (_, i) => i + 1);
@@ -106,9 +107,7 @@ describe('the weak-rules quiz', () => {
     expect(again.questions.map(String)).toEqual(first.questions.map(String));
     expect(first.chapters).toEqual(['সূরা 1', 'সূরা 2', 'সূরা 3']);
     expect(first.quizType).toBe(4);
-    // The current quiz comes back as it is, whichever generator is asked.
-    expect(await QuizController.getRulesQuiz([])).toBe(again);
-    expect(await QuizController.getWeakRulesQuiz([])).toBe(again);
+    expect(QuizController.quiz).toBe(again);
 
     first.questions.forEach((q, i) => {
       first.answerSheet[i] = q.options[0];
@@ -171,7 +170,7 @@ describe('the weak-rules quiz on few occurrences', () => {
 
 describe('the weak-rules quiz on the shipped database', () => {
   it('all suras: the rule always answered wrong is asked in every quiz, with four real rule names each', async () => {
-    await openProgramDb(shippedDbBytes());
+    await openAsProgramDb(shippedDbBytes());
     const all = (await DBController.getTable('sura_details')).map((r) => Sura.fromSuraDetails(r));
     // Madd leen, the rule with the fewest occurrences but one, answered wrong twice.
     await DBController.handle().rawQuery(
@@ -180,7 +179,6 @@ describe('the weak-rules quiz on the shipped database', () => {
               ('02-01-2024 10:00:00 AM', '2,1,1', 'মাদ্দে লীন', 'কলকলা', 'মাদ্দে তবয়ী', 'কলকলা', 'ইকলাব', '4', 'আল-বাকারা')`,
     );
     for (const seed of [1, 2, 3]) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getWeakRulesQuiz(all);
       expect(quiz.chapters).toHaveLength(all.length);

@@ -2,12 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { QuestionType } from '../model/Question';
-import { fixtureDb, installNodePlatform, ROOT } from '../testing/nodePlatform';
+import { fixtureDb, installNodePlatform, ROOT, silenceDiagnostics } from '../testing/nodePlatform';
 import { DBController } from './DBController';
 import before from './fixtures/history-before-update.json';
 import { loadData } from './loadData';
 import { QuizController } from './QuizController';
-import { silenceDiagnostics } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 
 // A history saved while the app shipped the first edition of the lessons (its chapter titles and

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installNodePlatform, openAsProgramDb, shippedDbBytes } from '../testing/nodePlatform';
+import { installNodePlatform, openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
 import before from './fixtures/history-before-update.json';
 import {
   CopyRefused,
@@ -12,7 +12,6 @@ import {
   readCopy,
   writeCopy,
 } from './historyFile';
-import { silenceDiagnostics } from './quizTestDb';
 import { defaultRuleColors } from './ruleColors';
 import { StoredNames } from './storedNames';
 

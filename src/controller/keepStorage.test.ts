@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Persistence, setStoragePersistence } from '../platform/persistence';
-import { installNodePlatform, openAsProgramDb, shippedDbBytes } from '../testing/nodePlatform';
+import { installNodePlatform, openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../testing/nodePlatform';
 import { DBController } from './DBController';
 import before from './fixtures/history-before-update.json';
 import { forgetStorageAsked } from './keepStorage';
 import { loadData } from './loadData';
 import { QuizController } from './QuizController';
-import { silenceDiagnostics } from './quizTestDb';
 import { loadPrefs } from './StaticDatas';
 
 /** A browser that answers `decides` when asked, and counts the asking. */

@@ -1,9 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { installNodePlatform, openAsProgramDb, ROOT, shippedDbBytes } from '../testing/nodePlatform';
+import {
+  installNodePlatform,
+  openAsProgramDb,
+  ROOT,
+  shippedDbBytes,
+  silenceDiagnostics,
+} from '../testing/nodePlatform';
 import { FORMER_CHAPTER_TITLES, FORMER_RULE_NAMES } from './formerContentNames';
-import { silenceDiagnostics } from './quizTestDb';
 import { StaticDatas } from './StaticDatas';
 import { StoredNames } from './storedNames';
 

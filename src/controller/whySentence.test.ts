@@ -125,7 +125,8 @@ describe('the sentence that says why a letter is coloured', () => {
   it.each([
     ['نۡ', 'ن'],
     ['رَّ', 'ر'],
-    ['ـۧ', 'ـۧ'],
+    ['ـۧ', 'ۧ'],
+    ['ـٰٓ', 'ٰٓ'],
     ['ۥٓ', 'ۥ'],
     [' ٱ', 'ٱ'],
   ])('names the letter %s as %s', (text, name) => {

@@ -14,13 +14,14 @@ export function whyKey(condition: string): string {
 }
 
 /**
- * A letter as a sentence names it: the bare letter, without its vowels; a mark written on the
- * lengthening stroke (the small yeh or noon of ـۧ, ـۨ) keeps its stroke, being the letter itself.
+ * A letter as a sentence names it: the bare letter, without its vowels. A mark written on the
+ * lengthening stroke (the small alif of ـٰٓ, the small yeh of ـۧ) is the letter itself: it is named
+ * by its marks alone, which the sentence draws on a dotted circle.
  */
 export function letterName(text: string): string {
   const trimmed = text.trim();
   const first = String.fromCodePoint(trimmed.codePointAt(0) ?? 32);
-  return first === TATWEEL ? trimmed : first.trim();
+  return first === TATWEEL ? trimmed.slice(1) : first.trim();
 }
 
 /** The sentence for the letter in the interface language, or null when the language file has none. */

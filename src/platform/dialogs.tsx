@@ -1,4 +1,11 @@
-import { Dialog, type DialogProps, Drawer, type DrawerProps } from '@mui/material';
+import {
+  Dialog,
+  type DialogProps,
+  Drawer,
+  type DrawerProps,
+  SwipeableDrawer,
+  type SwipeableDrawerProps,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { navigator, useLayerShown } from './navigator';
 
@@ -12,6 +19,11 @@ function ShownDialog(props: DialogProps) {
 function ShownDrawer(props: DrawerProps) {
   const shown = useLayerShown();
   return <Drawer {...props} open={props.open && shown} ModalProps={{ keepMounted: true, ...props.ModalProps }} />;
+}
+
+function ShownSheet(props: SwipeableDrawerProps) {
+  const shown = useLayerShown();
+  return <SwipeableDrawer {...props} open={props.open && shown} />;
 }
 
 /** A modal dialog; tapping outside or the back action closes it with no value. */
@@ -52,5 +64,25 @@ export function showDrawer<T>(
     <ShownDrawer {...props} anchor={anchor} open onClose={() => close()}>
       {content(close)}
     </ShownDrawer>
+  ));
+}
+
+/** A sheet that rises from the bottom; a swipe down, a tap outside or the back action closes it. */
+export function showSheet<T>(
+  content: (close: Close<T>) => ReactNode,
+  props: Omit<SwipeableDrawerProps, 'open' | 'onClose' | 'onOpen' | 'children' | 'anchor'> = {},
+): Promise<T | undefined> {
+  return navigator.showLayer<T>((close) => (
+    <ShownSheet
+      disableSwipeToOpen
+      disableDiscovery
+      {...props}
+      anchor="bottom"
+      open
+      onOpen={() => {}}
+      onClose={() => close()}
+    >
+      {content(close)}
+    </ShownSheet>
   ));
 }

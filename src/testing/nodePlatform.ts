@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { StaticDatas } from '../controller/StaticDatas';
 import { type AssetReader, setAssetReader } from '../platform/assets';
+import { setDebugSink } from '../platform/debug';
 import { MemoryFileSystem, setFiles } from '../platform/files';
 import { MemoryBackend, Preferences } from '../platform/prefs';
 import { setSqlite } from '../platform/sqlite';
@@ -65,11 +66,19 @@ export function shippedDbBytes(): Uint8Array {
   return new Uint8Array(readFileSync(SHIPPED_DB));
 }
 
-/** Opens bytes as the program's database (DBController.db), as initDB would leave it. */
+/** Opens bytes as the program's database (DBController.db), as initDB would leave it, with no quiz under way. */
 export async function openAsProgramDb(bytes: Uint8Array, platform: NodePlatform = installNodePlatform()) {
   const { DBController } = await import('../controller/DBController');
+  const { QuizController } = await import('../controller/QuizController');
   const path = `/databases/${DBController.databaseName}`;
   await platform.layer.importDatabase(path, bytes);
   DBController.db = await platform.layer.open(path);
+  QuizController.quiz = null;
   return platform;
+}
+
+/** Sends the diagnostic lines to `lines`, without the colour codes Utils.myPrint gives them. */
+export function silenceDiagnostics(lines: string[] = []): string[] {
+  setDebugSink((line) => lines.push(line.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')));
+  return lines;
 }

@@ -61,6 +61,12 @@ rows.push([
   `floor: plain ${ms(sura.floorPlain)}`,
   x(sura.toggleToPlain),
 ]);
+rows.push([
+  'held letter lifted to its sheet painted',
+  ms(sura.sheet),
+  `floor: plain ${ms(sura.floorPlain)}`,
+  x(sura.sheetToPlain),
+]);
 
 console.error('quizzes...');
 const quiz = await benchQuiz();

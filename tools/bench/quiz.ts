@@ -3,10 +3,11 @@ import { pathToFileURL } from 'node:url';
 import { DBController } from '../../src/controller/DBController';
 import { ProgressController } from '../../src/controller/ProgressController';
 import { QuizController } from '../../src/controller/QuizController';
-import { loadChapters, openProgramDb, shippedDbBytes, silenceDiagnostics } from '../../src/controller/quizTestDb';
 import { StaticDatas } from '../../src/controller/StaticDatas';
 import { Sura } from '../../src/model/Sura';
 import { Random, setRandom } from '../../src/platform/random';
+import { openAsProgramDb, shippedDbBytes, silenceDiagnostics } from '../../src/testing/nodePlatform';
+import { loadChapters } from '../../src/testing/quizDb';
 import { median } from './common';
 
 // Usage: npx tsx tools/bench/quiz.ts [--runs N]
@@ -47,7 +48,6 @@ async function time<T>(
   const all: number[] = [];
   let what = '';
   for (let run = 0; run < runs; run++) {
-    QuizController.quiz = null;
     setRandom(new Random(run + 1));
     const start = performance.now();
     const result = await generate();
@@ -81,7 +81,7 @@ function storedAnswers(names: string[], from: number, count: number) {
 
 export async function benchQuiz({ runs = 9 } = {}): Promise<QuizFigures> {
   silenceDiagnostics();
-  await openProgramDb(shippedDbBytes());
+  await openAsProgramDb(shippedDbBytes());
   await loadChapters('bn');
   StaticDatas.quizQuestionLength = N;
   const db = DBController.handle();

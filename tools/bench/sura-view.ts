@@ -18,8 +18,9 @@ import { close, ensureProductionBuild, listen, median, ROOT } from './common';
 // The reading view of Al-Baqarah on the production build (dist/), in Chromium at 390x844 with the main
 // thread slowed 4x (CDP; the database worker is not slowed, so its query time is given apart): from a
 // finger's tap on the sura to its coloured text painted, and from a tap on a rule's check box in the
-// filter drawer to the repaint, beside two floors measured in the same run: the same text as one
-// static plain paragraph, and as one static paragraph of coloured spans.
+// filter drawer to the repaint, and from the lift of a finger held on a letter to the sheet that says why
+// it is coloured painted, beside two floors measured in the same run: the same text as one static plain
+// paragraph, and as one static paragraph of coloured spans.
 
 const SURA = 2;
 const SLOWDOWN = 4;
@@ -33,6 +34,8 @@ export interface SuraViewFigures {
   floorSpans: number;
   open: number;
   toggle: number;
+  /** From the lift of a held letter to the letter sheet painted. */
+  sheet: number;
   /** Of the opening: the database queries (worker, not slowed) and the markup and HTML (main thread). */
   query: number;
   markup: number;
@@ -40,6 +43,7 @@ export interface SuraViewFigures {
   openToPlain: number;
   openToSpans: number;
   toggleToPlain: number;
+  sheetToPlain: number;
 }
 
 /** The two static pages, with the same font and text as the app. */
@@ -163,6 +167,49 @@ async function openOnce(
   };
 }
 
+/** A finger held on the letter of a rule other than `skipRule` near the top of the text; lifted after the hold. */
+async function holdOnce(page: Page, cdp: CDPSession, skipRule: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bench: { lifts: number[]; paints: unknown[] } };
+    w.__bench.lifts = [];
+    w.__bench.paints = [];
+  });
+  await page.waitForFunction(() => {
+    const shield = document.querySelector<HTMLElement>('[data-testid="inputShield"]');
+    return !shield || shield.style.display === 'none';
+  });
+  const at = await page.evaluate(
+    ({ sura, skip }) => {
+      const scroller = document.querySelector(
+        `[data-testid="SuraAllRules"][data-sura="${sura}"] [data-testid="suraScroll"]`,
+      );
+      const top = scroller?.getBoundingClientRect().top ?? 0;
+      for (const l of scroller?.querySelectorAll('.ayat > span') ?? []) {
+        const box = l.getBoundingClientRect();
+        if (box.top > top + 40 && l.className !== `r${skip}`)
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }
+      return null;
+    },
+    { sura: SURA, skip: skipRule },
+  );
+  if (!at) throw new Error('no letter to hold');
+  const point = [{ ...at, radiusX: 4, radiusY: 4, force: 1, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await new Promise((resolve) => setTimeout(resolve, 700));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const ms = await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench: { lifts: number[]; paints: { id: string; t: number }[] } }).__bench;
+      const paint = b.paints.find((p) => p.id === 'letter-sheet');
+      return paint && b.lifts.length ? paint.t - b.lifts[b.lifts.length - 1] : null;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  return (await ms.jsonValue()) as number;
+}
+
 /** From the finger's lift on a rule's check box to the frame that shows the change (Event Timing). */
 async function toggleOnce(page: Page, cdp: CDPSession): Promise<number> {
   await page.evaluate(() => {
@@ -238,6 +285,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
 
     const opens: Awaited<ReturnType<typeof openOnce>>[] = [];
     const toggles: number[] = [];
+    const sheets: number[] = [];
     // The first opening warms the code and the database cache; it is not counted.
     for (let i = 0; i <= runs; i++) {
       const o = await openOnce(page, cdp);
@@ -250,10 +298,20 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
         const paper = document.querySelector('[data-testid="RuleColorFilterDrawer"]')?.closest('.MuiDrawer-paper');
         return paper && getComputedStyle(paper).transform === 'none';
       });
+      const toggled = Number(
+        await page
+          .locator('[data-testid="RuleColorFilterDrawer"] [data-testid="ruleRow"]')
+          .first()
+          .getAttribute('data-rule'),
+      );
       const t = await toggleOnce(page, cdp);
       if (i > 0) toggles.push(t);
       await page.keyboard.press('Escape');
       await page.locator('[data-testid="RuleColorFilterDrawer"]').waitFor({ state: 'hidden' });
+      const sheet = await holdOnce(page, cdp, toggled);
+      if (i > 0) sheets.push(sheet);
+      await page.keyboard.press('Escape');
+      await page.locator('[data-testid="letterSheet"]').waitFor({ state: 'detached' });
       await view.getByRole('button', { name: 'Back' }).click();
       await page.getByTestId('SuraRulesSelectionPage').waitFor({ state: 'visible' });
     }
@@ -265,6 +323,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
       floorSpans: median(spans),
       open: median(opens.map((o) => o.open)),
       toggle: median(toggles),
+      sheet: median(sheets),
       query: median(opens.map((o) => o.query)),
       markup: median(opens.map((o) => o.markup)),
       html: median(opens.map((o) => o.html)),
@@ -274,6 +333,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
       openToPlain: f.open / f.floorPlain,
       openToSpans: f.open / f.floorSpans,
       toggleToPlain: f.toggle / f.floorPlain,
+      sheetToPlain: f.sheet / f.floorPlain,
     };
   } finally {
     await browser.close();
@@ -294,6 +354,7 @@ export function printSuraView(f: SuraViewFigures): void {
     `    of which database queries (worker, not slowed) ${ms(f.query)}, markup ${ms(f.markup)}, HTML ${ms(f.html)}`,
   );
   console.log(`  filter toggle to repaint                  ${ms(f.toggle)}  (${f.toggleToPlain.toFixed(2)}x plain)`);
+  console.log(`  held letter lifted to its sheet painted   ${ms(f.sheet)}  (${f.sheetToPlain.toFixed(2)}x plain)`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

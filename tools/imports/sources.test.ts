@@ -9,7 +9,6 @@ const STILL_TO_REMOVE = [
   'platform/shippedDatabase.ts -> platform/assets.ts',
   'controller/StaticDatas.ts -> Utils.ts',
   'controller/StaticDatas.ts -> controller/sharedDialogs.tsx',
-  'controller/quizTestDb.ts -> testing/nodePlatform.ts',
   'controller/sharedDialogs.tsx -> widget/ExampleCard.tsx',
   'controller/sharedDialogs.tsx -> widget/FadingScroll.tsx',
   'controller/sharedDialogs.tsx -> widget/FutureForms.tsx',

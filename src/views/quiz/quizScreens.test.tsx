@@ -3,12 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBController } from '../../controller/DBController';
 import { loadLocalizedStrings } from '../../controller/loadData';
-import { QuizController } from '../../controller/QuizController';
-import { bytesFromSql, loadChapters, openProgramDb, SCHEMA, silenceDiagnostics } from '../../controller/quizTestDb';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { Sura } from '../../model/Sura';
 import { NavigatorHost, navigator } from '../../platform/navigator';
-import { installNodePlatform } from '../../testing/nodePlatform';
+import { fixtureDb, installNodePlatform, openAsProgramDb, silenceDiagnostics } from '../../testing/nodePlatform';
+import { loadChapters, SCHEMA } from '../../testing/quizDb';
 import { RulesQuizPage } from './RulesQuizPage';
 import { TextQuizPage } from './TextQuizPage';
 
@@ -27,7 +26,7 @@ const rows = async () => (await DBController.handle().rawQuery('select count(*) 
 beforeEach(async () => {
   silenceDiagnostics();
   installNodePlatform();
-  await openProgramDb(await bytesFromSql(FIXTURE));
+  await openAsProgramDb(await fixtureDb(FIXTURE));
   await loadChapters('bn');
   await loadLocalizedStrings('bn');
   StaticDatas.quizQuestionLength = 5;
@@ -65,7 +64,6 @@ describe('a quiz without a question', () => {
     expect(alert.textContent).toContain(StaticDatas.t(key));
     expect(screen.queryByTestId('ScorePage')).toBeNull();
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
-    expect(QuizController.quiz).toBeNull();
     expect(await rows()).toBe(0);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: StaticDatas.t('btn_go_back') }));

@@ -44,7 +44,7 @@ function GoToAyatDialog({
   };
   return (
     <>
-      <DialogTitle sx={{ fontFamily: font }}>{StaticDatas.t('btn_go_to_ayat')}</DialogTitle>
+      <DialogTitle sx={{ fontFamily: font, textTransform: 'none' }}>{StaticDatas.t('btn_go_to_ayat')}</DialogTitle>
       <DialogContent sx={{ pb: 1 }}>
         <Box
           component="form"
@@ -97,10 +97,10 @@ function GoToAyatDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel} sx={{ fontFamily: font }}>
+        <Button onClick={onCancel} sx={{ fontFamily: font, textTransform: 'none' }}>
           {StaticDatas.t('btn_cancel')}
         </Button>
-        <Button variant="contained" onClick={go} sx={{ fontFamily: font }}>
+        <Button variant="contained" onClick={go} sx={{ fontFamily: font, textTransform: 'none' }}>
           {StaticDatas.t('btn_go')}
         </Button>
       </DialogActions>

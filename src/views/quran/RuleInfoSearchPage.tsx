@@ -55,6 +55,15 @@ export function RuleInfoSearchPage() {
           </IconButton>
         </Box>
       </Box>
+      {suras.length === 0 && (
+        <Typography
+          role="status"
+          data-testid="noSuraMatches"
+          sx={{ p: 3, textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily, fontSize: 18 }}
+        >
+          {StaticDatas.t('msg_no_sura_matches')}
+        </Typography>
+      )}
       <Box
         component="ul"
         data-testid="searchResults"
@@ -80,17 +89,17 @@ export function RuleInfoSearchPage() {
 
 function NameRow({ sura }: { sura: Sura }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-      {/* Read from the right, as the Arabic name is: the number ends the line on the left. */}
-      <Typography component="span" dir="rtl" sx={{ display: 'block', fontSize: 20 }}>
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <Typography component="span" sx={{ display: 'block', fontSize: 20 }}>
+        {/* The number leads, as in the sura lists: "1." read left to right, whatever follows. */}
+        <Box component="bdi" dir="ltr" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont }}>
+          {`${sura.id}.`}
+        </Box>{' '}
         <Box component="span" sx={{ fontWeight: 'bold', fontFamily: suraNameFont() }}>
           {suraName(sura)}
         </Box>{' '}
-        <Box component="span" dir="rtl" lang="ar" sx={{ fontFamily: StaticDatas.arabicFont, unicodeBidi: 'isolate' }}>
+        <Box component="bdi" dir="rtl" lang="ar" sx={{ fontFamily: StaticDatas.arabicFont }}>
           {sura.arabic ?? ''}
-        </Box>
-        <Box component="span" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont }}>
-          {`  .${sura.id}`}
         </Box>
       </Typography>
       <Typography sx={{ fontSize: 16, color: '#555' }}>{`${sura.ayah ?? 0} ayats`}</Typography>

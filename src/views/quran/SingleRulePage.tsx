@@ -1,10 +1,11 @@
 import HelpIcon from '@mui/icons-material/Help';
 import { Box, IconButton, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import { LessonText } from '../../widget/LessonText';
+import { useLetterHold } from './useLetterHold';
 
 const RED = '#F44336';
 
@@ -21,12 +22,17 @@ export function splitAtRule(rule: Pick<AyatAndRule, 'ayatWords' | 'ruleIndex'>):
 export const SingleRulePage = memo(function SingleRulePage({
   rule,
   fontSize,
+  onHoldLetters,
 }: {
   rule: AyatAndRule;
   /** The Arabic size the page is drawn at, so a change redraws it. */
   fontSize: number;
+  /** A press and hold on the occurrence's letters. */
+  onHoldLetters?: (rule: AyatAndRule) => void;
 }) {
   const parts = splitAtRule(rule);
+  const ayatText = useRef<HTMLElement>(null);
+  useLetterHold(ayatText, '[data-occurrence-letters]', () => onHoldLetters?.(rule));
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   return (
     <Box
@@ -47,6 +53,7 @@ export const SingleRulePage = memo(function SingleRulePage({
       </Box>
       {parts && (
         <Typography
+          ref={ayatText}
           data-testid="occurrenceAyat"
           dir="rtl"
           lang="ar"
@@ -54,7 +61,7 @@ export const SingleRulePage = memo(function SingleRulePage({
         >
           {parts[0]}
           {parts[1] && (
-            <span data-testid="occurrenceLetters" style={{ color: RED }}>
+            <span data-testid="occurrenceLetters" data-occurrence-letters="" style={{ color: RED }}>
               {parts[1]}
             </span>
           )}

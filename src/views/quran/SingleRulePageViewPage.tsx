@@ -1,9 +1,10 @@
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DBController } from '../../controller/DBController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
+import type { LetterWhy } from '../../model/LetterWhy';
 import { showDrawer } from '../../platform/dialogs';
 import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
@@ -12,6 +13,7 @@ import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { showLetterSheet } from './LetterSheet';
 import { SingleRulePage } from './SingleRulePage';
 import { suraName, suraNameFont } from './suraNames';
 
@@ -20,16 +22,50 @@ export function placeText(rule: AyatAndRule): string {
   return `${rule.suraId}-${rule.ayatId}:${rule.letterSerial}`;
 }
 
-/** Where the pager starts: the first occurrence in `ayat`, or the first of all with no place shown yet. */
-export function startPosition(list: readonly AyatAndRule[], ayat: number): { index: number; place: string } {
-  const index = list.findIndex((r) => r.ayatId === ayat);
+/**
+ * Where the pager starts: the occurrence with that letter serial in `ayat` when one is asked for, else
+ * the first occurrence in `ayat`, or the first of all with no place shown yet.
+ */
+export function startPosition(
+  list: readonly AyatAndRule[],
+  ayat: number,
+  letterSerial?: number,
+): { index: number; place: string } {
+  const exact =
+    letterSerial === undefined ? -1 : list.findIndex((r) => r.ayatId === ayat && r.letterSerial === letterSerial);
+  const index = exact >= 0 ? exact : list.findIndex((r) => r.ayatId === ayat);
   return index < 0 ? { index: 0, place: '' } : { index, place: placeText(list[index]) };
 }
 
-/** Every rule occurrence of a sura, one per page, opened at an ayat; the drawer goes to another sura and ayat. */
-export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number; ayat: number }) {
+/** The pager over the occurrences of the letter's rule in its sura, opened on that letter. */
+export function openRuleInSura(why: LetterWhy): void {
+  const index = StaticDatas.suraIdToIndexMapping.get(why.suraId);
+  if (index === undefined) return;
+  void navigator.push(
+    <SingleRulePageViewPage suraIndex={index} ayat={why.ayatId} letterSerial={why.letterSerial} ruleId={why.ruleId} />,
+  );
+}
+
+/**
+ * Every rule occurrence of a sura, one per page, opened at an ayat; the drawer goes to another sura and
+ * ayat. Given a rule, only that rule's occurrences, opened on the one with `letterSerial`.
+ */
+export function SingleRulePageViewPage({
+  suraIndex,
+  ayat,
+  letterSerial,
+  ruleId,
+}: {
+  suraIndex: number;
+  ayat: number;
+  letterSerial?: number;
+  ruleId?: number;
+}) {
   const sura = StaticDatas.suras[suraIndex];
-  const [state, retry] = useLoad(() => DBController.getRuleList(sura?.id ?? 0));
+  const [state, retry] = useLoad(async () => {
+    const list = await DBController.getRuleList(sura?.id ?? 0);
+    return ruleId === undefined ? list : list.filter((r) => r.ruleId === ruleId);
+  });
   const [, setBuild] = useState(0);
   const refresh = () => setBuild((n) => n + 1);
   const drawerSura = useRef(suraIndex);
@@ -67,6 +103,8 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
     <RulePager
       list={state.value}
       ayat={ayat}
+      letterSerial={letterSerial}
+      ruleId={ruleId}
       title={title}
       titleSx={titleSx}
       refresh={refresh}
@@ -91,6 +129,8 @@ export function SingleRulePageViewPage({ suraIndex, ayat }: { suraIndex: number;
 function RulePager({
   list,
   ayat,
+  letterSerial,
+  ruleId,
   title,
   titleSx,
   refresh,
@@ -98,12 +138,14 @@ function RulePager({
 }: {
   list: AyatAndRule[];
   ayat: number;
+  letterSerial?: number;
+  ruleId?: number;
   title: (place: string) => React.ReactNode;
   titleSx: object;
   refresh: () => void;
   openDrawer: () => void;
 }) {
-  const [start] = useState(() => startPosition(list, ayat));
+  const [start] = useState(() => startPosition(list, ayat, letterSerial));
   const [controller] = useState(() => new TabController(list.length, start.index));
   const [place, setPlace] = useState(start.place);
   useEffect(() => {
@@ -120,6 +162,18 @@ function RulePager({
     };
   }, [controller, list]);
   const fontSize = StaticDatas.arabicFontSize;
+  const holdLetters = useCallback(
+    (rule: AyatAndRule) =>
+      void showLetterSheet(
+        { suraId: rule.suraId, ayatId: rule.ayatId, letterSerial: rule.letterSerial },
+        {
+          followsFilter: false,
+          // Here already when this pager shows only that rule.
+          onAllInSura: ruleId === undefined ? openRuleInSura : undefined,
+        },
+      ),
+    [ruleId],
+  );
   return (
     <Box data-testid="SingleRulePageViewPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar
@@ -141,7 +195,7 @@ function RulePager({
         <PageView
           controller={controller}
           data-testid="rulePages"
-          buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} />}
+          buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} onHoldLetters={holdLetters} />}
         />
       )}
     </Box>

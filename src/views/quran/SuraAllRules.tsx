@@ -13,11 +13,17 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { askAyat } from './GoToAyatDialog';
+import { showLetterSheet } from './LetterSheet';
 import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
 import { installRuleClasses, ruleStyleVars, suraStyle } from './ruleStyles';
+import { openRuleInSura } from './SingleRulePageViewPage';
 import { suraName, suraNameFont } from './suraNames';
 import { estimateBlockHeight, SURA_LINE_HEIGHT, type SuraBlock, suraBlocks } from './suraText';
+import { useLetterHold } from './useLetterHold';
 import { type ReadingPlace, useReadingPlace } from './useReadingPlace';
+
+/** The rule letters of the text: the spans of the ayat, each of one rule's class. */
+const RULE_LETTER = '.ayat > span';
 
 /** Side margin of the text, in px. */
 const MARGIN = 12;
@@ -148,8 +154,34 @@ export const SuraAllRules = memo(function SuraAllRules({
   );
 });
 
+/** The occurrence a rule letter of the text stands for, by its ayat and its place among the ayat's letters. */
+export function heldOccurrence(
+  blocks: readonly SuraBlock[],
+  letter: HTMLElement,
+): { ayat: number; serial: number } | null {
+  const ayatEl = letter.closest<HTMLElement>('.ayat');
+  const ayat = Number(ayatEl?.dataset.ayat);
+  if (!ayatEl || !Number.isInteger(ayat)) return null;
+  const serial = blocks.find((b) => b.firstAyat <= ayat && ayat <= b.lastAyat)?.serials.get(ayat)?.[
+    [...ayatEl.children].indexOf(letter)
+  ];
+  return serial ? { ayat, serial } : null;
+}
+
 function SuraText({ suraId, blocks, fontSize }: { suraId: number; blocks: SuraBlock[]; fontSize: number }) {
   installRuleClasses();
+  const text = useRef<HTMLDivElement>(null);
+  useLetterHold(text, RULE_LETTER, (letter) => {
+    const held = heldOccurrence(blocks, letter);
+    if (!held) return;
+    void showLetterSheet(
+      { suraId, ayatId: held.ayat, letterSerial: held.serial },
+      {
+        followsFilter: true,
+        onAllInSura: openRuleInSura,
+      },
+    );
+  });
   const width = Math.min(window.innerWidth, 430) - 2 * MARGIN;
   // The same elements on every restyle, so React leaves the text alone.
   const paragraphs = useMemo(
@@ -172,6 +204,7 @@ function SuraText({ suraId, blocks, fontSize }: { suraId: number; blocks: SuraBl
   );
   return (
     <div
+      ref={text}
       className="sura-text"
       data-testid="suraText"
       dir="rtl"
@@ -219,7 +252,10 @@ function ContinueNote({ ayat, place }: { ayat: number; place: ReadingPlace }) {
       >
         {fill(StaticDatas.t('msg_continue_from_ayat'), { n: localNumber(ayat) })}
       </ButtonBase>
-      <Button onClick={place.fromStart} sx={{ color: '#9ec1ff', fontFamily: font, flexShrink: 0 }}>
+      <Button
+        onClick={place.fromStart}
+        sx={{ color: '#9ec1ff', fontFamily: font, flexShrink: 0, textTransform: 'none' }}
+      >
         {StaticDatas.t('btn_from_start')}
       </Button>
     </Paper>

@@ -27,7 +27,10 @@ export function SuraRulesSelectionPage() {
   useSyncExternalStore(readingPlaces.subscribe, readingPlaces.version);
   return (
     <Box data-testid="SuraRulesSelectionPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title="Select sura" />
+      <BackAppBar
+        title={StaticDatas.t('msg_read_in_colour_title')}
+        titleSx={{ fontFamily: StaticDatas.primaryFontFamily }}
+      />
       <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1 }}>
         {StaticDatas.suras.map((sura, i) => (
           <SuraCard key={sura.id} onClick={() => openSuraForReading(i)}>
@@ -44,11 +47,20 @@ export function SuraRulesSelectionPage() {
 }
 
 /** One sura as a card of the lists; the whole card is the button. */
-export function SuraCard({ onClick, children }: { onClick: () => void; children: React.ReactNode }) {
+export function SuraCard({
+  onClick,
+  testId,
+  children,
+}: {
+  onClick: () => void;
+  testId?: string;
+  children: React.ReactNode;
+}) {
   return (
     <Box component="li" sx={{ mb: 1 }}>
       <Card elevation={1}>
         <CardActionArea
+          data-testid={testId}
           onClick={onClick}
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, py: 1 }}
         >

@@ -1,11 +1,12 @@
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PaletteIcon from '@mui/icons-material/Palette';
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, Card, Checkbox, IconButton } from '@mui/material';
+import { Box, Card, Checkbox, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { banglaNamesOf } from '../../controller/formerSuraNames';
-import { QuizController } from '../../controller/QuizController';
+import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
 import { navigator } from '../../platform/navigator';
@@ -17,7 +18,7 @@ import { PillButton } from '../../widget/PillButton';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
 import { RuleInfoSearchPage } from './RuleInfoSearchPage';
 import { SingleRulePageViewPage } from './SingleRulePageViewPage';
-import { SuraCard } from './SuraRulesSelectionPage';
+import { SuraCard, SuraRulesSelectionPage } from './SuraRulesSelectionPage';
 import { SuraRowText } from './suraNames';
 
 const INDICATOR: IndicatorDecoration = {
@@ -37,7 +38,6 @@ export function preselectedFlags(suras: readonly Sura[], names: readonly string[
 
 /** A new rules quiz on these suras. */
 export function openRulesQuiz(suras: Sura[]): void {
-  QuizController.quiz = null;
   void navigator.push(<RulesQuizPage suras={suras} />);
 }
 
@@ -63,8 +63,8 @@ export function TajweedQuranPage({
   return (
     <Box data-testid="TajweedQuranPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar
-        title="Select sura"
-        titleSx={{ flex: 1 }}
+        title={StaticDatas.t('msg_practise_suras_title')}
+        titleSx={{ flex: 1, fontFamily: StaticDatas.primaryFontFamily }}
         actions={
           <>
             <IconButton
@@ -100,9 +100,20 @@ export function TajweedQuranPage({
       <PageView controller={controller} data-testid="suraTabs">
         {[
           <Box key="practice" component="ul" data-testid="practiceList" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+            {/* The whole sura in its colours is the other way to read it; the drawer is not the only door. */}
+            <SuraCard testId="readInColour" onClick={() => void navigator.push(<SuraRulesSelectionPage />)}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+                <PaletteIcon sx={{ color: argbToCss(StaticDatas.appColor), flexShrink: 0 }} />
+                <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18, fontWeight: 'bold' }}>
+                  {StaticDatas.t('btn_read_in_colour')}
+                </Typography>
+              </Box>
+              <ChevronRightIcon sx={{ color: '#777', flexShrink: 0 }} />
+            </SuraCard>
             {suras.map((sura, i) => (
               <SuraCard
                 key={sura.id}
+                testId="practiceSura"
                 onClick={() => void navigator.push(<SingleRulePageViewPage suraIndex={i} ayat={1} />)}
               >
                 <SuraRowText sura={sura} />

@@ -17,6 +17,8 @@ export interface SuraBlock {
   chars: number;
   firstAyat: number;
   lastAyat: number;
+  /** By ayat, the letter serial of each rule letter span in the order drawn: what a held letter is. */
+  serials: Map<number, number[]>;
 }
 
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
@@ -39,9 +41,10 @@ export function ruleClass(ruleId: number): string {
  * span, then the ayat's number in ornate brackets, kept on the line of the last word. (The font's
  * end-of-ayah sign U+06DD does not enclose the digits that follow it.)
  */
-export function ayatHtml({ ayatId, pieces }: AyatPieces): { html: string; chars: number } {
+export function ayatHtml({ ayatId, pieces }: AyatPieces): { html: string; chars: number; serials: number[] } {
   let html = `<span class="ayat" data-ayat="${ayatId}">`;
   let chars = 0;
+  const serials: number[] = [];
   let text = '';
   for (const piece of pieces) {
     if (typeof piece === 'string') {
@@ -61,6 +64,7 @@ export function ayatHtml({ ayatId, pieces }: AyatPieces): { html: string; chars:
       text = '';
     }
     html += `<span class="${ruleClass(ruleId)}">${escapeHtml(letter)}</span>`;
+    serials.push(readInt(piece, 'letter_serial') ?? 0);
     chars += letter.length;
   }
   if (text) {
@@ -69,7 +73,7 @@ export function ayatHtml({ ayatId, pieces }: AyatPieces): { html: string; chars:
   }
   const number = arabicNumber(ayatId);
   html += `</span>\u00a0<span class="ayat-end">\ufd3f${number}\ufd3e</span> `;
-  return { html, chars: chars + 3 + number.length };
+  return { html, chars: chars + 3 + number.length, serials };
 }
 
 /** Whole ayat gathered into blocks of about `budget` characters; an ayat is never split. */
@@ -77,13 +81,14 @@ export function suraBlocks(ayat: readonly AyatPieces[], budget = BLOCK_CHARS): S
   const blocks: SuraBlock[] = [];
   let current: SuraBlock | null = null;
   for (const a of ayat) {
-    const { html, chars } = ayatHtml(a);
+    const { html, chars, serials } = ayatHtml(a);
     if (!current) {
-      current = { html: '', chars: 0, firstAyat: a.ayatId, lastAyat: a.ayatId };
+      current = { html: '', chars: 0, firstAyat: a.ayatId, lastAyat: a.ayatId, serials: new Map() };
       blocks.push(current);
     }
     current.html += html;
     current.chars += chars;
+    current.serials.set(a.ayatId, serials);
     current.lastAyat = a.ayatId;
     if (current.chars >= budget) current = null;
   }

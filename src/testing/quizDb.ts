@@ -1,48 +1,19 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { schemaSql } from '../../tools/build-db/schema';
+import { DBController } from '../controller/DBController';
+import { setChapters } from '../controller/loadData';
+import { StaticDatas } from '../controller/StaticDatas';
 import { Sura } from '../model/Sura';
-import { setDebugSink } from '../platform/debug';
-import { NodeSqliteLayer } from '../platform/sqlite/node';
-import { DBController } from './DBController';
-import { setChapters } from './loadData';
-import { QuizController } from './QuizController';
-import { StaticDatas } from './StaticDatas';
+import { fixtureDb, openAsProgramDb } from './nodePlatform';
 
-// Test and bench support for the quiz engine: real SQLite on Node, fixtures from SQL, the shipped database.
-
-export const SHIPPED_DB_PATH = resolve(import.meta.dirname, '..', '..', 'public', 'assets', 'ravelto.db');
+// Test and bench support for the quiz engine: small databases of rules and occurrences, the chapter lists.
 
 /** The shipped schema, indexes included, with Bangla and English columns. */
 export const SCHEMA = schemaSql(['bn', 'en']);
-
-import { fixtureDb } from '../testing/nodePlatform';
-
-export { fixtureDb as bytesFromSql };
-
-/** Opens bytes as the program's database and resets the quiz state. */
-export async function openProgramDb(bytes: Uint8Array): Promise<void> {
-  const layer = new NodeSqliteLayer();
-  const path = `/databases/${DBController.databaseName}`;
-  await layer.importDatabase(path, bytes);
-  DBController.db = await layer.open(path);
-  QuizController.quiz = null;
-}
-
-export function shippedDbBytes(): Uint8Array {
-  return new Uint8Array(readFileSync(SHIPPED_DB_PATH));
-}
 
 /** Fills the chapter lists and maps from the open database, as start-up does. */
 export async function loadChapters(lang = 'bn'): Promise<void> {
   StaticDatas.selectedLanguage = lang;
   setChapters(await DBController.getAllChapterInformation(), lang);
-}
-
-export function silenceDiagnostics(lines: string[] = []): string[] {
-  // Strips the colour codes of Utils.myPrint so tests can read the lines.
-  setDebugSink((line) => lines.push(line.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')));
-  return lines;
 }
 
 /** [sura, ayat, rule] per occurrence. */
@@ -73,5 +44,5 @@ export async function rulesDb(occurrences: Occurrence[], ruleCount = 30, extraSq
     const [s, a] = key.split('_');
     sql += `INSERT INTO quran_verses (sura_id, verse_id, arabic_indopak) VALUES (${s}, ${a}, '${list.join(' ')}');`;
   }
-  await openProgramDb(await fixtureDb(sql + extraSql));
+  await openAsProgramDb(await fixtureDb(sql + extraSql));
 }
