@@ -173,7 +173,7 @@ describe('the single-rule pager', () => {
       await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const place = await firstPlace(page, 2, 5);
-      await expect.poll(() => pager.title()).toBe(`আল-বাকারা (${place})`);
+      await expect.poll(() => pager.title()).toBe(`আল-বাক্বারা (${place})`);
       const page5 = pager.current();
       expect(await page5.getAttribute('data-place')).toBe(place);
       const occurrence = await page.evaluate(async (p) => {

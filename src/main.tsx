@@ -4,6 +4,7 @@ import { loadPrefs, StaticDatas } from './controller/StaticDatas';
 import { prepareStorage, type StartupPlatform, stepDone } from './startup';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/start/AppRoot';
+import { sharedDialogs } from './widget/sharedDialogs';
 import './fonts.css';
 import './app.css';
 
@@ -19,6 +20,7 @@ function render(node: React.ReactNode) {
 
 /** The start, in order; `prepared` is the first steps already under way (see prepareStorage). */
 export async function main(platform: StartupPlatform, prepared?: Promise<void>): Promise<void> {
+  StaticDatas.dialogs = sharedDialogs;
   try {
     await (prepared ?? prepareStorage(platform));
     await loadPrefs();

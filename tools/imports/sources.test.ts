@@ -7,17 +7,6 @@ const SRC = resolve(import.meta.dirname, '..', '..', 'src');
 /** Imports that cross a layer or close a cycle today, each to go; a new one fails the check. */
 const STILL_TO_REMOVE = [
   'platform/shippedDatabase.ts -> platform/assets.ts',
-  'controller/StaticDatas.ts -> Utils.ts',
-  'controller/StaticDatas.ts -> controller/sharedDialogs.tsx',
-  'controller/sharedDialogs.tsx -> widget/ExampleCard.tsx',
-  'controller/sharedDialogs.tsx -> widget/FadingScroll.tsx',
-  'controller/sharedDialogs.tsx -> widget/FutureForms.tsx',
-  'controller/sharedDialogs.tsx -> widget/LessonText.tsx',
-  'controller/sharedDialogs.tsx -> widget/palette.ts',
-  'controller/sharedDialogs.tsx -> widget/SettingArabicFontSize.tsx',
-  'controller/sharedDialogs.tsx -> widget/scrollRegion.ts',
-  'controller/sharedDialogs.tsx -> @mui/icons-material',
-  'controller/sharedDialogs.tsx -> @mui/material',
   'platform/sqlite/worker.ts -> controller/DBController.ts',
   'platform/sqlite/worker.ts -> controller/startupProblems.ts',
   'views/start/AppRoot.tsx -> testing/TabBarDemo.tsx',
