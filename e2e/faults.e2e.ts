@@ -45,12 +45,14 @@ async function failurePage(page: Page): Promise<string> {
 }
 
 describe('storage full', () => {
+  // The working copy, the copy in the app's cache unless it got there (not in 4 MB), and a megabyte of journal.
   it.each([
-    [4, 19],
-    [12, 10],
+    [4, 2],
+    [12, 1],
   ])(
-    'with %i MB for the app, the first start says the storage is full and that it needs about %i MB',
-    async (quota, need) => {
+    'with %i MB for the app, the first start says the storage is full and that it needs room for %i copies of the database',
+    async (quota, copies) => {
+      const need = Math.ceil((copies * shippedDb.length + MB) / MB);
       const context = await returningLearner();
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
