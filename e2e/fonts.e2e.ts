@@ -19,17 +19,8 @@ describe('text is drawn in its own font', () => {
   ])('with the interface in "%s": lesson titles, descriptions and Arabic examples', async (lang, menu) => {
     const { context, page } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
     await page.getByText(menu).click();
-    // Izhar halqi, found by its title wherever the beginner's order puts it (eight tiles a page).
-    const { title: izhar, index } = await page.evaluate(() => {
-      const st = window.__ravelto?.StaticDatas;
-      const t = st?.chapterIdToNameMapping['4'] ?? '';
-      return { title: t, index: st?.chapters.indexOf(t) ?? -1 };
-    });
-    expect(index).toBeGreaterThanOrEqual(0);
-    for (let p = 0; p < Math.floor(index / 8); p++) await page.getByRole('button', { name: 'Next page' }).click();
-    const tile = page.getByTestId('chapterTile').filter({ hasText: izhar });
-    await tile.waitFor({ state: 'visible' });
-    await tile.click();
+    // Madd tabi'i, seventh in the beginner's order: its English spells long vowels with a line over them (ā).
+    await page.getByTestId('chapterTile').nth(6).click();
     await page.getByTestId('exampleText').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     const details = page.getByTestId('TajweedDetailsPage');

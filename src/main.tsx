@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loadDataOrFallBack } from './controller/loadData';
 import { loadPrefs, StaticDatas } from './controller/StaticDatas';
 import { prepareStorage, type StartupPlatform, stepDone } from './startup';
+import { demoScreen } from './testing/TabBarDemo';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/start/AppRoot';
 import { sharedDialogs } from './widget/sharedDialogs';
@@ -27,7 +28,8 @@ export async function main(platform: StartupPlatform, prepared?: Promise<void>):
     await loadDataOrFallBack();
     stepDone('data');
     Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
-    render(<AppRoot />);
+    // The tab bar demo exists only in the build made for the browser tests.
+    render(<AppRoot first={import.meta.env.MODE === 'e2e' ? demoScreen(window.location.search) : null} />);
   } catch (e) {
     Utils.myPrint(`Start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
     render(<StartupFailure error={e} />);

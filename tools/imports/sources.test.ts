@@ -9,7 +9,6 @@ const STILL_TO_REMOVE = [
   'platform/shippedDatabase.ts -> platform/assets.ts',
   'platform/sqlite/worker.ts -> controller/DBController.ts',
   'platform/sqlite/worker.ts -> controller/startupProblems.ts',
-  'views/start/AppRoot.tsx -> testing/TabBarDemo.tsx',
   'widget/ChapterwiseSelection.tsx -> views/quiz/AudioQuizPage.tsx',
   'widget/ChapterwiseSelection.tsx -> views/quiz/TextQuizPage.tsx',
   'views/quiz/QuizRun.tsx -> views/quiz/ScorePage.tsx',
