@@ -7,6 +7,7 @@ import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
 import { assets } from '../platform/assets';
 import { files } from '../platform/files';
+import type { DurableStore } from '../platform/prefs';
 import {
   expectedDatabaseBytes,
   ShippedDatabaseError,
@@ -25,25 +26,39 @@ import {
 } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { quoteIdent } from '../platform/sqlite/sql';
+import { isStorageFull, MiB, measureFreeRoom, StorageFullError } from '../platform/storageRoom';
 import { Utils } from '../Utils';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
+import { type Carried, fitCarriedRows, PREFERENCES_TABLE_SQL, parseBackup } from './carriedRows';
 import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { ruleDefinition, ruleNameColumn } from './ruleColumns';
-import { isStorageFull, StorageFullError } from './startupProblems';
 
-/** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
+/** Where the carried rows wait while the working copy is replaced, so no interruption can lose them. */
 export const HISTORY_BACKUP_PATH = '/backup/history.json';
 
-/** Where working copies that could not be read are kept. */
+/** Where working copies that could not be read are kept, and carried rows that did not fit. */
 export const UNREADABLE_DIR = '/unreadable-history';
 
-/** The tables whose rows survive the refresh of the database at every start. */
-const CARRIED_TABLES = ['history'] as const;
+/**
+ * The copies kept aside that the learner has not yet been told of: written before the copy is
+ * replaced, removed only once they have seen the notice, so an interrupted start still tells them.
+ */
+export const SET_ASIDE_NOTICE_PATH = '/backup/set-aside-untold.json';
 
-type Backup = Record<string, Row[]>;
+/** The tables a working copy must have for the app to start on it as it is. */
+const REQUIRED_TABLES = [
+  'chapters',
+  'examples',
+  'tajweed_rules_name',
+  'tajweed_sura_rules',
+  'quran_verses',
+  'sura_details',
+  'language',
+  'history',
+];
 
 export class DBController {
   static readonly databaseName = 'ravelto.db';
@@ -54,33 +69,35 @@ export class DBController {
     return DBController.db;
   }
 
-  /**
-   * Where a working copy that could not be read was kept this run (the learner is told), or null.
-   */
-  static historySetAside: string | null = null;
+  /** The working copies kept aside because they could not be read, of which the learner is yet to be told. */
+  static historySetAside: string[] = [];
 
   /**
-   * Replaces the working copy by the shipped one and carries the history over. The kept rows are
-   * written to a backup file before the old copy is deleted, and the backup is removed only after
-   * the restore has committed: a start that finds the backup restores from it. A working copy that
-   * cannot be read is kept aside under another name before a fresh one takes its place. The old copy
-   * is replaced only once the shipped bytes are in hand.
+   * Why this run's content is the working copy as it was (the shipped file could not be had), or
+   * null when the copy was refreshed from the shipped file, as at every ordinary start.
+   */
+  static contentFallback: ShippedDatabaseProblem | null = null;
+
+  /**
+   * Replaces the working copy by the shipped one and carries the history and the preferences over.
+   * The kept rows are written to a backup file before the old copy is deleted, and the backup is
+   * removed only after the restore has committed: a start that finds the backup restores from it. A
+   * working copy that cannot be read is kept aside under another name before a fresh one takes its
+   * place. The old copy is replaced only once the shipped bytes are in hand; when they cannot be had
+   * (no connection, a file damaged or of another version), a sound old copy is used as it is.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
     if (layer.initDatabase) {
       // The layer runs these same steps beside the files (the browser's database worker).
-      try {
-        const { db, historySetAside } = await layer.initDatabase();
-        DBController.db = db;
-        DBController.historySetAside = historySetAside;
-        return;
-      } catch (e) {
-        throw revived(e);
-      }
+      const prepared = await layer.initDatabase();
+      DBController.db = prepared.db;
+      DBController.historySetAside = prepared.historySetAside;
+      DBController.contentFallback = prepared.contentFallback;
+      return;
     }
     const path = joinPath(await layer.databasesPath(), DBController.databaseName);
-    DBController.historySetAside = null;
+    DBController.contentFallback = null;
     // The shipped bytes come from the app's cache (or the network) while the old copy is read.
     let size = 0;
     const shipped = assets()
@@ -90,17 +107,21 @@ export class DBController {
         return bytes;
       });
     shipped.catch(() => undefined);
-    const room = (write: () => Promise<void>) => roomFor(() => size, write);
-    let kept = await readBackup();
-    const hadBackup = kept !== null;
+    const backup = await readBackup();
+    let carriedBytes = backup?.text.length ?? 0;
+    const room = (write: () => Promise<void>, release?: () => Promise<void>) =>
+      roomFor(() => size, carriedBytes, write, release);
+    let kept = backup?.rows ?? null;
+    const hadBackup = backup !== null;
     let wroteBackup = false;
     const hadCopy = await layer.exists(path);
     if (hadCopy && !kept) {
       const rows = await readCarriedRows(layer, path);
       kept = rows;
+      carriedBytes = rows ? JSON.stringify(rows).length : 0;
       await room(async () => {
         if (!rows) {
-          DBController.historySetAside = await setAside(layer, path);
+          await setAside(layer, path);
         } else {
           // Written even for an empty history: it also tells a later start that an overwrite began,
           // so a copy torn by an interruption is never read for rows.
@@ -110,7 +131,21 @@ export class DBController {
         }
       });
     }
-    const bytes = await shipped;
+    let bytes: Uint8Array;
+    try {
+      bytes = await shipped;
+    } catch (e) {
+      // Never a copy an interrupted start may have begun to overwrite (a backup was waiting).
+      const db = e instanceof ShippedDatabaseError && kept && !hadBackup ? await openIfSound(layer, path) : null;
+      if (!db || !(e instanceof ShippedDatabaseError)) throw e;
+      Utils.myPrint(`Starting on the lessons kept on this device: ${e.message}`);
+      await db.rawQuery(PREFERENCES_TABLE_SQL);
+      DBController.db = db;
+      DBController.contentFallback = e.problem;
+      if (wroteBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
+      DBController.historySetAside = await untoldSetAside();
+      return;
+    }
     await room(async () => {
       // A journal left by an interrupted write belongs to the old copy: rolled back into the new one,
       // it would damage it.
@@ -126,21 +161,72 @@ export class DBController {
       await layer.importDatabase(path, bytes);
     });
     const db = await layer.open(path);
-    const restored = kept as Backup | null;
-    if (restored) {
-      const items = CARRIED_TABLES.flatMap((table) => (restored[table] ?? []).map((values) => ({ table, values })));
-      if (items.length) {
-        try {
-          await room(() => db.batchInsert(items));
-        } catch (e) {
-          await db.close();
-          throw e;
-        }
-      }
+    try {
+      await room(
+        async () => {
+          await db.rawQuery(PREFERENCES_TABLE_SQL);
+          if (!kept) return;
+          const { items, unfit } = await fitCarriedRows(db, kept);
+          if (unfit || backup?.unfit) await keepUnfitAside(backup?.text ?? JSON.stringify(kept));
+          if (items.length) await db.batchInsert(items);
+        },
+        () => db.close(),
+      );
+    } catch (e) {
+      await db.close();
+      throw e;
     }
     DBController.db = db;
     if (wroteBackup || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
+    DBController.historySetAside = await untoldSetAside();
   }
+
+  /** The learner has seen the notice of the copies kept aside: later starts no longer tell it. */
+  static async historySetAsideSeen(): Promise<void> {
+    DBController.historySetAside = [];
+    await files()
+      .deleteFile(SET_ASIDE_NOTICE_PATH)
+      .catch(() => undefined);
+  }
+
+  /**
+   * How much more room than there is a start needs to put a database of this size in place, with
+   * `carriedBytes` of history to carry over: what it still has to write (the working copy as the
+   * storage holds it, the copy in the app's cache unless it is there, the carried rows twice, in
+   * their backup and in the journal), less the room there is, both measured on the device.
+   */
+  static async roomShortOf(databaseBytes: number, carriedBytes = 0): Promise<number> {
+    const besides = (shippedDatabaseKept() ? 0 : databaseBytes) + 2 * carriedBytes;
+    // The probe writes no further than the start could want: the copy at most twice its size.
+    const probe = () => measureFreeRoom(2 * databaseBytes + besides + 8 * MiB);
+    const layer = sqlite();
+    const { stillNeeded, free } = layer.measureRoom
+      ? await layer.measureRoom(databaseBytes, probe)
+      : { stillNeeded: databaseBytes, free: await probe() };
+    return Math.max(MiB, stillNeeded + besides - (free ?? 0));
+  }
+
+  /** The stored preferences, by key, as the preferences store wrote them. */
+  static async storedPreferences(): Promise<Map<string, string>> {
+    const rows = await DBController.handle().rawQuery('SELECT key, value FROM preferences');
+    const stored = new Map<string, string>();
+    for (const row of rows) stored.set(requireText(row, 'key'), requireText(row, 'value'));
+    return stored;
+  }
+
+  /** Where the preferences are kept for good: a table of the working copy, carried over as the history is. */
+  static readonly preferenceStore: DurableStore = {
+    async write(key, value) {
+      const db = DBController.handle();
+      if (value === null) await db.delete('preferences', 'key = ?', [key]);
+      else {
+        await db.rawQuery(
+          'INSERT INTO preferences (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+          [key, value],
+        );
+      }
+    },
+  };
 
   static getTable(table: string): Promise<Row[]> {
     return DBController.handle().query(table);
@@ -449,14 +535,16 @@ const UNREADABLE = /file is not a database|malformed|SQLITE_(NOTADB|CORRUPT)|no 
 
 /**
  * The carried tables' rows of the working copy, or null when SQLite finds the file unreadable. Any
- * other failure passes on: then nothing is deleted, and the next start tries again.
+ * other failure passes on: then nothing is deleted, and the next start tries again. A copy made
+ * before the preferences were kept in it has no such table: it carries the history alone.
  */
-async function readCarriedRows(layer: SqliteLayer, path: string): Promise<Backup | null> {
+async function readCarriedRows(layer: SqliteLayer, path: string): Promise<Carried | null> {
   let old: Database | null = null;
   try {
     old = await layer.open(path);
-    const rows: Backup = {};
-    for (const table of CARRIED_TABLES) rows[table] = await old.query(table);
+    const rows: Carried = { history: await old.query('history') };
+    const tables = await old.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'preferences'");
+    if (tables.length) rows.preferences = await old.query('preferences');
     return rows;
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
@@ -468,52 +556,106 @@ async function readCarriedRows(layer: SqliteLayer, path: string): Promise<Backup
   }
 }
 
-/** Keeps an unreadable working copy's bytes as a file of its own; answers its path. */
+/** The working copy, open, when SQLite finds it whole and it has every table the app reads; else null. */
+async function openIfSound(layer: SqliteLayer, path: string): Promise<Database | null> {
+  let db: Database | null = null;
+  try {
+    db = await layer.open(path);
+    const check = await db.rawQuery('PRAGMA quick_check');
+    const tables = new Set(
+      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+    );
+    if (check.length === 1 && Object.values(check[0])[0] === 'ok' && REQUIRED_TABLES.every((t) => tables.has(t))) {
+      return db;
+    }
+    Utils.myPrint(`The lessons kept on this device are damaged: ${JSON.stringify(check.slice(0, 3))}`);
+  } catch (e) {
+    Utils.myPrint(`The lessons kept on this device cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  await db?.close().catch(() => undefined);
+  return null;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const stamp = () => format(new Date(), 'yyyy-MM-dd-HHmmss');
+
+/**
+ * Keeps an unreadable working copy's bytes as a file of its own, and notes that the learner is to be
+ * told of it; answers its path. A start interrupted after keeping the very same bytes is not repeated.
+ */
 async function setAside(layer: SqliteLayer, path: string): Promise<string> {
   const bytes = (await layer.readDatabaseFile(path)) ?? new Uint8Array(0);
-  const aside = `${UNREADABLE_DIR}/ravelto-${format(new Date(), 'yyyy-MM-dd-HHmmss')}.db`;
+  const untold = await untoldSetAside();
+  for (const file of untold) {
+    const earlier = await files().readFile(file);
+    if (earlier && sameBytes(earlier, bytes)) return file;
+  }
+  const aside = `${UNREADABLE_DIR}/ravelto-${stamp()}.db`;
   await files().createDir(UNREADABLE_DIR);
   await files().writeFile(aside, bytes);
+  await files().createDir(parentPath(SET_ASIDE_NOTICE_PATH));
+  await files().writeFile(SET_ASIDE_NOTICE_PATH, JSON.stringify([...untold, aside]));
   return aside;
 }
 
-/** Runs writes of the start; a refusal for lack of room says how much room the start needs. */
-async function roomFor(databaseBytes: () => number, write: () => Promise<void>): Promise<void> {
+/** The copies kept aside that the learner has not yet seen the notice of. */
+async function untoldSetAside(): Promise<string[]> {
+  const bytes = await files().readFile(SET_ASIDE_NOTICE_PATH);
+  if (!bytes) return [];
+  try {
+    const list: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (Array.isArray(list)) {
+      return list.filter((f): f is string => typeof f === 'string' && f.startsWith(`${UNREADABLE_DIR}/`));
+    }
+  } catch {
+    // A notice torn by an interruption: the copy it named is kept all the same.
+  }
+  return [];
+}
+
+/** Carried rows (or fields of them) that the new copy's tables cannot take, kept whole as they came. */
+async function keepUnfitAside(text: string): Promise<void> {
+  const aside = `${UNREADABLE_DIR}/carried-over-${stamp()}.json`;
+  await files().createDir(UNREADABLE_DIR);
+  await files().writeFile(aside, text);
+  Utils.myPrint(`Carried rows that do not fit the tables are kept in ${aside}`);
+}
+
+/**
+ * Runs writes of the start; a refusal for lack of room says how much more room the start needs,
+ * measured once `release` has let go of what the writes held open.
+ */
+async function roomFor(
+  databaseBytes: () => number,
+  carriedBytes: number,
+  write: () => Promise<void>,
+  release: () => Promise<void> = async () => {},
+): Promise<void> {
   try {
     await write();
   } catch (e) {
     if (!isStorageFull(e)) throw e;
-    // The working copy, the copy in the app's cache unless it is there already, and room for journals.
-    const bytes = databaseBytes() || expectedDatabaseBytes();
-    throw new StorageFullError(bytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
+    await release();
+    const needed = await DBController.roomShortOf(databaseBytes() || expectedDatabaseBytes(), carriedBytes);
+    throw new StorageFullError(needed, e);
   }
 }
 
-/** An error of the start as the worker sent it, made again the kind it was there. */
-function revived(e: unknown): unknown {
-  if (!(e instanceof Error)) return e;
-  const details = (e as Error & { details?: Record<string, unknown> }).details ?? {};
-  let again: Error | null = null;
-  if (e.name === 'StorageFullError') again = new StorageFullError(Number(details.neededBytes) || 0, e);
-  if (e.name === 'ShippedDatabaseError') {
-    again = new ShippedDatabaseError(details.problem as ShippedDatabaseProblem, e.message, Number(details.bytes) || 0);
-  }
-  if (!again) return e;
-  again.message = e.message;
-  return again;
-}
-
-/** The backup left by an interrupted start, or null. A torn or unreadable file means the old copy was never deleted. */
-async function readBackup(): Promise<Backup | null> {
+/**
+ * The backup left by an interrupted start, field by field, with its text, or null. A torn or
+ * unreadable file means the old copy was never deleted.
+ */
+async function readBackup(): Promise<{ rows: Carried; unfit: boolean; text: string } | null> {
   const bytes = await files().readFile(HISTORY_BACKUP_PATH);
   if (!bytes) return null;
-  try {
-    const parsed = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Backup;
-  } catch {
-    // fall through
-  }
-  return null;
+  const text = new TextDecoder().decode(bytes);
+  const parsed = parseBackup(text);
+  return parsed && { ...parsed, text };
 }
 
 /** A sura number as it may stand in query text: only an integer, in decimal. */

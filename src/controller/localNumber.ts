@@ -4,7 +4,11 @@ const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 /** A number as a sentence of the interface writes it: Bangla digits in Bangla. */
 export function localNumber(n: number, language = StaticDatas.effectiveLanguage()): string {
-  const text = String(n);
+  return localDigits(String(n), language);
+}
+
+/** A text's digits as a sentence in this language writes them. */
+export function localDigits(text: string, language = StaticDatas.effectiveLanguage()): string {
   return language === 'bn' ? text.replace(/\d/g, (d) => BANGLA_DIGITS[Number(d)]) : text;
 }
 

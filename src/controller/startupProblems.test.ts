@@ -31,6 +31,7 @@ describe('start-up problems', () => {
     ['offline', 'msg_download_needed_title'],
     ['missing', 'msg_server_files_title'],
     ['damaged', 'msg_server_files_title'],
+    ['mismatch', 'msg_other_version_title'],
   ] as const)('a database %s shows %s', (problem, title) => {
     expect(startupProblem(new ShippedDatabaseError(problem, 'm', 9 * MB)).title).toBe(title);
   });

@@ -8,7 +8,6 @@ const SRC = resolve(import.meta.dirname, '..', '..', 'src');
 const STILL_TO_REMOVE = [
   'platform/shippedDatabase.ts -> platform/assets.ts',
   'platform/sqlite/worker.ts -> controller/DBController.ts',
-  'platform/sqlite/worker.ts -> controller/startupProblems.ts',
   'widget/ChapterwiseSelection.tsx -> views/quiz/AudioQuizPage.tsx',
   'widget/ChapterwiseSelection.tsx -> views/quiz/TextQuizPage.tsx',
   'views/quiz/QuizRun.tsx -> views/quiz/ScorePage.tsx',

@@ -1,3 +1,5 @@
+import type { ShippedDatabaseProblem } from '../shippedDatabase';
+
 export type SqlValue = number | string | Uint8Array | null;
 export type Row = Record<string, SqlValue>;
 
@@ -39,8 +41,23 @@ export interface SqliteLayer {
   /** The file's bytes as stored, whatever they hold; null when there is no such file. */
   readDatabaseFile(path: string): Promise<Uint8Array | null>;
   /**
+   * How much more room the layer's storage takes to hold a database of this size than it takes now
+   * (its own files, as the browser counts them), and the free room, measured by `measureFree` while
+   * the layer's files are closed (the browser counts room it holds for open files as used). Where a
+   * layer does not say, the size itself stands for the first.
+   */
+  measureRoom?<T>(databaseBytes: number, measureFree: () => Promise<T>): Promise<{ stillNeeded: number; free: T }>;
+  /**
    * Where the layer can, the whole start-up copy (DBController.initDB) run beside the files, in one
    * call: the browser's database worker does it while the page loads its code.
    */
-  initDatabase?(): Promise<{ db: Database; historySetAside: string | null }>;
+  initDatabase?(): Promise<PreparedStart & { db: Database }>;
+}
+
+/** What the start-up copy leaves to tell besides the open database (see DBController.initDB). */
+export interface PreparedStart {
+  /** Working copies kept aside that the learner is yet to be told of. */
+  historySetAside: string[];
+  /** Why the old working copy serves as it is, or null when it was refreshed. */
+  contentFallback: ShippedDatabaseProblem | null;
 }

@@ -1,6 +1,7 @@
 import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { inBothLanguages } from '../../controller/bundledTexts';
+import { localDigits } from '../../controller/localNumber';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { fill, startupProblem } from '../../controller/startupProblems';
 import { NavigatorHost, navigator } from '../../platform/navigator';
@@ -82,7 +83,12 @@ export function StartupFailure({ error }: { error: unknown }) {
             <Typography variant="h5" component={i === 0 ? 'h1' : 'h2'} sx={{ fontFamily: font }}>
               {say(title)}
             </Typography>
-            <Typography sx={{ fontFamily: font }}>{fill(say(body), problem.values)}</Typography>
+            <Typography sx={{ fontFamily: font }}>
+              {fill(
+                say(body),
+                Object.fromEntries(Object.entries(problem.values).map(([k, v]) => [k, localDigits(v, lang)])),
+              )}
+            </Typography>
           </Box>
         ))}
         {!otherTab && problem.showDetail && (
