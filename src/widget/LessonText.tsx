@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { Fragment, type ReactNode, useMemo } from 'react';
 import { StaticDatas } from '../controller/StaticDatas';
+import { ArabicText } from './ArabicText';
 import { type Glued, gluedSegments } from './arabicRuns';
 
 // Arabic inside a Bangla or English sentence: each phrase is its own right-to-left run, isolated so
@@ -14,40 +15,33 @@ const MARKS_FONT = `"${StaticDatas.arabicMarksFont}"`;
 
 function arabicRun(text: string, key?: number): ReactNode {
   return (
-    <Box
+    <ArabicText
       component="span"
       key={key}
       className="arabic"
-      dir="rtl"
-      lang="ar"
       data-arabic-run=""
-      sx={{ fontFamily: StaticDatas.arabicFont, fontSize: ARABIC_SIZE, lineHeight: 1.9, unicodeBidi: 'isolate' }}
+      size={ARABIC_SIZE}
+      sx={{ lineHeight: 1.9, unicodeBidi: 'isolate' }}
     >
       {text}
-    </Box>
+    </ArabicText>
   );
 }
 
 function markRun(text: string, key?: number): ReactNode {
   return (
-    <Box
+    <ArabicText
       component="span"
       key={key}
       className="arabic"
-      dir="rtl"
-      lang="ar"
       data-arabic-mark=""
-      sx={{
-        fontFamily: MARKS_FONT,
-        fontWeight: 400,
-        // The signs are small by design: drawn this large, they read like the letters around them.
-        fontSize: 'max(2em, 34px)',
-        lineHeight: 1.9,
-        unicodeBidi: 'isolate',
-      }}
+      face={MARKS_FONT}
+      // The signs are small by design: drawn this large, they read like the letters around them.
+      size="max(2em, 34px)"
+      sx={{ fontWeight: 400, lineHeight: 1.9, unicodeBidi: 'isolate' }}
     >
       {text}
-    </Box>
+    </ArabicText>
   );
 }
 

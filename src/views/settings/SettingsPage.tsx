@@ -7,6 +7,7 @@ import { showDialog } from '../../platform/dialogs';
 import { navigator, useWillPop } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
+import { ArabicText } from '../../widget/ArabicText';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { RED, RED_PRESSED } from '../../widget/palette';
 import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
@@ -91,22 +92,14 @@ export function SettingsPage() {
           {StaticDatas.t('msg_font_size')}
         </Typography>
         <SettingArabicFontSize key={`arabic-${restored}`} refresh={refresh} />
-        <Typography
+        <ArabicText
           data-testid="arabic-sample"
           className="arabic"
-          dir="rtl"
-          lang="ar"
-          sx={{
-            fontFamily: StaticDatas.arabicFont,
-            fontSize: StaticDatas.arabicFontSize,
-            color: appColor,
-            textAlign: 'center',
-            lineHeight: 1.9,
-            my: 1,
-          }}
+          variant="body1"
+          sx={{ color: appColor, textAlign: 'center', lineHeight: 1.9, my: 1 }}
         >
           اللَّهُ أَكْبَرُ
-        </Typography>
+        </ArabicText>
         <SettingsBanglaFontSize key={`primary-${restored}`} />
         <Divider sx={{ mt: 2 }} />
         <Typography component="h2" sx={heading}>
