@@ -48,7 +48,6 @@ async function saveNewQuizzes(page: Page): Promise<void> {
       () => h.QuizController.getQuizes([h.StaticDatas.chapters[4], h.StaticDatas.chapters[5]]),
       () => h.QuizController.getRulesQuiz([h.StaticDatas.suras[0]]),
     ]) {
-      h.QuizController.quiz = null;
       const quiz = await make();
       quiz.questions.forEach((q, i) => {
         quiz.answerSheet[i] = q.options[i % q.options.length];

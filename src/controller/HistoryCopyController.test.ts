@@ -31,7 +31,6 @@ async function deviceWithHistory(): Promise<void> {
     () => QuizController.getQuizes([StaticDatas.chapters[2], StaticDatas.chapters[5]]),
     () => QuizController.getRulesQuiz([StaticDatas.suras[0]]),
   ]) {
-    QuizController.quiz = null;
     const quiz = await make();
     quiz.questions.forEach((q, i) => {
       quiz.answerSheet[i] = q.options[i % 4];

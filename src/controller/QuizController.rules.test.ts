@@ -92,7 +92,6 @@ describe('getRulesQuiz picking', () => {
   ])('$name', async ({ occ, suras, count, ayatsDiffer, rulesDiffer }) => {
     await rulesDb(occ);
     for (const seed of SEEDS) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getRulesQuiz(suras.map(sura));
       expect(quiz.questions).toHaveLength(count);
@@ -121,7 +120,6 @@ describe('getRulesQuiz picking', () => {
     await rulesDb(enoughBoth);
     const places: number[] = [];
     for (let seed = 1; seed <= 100; seed++) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       for (const q of (await QuizController.getRulesQuiz([sura(1), sura(2)])).questions) {
         places.push(q.options.indexOf((q.content as AyatAndRule).ruleName ?? ''));

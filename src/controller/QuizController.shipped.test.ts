@@ -86,13 +86,10 @@ describe('chapter quiz on the shipped database', () => {
     expect([...StaticDatas.chaptersWithoutQuiz].sort()).toEqual(['1', '2', '3', '33'].map(titleOf).sort());
     StaticDatas.quizQuestionLength = 10;
     for (const id of ['1', '2', '3', '33']) {
-      QuizController.quiz = null;
       expect((await QuizController.getQuizes([titleOf(id)])).questions).toEqual([]);
     }
-    QuizController.quiz = null;
     const beside = await QuizController.getQuizes([titleOf('1'), titleOf('8')]);
     expect(beside.chapters).toEqual([titleOf('8')]);
-    QuizController.quiz = null;
     const all = await QuizController.getQuizes([...StaticDatas.chapters]);
     expect(all.chapters).toEqual(StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t)));
   });
@@ -102,7 +99,6 @@ describe('chapter quiz on the shipped database', () => {
     StaticDatas.quizQuestionLength = 10;
     const asked = new Set<number>();
     for (const seed of SEEDS) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getQuizes([maddTabii]);
       for (const q of quiz.questions) asked.add(q.questionType);
@@ -120,7 +116,6 @@ async function expectSoundQuizzes(chosen: string[], n: number): Promise<void> {
     const chaptersWithExamples = examplesPerTitle.size;
     const noQuiz = StaticDatas.chaptersWithoutQuiz;
     for (const seed of SEEDS) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getQuizes(chosen);
       // Each example can be asked once as each type; with enough other chapters none is left out.
@@ -165,7 +160,6 @@ describe('rules quiz on the shipped database', () => {
         ayats: differ.includes('ayats'),
       });
       for (const seed of SEEDS.slice(0, 10)) {
-        QuizController.quiz = null;
         setRandom(new Random(seed));
         const quiz = await QuizController.getRulesQuiz(suras);
         expect(quiz.chapters).toEqual(suras.map((s) => s.bangla));

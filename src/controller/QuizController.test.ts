@@ -53,12 +53,6 @@ function expectSoundChapterQuestion(q: AnyQuestion, owner: Map<string, string>):
   }
 }
 
-class UntouchableRandom extends Random {
-  override nextDouble(): number {
-    throw new Error('the random source was used');
-  }
-}
-
 beforeEach(() => {
   silenceDiagnostics();
   StaticDatas.quizQuestionLength = 10;
@@ -101,13 +95,15 @@ describe('getQuizes', () => {
   it.each([
     ['getQuizes', () => QuizController.getQuizes(['Chapter 1'])],
     ['getRulesQuiz', () => QuizController.getRulesQuiz([])],
-  ])('%s returns the current quiz without touching the database or the random source', async (_name, generate) => {
+    ['getWeakRulesQuiz', () => QuizController.getWeakRulesQuiz([])],
+  ])('%s starts a new quiz whatever quiz is current, and makes it the current one', async (_name, start) => {
+    await chapterDb([5, 5, 5, 5]);
     const current = new Quiz(['x'], [], 'id', 1);
     QuizController.quiz = current;
-    DBController.db = null;
-    setRandom(new UntouchableRandom(1));
-    await expect(generate()).resolves.toBe(current);
-    expect(QuizController.quiz).toBe(current);
+    setRandom(new Random(1));
+    const started = await start();
+    expect(started).not.toBe(current);
+    expect(QuizController.quiz).toBe(started);
   });
 
   it.each(SEEDS)('ten chosen chapters of five examples give ten sound questions (seed %i)', async (seed) => {
@@ -134,7 +130,6 @@ describe('getQuizes', () => {
     StaticDatas.quizQuestionLength = 1;
     const types = new Set<number>();
     for (const seed of SEEDS) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getQuizes(titles(3));
       expect(quiz.questions).toHaveLength(1);
@@ -161,7 +156,6 @@ describe('getQuizes', () => {
     const spy = vi.spyOn(DBController.prototype, 'getRowInformationBySingleColumn');
     const offered = new Set<string>();
     for (const seed of SEEDS) {
-      QuizController.quiz = null;
       spy.mockClear();
       setRandom(new Random(seed));
       const quiz = await QuizController.getQuizes(titles(1));
@@ -196,7 +190,6 @@ describe('getQuizes', () => {
     const owner = await chapterDb([4, 4, 0, 0]);
     let typeTwo = 0;
     for (const seed of SEEDS) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getQuizes(titles(1, 2));
       expect(quiz.questions).toHaveLength(10);
@@ -245,7 +238,6 @@ describe('getQuizes', () => {
       const owner = await chapterDb([5, 5, 5, 5], all);
       let typeTwoOnOne = 0;
       for (const seed of SEEDS) {
-        QuizController.quiz = null;
         setRandom(new Random(seed));
         const quiz = await QuizController.getQuizes(titles(1));
         expect(quiz.questions.length).toBeGreaterThan(0);
@@ -283,7 +275,6 @@ describe('getQuizes', () => {
       StaticDatas.quizQuestionLength = n;
       const places: Record<number, number[]> = { 1: [], 2: [] };
       for (let seed = 1; seed <= 150; seed++) {
-        QuizController.quiz = null;
         setRandom(new Random(seed));
         for (const q of (await QuizController.getQuizes(chosen)).questions) {
           places[q.questionType].push(q.options.indexOf((q.content as SingleQuestion).answer));

@@ -97,12 +97,11 @@ export class QuizController {
   static quiz: Quiz | null = null;
 
   /**
-   * A chapter quiz for the chosen titles, or the current quiz when one is set. Chapters that teach no
-   * single rule are left out, as asked chapters and as wrong answers: no reasoning tells their examples
-   * from another chapter's.
+   * Starts a new chapter quiz for the chosen titles: it becomes the current quiz, whatever quiz was
+   * current. Chapters that teach no single rule are left out, as asked chapters and as wrong answers:
+   * no reasoning tells their examples from another chapter's.
    */
   static async getQuizes(titles: string[]): Promise<Quiz> {
-    if (QuizController.quiz) return QuizController.quiz;
     const chosen = titles.filter((t) => StaticDatas.hasQuiz(t));
     const quizTitles = StaticDatas.chapters.filter((t) => StaticDatas.hasQuiz(t));
     const rng = random();
@@ -238,17 +237,16 @@ export class QuizController {
     return `(${values.join(',')})`;
   }
 
-  /** A rules quiz over the chosen suras, or the current quiz when one is set. */
+  /** Starts a new rules quiz over the chosen suras: it becomes the current quiz. */
   static async getRulesQuiz(suras: Sura[]): Promise<Quiz> {
     return rulesQuiz(suras, drawOccurrences);
   }
 
   /**
-   * A rules quiz that asks most about the rules the learner gets wrong (from the stored rules quizzes),
-   * every rule still possible; or the current quiz when one is set.
+   * Starts a new rules quiz that asks most about the rules the learner gets wrong (from the stored
+   * rules quizzes), every rule still possible: it becomes the current quiz.
    */
   static async getWeakRulesQuiz(suras: Sura[]): Promise<Quiz> {
-    if (QuizController.quiz) return QuizController.quiz;
     const weakness = await ProgressController.getRuleWeakness();
     return rulesQuiz(suras, (ids, n, rng) => drawWeightedOccurrences(ids, n, rng, weakness));
   }
@@ -358,7 +356,6 @@ type Draw = (ids: string, n: number, rng: Random) => Promise<TajweedSuraRule[]>;
 
 /** The questions of a rules quiz on the occurrences the draw picks; becomes the current quiz. */
 async function rulesQuiz(suras: Sura[], draw: Draw): Promise<Quiz> {
-  if (QuizController.quiz) return QuizController.quiz;
   const rng = random();
   const n = Math.floor(StaticDatas.quizQuestionLength);
   const names = suras.map((s) => s.bangla ?? '');

@@ -107,9 +107,7 @@ describe('the weak-rules quiz', () => {
     expect(again.questions.map(String)).toEqual(first.questions.map(String));
     expect(first.chapters).toEqual(['সূরা 1', 'সূরা 2', 'সূরা 3']);
     expect(first.quizType).toBe(4);
-    // The current quiz comes back as it is, whichever generator is asked.
-    expect(await QuizController.getRulesQuiz([])).toBe(again);
-    expect(await QuizController.getWeakRulesQuiz([])).toBe(again);
+    expect(QuizController.quiz).toBe(again);
 
     first.questions.forEach((q, i) => {
       first.answerSheet[i] = q.options[0];
@@ -181,7 +179,6 @@ describe('the weak-rules quiz on the shipped database', () => {
               ('02-01-2024 10:00:00 AM', '2,1,1', 'মাদ্দে লীন', 'কলকলা', 'মাদ্দে তবয়ী', 'কলকলা', 'ইকলাব', '4', 'আল-বাকারা')`,
     );
     for (const seed of [1, 2, 3]) {
-      QuizController.quiz = null;
       setRandom(new Random(seed));
       const quiz = await QuizController.getWeakRulesQuiz(all);
       expect(quiz.chapters).toHaveLength(all.length);

@@ -1,6 +1,5 @@
 import { Box, Card, Checkbox, FormControlLabel, MenuItem, Select, Typography } from '@mui/material';
 import { memo, useState } from 'react';
-import { QuizController } from '../controller/QuizController';
 import { StaticDatas, type TextKey } from '../controller/StaticDatas';
 import { navigator } from '../platform/navigator';
 import { Utils } from '../Utils';
@@ -45,12 +44,10 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
 
   const _startTextQuiz = (titles: string[]) => {
     setChapterTicks(StaticDatas.chapters.map(() => false));
-    QuizController.quiz = null;
     void navigator.push(<TextQuizPage chapters={titles} />);
   };
 
   const _startAudioQuiz = (titles: string[]) => {
-    QuizController.quiz = null;
     void navigator.push(<AudioQuizPage chapters={titles} />);
     Utils.myPrint('Start the full quiz');
   };

@@ -1,7 +1,6 @@
 import { Box, Card, CardActionArea, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ProgressController } from '../../controller/ProgressController';
-import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { fill } from '../../controller/startupProblems';
@@ -73,7 +72,6 @@ function NoProgress() {
 function RuleRows({ rules }: { rules: RuleProgress[] }) {
   const font = StaticDatas.primaryFontFamily;
   const practise = () => {
-    QuizController.quiz = null;
     void navigator.push(<RulesQuizPage suras={StaticDatas.suras} weakRules />);
   };
   return (

@@ -2,7 +2,6 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Box, Button, CircularProgress, IconButton, type SxProps, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { localText } from '../../controller/numerals';
-import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AnyQuestion } from '../../model/Question';
@@ -23,6 +22,11 @@ import { ScorePage } from './ScorePage';
 export const MOVE_MS = 1000;
 const WHITE = 0xffffffff;
 const BUTTONS = 5;
+
+/** A retake: a run made of an earlier one (QuizController.retake), played instead of a new quiz. */
+export interface Replay {
+  replay: Quiz;
+}
 
 /** What differs between the chapter quiz and the rules quiz; the rest of a run is the same. */
 export interface QuizKind {
@@ -103,10 +107,6 @@ function QuizFailed({ message }: { message: string }) {
 
 /** A quiz without a question has no score to give: say what is missing, and offer the way back. */
 function EmptyQuiz({ message }: { message: string }) {
-  useOnce(() => {
-    // Nothing to replay or store.
-    QuizController.quiz = null;
-  });
   return (
     <Box data-testid="emptyQuiz" role="alert" sx={{ ...centeredColumn, gap: 3, p: 3 }}>
       <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily, fontSize: 20 }}>

@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { QuizController } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
@@ -72,7 +71,6 @@ function FullSyllabus() {
     // Every chapter can be told about aloud; the text quiz leaves out those that teach no single rule.
     const all = StaticDatas.chapters.filter((t) => audio || StaticDatas.hasQuiz(t));
     if (all.length === 0) return;
-    QuizController.quiz = null;
     void navigator.push(audio ? <AudioQuizPage chapters={all} /> : <TextQuizPage chapters={all} />);
     Utils.myPrint('Start the full quiz');
   };

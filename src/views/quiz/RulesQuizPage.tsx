@@ -6,7 +6,7 @@ import { QuestionType } from '../../model/Question';
 import type { Sura } from '../../model/Sura';
 import { Utils } from '../../Utils';
 import { makeTextSpans, occurrenceOf, RulesQuestion } from '../../widget/QuestionText';
-import { type QuizKind, QuizRun } from './QuizRun';
+import { type QuizKind, QuizRun, type Replay } from './QuizRun';
 
 /** The nearest ancestor that scrolls up and down. */
 function verticalScroller(el: HTMLElement): HTMLElement | null {
@@ -39,9 +39,14 @@ function MarkInView({ children }: { children: ReactNode }) {
   return <div ref={ref}>{children}</div>;
 }
 
-const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
+type RulesStart = { suras: Sura[]; weakRules?: boolean } | Replay;
+
+const rulesQuiz = (start: RulesStart): QuizKind => ({
   testId: 'RulesQuizPage',
-  load: () => (weakRules ? QuizController.getWeakRulesQuiz(suras) : QuizController.getRulesQuiz(suras)),
+  load: () => {
+    if ('replay' in start) return Promise.resolve(start.replay);
+    return start.weakRules ? QuizController.getWeakRulesQuiz(start.suras) : QuizController.getRulesQuiz(start.suras);
+  },
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
   // On white: the marked red is too faint on the app's light blue.
   questionHeader: () => <RulesQuestion />,
@@ -68,9 +73,9 @@ const rulesQuiz = (suras: Sura[], weakRules: boolean): QuizKind => ({
 });
 
 /**
- * A rules quiz over the given suras, asking most about the rules often answered wrong when `weakRules`
- * is set; with a current quiz, that quiz is replayed.
+ * A new rules quiz over the given suras, asking most about the rules often answered wrong when
+ * `weakRules` is set; or a retake.
  */
-export function RulesQuizPage({ suras, weakRules = false }: { suras: Sura[]; weakRules?: boolean }) {
-  return <QuizRun kind={rulesQuiz(suras, weakRules)} />;
+export function RulesQuizPage(start: RulesStart) {
+  return <QuizRun kind={rulesQuiz(start)} />;
 }

@@ -56,12 +56,12 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
   // On top: back from the review comes back to this score.
   const review = () => void navigator.push(<HistoryDetailPage quiz={quiz} quizId="" />);
   const restart = () => {
-    QuizController.retake(quiz);
+    const run = QuizController.retake(quiz);
     if (quiz.quizType === RULES_QUIZ) {
       Utils.myPrint('SENT RULE QUIZ');
-      navigator.replace(<RulesQuizPage suras={[]} />);
+      navigator.replace(<RulesQuizPage replay={run} />);
     } else {
-      navigator.replace(<TextQuizPage chapters={[]} />);
+      navigator.replace(<TextQuizPage replay={run} />);
     }
   };
 

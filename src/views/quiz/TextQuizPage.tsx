@@ -3,11 +3,11 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import { QuestionType } from '../../model/Question';
 import { EXAMPLE_ROOM } from '../../widget/ExampleCard';
 import { getQuestion, pair } from '../../widget/QuestionText';
-import { type QuizKind, QuizRun } from './QuizRun';
+import { type QuizKind, QuizRun, type Replay } from './QuizRun';
 
-const textQuiz = (chapters: string[]): QuizKind => ({
+const textQuiz = (start: { chapters: string[] } | Replay): QuizKind => ({
   testId: 'TextQuizPage',
-  load: () => QuizController.getQuizes(chapters),
+  load: () => ('replay' in start ? Promise.resolve(start.replay) : QuizController.getQuizes(start.chapters)),
   rightAnswer: (q) => pair(q).answer,
   questionView: getQuestion,
   optionSx: (q) =>
@@ -35,7 +35,7 @@ const textQuiz = (chapters: string[]): QuizKind => ({
   emptyMessage: () => StaticDatas.t('msg_quiz_too_few_examples'),
 });
 
-/** A chapter quiz over the given titles; with none given, the current quiz is replayed. */
-export function TextQuizPage({ chapters }: { chapters: string[] }) {
-  return <QuizRun kind={textQuiz(chapters)} />;
+/** A new chapter quiz over the given titles, or a retake. */
+export function TextQuizPage(start: { chapters: string[] } | Replay) {
+  return <QuizRun kind={textQuiz(start)} />;
 }

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBController } from '../../controller/DBController';
 import { loadLocalizedStrings } from '../../controller/loadData';
-import { QuizController } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { Sura } from '../../model/Sura';
 import { NavigatorHost, navigator } from '../../platform/navigator';
@@ -65,7 +64,6 @@ describe('a quiz without a question', () => {
     expect(alert.textContent).toContain(StaticDatas.t(key));
     expect(screen.queryByTestId('ScorePage')).toBeNull();
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
-    expect(QuizController.quiz).toBeNull();
     expect(await rows()).toBe(0);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: StaticDatas.t('btn_go_back') }));

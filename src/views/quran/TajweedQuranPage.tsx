@@ -6,7 +6,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Card, Checkbox, IconButton, Typography } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { banglaNamesOf } from '../../controller/formerSuraNames';
-import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
@@ -39,7 +38,6 @@ export function preselectedFlags(suras: readonly Sura[], names: readonly string[
 
 /** A new rules quiz on these suras. */
 export function openRulesQuiz(suras: Sura[]): void {
-  QuizController.quiz = null;
   void navigator.push(<RulesQuizPage suras={suras} />);
 }
 
