@@ -45,9 +45,12 @@ async function failurePage(page: Page): Promise<string> {
 }
 
 describe('storage full', () => {
+  // The room a start asks for: the working copy, the copy in the app's cache unless it fitted there
+  // already (with 12 MB it does), and a megabyte for journals.
+  const needs = (copies: number) => Math.ceil((copies * shippedDb.length + MB) / MB);
   it.each([
-    [4, 19],
-    [12, 10],
+    [4, needs(2)],
+    [12, needs(1)],
   ])(
     'with %i MB for the app, the first start says the storage is full and that it needs about %i MB',
     async (quota, need) => {
