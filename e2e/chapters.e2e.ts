@@ -221,15 +221,30 @@ describe("the lessons in a beginner's order", () => {
     async (lang, label) => {
       const { context, page, errors } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
-      // Introduction, articulation, qualities, the marks of the script, madd tabi'i, ghunnah, then izhar.
-      expect(chapters.slice(0, 7)).toEqual([1, 2, 3, 33, 19, 12, 4].map((id) => titleOf(id, lang)));
-      expect(chapters.indexOf(titleOf(16, lang) ?? '')).toBeLessThan(chapters.indexOf(titleOf(14, lang) ?? ''));
-      expect(chapters.indexOf(titleOf(30, lang) ?? '')).toBeLessThan(chapters.indexOf(titleOf(13, lang) ?? ''));
+      const at = (id: number) => chapters.indexOf(titleOf(id, lang) ?? '');
+      // Introduction, articulation, qualities, the marks of the script, isti'adha and basmala, the signs of
+      // sajdah and hizb, madd tabi'i, ghunnah, then izhar.
+      expect(chapters.slice(0, 9)).toEqual([1, 2, 3, 33, 34, 40, 19, 12, 4].map((id) => titleOf(id, lang)));
+      expect(at(16)).toBeLessThan(at(14));
+      expect(at(30)).toBeLessThan(at(13));
+      // Each lesson that builds on others comes after them: ghunnah's levels after the noon and meem rules,
+      // stopping as written after stopping, rawm after ra, the madds' order and the speeds after every madd.
+      for (const [later, ...before] of [
+        [38, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+        [36, 30, 29],
+        [39, 30, 13, 18],
+        [37, 20, 21, 22, 23, 24, 25, 26],
+        [35, 37],
+      ])
+        for (const id of before) {
+          expect(at(id), `chapter ${id} is listed`).toBeGreaterThanOrEqual(0);
+          expect(at(id), `chapter ${id} before chapter ${later}`).toBeLessThan(at(later));
+        }
       await openChapters(page, label);
       expect((await shownPage(page)).tiles).toEqual(chapters.slice(0, 8));
       await screenshot(page, `lessons-${lang}-page-1`);
 
-      for (const id of [33, 19, 30, 31, 32]) {
+      for (const id of [33, 19, 30, 31, 32, 34, 40]) {
         const at = chapters.indexOf(titleOf(id, lang) ?? '');
         const pageNumber = Math.floor(at / 8) + 1;
         while ((await shownPage(page)).number !== pageNumber) {

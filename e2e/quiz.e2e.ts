@@ -269,9 +269,11 @@ describe('quiz selection', () => {
         await goBack(page);
         await selection.root.waitFor();
         const { key: all } = await selection.startFullSyllabusQuiz();
-        // Every chapter but the four that teach no single rule.
+        // Every chapter but those that teach no single rule.
         const listed = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
-        expect(chapters.length).toBe(listed.length - 4);
+        const without = await page.evaluate(() => window.__ravelto?.StaticDatas.chaptersWithoutQuiz.size ?? -1);
+        expect(without).toBeGreaterThan(0);
+        expect(chapters.length).toBe(listed.length - without);
         expect(await page.evaluate(() => window.__ravelto?.QuizController.quiz?.chapters)).toEqual(chapters);
         expect(all.questions).not.toEqual(first.questions);
         expect(all.questions).toHaveLength(7);

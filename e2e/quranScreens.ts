@@ -411,6 +411,72 @@ export class RulePager {
     await swipeAcross(this.page, this.root.getByTestId('rulePages'), -250);
   }
 
+  /** "61 of 412" as the pager shows it. */
+  async counter(): Promise<string> {
+    return (await this.root.getByTestId('occurrenceOf').innerText()).trim();
+  }
+
+  async place(): Promise<string | null> {
+    return this.current().getAttribute('data-place');
+  }
+
+  /** Presses "previous" or "next" and waits until another occurrence fills the screen. */
+  async step(label: string): Promise<void> {
+    const before = await this.place();
+    await tap(this.page, this.root.getByTestId('pagerSteps').getByRole('button', { name: label }));
+    await expect.poll(() => this.place()).not.toBe(before);
+    await this.settled();
+  }
+
+  /** Waits until the page on screen has slid fully into place. */
+  async settled(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.root
+          .locator('[data-page-view-page]:not([aria-hidden])')
+          .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+      )
+      .toBe(0);
+  }
+
+  /**
+   * Where the occurrence's red letters and the rule's name stand on screen: whether each lies wholly
+   * inside the part of the page seen between the app bar and the step buttons.
+   */
+  async inView(): Promise<{ letters: boolean; name: boolean; lettersDown: number }> {
+    return this.root.evaluate((root) => {
+      const page = root.querySelector('[data-page-view-page]:not([aria-hidden])') as HTMLElement;
+      const box = page.getBoundingClientRect();
+      const steps = root.querySelector('[data-testid="pagerSteps"]')?.getBoundingClientRect();
+      const bottom = Math.min(box.bottom, steps?.top ?? box.bottom);
+      const header = page.querySelector('[data-testid="ruleHeader"]')?.getBoundingClientRect();
+      const letters = page.querySelector('[data-testid="occurrenceLetters"]')?.getBoundingClientRect();
+      const inside = (r: DOMRect | undefined, top: number) => !!r && r.top >= top - 1 && r.bottom <= bottom + 1;
+      return {
+        letters: inside(letters, header?.bottom ?? box.top),
+        name: inside(header, box.top),
+        // How far down the page's own text the letters lie.
+        lettersDown: Math.round((letters?.top ?? 0) - box.top + page.scrollTop),
+      };
+    });
+  }
+
+  /** Through the drawer to a sura (by its place in the list, its id less one) and an ayat of it. */
+  async goTo(suraId: number, ayat: number): Promise<void> {
+    const drawer = await this.openDrawer();
+    const sura = drawer
+      .getByTestId('drawerSuras')
+      .getByRole('button')
+      .nth(suraId - 1);
+    await tap(this.page, sura);
+    await expect.poll(() => sura.getAttribute('aria-pressed')).toBe('true');
+    await tap(this.page, drawer.getByRole('button', { name: `Ayat ${ayat}`, exact: true }));
+    await drawer.waitFor({ state: 'hidden' });
+    await this.ready();
+    await expect.poll(() => this.current().getAttribute('data-place')).toMatch(new RegExp(`^${suraId}-`));
+    await this.settled();
+  }
+
   async openDrawer(): Promise<Locator> {
     await tap(this.page, this.root.getByRole('button', { name: 'Go to sura and ayat' }));
     const drawer = this.page.getByTestId('suraAyatDrawer');

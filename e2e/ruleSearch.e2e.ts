@@ -7,7 +7,7 @@ import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { fontsOf } from './fontsOf';
 import { RulePager, SuraScreen, tap } from './quranScreens';
-import { goBack, onPhone } from './screens';
+import { bnDigits, goBack, onPhone } from './screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -173,7 +173,7 @@ describe('the single-rule pager', () => {
       await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const place = await firstPlace(page, 2, 5);
-      await expect.poll(() => pager.title()).toBe(`আল-বাকারা (${place})`);
+      await expect.poll(() => pager.title()).toBe(`আল-বাক্বারা (${place})`);
       const page5 = pager.current();
       expect(await page5.getAttribute('data-place')).toBe(place);
       const occurrence = await page.evaluate(async (p) => {
@@ -209,7 +209,7 @@ describe('the single-rule pager', () => {
     });
   });
 
-  it('opened at an ayat without occurrences: the first occurrence, empty parentheses until the first page change', async () => {
+  it('opened at an ayat without occurrences: the next occurrence after it, said so, its place in the title', async () => {
     await onPhone(browser, async ({ page }) => {
       await page.evaluate(() =>
         window.__ravelto?.DBController.handle().rawQuery(
@@ -221,19 +221,117 @@ describe('the single-rule pager', () => {
       const drawer = await pager.openDrawer();
       await tap(page, drawer.getByRole('button', { name: 'Ayat 3', exact: true }));
       await drawer.waitFor({ state: 'hidden' });
-      await expect.poll(() => pager.title()).toBe('আল-ফাতিহা ()');
-      const places = await page.evaluate(async () =>
-        ((await window.__ravelto?.DBController.getRuleList(1)) ?? []).map(
-          (r) => `${r.suraId}-${r.ayatId}:${r.letterSerial}`,
-        ),
-      );
-      expect(await pager.current().getAttribute('data-place')).toBe(places[0]);
+      const next = await firstPlace(page, 1, 4);
+      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${next})`);
+      expect(await pager.place()).toBe(next);
+      const said = pager.root.getByTestId('movedStart');
+      expect(await said.innerText()).toBe('৩ নম্বর আয়াতে দেখানোর মতো কোনো নিয়ম নেই; এটি পরেরটি, ৪ নম্বর আয়াতের।');
+      await screenshot(page, 'quran-single-rule-moved-bn');
+      // Said for the page it opened on; the next page needs no word.
       await inputSettled(page);
       await pager.swipeToNext();
-      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${places[1]})`);
-      expect(await pager.current().getAttribute('data-place')).toBe(places[1]);
+      await said.waitFor({ state: 'detached' });
     });
   });
+
+  it.each([
+    ['18:85', 18, 85],
+    ['20:1', 20, 1],
+  ])('the shipped ayat %s, which has no occurrence, opens at the next one', async (_name, suraId, ayat) => {
+    await onPhone(
+      browser,
+      async ({ page }) => {
+        const places = await page.evaluate(
+          async (s) =>
+            ((await window.__ravelto?.DBController.getRuleList(s)) ?? []).map((r) => [r.ayatId, r.letterSerial]),
+          suraId,
+        );
+        expect(places.filter(([a]) => a === ayat)).toEqual([]);
+        const [nextAyat, serial] = places.find(([a]) => a > ayat) ?? [0, 0];
+        const pager = await (await SuraScreen.open(page, 'Tajweed Quran')).practise(0);
+        await pager.goTo(suraId, ayat);
+        expect(await pager.place()).toBe(`${suraId}-${nextAyat}:${serial}`);
+        expect(await pager.title()).toMatch(new RegExp(`\\(${suraId}-${nextAyat}:${serial}\\)$`));
+        await pager.root.getByTestId('movedStart').waitFor();
+      },
+      { selectedLanguage: { t: 's', v: 'en' } },
+    );
+  });
+
+  it.each([
+    ['bn', bn, bn.btn_tajweed_quran],
+    ['en', en, en.btn_tajweed_quran],
+  ] as const)(
+    "%s: on a long ayat each page opens on its red letters under the rule's name, says which of how many it is, and pages by button, finger, key and wheel",
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page }) => {
+          const count = (n: number, total: number) =>
+            lang === 'bn'
+              ? texts.msg_occurrence_of.replace('{total}', bnDigits(total)).replace('{n}', bnDigits(n))
+              : texts.msg_occurrence_of.replace('{total}', String(total)).replace('{n}', String(n));
+          const pager = await (await SuraScreen.open(page, label)).practise(0);
+          const fatiha = await page.evaluate(
+            async () => (await window.__ravelto?.DBController.getRuleList(1))?.length ?? 0,
+          );
+          expect(await pager.counter()).toBe(count(1, fatiha));
+          const steps = pager.root.getByTestId('pagerSteps');
+          const previous = steps.getByRole('button', { name: texts.btn_previous_occurrence });
+          const next = steps.getByRole('button', { name: texts.btn_next_occurrence });
+          expect(await previous.isDisabled()).toBe(true);
+          for (const b of [previous, next]) expect((await b.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+
+          // Al-Baqarah 282, the longest ayat: its last occurrences lie far down its text.
+          const places = await page.evaluate(async () =>
+            ((await window.__ravelto?.DBController.getRuleList(2)) ?? []).map(
+              (r) => `${r.suraId}-${r.ayatId}:${r.letterSerial}`,
+            ),
+          );
+          await pager.goTo(2, 283);
+          const at283 = places.indexOf((await pager.place()) ?? '');
+          expect(at283).toBeGreaterThan(0);
+          expect(await pager.counter()).toBe(count(at283 + 1, places.length));
+          for (let back = 1; back <= 2; back++) {
+            await pager.step(texts.btn_previous_occurrence);
+            expect(await pager.place()).toBe(places[at283 - back]);
+            expect(await pager.counter()).toBe(count(at283 + 1 - back, places.length));
+            const seen = await pager.inView();
+            expect(seen).toMatchObject({ letters: true, name: true });
+            // More than a screen down the ayat.
+            expect(seen.lettersDown).toBeGreaterThan(844);
+            if (back === 1) {
+              await screenshot(page, `quran-single-rule-long-ayat-${lang}`);
+              await expectAccessible(page, `the pager on a long ayat (${lang})`);
+            }
+          }
+          // A finger's swipe comes to the next one, opened on its letters too.
+          await pager.swipeToNext();
+          await expect.poll(() => pager.place()).toBe(places[at283 - 1]);
+          await pager.settled();
+          expect(await pager.inView()).toMatchObject({ letters: true, name: true });
+
+          // On a desktop: the arrow keys, and a sideways wheel, page; an upright wheel scrolls the ayat.
+          await page.keyboard.press('ArrowRight');
+          await expect.poll(() => pager.place()).toBe(places[at283]);
+          await page.keyboard.press('ArrowLeft');
+          await expect.poll(() => pager.place()).toBe(places[at283 - 1]);
+          await pager.settled();
+          const middle = await pager.root.getByTestId('rulePages').boundingBox();
+          await page.mouse.move((middle?.x ?? 0) + 100, (middle?.y ?? 0) + 200);
+          const scrolled = () =>
+            pager.root.locator('[data-page-view-page]:not([aria-hidden])').evaluate((el) => el.scrollTop);
+          const before = await scrolled();
+          await page.mouse.wheel(0, -300);
+          await expect.poll(scrolled).toBeLessThan(before - 100);
+          expect(await pager.place()).toBe(places[at283 - 1]);
+          await page.mouse.wheel(120, 0);
+          await expect.poll(() => pager.place()).toBe(places[at283]);
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
 
   it('in English the rule and its definition are English', async () => {
     await onPhone(

@@ -1,11 +1,11 @@
 import { StaticDatas } from './controller/StaticDatas';
-import { debugPrint } from './platform/debug';
+import { printDiagnostic } from './platform/debug';
 import { diskSpace } from './platform/disk';
 import { files } from './platform/files';
 
 export class Utils {
   static myPrint(value: unknown): void {
-    debugPrint(`\x1b[31m\x1b[1m${String(value)}\x1b[0m`);
+    printDiagnostic(value);
   }
 
   static audioFolderPath(): string {

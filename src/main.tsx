@@ -2,8 +2,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loadDataOrFallBack } from './controller/loadData';
 import { loadPrefs, StaticDatas } from './controller/StaticDatas';
 import { prepareStorage, type StartupPlatform, stepDone } from './startup';
+import { demoScreen } from './testing/TabBarDemo';
 import { Utils } from './Utils';
 import { AppRoot, StartupFailure } from './views/start/AppRoot';
+import { sharedDialogs } from './widget/sharedDialogs';
 import './fonts.css';
 import './app.css';
 
@@ -19,13 +21,15 @@ function render(node: React.ReactNode) {
 
 /** The start, in order; `prepared` is the first steps already under way (see prepareStorage). */
 export async function main(platform: StartupPlatform, prepared?: Promise<void>): Promise<void> {
+  StaticDatas.dialogs = sharedDialogs;
   try {
     await (prepared ?? prepareStorage(platform));
     await loadPrefs();
     await loadDataOrFallBack();
     stepDone('data');
     Utils.myPrint(`LANGUGE 2: ${StaticDatas.selectedLanguage}`);
-    render(<AppRoot />);
+    // The tab bar demo exists only in the build made for the browser tests.
+    render(<AppRoot first={import.meta.env.MODE === 'e2e' ? demoScreen(window.location.search) : null} />);
   } catch (e) {
     Utils.myPrint(`Start-up failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
     render(<StartupFailure error={e} />);

@@ -51,3 +51,23 @@ function languageColumns(): { titleColumn: string; descriptionColumn: string } {
 function examplesOf(rows: Row[]): string[] {
   return rows.map((row) => requireText(row, 'example'));
 }
+
+/** Parses a chapter id the way a decimal integer parse does: digits only, or a failure. */
+export function parseChapterId(key: string): number {
+  const t = key.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new Error(`Not a chapter id: "${key}"`);
+  return Number.parseInt(t, 10);
+}
+
+/** The chapter a hint shows: by decimal id text when `byId`, else by title. */
+export function loadHintChapter(key: string, byId: boolean): Promise<Chapter> {
+  const controller = new ChapterController();
+  if (byId) {
+    try {
+      return controller.getChapterInformationById(parseChapterId(key));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+  return controller.getChapterInformationByTitle(key);
+}

@@ -82,10 +82,12 @@ describe('chapter quiz on the shipped database', () => {
 
   it('the chapters that teach no single rule ask nothing: alone, beside others, or in the whole syllabus', async () => {
     const titleOf = (id: string) => StaticDatas.chapterIdToNameMapping[id];
-    // The introduction, the points of articulation, heavy and light letters, the marks of the script.
-    expect([...StaticDatas.chaptersWithoutQuiz].sort()).toEqual(['1', '2', '3', '33'].map(titleOf).sort());
+    // The introduction, the points of articulation, heavy and light letters, the marks of the script, the
+    // speeds of recitation.
+    const none = ['1', '2', '3', '33', '35'];
+    expect([...StaticDatas.chaptersWithoutQuiz].sort()).toEqual(none.map(titleOf).sort());
     StaticDatas.quizQuestionLength = 10;
-    for (const id of ['1', '2', '3', '33']) {
+    for (const id of none) {
       expect((await QuizController.getQuizes([titleOf(id)])).questions).toEqual([]);
     }
     const beside = await QuizController.getQuizes([titleOf('1'), titleOf('8')]);

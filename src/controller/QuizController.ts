@@ -254,7 +254,7 @@ export class QuizController {
   /** One summary per stored quiz, newest first by the moment its id names. */
   static async getHistory(): Promise<Quiz[]> {
     const rows = await DBController.handle().rawQuery(
-      'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as score, count(id) as total,question_type from history X group by quiz_id',
+      'select quiz_id,chapters, sum(case when user_answer != correct_answer then 1 else 0 end) as wrong, count(id) as total,question_type from history X group by quiz_id',
     );
     if (rows.length === 0) return [];
     const names = await StoredNames.load();
@@ -269,7 +269,7 @@ export class QuizController {
       const total = requireInt(row, 'total');
       quiz.tableRowId = i + 1;
       quiz.totalQuestions = total;
-      quiz.score = total - requireInt(row, 'score');
+      quiz.score = total - requireInt(row, 'wrong');
       quiz.isSaved = true;
       return quiz;
     });

@@ -1,8 +1,9 @@
 import type bn from '../../public/assets/lang/bn.json';
 import type { Sura } from '../model/Sura';
+import { printDiagnostic } from '../platform/debug';
 import { isLanguageCode } from '../platform/language';
+import { sharedAudioElement } from '../platform/media';
 import type { Preferences } from '../platform/prefs';
-import { Utils } from '../Utils';
 import { completeRuleColors, decodeRuleColors, defaultRuleColors, encodeRuleColors } from './ruleColors';
 import {
   ARABIC_FONT_MAX,
@@ -30,6 +31,21 @@ export interface HintOptions {
   /** Examples not to show: the question's own, and any that is one of its options. */
   hideExamples?: readonly string[];
 }
+
+/** The dialogs many screens share; the interface draws them (widget/sharedDialogs), the entry hands them over. */
+export interface SharedDialogs {
+  confirmationDialog(message: string, texts?: ConfirmTexts): Promise<boolean>;
+  showhint(chapterKey: string, byId: boolean, options?: HintOptions): Promise<void>;
+  changeArabicFontDialog(refresh: () => void): void;
+}
+
+const noDialogs: SharedDialogs = {
+  confirmationDialog: () => Promise.reject(new Error('The shared dialogs are not set up')),
+  showhint: () => Promise.reject(new Error('The shared dialogs are not set up')),
+  changeArabicFontDialog: () => {
+    throw new Error('The shared dialogs are not set up');
+  },
+};
 
 export interface Directory {
   path: string;
@@ -79,11 +95,10 @@ export class StaticDatas {
 
   // Service handles.
   static prefs: Preferences;
-  private static player: HTMLAudioElement | null = null;
+  static dialogs: SharedDialogs = noDialogs;
 
   static get audioPlayer(): HTMLAudioElement {
-    StaticDatas.player ??= new Audio();
-    return StaticDatas.player;
+    return sharedAudioElement();
   }
 
   /** Whether a chapter quiz may ask about the chapter of this title. */
@@ -127,11 +142,9 @@ export class StaticDatas {
     return StaticDatas.prefs.setString('onBording', StaticDatas.onBording);
   }
 
-  // Shared dialogs, loaded on first use so that this module stays free of the interface toolkit.
-
   /** True when the user pressed "Continue"; any other way out is false. */
-  static async confirmationDialog(message: string, texts?: ConfirmTexts): Promise<boolean> {
-    return (await import('./sharedDialogs')).confirmationDialog(message, texts);
+  static confirmationDialog(message: string, texts?: ConfirmTexts): Promise<boolean> {
+    return StaticDatas.dialogs.confirmationDialog(message, texts);
   }
 
   /** Asks whether to leave a quiz that is under way; true to leave. */
@@ -144,13 +157,13 @@ export class StaticDatas {
   }
 
   /** A chapter as a hint, by id (decimal text) or by title; completes when the dialog closes. */
-  static async showhint(chapterKey: string, byId: boolean, options?: HintOptions): Promise<void> {
-    return (await import('./sharedDialogs')).showhint(chapterKey, byId, options);
+  static showhint(chapterKey: string, byId: boolean, options?: HintOptions): Promise<void> {
+    return StaticDatas.dialogs.showhint(chapterKey, byId, options);
   }
 
   /** Opens the Arabic size panel and returns at once; `refresh` runs after each saved change. */
   static changeArabicFontDialog(refresh: () => void): void {
-    void import('./sharedDialogs').then((m) => m.changeArabicFontDialog(refresh));
+    StaticDatas.dialogs.changeArabicFontDialog(refresh);
   }
 }
 
@@ -162,21 +175,22 @@ export class StaticDatas {
 function storedNumber(prefs: Preferences, key: string, min: number, max: number, fallback: number): number {
   const v = prefs.getDouble(key);
   if (v !== null && v >= min && v <= max) return v;
-  if (prefs.containsKey(key)) Utils.myPrint(`Ignoring stored ${key} outside ${min} to ${max}, using ${fallback}`);
+  if (prefs.containsKey(key)) printDiagnostic(`Ignoring stored ${key} outside ${min} to ${max}, using ${fallback}`);
   return fallback;
 }
 
 function storedText(prefs: Preferences, key: string, allowed: (v: string) => boolean, fallback: string): string {
   const v = prefs.getString(key);
   if (v !== null && allowed(v)) return v;
-  if (prefs.containsKey(key)) Utils.myPrint(`Ignoring stored ${key} that no setting allows, using "${fallback}"`);
+  if (prefs.containsKey(key)) printDiagnostic(`Ignoring stored ${key} that no setting allows, using "${fallback}"`);
   return fallback;
 }
 
 export async function loadPrefs(): Promise<void> {
   const prefs = StaticDatas.prefs;
   const hint = prefs.getBool('enableHint');
-  if (hint === null && prefs.containsKey('enableHint')) Utils.myPrint('Ignoring stored enableHint that is no boolean');
+  if (hint === null && prefs.containsKey('enableHint'))
+    printDiagnostic('Ignoring stored enableHint that is no boolean');
   StaticDatas.enableHint = hint ?? false;
   StaticDatas.quizQuestionLength = storedNumber(prefs, 'quizQuestionLength', QUIZ_COUNT_MIN, QUIZ_COUNT_MAX, 3);
   StaticDatas.arabicFontSize = storedNumber(prefs, 'arabicFontSize', ARABIC_FONT_MIN, ARABIC_FONT_MAX, 36);
@@ -185,7 +199,7 @@ export async function loadPrefs(): Promise<void> {
   // The stored code ends up in column names and asset paths, and the store can be edited by hand.
   StaticDatas.selectedLanguage = storedText(prefs, 'selectedLanguage', (v) => v === '' || isLanguageCode(v), '');
   StaticDatas.onBording = storedText(prefs, 'onBording', (v) => v === 'yes' || v === 'no', 'no');
-  Utils.myPrint(`LANGUGE: ${StaticDatas.selectedLanguage}`);
+  printDiagnostic(`LANGUGE: ${StaticDatas.selectedLanguage}`);
   StaticDatas.rulesColor = [];
   StaticDatas.suraidselected = [];
   if (colorText === '') {
@@ -198,7 +212,7 @@ export async function loadPrefs(): Promise<void> {
       StaticDatas.rulesColor = completeRuleColors(decoded);
     } else {
       // Kept in the store untouched: a later colour change or reset writes a good list.
-      Utils.myPrint(`Stored rule colours do not parse, using the default colours: ${colorText}`);
+      printDiagnostic(`Stored rule colours do not parse, using the default colours: ${colorText}`);
       StaticDatas.rulesColor = defaultRuleColors();
     }
   }

@@ -5,6 +5,11 @@ export function debugPrint(line: string): void {
   sink(line);
 }
 
+/** One diagnostic line of the app, bold and red (what Utils.myPrint writes). */
+export function printDiagnostic(value: unknown): void {
+  sink(`\x1b[31m\x1b[1m${String(value)}\x1b[0m`);
+}
+
 export function setDebugSink(s: (line: string) => void): void {
   sink = s;
 }

@@ -133,6 +133,14 @@ export class AudioRecorder {
   }
 }
 
+let element: HTMLAudioElement | null = null;
+
+/** The app's one audio element, made at its first use. */
+export function sharedAudioElement(): HTMLAudioElement {
+  element ??= new Audio();
+  return element;
+}
+
 /** Plays files of the origin file system on one audio element; a new play or a stop ends the one before. */
 export class FilePlayer {
   private url: string | null = null;

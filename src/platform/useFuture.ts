@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { errorText } from './errors';
 
 export type FutureState<T> = { kind: 'waiting' } | { kind: 'error'; message: string } | { kind: 'content'; value: T };
 
@@ -36,6 +37,4 @@ export function useFuture<T>(request: () => Promise<T>): FutureState<T> {
   return state;
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export { errorText } from './errors';

@@ -56,6 +56,25 @@ describe('arabicPieces', () => {
         { kind: 'text', text: ' here' },
       ],
     ],
+    [
+      'a sign of the text taught alone is drawn as a mark, with no circle under it',
+      'ends with ۩ (sajdah)',
+      [
+        { kind: 'text', text: 'ends with ' },
+        { kind: 'mark', text: '۩' },
+        { kind: 'text', text: ' (sajdah)' },
+      ],
+    ],
+    [
+      'a sign written on a word stays in the word’s run',
+      'as in وَيَزِيدُهُمۡ خُشُوعࣰا۩ and ۞أَتَأۡمُرُونَ',
+      [
+        { kind: 'text', text: 'as in ' },
+        { kind: 'arabic', text: 'وَيَزِيدُهُمۡ خُشُوعࣰا۩' },
+        { kind: 'text', text: ' and ' },
+        { kind: 'arabic', text: '۞أَتَأۡمُرُونَ' },
+      ],
+    ],
     ['Bangla alone is text', 'নূন সাকিন\nদুই', [{ kind: 'text', text: 'নূন সাকিন\nদুই' }]],
     ['a joiner inside a Bangla word stays Bangla text', '"খুস্\u200Cসা" পড়া', [{ kind: 'text', text: '"খুস্\u200Cসা" পড়া' }]],
     [

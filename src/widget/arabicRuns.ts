@@ -10,7 +10,7 @@ export type Piece =
   | { kind: 'arabic'; text: string }
   /** Single letters named one after another: each its own run, in the order written. */
   | { kind: 'letters'; letters: string[] }
-  /** A mark with no letter of its own, shown on the carrier. */
+  /** A mark with no letter of its own, shown on the carrier; or a sign of the text (۞, ۩), which needs none. */
   | { kind: 'mark'; text: string };
 
 /** An Arabic piece with the punctuation that touches it, so a line never breaks between them. */
@@ -26,14 +26,16 @@ const ARABIC = /\p{scx=Arabic}/u;
 const LETTER_OR_MARK = /[\p{L}\p{M}]/u;
 const MARK = /\p{M}/u;
 const JOINER = /[\u200C\u200D]/u;
+/** The signs the text sets beside its words: the start of a hizb quarter (۞) and the place of sajdah (۩). */
+const SIGN = /[\u06DE\u06E9]/u;
 
 function isArabic(ch: string): boolean {
-  return ARABIC.test(ch) && LETTER_OR_MARK.test(ch);
+  return (ARABIC.test(ch) && LETTER_OR_MARK.test(ch)) || SIGN.test(ch);
 }
 
 function letterCount(word: string): number {
   let n = 0;
-  for (const ch of word) if (!MARK.test(ch) && !JOINER.test(ch)) n++;
+  for (const ch of word) if (!MARK.test(ch) && !JOINER.test(ch) && !SIGN.test(ch)) n++;
   return n;
 }
 
@@ -52,7 +54,10 @@ function tokens(text: string): Token[] {
 }
 
 function arabicPiece(words: string[]): Exclude<Piece, { kind: 'text' }> {
-  if (words.length === 1 && letterCount(words[0]) === 0) return { kind: 'mark', text: MARK_CARRIER + words[0] };
+  if (words.length === 1 && letterCount(words[0]) === 0) {
+    const signs = [...words[0]].every((ch) => SIGN.test(ch));
+    return { kind: 'mark', text: signs ? words[0] : MARK_CARRIER + words[0] };
+  }
   if (words.length > 1 && words.every((w) => letterCount(w) === 1)) return { kind: 'letters', letters: words };
   return { kind: 'arabic', text: words.join(' ') };
 }

@@ -56,6 +56,34 @@ describe('examples against the annotations', () => {
   });
 });
 
+describe('a lesson that builds on other lessons', () => {
+  const verse = 'قُلۡ هُوَ ٱللَّهُ أَحَدٌ وَلَهُۥ يَسۡجُدُونَ۩';
+  const qalqalahAt = verse.indexOf('دٌ');
+  const occ = new Map([['112:1', [{ key: 'qalqalah', start: qalqalahAt, end: qalqalahAt + 2 }]]]);
+  const building = (examples: string[], examplesShow: { rules?: string[]; marks?: string[] }): Content => {
+    const c = content(examples, verse);
+    c.chapters.push({ ...c.chapters[0], id: 40, serial: 40, examples, examplesShow, file: 'content/chapters/40.json' });
+    c.chapters[0].examples = [];
+    return c;
+  };
+
+  it('passes examples that show a rule it builds on, or carry a mark it teaches', () => {
+    expect(() => checkExamplesShowTheirRules(building(['أَحَدٌ'], { rules: ['qalqalah'] }), occ)).not.toThrow();
+    // Read alone and stopped on, the card shows the qalqalah no annotation of its ayat holds.
+    expect(() => checkExamplesShowTheirRules(building(['أَحَدٌ'], { rules: ['qalqalah'] }), new Map())).not.toThrow();
+    expect(() => checkExamplesShowTheirRules(building(['يَسۡجُدُونَ۩'], { marks: ['۩'] }), occ)).not.toThrow();
+  });
+
+  it.each([
+    ['a rule it builds on', ['هُوَ'], { rules: ['qalqalah'] }, 'qalqalah'],
+    ['a mark it teaches', ['أَحَدٌ'], { marks: ['۩'] }, '۩'],
+  ])('fails an example that shows no %s', (_name, examples, examplesShow, shows) => {
+    expect(() => checkExamplesShowTheirRules(building(examples, examplesShow), occ)).toThrow(
+      `content/chapters/40.json: the example "${examples[0]}" does not show ${shows}`,
+    );
+  });
+});
+
 describe('natural madd examples with full letters', () => {
   const madd = (examples: string[], verse: string): Content => {
     const c = content(examples, verse);

@@ -6,7 +6,7 @@ import { annotateAyat } from '../tajweed/annotate';
 import { readingOrder } from '../tajweed/rows';
 import { checkContent } from './checkContent';
 import type { Content } from './content';
-import { exampleKey, kinOf, otherChaptersOfExamples } from './exampleRules';
+import { exampleKey, kinOf, otherChaptersOfExamples, rulesShown } from './exampleRules';
 import { fitAyat } from './fit';
 import { fullLetterNaturalMadds } from './naturalMadd';
 import { schemaSql, TABLES } from './schema';
@@ -102,7 +102,7 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
           return [
             s.id,
             own?.bangla ?? s.transliteration,
-            s.transliteration,
+            own?.latin ?? s.transliteration,
             s.name,
             own?.english ?? s.transliteration,
             own?.meaning ?? '',
@@ -202,18 +202,30 @@ export async function buildDatabase(content: Content, log: (line: string) => voi
   }
 }
 
-/** Every example of a chapter that explains rules must show one of them, somewhere the example stands. */
+/**
+ * Every example of a chapter that explains rules must show one of them somewhere the example stands; a
+ * lesson that builds on other lessons' rules or teaches marks (examplesShow) shows one of those there,
+ * or on the card read alone.
+ */
 export function checkExamplesShowTheirRules(
   content: Content,
   occurrences: Map<string, { key: string; start: number; end: number }[]>,
 ): void {
   const problems: string[] = [];
   for (const chapter of content.chapters) {
-    const keys = new Set(content.rules.filter((r) => r.chapter === chapter.id).map((r) => r.key));
-    if (keys.size === 0) continue;
+    const keys = new Set([
+      ...content.rules.filter((r) => r.chapter === chapter.id).map((r) => r.key),
+      ...(chapter.examplesShow?.rules ?? []),
+    ]);
+    const marks = chapter.examplesShow?.marks ?? [];
+    if (keys.size === 0 && marks.length === 0) continue;
+    const drawn = chapter.examplesShow?.rules ?? [];
     for (const example of chapter.examples) {
-      let shown = false;
+      // A rule drawn from another lesson may show only on the card read alone and stopped on (شَيۡءࣲ's leen).
+      let shown =
+        marks.some((m) => example.includes(m)) || (drawn.length > 0 && drawn.some((k) => rulesShown(example).has(k)));
       for (const sura of content.quran) {
+        if (shown) break;
         for (const verse of sura.verses) {
           for (let at = verse.text.indexOf(example); at >= 0 && !shown; at = verse.text.indexOf(example, at + 1)) {
             const end = at + example.length;
@@ -224,11 +236,10 @@ export function checkExamplesShowTheirRules(
           }
           if (shown) break;
         }
-        if (shown) break;
       }
       if (!shown)
         problems.push(
-          `${chapter.file}: the example "${example}" does not show ${[...keys].join(' or ')} anywhere it stands`,
+          `${chapter.file}: the example "${example}" does not show ${[...keys, ...marks].join(' or ')} anywhere it stands`,
         );
     }
   }

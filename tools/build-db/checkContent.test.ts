@@ -9,7 +9,26 @@ import { type Content, loadContent, type QuranSura, readQuran } from './content'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-const AYAT = ['بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ', 'مِن شَرِّ مَا خَلَقَ', 'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ', 'ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَۛ فِيهِۛ'];
+const AYAT = [
+  'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ',
+  'مِن شَرِّ مَا خَلَقَ',
+  'وَلَمْ يَكُن لَّهُۥ كُفُوًا أَحَدٌۢ',
+  'ذَٰلِكَ ٱلۡكِتَٰبُ لَا رَيۡبَۛ فِيهِۛ',
+  'إِنَّآ أَعۡطَيۡنَٰكَ ٱلۡكَوۡثَرَ',
+  'عِوَجَاۜ قَيِّمࣰا قَالَتِ ٱمۡرَأَتُ',
+  'وَلَهُۥ يَسۡجُدُونَ۩',
+  'الٓمٓ',
+  'ٱللَّهُ لَآ إِلَٰهَ إِلَّا هُوَ',
+];
+
+const FATIHAH = {
+  id: 1,
+  bangla: 'আল-ফাতিহা',
+  latin: 'Al-Fatihah',
+  english: 'The Opening',
+  meaning: 'সূচনা',
+  place: 'মাক্কী',
+};
 
 /** Every code point of the reviewed list, and the dotted circle. */
 const FACE: ReadonlySet<number> = new Set(
@@ -101,11 +120,20 @@ describe('checkContent', () => {
       /chapter 1 .*example "مِنْ شَرِّ" is not found verbatim/,
     ],
     [
-      'an example that runs across two ayat',
+      'an example that runs across two ayat that do not follow each other',
       (c) => {
-        c.chapters[0].examples.push('ٱلرَّحِيمِ مِن');
+        c.chapters[0].examples.push('ٱلرَّحِيمِ وَلَمْ');
       },
-      /chapter 1 .*example "ٱلرَّحِيمِ مِن" is not found verbatim/,
+      /chapter 1 .*example "ٱلرَّحِيمِ وَلَمْ" is not found verbatim/,
+    ],
+    [
+      'an example that runs from the last ayat of one sura into the next sura',
+      (c) => {
+        c.quran[1].verses = [{ id: 1, text: 'قُلۡ هُوَ' }];
+        c.quran[1].total_verses = 1;
+        c.chapters[0].examples.push('هُوَ قُلۡ');
+      },
+      /chapter 1 .*example "هُوَ قُلۡ" is not found verbatim/,
     ],
     [
       'an empty example',
@@ -124,9 +152,10 @@ describe('checkContent', () => {
     [
       'a lesson showing an open tanween with the code point of a subscript alif',
       (c) => {
+        c.chapters[0].description.bn += ' (\u0656)';
         c.chapters[0].description.en += ' (\u0656)';
       },
-      /content\/chapters\/01\.json\.description\.en holds code points the face draws as something else: U\+0656 \(subscript alif\), write U\+08F2 \(open kasratan\)/,
+      /content\/chapters\/01\.json\.description\.(bn|en) holds code points the face draws as something else: U\+0656 \(subscript alif\), write U\+08F2 \(open kasratan\)/,
     ],
     [
       'an interface text with the former open fathatan, and the small high madda of the sajdah line',
@@ -153,8 +182,9 @@ describe('checkContent', () => {
       'a lesson quoting an Arabic code point nobody reviewed',
       (c) => {
         c.chapters[1].description.bn += ' (\u06EA)';
+        c.chapters[1].description.en += ' (\u06EA)';
       },
-      /02\.json\.description\.bn holds U\+06EA, not on the reviewed list/,
+      /02\.json\.description\.(bn|en) holds U\+06EA, not on the reviewed list/,
     ],
     [
       'an Arabic face without a glyph for a mark of the list',
@@ -299,8 +329,9 @@ describe('checkContent', () => {
       'a lesson quoting a word the text does not hold',
       (c) => {
         c.chapters[0].description.bn += ' যেমন ٱلرَّحِيمُ';
+        c.chapters[0].description.en += ' as in ٱلرَّحِيمُ';
       },
-      /chapter 1 \(content\/chapters\/01\.json\): the "bn" text quotes "ٱلرَّحِيمُ", which is not in the Quran text word for word/,
+      /chapter 1 \(content\/chapters\/01\.json\): the "(bn|en)" text quotes "ٱلرَّحِيمُ", which is not in the Quran text word for word/,
     ],
     [
       'a chapter whose quiz flag is not true or false',
@@ -312,20 +343,23 @@ describe('checkContent', () => {
     [
       'a lesson quoting a word without its last vowel',
       (c) => {
+        c.chapters[1].description.bn += ' যেমন ٱلرَّحِيم';
         c.chapters[1].description.en += ' as in ٱلرَّحِيم';
       },
-      /chapter 2 .*: the "en" text quotes "ٱلرَّحِيم", which is not/,
+      /chapter 2 .*: the "(bn|en)" text quotes "ٱلرَّحِيم", which is not/,
     ],
     [
       'a lesson quoting two words of the text in another order',
       (c) => {
+        c.chapters[0].description.bn += ' যেমন خَلَقَ مَا';
         c.chapters[0].description.en += ' as in خَلَقَ مَا';
       },
-      /the "en" text quotes "خَلَقَ مَا"/,
+      /the "(bn|en)" text quotes "خَلَقَ مَا"/,
     ],
     [
       'a lesson quoting a word with its marks in another order (shadda before kasra) than the text',
       (c) => {
+        c.chapters[0].description.bn += ' যেমন \u0634\u064E\u0631\u0651\u0650';
         c.chapters[0].description.en += ' as in \u0634\u064E\u0631\u0651\u0650';
       },
       /quotes "\u0634\u064E\u0631\u0651\u0650" with its marks in another order than the Quran text, which spells it "\u0634\u064E\u0631\u0650\u0651"/u,
@@ -333,9 +367,10 @@ describe('checkContent', () => {
     [
       'a rule definition quoting Arabic the text does not hold',
       (c) => {
+        c.rules[0].def.bn = 'যেমন قُرۡءَان';
         c.rules[0].def.en = 'as in قُرۡءَان';
       },
-      /the "en" definition of rule 1 \(first_rule\) quotes "قُرۡءَان"/,
+      /the "(bn|en)" definition of rule 1 \(first_rule\) quotes "قُرۡءَان"/,
     ],
     [
       'a phrase listed as not from the Quran that no text holds',
@@ -357,12 +392,133 @@ describe('checkContent', () => {
       },
       /chapter 2 .*: example "كُفُوًا أَحَدٌۢ" carries the mark of iqlab, which this chapter does not teach/,
     ],
+    [
+      'two chapters with one serial',
+      (c) => {
+        c.chapters[1].serial = 1;
+      },
+      /chapter 2 .* has the same serial 1 as chapter 1/,
+    ],
+    [
+      'an example ending on a madd sign whose hamza is on the next word',
+      (c) => {
+        c.chapters[0].examples.push('إِنَّآ');
+      },
+      /chapter 1 .*: example "إِنَّآ" ends on a madd sign whose hamza begins the next word/,
+    ],
+    [
+      'an example ending on the saktah sign',
+      (c) => {
+        c.chapters[0].examples.push('عِوَجَاۜ');
+      },
+      /chapter 1 .*: example "عِوَجَاۜ" ends on the saktah sign/,
+    ],
+    [
+      'an example carrying a mark that another lesson teaches',
+      (c) => {
+        c.chapters[1].examplesShow = { marks: ['۩'] };
+        c.chapters[0].examples.push('وَلَهُۥ يَسۡجُدُونَ۩');
+      },
+      /chapter 1 .*: example "وَلَهُۥ يَسۡجُدُونَ۩" carries the mark ۩, which chapter 2 .* teaches/,
+    ],
+    [
+      'a lesson that builds on a rule the content does not list',
+      (c) => {
+        c.chapters[0].examplesShow = { rules: ['no_such_rule'] };
+      },
+      /chapter 1 .*: examplesShow names the rule "no_such_rule"/,
+    ],
+    [
+      'a paragraph that only one language has',
+      (c) => {
+        c.chapters[0].description.bn += '\nআরেকটি অনুচ্ছেদ।';
+      },
+      /chapter 1 .*: "bn" has 2 paragraphs and "en" 1/,
+    ],
+    [
+      'a paragraph quoting Arabic that its counterpart does not',
+      (c) => {
+        c.chapters[0].description.bn += ' যেমন مِن شَرِّ।';
+      },
+      /chapter 1 .*: paragraph 1 quotes مِن شَرِّ in "bn" but not in "en"/,
+    ],
+    [
+      'a paragraph giving a number that its counterpart does not',
+      (c) => {
+        c.chapters[0].description.bn += ' (১১৩:২)';
+        c.chapters[0].description.en += ' (113)';
+      },
+      /chapter 1 .*: paragraph 1 has the numbers \[113, 2\] in "bn" and \[113\] in "en"/,
+    ],
+    [
+      'a spelling that leaves an ع unmarked',
+      (c) => {
+        c.chapters[0].description.bn += ' أَعۡطَيۡنَٰكَ ("আতাইনা-কা")';
+        c.chapters[0].description.en += ' أَعۡطَيۡنَٰكَ ("a\'ṭaynāka")';
+      },
+      /chapter 1 .*: the "bn" spelling "আতাইনা-কা" of أَعۡطَيۡنَٰكَ has 0 ' for 1 ع/,
+    ],
+    [
+      'a second spelling of the same Arabic that leaves its ع unmarked',
+      (c) => {
+        c.chapters[0].description.bn += ' أَعۡطَيۡنَٰكَ ("আ\'তাইনা-কা", কেউ পড়েন "আতাইনা-কা")';
+        c.chapters[0].description.en += ' أَعۡطَيۡنَٰكَ ("a\'ṭaynāka", some read "a\'taynāka")';
+      },
+      /chapter 1 .*: the "bn" spelling "আতাইনা-কা" of أَعۡطَيۡنَٰكَ has 0 ' for 1 ع/,
+    ],
+    [
+      'a spelling that leaves a hamza inside a word unmarked',
+      (c) => {
+        c.chapters[0].description.bn += ' قَالَتِ ٱمۡرَأَتُ ("কা-লাতিমরা’আতু")';
+        c.chapters[0].description.en += ' قَالَتِ ٱمۡرَأَتُ ("qālatimra-atu")';
+      },
+      /chapter 1 .*: the "en" spelling "qālatimra-atu" of قَالَتِ ٱمۡرَأَتُ has 0 ’ for 1 hamza inside a word/,
+    ],
+    [
+      'a spelling that marks ع or hamza beside no Arabic',
+      (c) => {
+        c.chapters[0].description.bn += ' ভুল পড়া: "মিন বা\'দি"।';
+      },
+      /chapter 1 .*: the "bn" spelling "মিন বা'দি" marks ع or hamza but stands beside no Arabic/,
+    ],
+    [
+      'a lesson calling a sura by another name than the list',
+      (c) => {
+        c.suras = [FATIHAH];
+        c.chapters[0].description.bn += ' সূরা ফাতিহার শুরুতে';
+      },
+      /chapter 1 .*: the "bn" text calls a sura "ফাতিহার শুরুতে", which is not its name/,
+    ],
+    [
+      "a lesson writing a sura's English name otherwise than the list",
+      (c) => {
+        c.suras = [FATIHAH];
+        c.rules[0].def.en = 'as in Surah al-Fatihah';
+      },
+      /rule 1 \(first_rule\): the "en" text calls a sura "al-Fatihah"/,
+    ],
+    [
+      'a sura name that leaves an ع unmarked',
+      (c) => {
+        c.quran[0].name = 'العلق';
+        c.suras = [{ ...FATIHAH, bangla: 'আল-আলাক', latin: "Al-'Alaq" }];
+      },
+      /content\/suras\.json: the bangla name "আল-আলাক" of sura 1 has 0 ' for 1 ع/,
+    ],
+    [
+      'two suras with one name',
+      (c) => {
+        c.suras = [FATIHAH, { ...FATIHAH, id: 2, latin: 'Al-Fatihah II' }];
+      },
+      /content\/suras\.json: suras 1 and 2 are both called "আল-ফাতিহা"/,
+    ],
   ])('fails on %s, naming the entry, and the build refuses it', async (_name, breakIt, message) => {
     const content = fixture();
     breakIt(content);
+    // The one fault, and nothing else: a quotation put in both languages is reported in each.
     const problems = findContentProblems(content);
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toMatch(message);
+    expect(problems.length).toBeGreaterThan(0);
+    for (const p of problems) expect(p).toMatch(message);
     await expect(buildDatabase(content)).rejects.toThrow(message);
   });
 
@@ -375,7 +531,57 @@ describe('checkContent', () => {
       `দুই আয়াত জুড়ে: ${acrossAyat}; থামার চিহ্ন ছাড়া: ${withPauses.replaceAll('\u06DB', '')}, চিহ্নসহ: ${withPauses};`,
       'মনে রাখার বাক্য "قُطۡبُ جَدٍّ"।',
     ].join(' ');
+    content.chapters[0].description.en += [
+      ' Throat letters: ء ه ع ح غ خ; doubled noon (نّ); small meem (ۢ); "al" (ال) and طه;',
+      `across two ayat: ${acrossAyat}; without the pause marks: ${withPauses.replaceAll('\u06DB', '')}, with them: ${withPauses};`,
+      'the phrase "قُطۡبُ جَدٍّ".',
+    ].join(' ');
     content.chapters[0].notFromQuran = ['قُطۡبُ جَدٍّ'];
+    expect(findContentProblems(content)).toEqual([]);
+  });
+
+  it('accepts a lesson naming suras as the list does, with Bangla endings, and spellings beside their Arabic', () => {
+    const content = fixture();
+    content.suras = [FATIHAH];
+    content.chapters[0].description.bn +=
+      ' সূরা আল-ফাতিহার শুরুতে, সূরা আল-ফাতিহা; أَعۡطَيۡنَٰكَ পড়া হবে "আ\'তাইনা-কা", قَالَتِ ٱمۡرَأَتُ ("কা-লাতিমরা’আতু"), "নাকাসা \'আসালুকুম" (ن ق ص ع س ل ك م)।';
+    content.chapters[0].description.en +=
+      ' Surah Al-Fatihah\'s start; أَعۡطَيۡنَٰكَ is read "a\'ṭaynāka", قَالَتِ ٱمۡرَأَتُ ("qālatimra’atu"), "naqaṣa \'asalukum" (ن ق ص ع س ل ك م), and "and recite the Quran in measured recitation".';
+    // The last word of one ayat with the first of the next: the saktah needs the word after it.
+    content.chapters[0].examples.push('إِنَّآ أَعۡطَيۡنَٰكَ', 'عِوَجَاۜ قَيِّمࣰا', 'الٓمٓ', 'ٱلرَّحِيمِ مِن');
+    expect(findContentProblems(content)).toEqual([]);
+  });
+
+  it("fails a spelling that writes ' for a hamza: ' stands for ع alone", () => {
+    const content = fixture();
+    content.chapters[0].description.bn += ' قَالَتِ ٱمۡرَأَتُ ("কা-লাতিমরা\'আতু")';
+    content.chapters[0].description.en += ' قَالَتِ ٱمۡرَأَتُ ("qālatimra’atu")';
+    expect(findContentProblems(content)).toEqual([
+      expect.stringMatching(/"bn" spelling "কা-লাতিমরা'আতু" of قَالَتِ ٱمۡرَأَتُ has 1 ' for 0 ع/),
+      expect.stringMatching(/"bn" spelling "কা-লাতিমরা'আতু" of قَالَتِ ٱمۡرَأَتُ has 0 ’ for 1 hamza/),
+    ]);
+  });
+
+  it("asks madd lazim's definition and lesson, in every language, for the spelled letter read on into hamzat al-wasl", () => {
+    const content = fixture();
+    content.rules.push({
+      id: 3,
+      key: 'madd_lazim',
+      name: { bn: 'মাদ্দে লাযিম', en: 'Madd Lazim' },
+      def: { bn: 'ছয় হরকত।', en: 'Six counts.' },
+      chapter: 2,
+    });
+    expect(findContentProblems(content)).toEqual([
+      expect.stringMatching(/rule 3 \(madd_lazim\) in "bn" gives madd lazim six counts but not الٓمٓ ٱللَّهُ \(1:8\)/),
+      expect.stringMatching(/rule 3 \(madd_lazim\) in "en" gives/),
+      expect.stringMatching(/chapter 2 \(content\/chapters\/02\.json\) in "bn" gives/),
+      expect.stringMatching(/chapter 2 \(content\/chapters\/02\.json\) in "en" gives/),
+    ]);
+    const rule = content.rules[2];
+    rule.def.bn += ' তবে الٓمٓ ٱللَّهُ মিলিয়ে পড়লে দুই হরকতও।';
+    rule.def.en += ' But joining الٓمٓ ٱللَّهُ allows two.';
+    content.chapters[1].description.bn += ' الٓمٓ ٱللَّهُ';
+    content.chapters[1].description.en += ' الٓمٓ ٱللَّهُ';
     expect(findContentProblems(content)).toEqual([]);
   });
 

@@ -18,6 +18,11 @@ export interface ChapterContent {
   quiz?: boolean;
   /** Arabic of the lesson that quotes no ayat: mnemonics such as قُطۡبُ جَدٍّ, a word's older form. */
   notFromQuran?: string[];
+  /**
+   * For a lesson that builds on other lessons' rules or teaches marks of the text: every example shows
+   * one of these rules (by key) or carries one of these marks.
+   */
+  examplesShow?: { rules?: string[]; marks?: string[] };
   file: string;
 }
 
@@ -33,6 +38,8 @@ export interface RuleContent {
 export interface SuraContent {
   id: number;
   bangla: string;
+  /** The name in Latin letters, which every interface but the Bangla one shows. */
+  latin: string;
   english: string;
   meaning: string;
   place: string;

@@ -53,6 +53,17 @@ describe('the other chapters of each example', () => {
     expect(of('Idgham Shafawi', 'لَهُم مَّا')).toContain(chapterId('Idgham Mutamathilayn'));
   });
 
+  it('names the lessons that build on a rule the example shows, or teach a mark it carries', () => {
+    const levels = chapterId('The Levels of Ghunnah');
+    const signs = chapterId('The Signs of Sajdah');
+    const stopping = chapterId('Stopping and Starting');
+    expect(of('Idgham with Ghunnah', 'مِن نَّارࣲ')).toContain(levels);
+    expect(of('Qalqalah', 'قَدۡ أَفۡلَحَ')).toContain(chapterId('Rawm'));
+    // The saktah cards of the special words carry the sign the lesson on stopping teaches.
+    expect(of('Special Words of Hafs', 'لَّهُۥ عِوَجَاۜ قَيِّمࣰا')).toContain(stopping);
+    expect(of('Stopping and Starting', 'رَيۡبَۛ فِيهِۛ')).not.toContain(signs);
+  });
+
   it('names another chapter listing the same text', () => {
     const twice = structuredClone(content);
     twice.chapters[1].examples.push(twice.chapters[0].examples[0]);

@@ -65,10 +65,16 @@ export function rulesShown(example: string): Set<string> {
 /**
  * Per example row (chapter id and text): the ids of the other chapters it is also an example of, either
  * because it shows one of their rules or a rule sharing letters with one, or because they list the same
- * text. A chapter without rules is only counted when it lists the text.
+ * text. A lesson that builds on other lessons' rules or teaches marks (examplesShow) counts as a chapter of
+ * those rules and of every example carrying one of its marks. A chapter without rules is otherwise only
+ * counted when it lists the text.
  */
 export function otherChaptersOfExamples(content: Content): Map<string, number[]> {
-  const chapterOfRule = new Map(content.rules.map((r) => [r.key, r.chapter]));
+  const chaptersOfRule = new Map<string, number[]>();
+  const addRule = (key: string, chapter: number) =>
+    chaptersOfRule.set(key, [...(chaptersOfRule.get(key) ?? []), chapter]);
+  for (const r of content.rules) addRule(r.key, r.chapter);
+  for (const ch of content.chapters) for (const key of ch.examplesShow?.rules ?? []) addRule(key, ch.id);
   const kin = kinOf(content.rules.map((r) => r.key));
   const listedIn = new Map<string, Set<number>>();
   for (const ch of content.chapters) {
@@ -83,10 +89,10 @@ export function otherChaptersOfExamples(content: Content): Map<string, number[]>
     for (const ex of ch.examples) {
       const chapters = new Set(listedIn.get(ex));
       for (const key of rulesShown(ex)) {
-        for (const k of [key, ...(kin.get(key) ?? [])]) {
-          const c = chapterOfRule.get(k);
-          if (c !== undefined) chapters.add(c);
-        }
+        for (const k of [key, ...(kin.get(key) ?? [])]) for (const c of chaptersOfRule.get(k) ?? []) chapters.add(c);
+      }
+      for (const other of content.chapters) {
+        if ((other.examplesShow?.marks ?? []).some((m) => ex.includes(m))) chapters.add(other.id);
       }
       chapters.delete(ch.id);
       out.set(

@@ -20,6 +20,11 @@ export function arabicRuns(text: string): string[] {
   return text.match(RUN) ?? [];
 }
 
+/** The Arabic runs of a text with where each starts and ends. */
+export function arabicRunsAt(text: string): { run: string; start: number; end: number }[] {
+  return [...text.matchAll(RUN)].map((m) => ({ run: m[0], start: m.index, end: m.index + m[0].length }));
+}
+
 function isWord(token: string): boolean {
   let letters = 0;
   let marks = 0;

@@ -5,17 +5,9 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import { QuestionType } from '../../model/Question';
 import type { Sura } from '../../model/Sura';
 import { Utils } from '../../Utils';
+import { centreMark } from '../../widget/markInView';
 import { makeTextSpans, occurrenceOf, RulesQuestion } from '../../widget/QuestionText';
 import { type QuizKind, QuizRun, type Replay } from './QuizRun';
-
-/** The nearest ancestor that scrolls up and down. */
-function verticalScroller(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const { overflowY } = getComputedStyle(p);
-    if (overflowY === 'auto' || overflowY === 'scroll') return p;
-  }
-  return null;
-}
 
 /**
  * Brings the marked piece to the middle of the question's scrolling box: in a long ayat (much of
@@ -26,11 +18,7 @@ function MarkInView({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const centre = () => {
       const mark = ref.current?.querySelector<HTMLElement>('[data-testid="markedRule"]');
-      const box = mark && verticalScroller(mark);
-      if (!mark || !box || box.scrollHeight <= box.clientHeight) return;
-      const m = mark.getBoundingClientRect();
-      const top = m.top - box.getBoundingClientRect().top + box.scrollTop;
-      box.scrollTop = Math.max(0, top - (box.clientHeight - m.height) / 2);
+      if (mark) centreMark(mark);
     };
     centre();
     // The Arabic face may still be on its way, and it changes where the lines break.
@@ -48,8 +36,8 @@ const rulesQuiz = (start: RulesStart): QuizKind => ({
     return start.weakRules ? QuizController.getWeakRulesQuiz(start.suras) : QuizController.getRulesQuiz(start.suras);
   },
   rightAnswer: (q) => occurrenceOf(q)?.ruleName ?? '',
-  // On white: the marked red is too faint on the app's light blue.
   questionHeader: () => <RulesQuestion />,
+  // On white: the marked red is too faint on the app's light blue.
   questionView: (q) => (
     <MarkInView>
       <Box sx={{ bgcolor: '#fff', borderRadius: '12px', px: 2, py: 1 }}>

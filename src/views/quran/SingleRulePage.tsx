@@ -1,10 +1,11 @@
 import HelpIcon from '@mui/icons-material/Help';
 import { Box, IconButton, Typography } from '@mui/material';
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import { LessonText } from '../../widget/LessonText';
+import { centreMark } from '../../widget/markInView';
 import { useLetterHold } from './useLetterHold';
 
 const RED = '#F44336';
@@ -18,7 +19,10 @@ export function splitAtRule(rule: Pick<AyatAndRule, 'ayatWords' | 'ruleIndex'>):
   return [words.slice(0, at).join(''), words[at], words.slice(at + 1).join('')];
 }
 
-/** One rule occurrence: its ayat with the occurrence in red, the rule's name and definition. */
+/**
+ * One rule occurrence: the rule's name pinned at the top, its ayat with the occurrence in red, the
+ * rule's definition. It opens scrolled to the red letters: in a long ayat they lie a screen or more down.
+ */
 export const SingleRulePage = memo(function SingleRulePage({
   rule,
   fontSize,
@@ -34,22 +38,58 @@ export const SingleRulePage = memo(function SingleRulePage({
   const ayatText = useRef<HTMLElement>(null);
   useLetterHold(ayatText, '[data-occurrence-letters]', () => onHoldLetters?.(rule));
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
+  const header = useRef<HTMLDivElement>(null);
+  const letters = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new Arabic size moves the letters again
+  useLayoutEffect(() => {
+    const centre = () => {
+      if (letters.current) centreMark(letters.current, header.current?.offsetHeight ?? 0);
+    };
+    centre();
+    // The Arabic face may still be on its way, and it changes where the lines break.
+    void document.fonts.ready.then(centre);
+  }, [fontSize]);
   return (
     <Box
       data-testid="SingleRulePage"
       data-place={`${rule.suraId}-${rule.ayatId}:${rule.letterSerial}`}
-      sx={{ px: 2, pb: 3, pt: 0.5, display: 'flex', flexDirection: 'column' }}
+      sx={{ pb: 3, display: 'flex', flexDirection: 'column' }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 48 }}>
-        {rule.chapterId !== 0 && (
-          <IconButton
-            aria-label="Explain this rule"
-            onClick={() => void StaticDatas.showhint(String(rule.chapterId), true)}
-            sx={{ color: argbToCss(StaticDatas.appColor) }}
-          >
-            <HelpIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-        )}
+      {/* Stays at the top while the page scrolls, so the rule is named beside its letters. */}
+      <Box
+        ref={header}
+        data-testid="ruleHeader"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 56,
+          px: 2,
+          bgcolor: argbToCss(StaticDatas.appSecondaryColor),
+          boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+        }}
+      >
+        <Box sx={{ width: 48, flexShrink: 0 }} />
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontFamily: bangla, fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: '#000' }}
+        >
+          {rule.ruleName}
+        </Typography>
+        <Box sx={{ width: 48, flexShrink: 0 }}>
+          {rule.chapterId !== 0 && (
+            <IconButton
+              aria-label="Explain this rule"
+              onClick={() => void StaticDatas.showhint(String(rule.chapterId), true)}
+              sx={{ color: argbToCss(StaticDatas.appColor) }}
+            >
+              <HelpIcon sx={{ fontSize: 30 }} />
+            </IconButton>
+          )}
+        </Box>
       </Box>
       {parts && (
         <Typography
@@ -57,11 +97,19 @@ export const SingleRulePage = memo(function SingleRulePage({
           data-testid="occurrenceAyat"
           dir="rtl"
           lang="ar"
-          sx={{ fontFamily: StaticDatas.arabicFont, fontSize, color: '#000', textAlign: 'center', lineHeight: 2.2 }}
+          sx={{
+            fontFamily: StaticDatas.arabicFont,
+            fontSize,
+            color: '#000',
+            textAlign: 'center',
+            lineHeight: 2.2,
+            px: 2,
+            mt: 1,
+          }}
         >
           {parts[0]}
           {parts[1] && (
-            <span data-testid="occurrenceLetters" data-occurrence-letters="" style={{ color: RED }}>
+            <span ref={letters} data-testid="occurrenceLetters" data-occurrence-letters="" style={{ color: RED }}>
               {parts[1]}
             </span>
           )}
@@ -69,14 +117,8 @@ export const SingleRulePage = memo(function SingleRulePage({
         </Typography>
       )}
       <Typography
-        component="h2"
-        sx={{ fontFamily: bangla, fontWeight: 'bold', fontSize: 24, textAlign: 'center', mt: 2, color: '#000' }}
-      >
-        {rule.ruleName}
-      </Typography>
-      <Typography
         data-testid="ruleDefinition"
-        sx={{ fontFamily: bangla, fontWeight: 'bold', fontSize: 18, mt: 1.5, color: '#333' }}
+        sx={{ fontFamily: bangla, fontWeight: 'bold', fontSize: 18, mt: 1.5, px: 2, color: '#333' }}
       >
         <LessonText text={rule.ruleDescription ?? ''} />
       </Typography>

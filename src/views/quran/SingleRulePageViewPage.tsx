@@ -1,12 +1,15 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DBController } from '../../controller/DBController';
+import { localText } from '../../controller/numerals';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import type { LetterWhy } from '../../model/LetterWhy';
 import { showDrawer } from '../../platform/dialogs';
-import { navigator } from '../../platform/navigator';
+import { navigator, useEntryKey } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
 import { useLoad } from '../../platform/useLoad';
@@ -22,20 +25,38 @@ export function placeText(rule: AyatAndRule): string {
   return `${rule.suraId}-${rule.ayatId}:${rule.letterSerial}`;
 }
 
+/** The ayat the pager was asked for had no occurrence: it opened at the next one (or the last) instead. */
+export interface MovedStart {
+  asked: number;
+  shown: number;
+  /** No ayat after the asked one has an occurrence: the sura's last one is shown. */
+  last: boolean;
+}
+
 /**
  * Where the pager starts: the occurrence with that letter serial in `ayat` when one is asked for, else
- * the first occurrence in `ayat`, or the first of all with no place shown yet.
+ * the first occurrence in `ayat`; in an ayat without one, the first occurrence after it (the last of the
+ * sura when none comes after), and the move is told.
  */
 export function startPosition(
   list: readonly AyatAndRule[],
   ayat: number,
   letterSerial?: number,
-): { index: number; place: string } {
+): { index: number; place: string; moved: MovedStart | null } {
+  if (list.length === 0) return { index: 0, place: '', moved: null };
   const exact =
     letterSerial === undefined ? -1 : list.findIndex((r) => r.ayatId === ayat && r.letterSerial === letterSerial);
-  const index = exact >= 0 ? exact : list.findIndex((r) => r.ayatId === ayat);
-  return index < 0 ? { index: 0, place: '' } : { index, place: placeText(list[index]) };
+  const inAyat = exact >= 0 ? exact : list.findIndex((r) => r.ayatId === ayat);
+  if (inAyat >= 0) return { index: inAyat, place: placeText(list[inAyat]), moved: null };
+  const after = list.findIndex((r) => r.ayatId > ayat);
+  const index = after >= 0 ? after : list.length - 1;
+  return { index, place: placeText(list[index]), moved: { asked: ayat, shown: list[index].ayatId, last: after < 0 } };
 }
+
+/** A horizontal wheel or trackpad gesture past this many pixels turns one page. */
+const WHEEL_PAGE_PX = 40;
+/** A wheel gesture is over once its events pause this long; only then may the next one turn a page. */
+const WHEEL_QUIET_MS = 250;
 
 /** The pager over the occurrences of the letter's rule in its sura, opened on that letter. */
 export function openRuleInSura(why: LetterWhy): void {
@@ -148,6 +169,8 @@ function RulePager({
   const [start] = useState(() => startPosition(list, ayat, letterSerial));
   const [controller] = useState(() => new TabController(list.length, start.index));
   const [place, setPlace] = useState(start.place);
+  const [moved, setMoved] = useState(start.moved);
+  const index = useSyncExternalStore(controller.subscribe, () => controller.index);
   useEffect(() => {
     let shown = controller.index;
     const off = controller.subscribe(() => {
@@ -155,12 +178,42 @@ function RulePager({
       shown = controller.index;
       const rule = list[shown];
       if (rule) setPlace(placeText(rule));
+      // Said once, for the page it opened on.
+      setMoved(null);
     });
     return () => {
       off();
       controller.dispose();
     };
   }, [controller, list]);
+  const go = (step: number) => {
+    const target = controller.index + step;
+    if (target >= 0 && target < list.length) controller.animateTo(target);
+  };
+  usePagingKeys(go);
+  const wheel = useRef({ dx: 0, turned: false, timer: 0 as ReturnType<typeof setTimeout> | 0 });
+  const onWheel = (e: React.WheelEvent) => {
+    // Sideways only: up and down scroll the page, as a long ayat needs.
+    if (Math.abs(e.deltaX) <= Math.abs(e.deltaY)) return;
+    const w = wheel.current;
+    if (w.timer) clearTimeout(w.timer);
+    w.timer = setTimeout(() => {
+      w.dx = 0;
+      w.turned = false;
+    }, WHEEL_QUIET_MS);
+    if (w.turned) return;
+    w.dx += e.deltaX;
+    if (Math.abs(w.dx) >= WHEEL_PAGE_PX) {
+      w.turned = true;
+      go(w.dx > 0 ? 1 : -1);
+    }
+  };
+  useEffect(
+    () => () => {
+      if (wheel.current.timer) clearTimeout(wheel.current.timer);
+    },
+    [],
+  );
   const fontSize = StaticDatas.arabicFontSize;
   const holdLetters = useCallback(
     (rule: AyatAndRule) =>
@@ -189,15 +242,95 @@ function RulePager({
           </>
         }
       />
+      {moved && (
+        <Typography
+          role="status"
+          data-testid="movedStart"
+          sx={{ fontFamily: StaticDatas.primaryFontFamily, bgcolor: '#fff8e1', px: 2, py: 1, textAlign: 'center' }}
+        >
+          {localText(moved.last ? 'msg_ayat_without_rule_last' : 'msg_ayat_without_rule', {
+            ayat: moved.asked,
+            next: moved.shown,
+          })}
+        </Typography>
+      )}
       {list.length === 0 ? (
         <Typography sx={{ p: 3, textAlign: 'center' }}>This sura has no rule occurrences.</Typography>
       ) : (
-        <PageView
-          controller={controller}
-          data-testid="rulePages"
-          buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} onHoldLetters={holdLetters} />}
-        />
+        <>
+          <Box onWheel={onWheel} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <PageView
+              controller={controller}
+              data-testid="rulePages"
+              buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} onHoldLetters={holdLetters} />}
+            />
+          </Box>
+          <PagerSteps index={index} total={list.length} go={go} />
+        </>
       )}
+    </Box>
+  );
+}
+
+/** The arrow keys turn the pages while this screen is on top with nothing open over it. */
+function usePagingKeys(go: (step: number) => void): void {
+  const key = useEntryKey();
+  const latest = useRef(go);
+  latest.current = go;
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+      if (navigator.snapshot().at(-1)?.key !== key) return;
+      const target = e.target as HTMLElement | null;
+      if (target?.closest('input, textarea, [contenteditable="true"]')) return;
+      e.preventDefault();
+      latest.current(e.key === 'ArrowRight' ? 1 : -1);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [key]);
+}
+
+/** Previous and next under the thumb, and which occurrence of how many is shown. */
+function PagerSteps({ index, total, go }: { index: number; total: number; go: (step: number) => void }) {
+  const button = { width: 56, height: 56 } as const;
+  return (
+    <Box
+      data-testid="pagerSteps"
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 1,
+        bgcolor: '#fff',
+        boxShadow: '0 -2px 6px rgba(0,0,0,0.12)',
+      }}
+    >
+      <IconButton
+        aria-label={StaticDatas.t('btn_previous_occurrence')}
+        disabled={index <= 0}
+        onClick={() => go(-1)}
+        sx={button}
+      >
+        <ChevronLeftIcon sx={{ fontSize: 36 }} />
+      </IconButton>
+      <Typography
+        data-testid="occurrenceOf"
+        aria-live="polite"
+        sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18, fontWeight: 'bold' }}
+      >
+        {localText('msg_occurrence_of', { n: index + 1, total })}
+      </Typography>
+      <IconButton
+        aria-label={StaticDatas.t('btn_next_occurrence')}
+        disabled={index >= total - 1}
+        onClick={() => go(1)}
+        sx={button}
+      >
+        <ChevronRightIcon sx={{ fontSize: 36 }} />
+      </IconButton>
     </Box>
   );
 }

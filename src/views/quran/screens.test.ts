@@ -60,10 +60,14 @@ describe('the sura screen and the rule pager', () => {
     expect(preselectedFlags(suras, [suras[1].latin ?? ''])).toEqual([false, true]);
   });
 
-  it('starts on the first occurrence of the ayat with its place, else on the first of all with no place', () => {
-    const list = [occurrence(2, 1), occurrence(5, 3), occurrence(5, 4)];
-    expect(startPosition(list, 5)).toEqual({ index: 1, place: '2-5:3' });
-    expect(startPosition(list, 1)).toEqual({ index: 0, place: '' });
+  it('starts on the first occurrence of the ayat; in an ayat without one, on the next after it, and says so', () => {
+    const list = [occurrence(2, 1), occurrence(5, 3), occurrence(5, 4), occurrence(9, 1)];
+    expect(startPosition(list, 5)).toEqual({ index: 1, place: '2-5:3', moved: null });
+    expect(startPosition(list, 1)).toEqual({ index: 0, place: '2-2:1', moved: { asked: 1, shown: 2, last: false } });
+    expect(startPosition(list, 6)).toEqual({ index: 3, place: '2-9:1', moved: { asked: 6, shown: 9, last: false } });
+    // Past the last occurrence: the last one, told as such.
+    expect(startPosition(list, 12)).toEqual({ index: 3, place: '2-9:1', moved: { asked: 12, shown: 9, last: true } });
+    expect(startPosition([], 3)).toEqual({ index: 0, place: '', moved: null });
     expect(placeText(list[2])).toBe('2-5:4');
   });
 

@@ -31,6 +31,17 @@ describe('sura search', () => {
   });
 
   it.each([
+    ['আলাম নাশরাহ', 94, 'আশ-শারহ'],
+    ['আল-মুমতাহিনা', 60, 'আল-মুমতাহানা'],
+    ['Anbya', 21, 'Al-Anbiya'],
+    ['taha', 20, 'Ta-Ha'],
+  ])('"%s", a name sura %i went by before, still finds it under its name now', (text, id, now) => {
+    const found = searchSuras(suras, text).suras;
+    expect(found.map((s) => s.id)).toContain(id);
+    expect([found.find((s) => s.id === id)?.bangla, found.find((s) => s.id === id)?.latin]).toContain(now);
+  });
+
+  it.each([
     ['11', [11, 110, 111, 112, 113, 114]],
     ['114', [114]],
     ['1.5', []],

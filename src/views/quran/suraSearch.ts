@@ -1,3 +1,4 @@
+import { formerNamesOf } from '../../controller/formerSuraNames';
 import { asciiDigits } from '../../controller/localNumber';
 import type { Sura } from '../../model/Sura';
 
@@ -30,7 +31,10 @@ export function searchKey(text: string): string {
     .replace(/[\s\p{Pd}'’‘ʼʻ`´.,]/gu, '');
 }
 
-/** The suras a search text finds, in list order: by number when it is one (in either digit set), else by any of the names. */
+/**
+ * The suras a search text finds, in list order: by number when it is one (in either digit set), else by any
+ * of the names, the names a sura went by before too.
+ */
 export function searchSuras(suras: readonly Sura[], text: string): { byNumber: boolean; suras: Sura[] } {
   // "36." is the number as the rows write it.
   const typed = westernDigits(text)
@@ -42,6 +46,8 @@ export function searchSuras(suras: readonly Sura[], text: string): { byNumber: b
   const key = searchKey(text);
   return {
     byNumber: false,
-    suras: suras.filter((s) => [s.bangla, s.latin, s.arabic].some((name) => name && searchKey(name).includes(key))),
+    suras: suras.filter((s) =>
+      [s.bangla, s.latin, s.arabic, ...formerNamesOf(s.id)].some((name) => name && searchKey(name).includes(key)),
+    ),
   };
 }

@@ -1,12 +1,11 @@
 import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { inBothLanguages } from '../../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { fill, startupProblem } from '../../controller/startupProblems';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { errorText } from '../../platform/useFuture';
-import { demoScreen } from '../../testing/TabBarDemo';
 import { SplashScreen } from './SplashScreen';
 
 const theme = createTheme({
@@ -26,18 +25,15 @@ const theme = createTheme({
   },
 });
 
-/** The application root: no routes, no title; the splash screen is the first screen. */
-export function AppRoot() {
+/** The application root: no routes, no title; the splash screen is the first screen unless `first` is given. */
+export function AppRoot({ first }: { first?: ReactNode }) {
+  const [root] = useState(() => first ?? <SplashScreen />);
   useEffect(() => {
-    if (navigator.depth === 0) {
-      // The tab bar demo exists only in the build made for the browser tests.
-      const demo = import.meta.env.MODE === 'e2e' ? demoScreen(window.location.search) : null;
-      navigator.setRoot(demo ?? <SplashScreen />);
-    }
+    if (navigator.depth === 0) navigator.setRoot(root);
     navigator.bindBrowserHistory();
     // Read by the browser tests to time the start.
     requestAnimationFrame(() => performance.mark('ravelto-root-shown'));
-  }, []);
+  }, [root]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

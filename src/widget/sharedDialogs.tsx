@@ -1,18 +1,17 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, IconButton, Typography } from '@mui/material';
-import type { Chapter } from '../model/Chapter';
+import { loadHintChapter } from '../controller/ChapterController';
+import { argbToCss } from '../controller/ruleColors';
+import { type ConfirmTexts, type HintOptions, type SharedDialogs, StaticDatas } from '../controller/StaticDatas';
 import { showBottomDialog, showDialog } from '../platform/dialogs';
 import { useFuture } from '../platform/useFuture';
-import { ExampleCard } from '../widget/ExampleCard';
-import { FadingScroll } from '../widget/FadingScroll';
-import { ErrorForm, WaitingForm } from '../widget/FutureForms';
-import { LessonText } from '../widget/LessonText';
-import { RED } from '../widget/palette';
-import { SettingArabicFontSize } from '../widget/SettingArabicFontSize';
-import { scrollRegion } from '../widget/scrollRegion';
-import { ChapterController } from './ChapterController';
-import { argbToCss } from './ruleColors';
-import { type ConfirmTexts, type HintOptions, StaticDatas } from './StaticDatas';
+import { ExampleCard } from './ExampleCard';
+import { FadingScroll } from './FadingScroll';
+import { ErrorForm, WaitingForm } from './FutureForms';
+import { LessonText } from './LessonText';
+import { RED } from './palette';
+import { SettingArabicFontSize } from './SettingArabicFontSize';
+import { scrollRegion } from './scrollRegion';
 
 /** Asks before a destructive action; true only for the confirming button. */
 export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
@@ -38,26 +37,6 @@ export async function confirmationDialog(message: string, texts: ConfirmTexts = 
     { slotProps: { paper: { 'data-testid': 'confirmationDialog' } as object } },
   );
   return result === true;
-}
-
-/** Parses a chapter id the way a decimal integer parse does: digits only, or a failure. */
-export function parseChapterId(key: string): number {
-  const t = key.trim();
-  if (!/^[+-]?\d+$/.test(t)) throw new Error(`Not a chapter id: "${key}"`);
-  return Number.parseInt(t, 10);
-}
-
-/** The hint's chapter: by decimal id text when `byId`, else by title. */
-export function loadHintChapter(key: string, byId: boolean): Promise<Chapter> {
-  const controller = new ChapterController();
-  if (byId) {
-    try {
-      return controller.getChapterInformationById(parseChapterId(key));
-    } catch (e) {
-      return Promise.reject(e);
-    }
-  }
-  return controller.getChapterInformationByTitle(key);
 }
 
 /** One chapter as a hint: title, description and examples; completes when closed. */
@@ -199,3 +178,6 @@ export function changeArabicFontDialog(refresh: () => void): void {
     },
   );
 }
+
+/** The shared dialogs as the interface draws them, for StaticDatas to open. */
+export const sharedDialogs: SharedDialogs = { confirmationDialog, showhint, changeArabicFontDialog };

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readInt, readText } from '../platform/sqlite/rows';
 import { installNodePlatform } from '../testing/nodePlatform';
+import { loadHintChapter, parseChapterId } from './ChapterController';
 import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
-import { loadHintChapter, parseChapterId } from './sharedDialogs';
 
 describe('the hint dialog chapter', () => {
   beforeAll(async () => {
