@@ -19,7 +19,7 @@ describe('text is drawn in its own font', () => {
   ])('with the interface in "%s": lesson titles, descriptions and Arabic examples', async (lang, menu) => {
     const { context, page } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
     await page.getByText(menu).click();
-    // Izhar halqi, seventh in the beginner's order.
+    // Madd tabi'i, seventh in the beginner's order: its English spells long vowels with a line over them (ā).
     await page.getByTestId('chapterTile').nth(6).click();
     await page.getByTestId('exampleText').first().waitFor();
     await page.evaluate(() => document.fonts.ready);

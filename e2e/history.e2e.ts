@@ -4,7 +4,7 @@ import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { historyCount } from './appPage';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, settled } from './browser';
 import {
   goBack,
   onPhone,
@@ -77,6 +77,53 @@ describe('history', () => {
     });
   });
 
+  it.each([
+    ['bn', bn, 'কুইজের ইতিহাস'],
+    ['en', en, 'Quiz History'],
+  ] as const)(
+    '%s: each card says its kind; a rules quiz counts suras, named in the interface language',
+    async (lang, texts, label) => {
+      await onPhone(
+        browser,
+        async ({ page, home }) => {
+          await storeQuiz(page, '01-03-2021 10:00:00 AM', 'আল-ফাতিহা,আল-বাকারা', [
+            { question: '1,1,1', correct: 'r', user: 'r', type: '4' },
+            { question: '2,2,1', correct: 'r', user: 'w1', type: '4' },
+          ]);
+          await storeQuiz(page, '02-03-2021 10:00:00 AM', '4,5,6', answered(3, 2));
+          await storeQuiz(page, '03-03-2021 10:00:00 AM', '4', [
+            { question: 'q', correct: 'true', user: 'true', type: '3' },
+          ]);
+          const history = await home.history(label);
+          await history.loaded();
+          const kindOf = (id: string) => history.card(id).getByTestId('quizKind').innerText();
+          expect(await kindOf('01-03-2021 10:00:00 AM')).toBe(texts.msg_kind_rules_quiz);
+          expect(await kindOf('02-03-2021 10:00:00 AM')).toBe(texts.msg_kind_chapter_quiz);
+          expect(await kindOf('03-03-2021 10:00:00 AM')).toBe(texts.msg_kind_audio_quiz);
+          const count = (id: string) => history.card(id).getByTestId('chapterCount').innerText();
+          expect(await count('01-03-2021 10:00:00 AM')).toBe(
+            texts.msg_history_suras.replace('{n}', lang === 'bn' ? '২' : '2'),
+          );
+          expect(await count('02-03-2021 10:00:00 AM')).toBe(
+            texts.msg_history_chapters.replace('{n}', lang === 'bn' ? '৩' : '3'),
+          );
+          // Stored under its Bangla names, shown under today's names in the interface language.
+          const names = await page.evaluate(
+            (bangla) =>
+              (window.__ravelto?.StaticDatas.suras ?? []).slice(0, 2).map((s) => (bangla ? s.bangla : s.latin)),
+            lang === 'bn',
+          );
+          expect(names[1]).toMatch(lang === 'bn' ? /^আল-বাক/ : /^Al-Baqarah$/);
+          expect(await history.chapterList('01-03-2021 10:00:00 AM')).toBe(`(${names.join(', ')})`);
+          await settled(page);
+          await screenshot(page, `history-kinds-${lang}`);
+          await expectAccessible(page, `the history of three kinds of quiz (${lang})`);
+        },
+        lang === 'en' ? { selectedLanguage: { t: 's', v: 'en' } } : {},
+      );
+    },
+  );
+
   it('the chapters panel: a long list is shortened with "..." keeping the first three and the last two', async () => {
     await onPhone(browser, async ({ page, home }) => {
       const titles = await page.evaluate(() => {
@@ -88,12 +135,7 @@ describe('history', () => {
       await storeQuiz(page, '04-03-2021 03:03:03 PM', '5,6', answered(2, 2));
       const history = await home.history();
       await history.loaded();
-      expect(
-        await history
-          .card('03-03-2021 03:03:03 PM')
-          .getByRole('button', { name: /^Chapters: / })
-          .innerText(),
-      ).toBe('Chapters: 20');
+      expect(await history.card('03-03-2021 03:03:03 PM').getByTestId('chapterCount').innerText()).toBe('অধ্যায়: ২০টি');
       const long = await history.chapterList('03-03-2021 03:03:03 PM');
       expect(long.startsWith(`(${titles.slice(0, 3).join(', ')}, `)).toBe(true);
       expect(long.endsWith(`, ..., ${titles.slice(18).join(', ')})`)).toBe(true);

@@ -523,7 +523,10 @@ export class HistoryScreen {
 
   async chapterList(quizId: string): Promise<string> {
     const card = this.card(quizId);
-    await card.getByRole('button', { name: /^Chapters: / }).tap();
+    await card
+      .getByRole('button')
+      .filter({ has: this.page.getByTestId('chapterCount') })
+      .tap();
     const list = card.getByTestId('chapterList');
     await list.waitFor({ state: 'visible' });
     return list.innerText();

@@ -13,10 +13,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { localText } from '../../controller/numerals';
 import { AUDIO_QUESTION, QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { quizMoment } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
-import { StaticDatas } from '../../controller/StaticDatas';
+import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
 import { assetUrl } from '../../platform/assets';
 import { navigator, useScreenOnTop } from '../../platform/navigator';
@@ -99,6 +100,12 @@ function EmptyHistory() {
   );
 }
 
+/** What kind of quiz a stored one was: a rules quiz on suras, an audio quiz, or a chapter quiz. */
+function kindText(quizType: number): TextKey {
+  if (quizType === RULES_QUIZ) return 'msg_kind_rules_quiz';
+  return quizType === AUDIO_QUESTION ? 'msg_kind_audio_quiz' : 'msg_kind_chapter_quiz';
+}
+
 function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   const { date, time } = quizMoment(quiz.quizId);
   const wrong = quiz.totalQuestions - quiz.score;
@@ -134,6 +141,12 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
         >
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', pr: 6 }}>
             {`Quiz ID: ${quiz.tableRowId}`}
+          </Typography>
+          <Typography
+            data-testid="quizKind"
+            sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, color: argbToCss(StaticDatas.appColor) }}
+          >
+            {StaticDatas.t(kindText(quiz.quizType))}
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, textAlign: 'center' }}>
             <Box>
@@ -174,7 +187,11 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
       </Box>
       <Accordion disableGutters elevation={0} sx={{ '&::before': { display: 'none' }, bgcolor: '#f5f7fb' }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <Typography sx={{ fontWeight: 500 }}>{`Chapters: ${quiz.chapters.length}`}</Typography>
+          <Typography data-testid="chapterCount" sx={{ fontWeight: 500, fontFamily: StaticDatas.primaryFontFamily }}>
+            {localText(quiz.quizType === RULES_QUIZ ? 'msg_history_suras' : 'msg_history_chapters', {
+              n: quiz.chapters.length,
+            })}
+          </Typography>
         </AccordionSummary>
         <AccordionDetails>
           <Typography
