@@ -16,6 +16,8 @@ const APP_COLOR = '#3D70CC';
  */
 function shippedDatabase(): Plugin {
   let revision = 'none';
+  let sha256 = '';
+  let size = 0;
   let outDir = 'dist';
   let shipping = false;
   return {
@@ -24,8 +26,28 @@ function shippedDatabase(): Plugin {
       const publicDir = typeof config.publicDir === 'string' ? config.publicDir : 'public';
       const db = resolve(config.root ?? process.cwd(), publicDir, 'assets', 'ravelto.db');
       const bytes = existsSync(db) ? readFileSync(db) : null;
-      revision = bytes ? createHash('sha256').update(bytes).digest('hex').slice(0, 16) : 'none';
-      return { define: { __DB_REVISION__: JSON.stringify(revision), __DB_BYTES__: String(bytes?.length ?? 0) } };
+      sha256 = bytes ? createHash('sha256').update(bytes).digest('hex') : '';
+      revision = bytes ? sha256.slice(0, 16) : 'none';
+      size = bytes?.length ?? 0;
+      return {
+        define: {
+          __DB_REVISION__: JSON.stringify(revision),
+          __DB_BYTES__: String(size),
+          // The whole digest: a file of the same size from another version, or damaged inside, is refused.
+          __DB_SHA256__: JSON.stringify(sha256),
+        },
+      };
+    },
+    // The service worker's part that keeps this version's database (see src/platform/swLessons.js).
+    generateBundle() {
+      if (revision === 'none') return;
+      const lessons = { path: `assets/ravelto.db?v=${revision}`, sha256, bytes: size, cache: 'ravelto-content' };
+      const template = readFileSync(resolve(import.meta.dirname, 'src', 'platform', 'swLessons.js'), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw-lessons.js',
+        source: template.replace('__LESSONS__', JSON.stringify(lessons)),
+      });
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
@@ -56,9 +78,22 @@ function shippedDatabase(): Plugin {
   };
 }
 
+/**
+ * The development server runs inline scripts of its own (hot reload) and talks over a web socket, which
+ * the page's policy refuses: there the policy is left out.
+ */
+function policyOnlyInBuilds(): Plugin {
+  return {
+    name: 'ravelto-policy-only-in-builds',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    policyOnlyInBuilds(),
     shippedDatabase(),
     VitePWA({
       // A new version waits until the app is closed and takes over at the next start: nothing is
@@ -90,10 +125,13 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app reads but the content database, which the app downloads once itself (with
-        // its progress on the splash) and keeps in its own cache.
+        // its progress on the splash) and keeps in its own cache; a new version's worker fetches its
+        // own into the same cache before it installs.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg,json}'],
         // The database is the app's own; the proxy serves only the OPFS file system, which the app does not use.
-        globIgnores: ['**/ravelto.db*', '**/sqlite3-opfs-async-proxy-*.js'],
+        globIgnores: ['**/ravelto.db*', '**/sqlite3-opfs-async-proxy-*.js', 'sw-lessons.js'],
+        // A new version installs only once it holds its own database, downloaded and checked.
+        importScripts: ['sw-lessons.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Only the bundler's hashed files may skip revisions: texts and images keep their names.

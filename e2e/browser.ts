@@ -13,20 +13,35 @@ export const PHONE = { width: 390, height: 844 };
 /** The element with this test id among those on screen (screens kept behind the current one are hidden). */
 export const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-const PHONE_OPTIONS = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'bn-BD' };
+/** How every test browser is started: headless, with nothing of its own going to the network. */
+export function launchOptions(extraArgs: string[] = []) {
+  return {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  };
+}
 
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS, ...extraArgs] });
+  return chromium.launch(launchOptions(extraArgs));
 }
+
+/** A phone: its screen, a finger, Bangla. */
+export const PHONE_OPTIONS = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'bn-BD',
+};
 
 export function phoneContext(
   browser: Browser,
@@ -36,13 +51,8 @@ export function phoneContext(
 }
 
 /** A phone whose profile lives in `dir`: what the app stores there is still there when it is opened again. */
-export function persistentPhone(dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: BROWSER_ARGS,
-    ...PHONE_OPTIONS,
-  });
+export function persistentPhone(dir: string, extraArgs: string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { ...launchOptions(extraArgs), ...PHONE_OPTIONS });
 }
 
 /** The build made for the tests: the shipped app plus ?testHooks and the tab bar demo. */

@@ -3,9 +3,11 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { addHistoryRows, historyCount, openHome, RETURNING, seedStore, storedPref } from './appPage';
+import { formatNumber } from '../src/controller/texts';
+import { addHistoryRows, historyCount, openHome, RETURNING, scoreLines, seedStore, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
+import { Profile } from './profile';
 import { HomeScreen, quizChapters } from './screens';
 
 // Each fault caused for real: a storage quota the browser enforces, a damaged working copy, files the
@@ -45,34 +47,73 @@ async function failurePage(page: Page): Promise<string> {
 }
 
 describe('storage full', () => {
-  // The room a start asks for: the working copy, the copy in the app's cache unless it fitted there
-  // already (with 12 MB it does), and a megabyte for journals.
-  const needs = (copies: number) => Math.ceil((copies * shippedDb.length + MB) / MB);
-  it.each([
-    [4, needs(2)],
-    [12, needs(1)],
-  ])(
-    'with %i MB for the app, the first start says the storage is full and that it needs about %i MB',
-    async (quota, need) => {
-      const context = await returningLearner();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await setQuota(cdp, quota * MB);
-      await page.goto(`${baseUrl()}?testHooks`);
-      const text = await failurePage(page);
-      expect(text).toContain("The device's storage is full");
-      expect(text).toContain('ডিভাইসের স্টোরেজ ভরে গেছে');
-      const needed = Number(/needs about (\d+) MB/.exec(text)?.[1]);
-      expect(Math.abs(needed - need)).toBeLessThanOrEqual(1);
-      expect(text).not.toContain('Expected to write');
-      await screenshot(page, `fault-storage-full-${quota}mb`);
-      await expectAccessible(page, 'the storage-full page');
-      await setQuota(cdp);
-      await page.getByRole('button', { name: /Try again/ }).click();
-      await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
-      await context.close();
+  /** The origin's usage as the browser counts it against the quota. */
+  const usage = async (cdp: CDPSession) => (await cdp.send('Storage.getUsageAndQuota', { origin: origin() })).usage;
+
+  /** The storage-full page, in both languages, and the room it says the start needs, in MB. */
+  async function saysStorageFull(page: Page): Promise<number> {
+    const text = await failurePage(page);
+    expect(text).toContain("The device's storage is full");
+    expect(text).toContain('ডিভাইসের স্টোরেজ ভরে গেছে');
+    expect(text).not.toMatch(/Expected to write|No space available|Something went wrong/);
+    const needed = Number(/needs (\d+) MB more/.exec(text)?.[1]);
+    // The Bangla sentence gives the same figure in Bangla digits.
+    expect(text).toContain(`আরও ${formatNumber(needed, 'bn')} মেগাবাইট`);
+    return needed;
+  }
+
+  // 4 MB: not even the lessons' download fits; 12 MB: the lessons fit, the pool's files do not;
+  // 30 MB: all but the working copy, which the browser lets grow in powers of two.
+  it.each([4, 12, 30])(
+    'a first start with %i MB for the app says the storage is full and how much more it needs, and that is enough',
+    async (quota) => {
+      const profile = new Profile({ seed: RETURNING });
+      try {
+        const page = await profile.page();
+        const cdp = await page.context().newCDPSession(page);
+        await setQuota(cdp, quota * MB);
+        await page.goto(`${baseUrl()}?testHooks`);
+        const needed = await saysStorageFull(page);
+        await screenshot(page, `fault-storage-full-${quota}mb`);
+        await expectAccessible(page, 'the storage-full page');
+        // Exactly that much more room lets the start through.
+        await setQuota(cdp, (quota + needed) * MB);
+        await page.getByRole('button', { name: /Try again/ }).tap();
+        await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+        // And it was not much more than the start took.
+        expect(quota + needed - (await usage(cdp)) / MB).toBeLessThan(2);
+      } finally {
+        await profile.dispose();
+      }
     },
   );
+
+  it('a start on a storage already over its quota says it is full, and how much the start itself needs', async () => {
+    const profile = new Profile({ seed: RETURNING });
+    try {
+      let page = await profile.page();
+      await page.goto(`${baseUrl()}?testHooks`);
+      await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+      await addHistoryRows(page, ['01-01-2026 10:00:00 AM', '02-01-2026 10:00:00 AM']);
+      await profile.close();
+      page = await profile.page();
+      const cdp = await page.context().newCDPSession(page);
+      // Another app filled the disk: the browser now allows less than the app already holds.
+      const held = await usage(cdp);
+      const over = 5 * MB;
+      await setQuota(cdp, held - over);
+      await page.goto(`${baseUrl()}?testHooks`);
+      const needed = await saysStorageFull(page);
+      await screenshot(page, 'fault-storage-over-quota');
+      // No browser says by how much it is over: the figure is what the start needs beyond that.
+      await setQuota(cdp, held + needed * MB);
+      await page.getByRole('button', { name: /Try again/ }).tap();
+      await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+      expect(await historyCount(page)).toBe(2);
+    } finally {
+      await profile.dispose();
+    }
+  });
 
   it('a quiz save refused for lack of room keeps the quiz on screen, says why, and saves on "Try again"', async () => {
     const { context, page } = await openHome(browser, { quizQuestionLength: { t: 'd', v: 3 } });
@@ -89,7 +130,7 @@ describe('storage full', () => {
     await expect.poll(() => alert.innerText(), { timeout: 30_000 }).toContain('ডিভাইসের স্টোরেজ ভরে গেছে');
     expect(await historyCount(page)).toBe(0);
     await screenshot(page, 'fault-quiz-save-storage-full');
-    expect(await score.card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+    expect(await score.card()).toEqual(scoreLines(0, 100));
     await setQuota(cdp);
     await alert.getByRole('button').click();
     await expect.poll(() => historyCount(page)).toBe(3);

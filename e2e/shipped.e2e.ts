@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RETURNING, seedStore } from './appPage';
 import { launchBrowser, phoneContext, shippedUrl } from './browser';
+import { SuraListScreen } from './quranScreens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,6 +34,97 @@ describe('the shipped build', () => {
       false,
     );
     expect(await page.getByTestId('TabBarDemo').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the database worker of the shipped build', () => {
+  const assets = join(dist, 'assets');
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const text = (file: string) => readFileSync(join(assets, file), 'utf8');
+  /** A file with every file it loads, by its imports (static and on first use), within the build. */
+  const reached = (file: string, seen = new Set<string>()): Set<string> => {
+    seen.add(file);
+    for (const m of text(file).matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) {
+      if (!seen.has(m[1])) reached(m[1], seen);
+    }
+    return seen;
+  };
+  // What each part leaves in the minified code: React's element types, MUI's component names, and
+  // two operations of the controllers.
+  const parts: [string, RegExp][] = [
+    ['React', /react\.(transitional\.)?element/],
+    ['MUI', /\bMui[A-Z][A-Za-z]+/],
+    ['the controllers', /\b(effectiveLanguage|getRulesForSuraByAyat)\b/],
+  ];
+
+  it('holds the engine, the pool and their protocol: nothing of React, MUI or the controllers', () => {
+    const worker = scripts.find((f) => /^worker-.*\.js$/.test(f));
+    expect(worker).toBeDefined();
+    const files = [...reached(worker ?? '')];
+    const app = scripts
+      .filter((f) => !files.includes(f))
+      .map(text)
+      .join('\n');
+    for (const [part, mark] of parts) {
+      // The mark is found where the part is, so its absence in the worker says something.
+      expect(mark.test(app), `${part} in the app's other scripts`).toBe(true);
+      expect(
+        files.filter((f) => mark.test(text(f))),
+        `files of the worker holding ${part}`,
+      ).toEqual([]);
+    }
+  });
+});
+
+describe('the content security policy', () => {
+  it('lets the shipped build start and draw a sura, and refuses an injected inline script', async () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).toContain("connect-src 'self'");
+    // The page's first script comes after the policy, or it would run unchecked.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    // The server sends it as a header as well, so the database worker runs under it too.
+    expect((await get('')).headers['content-security-policy']).toBe(policy);
+    expect(
+      (await get(`assets/${readdirSync(join(dist, 'assets')).find((f) => /^worker-.*\.js$/.test(f))}`)).headers[
+        'content-security-policy'
+      ],
+    ).toBe(policy);
+
+    const context = await phoneContext(browser);
+    await seedStore(context, RETURNING);
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { __violations?: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.goto(shippedUrl());
+    await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+    await (await SuraListScreen.open(page)).openSura(0);
+    const violations = () => page.evaluate(() => (window as { __violations?: string[] }).__violations ?? []);
+    expect(await violations()).toEqual([]);
+    expect(errors).toEqual([]);
+
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true';
+      document.body.append(script);
+      const handler = document.createElement('img');
+      handler.setAttribute('onerror', 'window.__injected = true');
+      handler.src = 'data:,';
+      document.body.append(handler);
+      await new Promise((r) => setTimeout(r, 100));
+      return (window as { __injected?: boolean }).__injected === true;
+    });
+    expect(ran).toBe(false);
+    // Refused by the page's own policy and by the header's alike: each reports.
+    expect([...new Set(await violations())]).toEqual(['script-src-elem inline', 'script-src-attr inline']);
     await context.close();
   });
 });

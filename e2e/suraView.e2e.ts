@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { back, inputSettled, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -253,7 +254,7 @@ describe('the reading view', () => {
         .locator('.ayat')
         .first()
         .evaluate((el) => el.setAttribute('data-kept', ''));
-      await tap(page, view.root.getByRole('button', { name: 'Change Arabic Font' }));
+      await tap(page, view.root.getByRole('button', { name: bn.msg_change_arabic_font }));
       const dialog = page.getByTestId('arabicFontDialog');
       await dialog.getByRole('slider').focus();
       for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
@@ -274,10 +275,10 @@ describe('the reading view', () => {
       const view = new SuraView(page, 1);
       const alert = view.root.getByRole('alert');
       await alert.waitFor();
-      expect(await alert.innerText()).toMatch(/^Error: .*no such table: tajweed_sura_rules/s);
+      expect(await alert.innerText()).toMatch(/^ত্রুটি: .*no such table: tajweed_sura_rules/s);
       expect(await view.root.locator('h1').innerText()).toBe('আল-ফাতিহা');
       await sql('alter table tajweed_sura_rules_away rename to tajweed_sura_rules');
-      await tap(page, alert.getByRole('button', { name: 'Try again' }));
+      await tap(page, alert.getByRole('button', { name: bn.btn_try_again }));
       await view.ready();
       await view.expectColoursFollowTheRules();
     });

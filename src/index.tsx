@@ -1,5 +1,6 @@
+import { WORKING_COPY } from './controller/workingCopy';
 import { showDownloadOnBootSplash } from './platform/bootSplash';
-import { OriginFileSystem, setFiles } from './platform/files';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { onDatabaseDownload } from './platform/shippedDatabase';
 import { setSqlite } from './platform/sqlite';
 import { BrowserSqliteLayer } from './platform/sqlite/client';
@@ -11,26 +12,16 @@ if (import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('
   void import('./testing/browserHooks').then((m) => m.installBrowserHooks());
 }
 
-/** The service worker, registered once the first screen is up so that its downloads wait for the start. */
-function registerServiceWorker(): void {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  const base = import.meta.env.BASE_URL;
-  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
-    console.warn(`The app cannot work offline here: ${e instanceof Error ? e.message : String(e)}`);
-  });
-}
-
 onDatabaseDownload(showDownloadOnBootSplash);
 
 // What the start waits on and needs none of the screens' code begins at once, in the SQLite worker,
 // while the rest of the code loads.
 const layer = new BrowserSqliteLayer();
 const platform = holdTabLock().then(async () => {
-  setFiles(new OriginFileSystem());
   const ready = layer.init();
   // Asked for at once, the worker copies the database and carries the history over (initDB)
   // while this page is busy loading its code; the start takes the result when it comes to that step.
-  layer.initDatabase().catch(() => undefined);
+  layer.initDatabase(WORKING_COPY).catch(() => undefined);
   await ready;
   setSqlite(layer);
   void navigator.storage?.persist?.().catch(() => false);
@@ -43,5 +34,6 @@ const prepared = import('./startup').then((m) => m.prepareStorage(startup));
 prepared.catch(() => undefined);
 
 const { main } = await import('./main');
-await main(startup, prepared);
-registerServiceWorker();
+// Only once the app is up: a start that failed for lack of room must not lose more of it to the
+// service worker's copy of the app.
+if (await main(startup, prepared)) registerServiceWorker();

@@ -21,5 +21,7 @@ export async function prepareStorage(platform: StartupPlatform): Promise<void> {
   stepDone('platform');
   StaticDatas.prefs = await openPreferences();
   await DBController.initDB();
+  // The preferences are kept where the history is from here on.
+  await StaticDatas.prefs.keepIn(await DBController.storedPreferences(), DBController.preferenceStore);
   stepDone('database');
 }

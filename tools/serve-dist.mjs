@@ -6,7 +6,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 // A static server for a production build, behaving as a real static host does: the right types
 // (.wasm, .webmanifest), brotli or gzip for everything that compresses (a file the build compressed
 // ahead, name.br, as it is), year-long caching of the bundler's hashed files and revalidation (ETag)
-// of the rest, index.html for unknown paths.
+// of the rest, index.html for unknown paths, and the build's content security policy as a header.
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -67,8 +67,16 @@ function pickEncoding(accept) {
   return null;
 }
 
+/** The policy the build's index.html declares, sent as a header too: a header also covers the workers. */
+export function contentSecurityPolicy(root) {
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) return null;
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(index, 'utf8'))?.[1] ?? null;
+}
+
 export function serveDist(dir, port, host = '0.0.0.0') {
   const root = resolve(dir);
+  const policy = contentSecurityPolicy(root);
   const server = createServer((req, res) => {
     let path;
     try {
@@ -99,6 +107,7 @@ export function serveDist(dir, port, host = '0.0.0.0') {
       etag,
     };
     if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+    if (policy) headers['content-security-policy'] = policy;
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
       return;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTENT_TABLES, schemaSql } from '../../tools/build-db/schema';
 import { setAssetReader } from '../platform/assets';
 import { type FileSystem, setFiles } from '../platform/files';
+import { ShippedDatabaseError } from '../platform/shippedDatabase';
 import type { SqliteLayer } from '../platform/sqlite';
 import { setSqlite } from '../platform/sqlite';
 import {
@@ -12,9 +13,10 @@ import {
   publicAssets,
   shippedDbBytes,
 } from '../testing/nodePlatform';
-import { DBController, HISTORY_BACKUP_PATH } from './DBController';
+import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
 import { StorageFullError } from './startupProblems';
+import { HISTORY_BACKUP_PATH } from './workingCopy';
 
 const DB_PATH = '/databases/ravelto.db';
 
@@ -220,16 +222,21 @@ describe('initDB', () => {
     const bad = typeof content === 'string' ? await fixtureDb(content) : content;
     await platform.layer.importDatabase(DB_PATH, bad);
     await DBController.initDB();
-    const aside = DBController.historySetAside ?? '';
+    expect(DBController.historySetAside).toHaveLength(1);
+    const [aside] = DBController.historySetAside;
     expect(aside).toMatch(/^\/unreadable-history\/ravelto-\d{4}-\d\d-\d\d-\d{6}\.db$/);
     expect(await platform.files.readFile(aside)).toEqual(bad);
     expect(await historyRows()).toEqual([]);
     expect((await DBController.getAllChapterInformation()).length).toBeGreaterThan(20);
-    // The next start has nothing to set aside.
+    // The next start has nothing to set aside, and tells of the kept copy until the learner has seen it.
     await storeQuizzes();
     await closeProgramDb();
     await DBController.initDB();
-    expect(DBController.historySetAside).toBeNull();
+    expect(DBController.historySetAside).toEqual([aside]);
+    await DBController.historySetAsideSeen();
+    await closeProgramDb();
+    await DBController.initDB();
+    expect(DBController.historySetAside).toEqual([]);
     expect(await historyRows()).toEqual(QUIZ_ROWS);
   });
 
@@ -249,10 +256,79 @@ describe('initDB', () => {
     setSqlite(full);
     const failure = await DBController.initDB().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(StorageFullError);
-    expect((failure as StorageFullError).neededBytes).toBe(2 * shippedBytes + 1024 * 1024);
+    // The working copy and the copy in the app's cache, and the carried rows twice (no room to measure here).
+    const needed = (failure as StorageFullError).neededBytes;
+    expect(needed).toBeGreaterThan(2 * shippedBytes);
+    expect(needed).toBeLessThan(2 * shippedBytes + 64 * 1024);
     setSqlite(platform.layer);
     await DBController.initDB();
     expect(await historyRows()).toEqual(QUIZ_ROWS);
+  });
+
+  describe('on a small shipped file', () => {
+    beforeEach(async () => {
+      setAssetReader(publicAssets({ 'assets/ravelto.db': await fixtureDb(SMALL) }));
+    });
+
+    it('carries what fits of a backup with a column the table does not have, keeps the rest aside, and starts', async () => {
+      const rows = QUIZ_ROWS.map(([id, quiz_id, question]) => ({ id, quiz_id, question, rating: 5 }));
+      const text = JSON.stringify({ history: rows });
+      await platform.files.createDir('/backup');
+      await platform.files.writeFile(HISTORY_BACKUP_PATH, text);
+      await DBController.initDB();
+      expect(await DBController.handle().rawQuery('SELECT id, quiz_id, question FROM history ORDER BY id')).toEqual(
+        rows.map(({ rating: _, ...kept }) => kept),
+      );
+      const aside = (await platform.files.list('/unreadable-history')).filter((f) => f.startsWith('carried-over-'));
+      expect(aside).toHaveLength(1);
+      expect(
+        new TextDecoder().decode((await platform.files.readFile(`/unreadable-history/${aside[0]}`)) ?? undefined),
+      ).toBe(text);
+      expect(await platform.files.exists(HISTORY_BACKUP_PATH)).toBe(false);
+    });
+
+    it('carries the preferences with the history, and a copy made before it kept them is no damaged copy', async () => {
+      // A copy of an earlier version: the history, and no preferences table.
+      await platform.layer.importDatabase(DB_PATH, await fixtureDb(SMALL));
+      DBController.db = await platform.layer.open(DB_PATH);
+      await storeQuizzes();
+      await closeProgramDb();
+      await DBController.initDB();
+      expect(DBController.historySetAside).toEqual([]);
+      expect(await historyRows()).toEqual(QUIZ_ROWS);
+      expect(await DBController.storedPreferences()).toEqual(new Map());
+
+      await DBController.preferenceStore.write('onBording', '{"t":"s","v":"yes"}');
+      await DBController.preferenceStore.write('gone', '{"t":"b","v":true}');
+      await DBController.preferenceStore.write('gone', null);
+      await closeProgramDb();
+      await DBController.initDB();
+      expect(await DBController.storedPreferences()).toEqual(new Map([['onBording', '{"t":"s","v":"yes"}']]));
+      expect(await historyRows()).toEqual(QUIZ_ROWS);
+    });
+
+    it('starts on a sound working copy as it is when the shipped file cannot be had, and not on a damaged one', async () => {
+      await DBController.initDB();
+      await storeQuizzes();
+      await closeProgramDb();
+      const offline = new ShippedDatabaseError('offline', 'no connection');
+      setAssetReader(publicAssets({ 'assets/ravelto.db': offline }));
+      await DBController.initDB();
+      expect(DBController.contentFallback).toBe('offline');
+      expect(await historyRows()).toEqual(QUIZ_ROWS);
+      expect((await DBController.getAllChapterInformation()).length).toBe(3);
+      expect(await platform.files.exists(HISTORY_BACKUP_PATH)).toBe(false);
+      await closeProgramDb();
+
+      // A page of the copy zeroed: SQLite's check finds it, and the start says why it cannot go on.
+      const bytes = (await platform.layer.readDatabaseFile(DB_PATH)) ?? new Uint8Array(0);
+      bytes.fill(0, 4096 * 2, 4096 * 3);
+      await platform.layer.importDatabase(DB_PATH, bytes);
+      await expect(DBController.initDB()).rejects.toBe(offline);
+      // No working copy at all: the same.
+      await platform.layer.deleteDatabase(DB_PATH);
+      await expect(DBController.initDB()).rejects.toBe(offline);
+    });
   });
 
   it('drops a journal the old copy left behind, which would otherwise be rolled back into the new one', async () => {

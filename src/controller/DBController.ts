@@ -1,52 +1,26 @@
-import { format } from 'date-fns';
 import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import { LetterWhy } from '../model/LetterWhy';
 import type { Quiz } from '../model/Quiz';
 import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
-import { assets } from '../platform/assets';
 import { files } from '../platform/files';
-import {
-  expectedDatabaseBytes,
-  ShippedDatabaseError,
-  type ShippedDatabaseProblem,
-  shippedDatabaseKept,
-} from '../platform/shippedDatabase';
-import {
-  type Database,
-  type InsertItem,
-  joinPath,
-  parentPath,
-  type Row,
-  type SqliteLayer,
-  type SqlValue,
-  sqlite,
-} from '../platform/sqlite';
+import type { DurableStore } from '../platform/prefs';
+import type { ShippedDatabaseProblem } from '../platform/shippedDatabase';
+import { type Database, type InsertItem, type Row, type SqlValue, sqlite } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { quoteIdent } from '../platform/sqlite/sql';
-import { Utils } from '../Utils';
+import { refreshWorkingCopy } from '../platform/sqlite/workingCopy';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { ruleDefinition, ruleNameColumn } from './ruleColumns';
-import { isStorageFull, StorageFullError } from './startupProblems';
-
-/** Where the history rows wait while the working copy is replaced, so no interruption can lose them. */
-export const HISTORY_BACKUP_PATH = '/backup/history.json';
-
-/** Where working copies that could not be read are kept. */
-export const UNREADABLE_DIR = '/unreadable-history';
-
-/** The tables whose rows survive the refresh of the database at every start. */
-const CARRIED_TABLES = ['history'] as const;
-
-type Backup = Record<string, Row[]>;
+import { WORKING_COPY } from './workingCopy';
 
 export class DBController {
-  static readonly databaseName = 'ravelto.db';
+  static readonly databaseName = WORKING_COPY.databaseName;
   static db: Database | null = null;
 
   static handle(): Database {
@@ -54,93 +28,58 @@ export class DBController {
     return DBController.db;
   }
 
-  /**
-   * Where a working copy that could not be read was kept this run (the learner is told), or null.
-   */
-  static historySetAside: string | null = null;
+  /** The working copies kept aside because they could not be read, of which the learner is yet to be told. */
+  static historySetAside: string[] = [];
 
   /**
-   * Replaces the working copy by the shipped one and carries the history over. The kept rows are
-   * written to a backup file before the old copy is deleted, and the backup is removed only after
-   * the restore has committed: a start that finds the backup restores from it. A working copy that
-   * cannot be read is kept aside under another name before a fresh one takes its place. The old copy
-   * is replaced only once the shipped bytes are in hand.
+   * Why this run's content is the working copy as it was (the shipped file could not be had), or
+   * null when the copy was refreshed from the shipped file, as at every ordinary start.
+   */
+  static contentFallback: ShippedDatabaseProblem | null = null;
+
+  /**
+   * Puts the shipped database in place of the working copy, carrying the learner's rows over (see
+   * refreshWorkingCopy); where the layer can, it does so beside the files.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
-    if (layer.initDatabase) {
-      // The layer runs these same steps beside the files (the browser's database worker).
-      try {
-        const { db, historySetAside } = await layer.initDatabase();
-        DBController.db = db;
-        DBController.historySetAside = historySetAside;
-        return;
-      } catch (e) {
-        throw revived(e);
-      }
-    }
-    const path = joinPath(await layer.databasesPath(), DBController.databaseName);
-    DBController.historySetAside = null;
-    // The shipped bytes come from the app's cache (or the network) while the old copy is read.
-    let size = 0;
-    const shipped = assets()
-      .bytes(`assets/${DBController.databaseName}`)
-      .then((bytes) => {
-        size = bytes.length;
-        return bytes;
-      });
-    shipped.catch(() => undefined);
-    const room = (write: () => Promise<void>) => roomFor(() => size, write);
-    let kept = await readBackup();
-    const hadBackup = kept !== null;
-    let wroteBackup = false;
-    const hadCopy = await layer.exists(path);
-    if (hadCopy && !kept) {
-      const rows = await readCarriedRows(layer, path);
-      kept = rows;
-      await room(async () => {
-        if (!rows) {
-          DBController.historySetAside = await setAside(layer, path);
-        } else {
-          // Written even for an empty history: it also tells a later start that an overwrite began,
-          // so a copy torn by an interruption is never read for rows.
-          await files().createDir(parentPath(HISTORY_BACKUP_PATH));
-          await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(rows));
-          wroteBackup = true;
-        }
-      });
-    }
-    const bytes = await shipped;
-    await room(async () => {
-      // A journal left by an interrupted write belongs to the old copy: rolled back into the new one,
-      // it would damage it.
-      const journal = `${path}-journal`;
-      if (await layer.exists(journal)) await layer.deleteDatabase(journal);
-      try {
-        await files().createDir(parentPath(path));
-      } catch {
-        // The SQLite layer keeps its own directories; a failure here is not fatal.
-      }
-      // Written over the old copy where there is one: the storage pool rewrites a file it holds in
-      // place, at half the cost of deleting it and filling a fresh one.
-      await layer.importDatabase(path, bytes);
-    });
-    const db = await layer.open(path);
-    const restored = kept as Backup | null;
-    if (restored) {
-      const items = CARRIED_TABLES.flatMap((table) => (restored[table] ?? []).map((values) => ({ table, values })));
-      if (items.length) {
-        try {
-          await room(() => db.batchInsert(items));
-        } catch (e) {
-          await db.close();
-          throw e;
-        }
-      }
-    }
-    DBController.db = db;
-    if (wroteBackup || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
+    const prepared = layer.initDatabase
+      ? await layer.initDatabase(WORKING_COPY)
+      : await refreshWorkingCopy(layer, WORKING_COPY);
+    DBController.db = prepared.db;
+    DBController.historySetAside = prepared.historySetAside;
+    DBController.contentFallback = prepared.contentFallback;
   }
+
+  /** The learner has seen the notice of the copies kept aside: later starts no longer tell it. */
+  static async historySetAsideSeen(): Promise<void> {
+    DBController.historySetAside = [];
+    await files()
+      .deleteFile(WORKING_COPY.noticePath)
+      .catch(() => undefined);
+  }
+
+  /** The stored preferences, by key, as the preferences store wrote them. */
+  static async storedPreferences(): Promise<Map<string, string>> {
+    const rows = await DBController.handle().rawQuery('SELECT key, value FROM preferences');
+    const stored = new Map<string, string>();
+    for (const row of rows) stored.set(requireText(row, 'key'), requireText(row, 'value'));
+    return stored;
+  }
+
+  /** Where the preferences are kept for good: a table of the working copy, carried over as the history is. */
+  static readonly preferenceStore: DurableStore = {
+    async write(key, value) {
+      const db = DBController.handle();
+      if (value === null) await db.delete('preferences', 'key = ?', [key]);
+      else {
+        await db.rawQuery(
+          'INSERT INTO preferences (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+          [key, value],
+        );
+      }
+    },
+  };
 
   static getTable(table: string): Promise<Row[]> {
     return DBController.handle().query(table);
@@ -442,78 +381,6 @@ function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
 async function verseCount(db: Database, suraId: number): Promise<number> {
   const rows = await db.rawQuery('select count(*) as n from quran_verses where sura_id = ?', [suraId]);
   return readInt(rows[0], 'n') ?? 0;
-}
-
-/** SQLite's verdict on a file that is no database, or a damaged one, or one without the history. */
-const UNREADABLE = /file is not a database|malformed|SQLITE_(NOTADB|CORRUPT)|no such table/i;
-
-/**
- * The carried tables' rows of the working copy, or null when SQLite finds the file unreadable. Any
- * other failure passes on: then nothing is deleted, and the next start tries again.
- */
-async function readCarriedRows(layer: SqliteLayer, path: string): Promise<Backup | null> {
-  let old: Database | null = null;
-  try {
-    old = await layer.open(path);
-    const rows: Backup = {};
-    for (const table of CARRIED_TABLES) rows[table] = await old.query(table);
-    return rows;
-  } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    if (!UNREADABLE.test(message)) throw e;
-    Utils.myPrint(`The working copy cannot be read: ${message}`);
-    return null;
-  } finally {
-    await old?.close().catch(() => undefined);
-  }
-}
-
-/** Keeps an unreadable working copy's bytes as a file of its own; answers its path. */
-async function setAside(layer: SqliteLayer, path: string): Promise<string> {
-  const bytes = (await layer.readDatabaseFile(path)) ?? new Uint8Array(0);
-  const aside = `${UNREADABLE_DIR}/ravelto-${format(new Date(), 'yyyy-MM-dd-HHmmss')}.db`;
-  await files().createDir(UNREADABLE_DIR);
-  await files().writeFile(aside, bytes);
-  return aside;
-}
-
-/** Runs writes of the start; a refusal for lack of room says how much room the start needs. */
-async function roomFor(databaseBytes: () => number, write: () => Promise<void>): Promise<void> {
-  try {
-    await write();
-  } catch (e) {
-    if (!isStorageFull(e)) throw e;
-    // The working copy, the copy in the app's cache unless it is there already, and room for journals.
-    const bytes = databaseBytes() || expectedDatabaseBytes();
-    throw new StorageFullError(bytes * (shippedDatabaseKept() ? 1 : 2) + 1024 * 1024, e);
-  }
-}
-
-/** An error of the start as the worker sent it, made again the kind it was there. */
-function revived(e: unknown): unknown {
-  if (!(e instanceof Error)) return e;
-  const details = (e as Error & { details?: Record<string, unknown> }).details ?? {};
-  let again: Error | null = null;
-  if (e.name === 'StorageFullError') again = new StorageFullError(Number(details.neededBytes) || 0, e);
-  if (e.name === 'ShippedDatabaseError') {
-    again = new ShippedDatabaseError(details.problem as ShippedDatabaseProblem, e.message, Number(details.bytes) || 0);
-  }
-  if (!again) return e;
-  again.message = e.message;
-  return again;
-}
-
-/** The backup left by an interrupted start, or null. A torn or unreadable file means the old copy was never deleted. */
-async function readBackup(): Promise<Backup | null> {
-  const bytes = await files().readFile(HISTORY_BACKUP_PATH);
-  if (!bytes) return null;
-  try {
-    const parsed = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Backup;
-  } catch {
-    // fall through
-  }
-  return null;
 }
 
 /** A sura number as it may stand in query text: only an integer, in decimal. */

@@ -227,11 +227,18 @@ describe('save operations', () => {
     expect(saved[39]).toBe(DEFAULT_RULE_COLORS[39]);
   });
 
-  it('keeps a stored list longer than the rule ids as it is', async () => {
-    const long = [...DEFAULT_RULE_COLORS, 0xff111111].map((c) => c >>> 0);
-    put('allRuleColors', 's', long.join(','));
+  it('reads a stored list longer than the rule ids only as far as the rule ids, and leaves the store alone', async () => {
+    // One colour more than the rule ids, and then a hundred thousand: what the sura view draws from.
+    const long = [...DEFAULT_RULE_COLORS.map((c, i) => (c ^ i) >>> 0), 0xff111111];
+    const text = [...long, ...new Array<number>(100_000).fill(0xff222222)].join(',');
+    put('allRuleColors', 's', text);
     await loadPrefs();
-    expect(StaticDatas.rulesColor).toEqual(long);
+    expect(StaticDatas.rulesColor).toEqual(long.slice(0, DEFAULT_RULE_COLORS.length));
+    expect(stored('allRuleColors')).toBe(JSON.stringify({ t: 's', v: text }));
+    // A bad entry past the rule ids is never read, so it does not throw the good ones away.
+    put('allRuleColors', 's', `${long.slice(0, DEFAULT_RULE_COLORS.length).join(',')},oops`);
+    await loadPrefs();
+    expect(StaticDatas.rulesColor).toEqual(long.slice(0, DEFAULT_RULE_COLORS.length));
   });
 
   it('a failed save fails its operation and keeps the field', async () => {

@@ -7,16 +7,19 @@ export const DEFAULT_RULE_COLORS: readonly number[] = [
   0xff9ad3ae, 0xff00aeef, 0xff01a651, 0xff01a651,
 ];
 
+/** One colour per rule id: the rule ids run from 0 to one less than this. */
+export const RULE_SLOTS = DEFAULT_RULE_COLORS.length;
+
 export function defaultRuleColors(): number[] {
   const list: number[] = [];
   for (const c of DEFAULT_RULE_COLORS) list.push(c);
   return list;
 }
 
-/** The stored colours, then the defaults for every rule id the stored list is too short to reach. */
+/** One colour per rule id: the stored ones, then the defaults where the stored list is too short. */
 export function completeRuleColors(stored: readonly number[]): number[] {
-  const list = [...stored];
-  for (let id = list.length; id < DEFAULT_RULE_COLORS.length; id++) list.push(DEFAULT_RULE_COLORS[id]);
+  const list = stored.slice(0, RULE_SLOTS);
+  for (let id = list.length; id < RULE_SLOTS; id++) list.push(DEFAULT_RULE_COLORS[id]);
   return list;
 }
 
@@ -29,10 +32,14 @@ export function encodeRuleColors(colors: readonly number[]): string {
   return text;
 }
 
-/** Null when the text is not a list of unsigned 32-bit decimal integers. */
-export function decodeRuleColors(text: string): number[] | null {
+/**
+ * The first `limit` entries of a stored list; null when one of them is not an unsigned 32-bit decimal
+ * integer. The rest of the text is not read: a stored list can be any length, and only the rule ids
+ * have a use for a colour.
+ */
+export function decodeRuleColors(text: string, limit = RULE_SLOTS): number[] | null {
   const out: number[] = [];
-  for (const piece of text.split(',')) {
+  for (const piece of text.split(',', limit)) {
     if (!/^\d{1,10}$/.test(piece)) return null;
     const v = Number(piece);
     if (v > 0xffffffff) return null;

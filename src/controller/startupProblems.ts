@@ -1,4 +1,5 @@
 import { ShippedDatabaseError } from '../platform/shippedDatabase';
+import { isStorageFull, StorageFullError } from '../platform/storageRoom';
 import type { TextKey } from './StaticDatas';
 
 // What went wrong at start-up, in the learner's words: which texts of the language files to show,
@@ -6,68 +7,41 @@ import type { TextKey } from './StaticDatas';
 
 const MB = 1024 * 1024;
 
-/** The device had no room for the working copy of the database (or for what had to be kept). */
-export class StorageFullError extends Error {
-  constructor(
-    /** Free space the start needs, in bytes. */
-    readonly neededBytes: number,
-    cause: unknown,
-  ) {
-    super(`The device's storage is full (${cause instanceof Error ? cause.message : String(cause)})`);
-    this.name = 'StorageFullError';
-  }
-}
-
-/**
- * A write refused for lack of room: the browser's own signal, SQLite's "disk is full", or the SAH
- * pool's short write.
- */
-export function isStorageFull(e: unknown): boolean {
-  if (e instanceof StorageFullError) return true;
-  if (typeof e === 'string') return FULL.test(e);
-  if (!(e instanceof Error)) return false;
-  return e.name === 'QuotaExceededError' || FULL.test(e.message);
-}
-
-const FULL = /QuotaExceeded|quota|database or disk is full|SQLITE_FULL|Expected to write \d+ bytes/i;
+export { isStorageFull, StorageFullError };
 
 export interface StartupProblem {
   title: TextKey;
   body: TextKey;
   /** Figures for the {placeholders} of the body. */
-  values: Record<string, string>;
+  values: Record<string, string | number>;
   /** Whether the error's own text helps (for someone reporting it); not for causes the texts explain. */
   showDetail: boolean;
 }
 
-const megabytes = (bytes: number) => String(Math.max(1, Math.ceil(bytes / MB)));
+const megabytes = (bytes: number) => Math.max(1, Math.ceil(bytes / MB));
 
 export function startupProblem(e: unknown): StartupProblem {
   if (e instanceof StorageFullError) {
     return {
       title: 'msg_storage_full_title',
       body: 'msg_storage_full_body',
-      // Not how much is free: the browser's estimate says little about a full disk.
       values: { need: megabytes(e.neededBytes) },
       showDetail: false,
     };
   }
   if (e instanceof ShippedDatabaseError) {
-    return e.problem === 'offline'
-      ? {
-          title: 'msg_download_needed_title',
-          body: 'msg_download_needed_body',
-          values: { mb: (e.bytes / MB).toFixed(1) },
-          showDetail: false,
-        }
-      : { title: 'msg_server_files_title', body: 'msg_server_files_body', values: {}, showDetail: true };
+    if (e.problem === 'offline') {
+      return {
+        title: 'msg_download_needed_title',
+        body: 'msg_download_needed_body',
+        values: { mb: (e.bytes / MB).toFixed(1) },
+        showDetail: false,
+      };
+    }
+    if (e.problem === 'mismatch') {
+      return { title: 'msg_other_version_title', body: 'msg_other_version_body', values: {}, showDetail: false };
+    }
+    return { title: 'msg_server_files_title', body: 'msg_server_files_body', values: {}, showDetail: true };
   }
   return { title: 'msg_start_failed_title', body: 'msg_start_failed_body', values: {}, showDetail: true };
-}
-
-/** The text with each {name} replaced by its value. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
 }

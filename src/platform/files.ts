@@ -203,11 +203,16 @@ export class OriginFileSystem implements FileSystem {
 
 let fs: FileSystem | null = null;
 
+/**
+ * Whether the browser gives the app an origin file system: only a page served securely (https, or
+ * localhost) has one. Without it nothing the app writes outlives the page.
+ */
+export function originFileSystemAvailable(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
 export function files(): FileSystem {
-  fs ??=
-    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
-      ? new OriginFileSystem()
-      : new MemoryFileSystem();
+  fs ??= originFileSystemAvailable() ? new OriginFileSystem() : new MemoryFileSystem();
   return fs;
 }
 

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { shippedDbBytes } from '../testing/nodePlatform';
-import { databaseBytesProblem } from './shippedDatabase';
+import { databaseBytesProblem, isBuildsDatabase, sha256Hex } from './shippedDatabase';
 
 describe('databaseBytesProblem', () => {
   const whole = shippedDbBytes();
@@ -18,5 +19,20 @@ describe('databaseBytesProblem', () => {
     const found = databaseBytesProblem(bytes, expected);
     if (problem instanceof RegExp) expect(found).toMatch(problem);
     else expect(found).toBe(problem);
+  });
+});
+
+describe('isBuildsDatabase', () => {
+  it('takes only the very file the build was made with: not one damaged inside with its size and header whole', async () => {
+    const whole = shippedDbBytes();
+    const digest = createHash('sha256').update(whole).digest('hex');
+    expect(await sha256Hex(whole)).toBe(digest);
+    expect(await isBuildsDatabase(whole, digest)).toBe(true);
+    const damaged = whole.slice();
+    damaged.fill(0, damaged.length / 2, damaged.length / 2 + 1024 * 1024);
+    expect(databaseBytesProblem(damaged, whole.length)).toBeNull();
+    expect(await isBuildsDatabase(damaged, digest)).toBe(false);
+    // Outside a build there is no digest to hold it to.
+    expect(await isBuildsDatabase(damaged, '')).toBe(true);
   });
 });

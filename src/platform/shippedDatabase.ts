@@ -1,4 +1,4 @@
-import { assetUrl } from './assets';
+import { assetUrl } from './assetUrl';
 
 // The content database comes down once per version: the app downloads it itself, showing how far it
 // has come, and keeps it in its own cache under the version's address; later starts read it from there.
@@ -33,7 +33,11 @@ export function reportDatabaseDownload(p: DownloadProgress): void {
 const MB = 1024 * 1024;
 const mb = (n: number) => (n / MB).toFixed(1);
 
-export type ShippedDatabaseProblem = 'offline' | 'missing' | 'damaged';
+/**
+ * offline: no connection; missing: the server has no such file; damaged: what came is cut short or no
+ * database; mismatch: a whole database, but not the one this version of the app was built with.
+ */
+export type ShippedDatabaseProblem = 'offline' | 'missing' | 'damaged' | 'mismatch';
 
 /** The shipped database could not be had: why, in words for the learner. */
 export class ShippedDatabaseError extends Error {
@@ -77,6 +81,27 @@ export function expectedDatabaseBytes(): number {
   return typeof __DB_BYTES__ === 'number' ? __DB_BYTES__ : 0;
 }
 
+function expectedDigest(): string {
+  return typeof __DB_SHA256__ === 'string' ? __DB_SHA256__ : '';
+}
+
+/** The bytes' SHA-256 in hex; null where the browser offers no digest (a page not served securely). */
+export async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
+  if (typeof crypto === 'undefined' || !crypto.subtle) return null;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Whether the bytes are the very database this build was made with. Without a digest to compare
+ * (outside a build, or no digest in the browser) the size and the header have to do.
+ */
+export async function isBuildsDatabase(bytes: Uint8Array, digest = expectedDigest()): Promise<boolean> {
+  if (!digest) return true;
+  const found = await sha256Hex(bytes);
+  return found === null || found === digest;
+}
+
 async function contentCache(): Promise<Cache | null> {
   // Cache Storage exists only in secure contexts (https, localhost); elsewhere every start downloads.
   if (typeof caches === 'undefined' || import.meta.env?.DEV) return null;
@@ -94,6 +119,11 @@ export function prefetchShippedDatabase(): void {
   early ??= readShippedDatabase(SHIPPED_DATABASE_ASSET);
   // Whoever takes the bytes sees a failure; until then it is no unhandled one.
   early.catch(() => undefined);
+}
+
+/** Settles once the read begun by prefetchShippedDatabase has (whatever its outcome). */
+export async function prefetched(): Promise<void> {
+  await early?.catch(() => undefined);
 }
 
 /** The shipped database's bytes, from the app's cache when this version has been downloaded before. */
@@ -114,11 +144,12 @@ async function readShippedDatabase(path: string): Promise<Uint8Array> {
   const hit = await cache?.match(url);
   if (hit) {
     const bytes = new Uint8Array(await hit.arrayBuffer());
-    if (databaseBytesProblem(bytes, expected) === null) {
+    if (databaseBytesProblem(bytes, expected) === null && (await isBuildsDatabase(bytes))) {
       kept = true;
       return bytes;
     }
-    // Damaged on the device: fetch it again.
+    // Damaged on the device (a page zeroed inside leaves the size and the header as they were): fetch it again.
+    console.warn(`The kept lessons (${url}) are damaged; fetching them again`);
     await cache?.delete(url);
   }
   const bytes = await download(path, url, expected);
@@ -129,7 +160,14 @@ async function readShippedDatabase(path: string): Promise<Uint8Array> {
       `The lessons file that came from the server ${problem} (${path}). Press "Try again"; if it stays so, the app's files on the server are incomplete.`,
     );
   }
-  if (cache) await keepOnly(cache, url, bytes);
+  if (!(await isBuildsDatabase(bytes))) {
+    // The server holds another version's file (the app's code here is older or newer than the server's).
+    throw new ShippedDatabaseError(
+      'mismatch',
+      `The lessons file on the server (${path}) belongs to another version of Ravelto than the one on this device.`,
+    );
+  }
+  if (cache) await keep(cache, url, bytes);
   return bytes;
 }
 
@@ -180,8 +218,11 @@ async function download(path: string, url: string, expected: number): Promise<Ui
   return loaded === buffer.length ? buffer : buffer.slice(0, loaded);
 }
 
-/** Keeps this version's database in the cache and drops the ones of earlier versions. */
-async function keepOnly(cache: Cache, url: string, bytes: Uint8Array): Promise<void> {
+/**
+ * Keeps this version's database in the cache. Those of other versions stay until a version's service
+ * worker takes over and drops them: a newer one may be waiting to take over with its own.
+ */
+async function keep(cache: Cache, url: string, bytes: Uint8Array): Promise<void> {
   try {
     // The response takes a copy of the bytes, which the caller may hand on to the worker.
     await cache.put(
@@ -189,8 +230,6 @@ async function keepOnly(cache: Cache, url: string, bytes: Uint8Array): Promise<v
       new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'application/vnd.sqlite3' } }),
     );
     kept = true;
-    const here = new URL(url, location.href).href;
-    for (const request of await cache.keys()) if (request.url !== here) await cache.delete(request);
   } catch (e) {
     // Not kept: the next start downloads it again. A full disk shows itself when the copy is written.
     console.warn(`The lessons could not be kept for the next start: ${e instanceof Error ? e.message : String(e)}`);

@@ -10,7 +10,7 @@ import { type Glued, gluedSegments } from './arabicRuns';
 
 const ARABIC_SIZE = 'max(1.2em, 17px)';
 /** The whole Quranic face, which has the dotted circle a lone mark is shown on (fonts.css). */
-const MARKS_FONT = '"noorehuda marks"';
+const MARKS_FONT = `"${StaticDatas.arabicMarksFont}"`;
 
 function arabicRun(text: string, key?: number): ReactNode {
   return (

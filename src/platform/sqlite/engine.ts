@@ -106,3 +106,16 @@ export function execBatch(db: Oo1Db, items: InsertItem[]): void {
 export function tuneConnection(db: Oo1Db): void {
   db.exec('PRAGMA cache_size = -32768; PRAGMA foreign_keys = OFF;');
 }
+
+/** A database in memory holding these bytes (the file as stored); writes change only the memory. */
+export function deserializeInto(sqlite3: Sqlite3Static, bytes: Uint8Array): Oo1Db {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const p = sqlite3.wasm.allocFromTypedArray(bytes);
+  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db.pointer as number, 'main', p, bytes.length, bytes.length, flags));
+  return db;
+}
+
+export function exportDb(sqlite3: Sqlite3Static, db: Oo1Db): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}

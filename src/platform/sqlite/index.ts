@@ -1,6 +1,6 @@
 import type { SqliteLayer } from './types';
 
-export type { Database, InsertItem, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
+export type { Database, InsertItem, PreparedStart, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
 
 let layer: SqliteLayer | null = null;
 

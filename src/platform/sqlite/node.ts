@@ -1,5 +1,14 @@
 import sqlite3InitModule, { type Database as Oo1Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execBatch, execDelete, execIntegerColumns, execQuery, execRaw, tuneConnection } from './engine';
+import {
+  deserializeInto,
+  execBatch,
+  execDelete,
+  execIntegerColumns,
+  execQuery,
+  execRaw,
+  exportDb,
+  tuneConnection,
+} from './engine';
 import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
 
 let enginePromise: Promise<Sqlite3Static> | null = null;
@@ -14,17 +23,7 @@ export class MemoryFileStore {
   readonly files = new Map<string, Uint8Array>();
 }
 
-export function deserializeInto(sqlite3: Sqlite3Static, bytes: Uint8Array): Oo1Db {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const p = sqlite3.wasm.allocFromTypedArray(bytes);
-  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  db.checkRc(sqlite3.capi.sqlite3_deserialize(db.pointer as number, 'main', p, bytes.length, bytes.length, flags));
-  return db;
-}
-
-export function exportDb(sqlite3: Sqlite3Static, db: Oo1Db): Uint8Array {
-  return sqlite3.capi.sqlite3_js_db_export(db);
-}
+export { deserializeInto, exportDb };
 
 class NodeDatabase implements Database {
   private closed = false;

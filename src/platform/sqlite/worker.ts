@@ -4,14 +4,35 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DBController } from '../../controller/DBController';
-import { StorageFullError } from '../../controller/startupProblems';
-import { OriginFileSystem, setFiles } from '../files';
-import { onDatabaseDownload, prefetchShippedDatabase, ShippedDatabaseError } from '../shippedDatabase';
-import { execBatch, execDelete, execIntegerColumns, execQuery, execRaw, tuneConnection } from './engine';
-import { setSqlite } from './index';
-import type { PreparedDatabase, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
-import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
+import { files, originFileSystemAvailable, setFiles } from '../files';
+import {
+  expectedDatabaseBytes,
+  onDatabaseDownload,
+  prefetched,
+  prefetchShippedDatabase,
+  ShippedDatabaseError,
+} from '../shippedDatabase';
+import { heldForGrowth, isStorageFull, StorageFullError } from '../storageRoom';
+import {
+  deserializeInto,
+  execBatch,
+  execDelete,
+  execIntegerColumns,
+  execQuery,
+  execRaw,
+  tuneConnection,
+} from './engine';
+import type {
+  Args,
+  Operation,
+  PreparedDatabase,
+  Result,
+  WorkerProgress,
+  WorkerRequest,
+  WorkerResponse,
+} from './protocol';
+import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue, WorkingCopyPlan } from './types';
+import { refreshWorkingCopy, roomShortOf } from './workingCopy';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
@@ -24,12 +45,82 @@ let nextHandle = 1;
 // (it takes the files, which only the tab holding the lock may do).
 const engineReady = sqlite3InitModule();
 
+const POOL = 'ravelto-pool';
+const CAPACITY = 8;
+/** Each file of the pool begins with a header of its own before the database's bytes. */
+const POOL_HEADER = 4096;
+
 function pool(): Promise<SAHPoolUtil> {
   poolPromise ??= engineReady.then((sqlite3) => {
     engine = sqlite3;
-    return sqlite3.installOpfsSAHPoolVfs({ name: 'ravelto-pool', initialCapacity: 8 });
+    return sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
   });
   return poolPromise;
+}
+
+/** The engine, and the storage pool where there is an origin file system to keep it in. */
+async function storage(): Promise<void> {
+  if (layer === poolLayer) await pool();
+  else engine = await engineReady;
+}
+
+/** The bytes of the origin's files, the pool's apart from the others (none before the pool was first installed). */
+async function fileBytes(): Promise<{ pool: number; other: number }> {
+  const total = { pool: 0, other: 0 };
+  const walk = async (dir: FileSystemDirectoryHandle, inPool: boolean): Promise<void> => {
+    for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry.kind === 'directory') {
+        await walk(entry as FileSystemDirectoryHandle, inPool || entry.name === `.${POOL}`);
+      } else {
+        const size = await (entry as FileSystemFileHandle)
+          .getFile()
+          .then((f) => f.size)
+          .catch(() => 0);
+        if (inPool) total.pool += size;
+        else total.other += size;
+      }
+    }
+  };
+  await walk(await navigator.storage.getDirectory(), false).catch(() => undefined);
+  return total;
+}
+
+/**
+ * The room the pool still takes to hold a database of this size and run on it: once in place its
+ * file is grown to the database's size and every other file has been written once (a journal), in
+ * room the browser reserves ahead; less what the browser counts for the pool now (Chromium says
+ * how much it counts for the files of the origin; elsewhere their sizes stand for it).
+ */
+async function measurePoolRoom<T>(
+  databaseBytes: number,
+  measureFree: () => Promise<T>,
+): Promise<{ stillNeeded: number; free: T }> {
+  // Room the browser holds for the pool's open files is counted as used until they close: measured
+  // with them closed, the count is what the files take (a database left open keeps them open).
+  const installed = await poolPromise?.catch(() => null);
+  let paused = false;
+  try {
+    installed?.pauseVfs();
+    paused = !!installed;
+  } catch {
+    // A database is open.
+  }
+  try {
+    return { stillNeeded: await countPoolRoom(databaseBytes), free: await measureFree() };
+  } finally {
+    if (paused) await installed?.unpauseVfs().catch(() => undefined);
+  }
+}
+
+async function countPoolRoom(databaseBytes: number): Promise<number> {
+  const whole = heldForGrowth(POOL_HEADER + databaseBytes) + (CAPACITY - 1) * heldForGrowth(POOL_HEADER);
+  const bytes = await fileBytes();
+  const estimate = (await navigator.storage.estimate().catch(() => null)) as
+    | (StorageEstimate & { usageDetails?: { fileSystem?: number } })
+    | null;
+  const counted = estimate?.usageDetails?.fileSystem;
+  const pool = counted === undefined ? bytes.pool : Math.max(0, counted - bytes.other);
+  return Math.max(0, whole - pool);
 }
 
 // The storage pool turns a write the browser refuses for lack of room into SQLite's plain "disk I/O
@@ -51,7 +142,7 @@ for (const method of ['write', 'truncate'] as const) {
       }
       return result;
     } catch (e) {
-      if (e instanceof DOMException && e.name === 'QuotaExceededError') refusedForRoom = true;
+      if (isStorageFull(e)) refusedForRoom = true;
       throw e;
     }
   };
@@ -103,7 +194,7 @@ class PoolDatabase implements Database {
 }
 
 /** The SQLite layer over the pool itself: what the page's messages ask for, and what initDB uses here. */
-const layer: SqliteLayer = {
+const poolLayer: SqliteLayer = {
   async databasesPath() {
     return '/databases';
   },
@@ -121,15 +212,52 @@ const layer: SqliteLayer = {
     const p = await pool();
     return p.getFileNames().includes(path) ? p.exportFile(path) : null;
   },
+  measureRoom: measurePoolRoom,
   async open(path) {
     const p = await pool();
-    const db = new p.OpfsSAHPoolDb(path);
-    tuneConnection(db);
-    const id = nextHandle++;
-    handles.set(id, db);
-    return new PoolDatabase(id);
+    return keepHandle(new p.OpfsSAHPoolDb(path));
   },
 };
+
+function keepHandle(db: Oo1Db): PoolDatabase {
+  tuneConnection(db);
+  const id = nextHandle++;
+  handles.set(id, db);
+  return new PoolDatabase(id);
+}
+
+/**
+ * Without an origin file system (a page not served securely) the databases live in memory, for
+ * this visit only: the same start runs, and nothing of it is kept.
+ */
+const inMemory = new Map<string, Uint8Array | null>();
+const memoryLayer: SqliteLayer = {
+  async databasesPath() {
+    return '/databases';
+  },
+  async exists(path) {
+    return inMemory.has(path);
+  },
+  async deleteDatabase(path) {
+    inMemory.delete(path);
+  },
+  async importDatabase(path, bytes) {
+    inMemory.set(path, bytes);
+  },
+  async readDatabaseFile(path) {
+    return inMemory.get(path)?.slice() ?? null;
+  },
+  async open(path) {
+    const bytes = inMemory.get(path);
+    if (!bytes) throw new Error(`unable to open database file: ${path}`);
+    const db = deserializeInto(requireEngine(), bytes);
+    // The open database holds the bytes now.
+    inMemory.set(path, null);
+    return keepHandle(db);
+  },
+};
+
+const layer: SqliteLayer = originFileSystemAvailable() ? poolLayer : memoryLayer;
 
 function requireEngine(): Sqlite3Static {
   if (!engine) throw new Error('database is closed');
@@ -140,48 +268,57 @@ const post = (message: unknown, transfer: Transferable[] = []) =>
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, transfer);
 
 /** The start-up copy, run here beside the files so that it needs nothing of the busy page. */
-async function prepare(): Promise<PreparedDatabase> {
-  await pool();
-  setSqlite(layer);
-  setFiles(new OriginFileSystem());
-  await DBController.initDB();
-  return { handle: (DBController.handle() as PoolDatabase).id, historySetAside: DBController.historySetAside };
+async function prepare(plan: WorkingCopyPlan): Promise<PreparedDatabase> {
+  await storage();
+  setFiles(files());
+  const { db, ...told } = await refreshWorkingCopy(layer, plan);
+  return { ...told, handle: (db as PoolDatabase).id };
 }
 
-async function run(req: WorkerRequest): Promise<unknown> {
-  switch (req.op) {
-    case 'init':
-      // The tab holds the lock: the bytes of the database can come while the pool takes its files.
-      onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
-      prefetchShippedDatabase();
-      await pool();
-      return null;
-    case 'prepare':
-      return prepare();
-    case 'exists':
-      return layer.exists(req.path);
-    case 'delete':
-      return layer.deleteDatabase(req.path);
-    case 'import':
-      return layer.importDatabase(req.path, req.bytes);
-    case 'readFile':
-      return layer.readDatabaseFile(req.path);
-    case 'open':
-      return ((await layer.open(req.path)) as PoolDatabase).id;
-    case 'query':
-      return execQuery(handle(req.handle), req.table, req.options);
-    case 'raw':
-      return execRaw(handle(req.handle), req.sql, req.args);
-    case 'intColumns':
-      return execIntegerColumns(requireEngine(), handle(req.handle), req.sql, req.args);
-    case 'deleteRows':
-      return execDelete(handle(req.handle), req.table, req.where, req.args);
-    case 'batch':
-      execBatch(handle(req.handle), req.items);
-      return null;
-    case 'close':
-      return new PoolDatabase(req.handle).close();
-  }
+/**
+ * One handler per operation, each answering with that operation's result: an operation added to the
+ * protocol without a handler here, or a handler answering the wrong thing, does not compile.
+ */
+const handlers: { [K in Operation]: (args: Args<K>) => Result<K> | Promise<Result<K>> } = {
+  async init() {
+    // The tab holds the lock: the bytes of the database can come while the pool takes its files.
+    onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
+    prefetchShippedDatabase();
+    try {
+      await storage();
+    } catch (e) {
+      // A storage over its quota refuses even the pool's first file: then nothing of the start can run.
+      if (!isStorageFull(e)) throw e;
+      await prefetched();
+      throw new StorageFullError(await roomShortOf(layer, expectedDatabaseBytes()), e);
+    }
+    return null;
+  },
+  prepare: ({ plan }) => prepare(plan),
+  exists: ({ path }) => layer.exists(path),
+  delete: ({ path }) => done(layer.deleteDatabase(path)),
+  import: ({ path, bytes }) => done(layer.importDatabase(path, bytes)),
+  readFile: ({ path }) => layer.readDatabaseFile(path),
+  open: async ({ path }) => ((await layer.open(path)) as PoolDatabase).id,
+  query: ({ handle: h, table, options }) => execQuery(handle(h), table, options),
+  raw: ({ handle: h, sql, args }) => execRaw(handle(h), sql, args),
+  intColumns: ({ handle: h, sql, args }) => execIntegerColumns(requireEngine(), handle(h), sql, args),
+  deleteRows: ({ handle: h, table, where, args }) => execDelete(handle(h), table, where, args),
+  batch: ({ handle: h, items }) => {
+    execBatch(handle(h), items);
+    return null;
+  },
+  close: ({ handle: h }) => done(new PoolDatabase(h).close()),
+};
+
+async function done(work: Promise<void>): Promise<null> {
+  await work;
+  return null;
+}
+
+function run<K extends Operation>(op: K, args: Args<K>): Promise<Result<K>> {
+  const handler: (args: Args<K>) => Result<K> | Promise<Result<K>> = handlers[op];
+  return Promise.resolve(handler(args));
 }
 
 /** What an error of the start carries besides its text, for the page to rebuild it. */
@@ -198,7 +335,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     let res: WorkerResponse;
     try {
-      res = { id: req.id, ok: true, result: await guarded(() => run(req)) };
+      res = { id: req.id, ok: true, result: await guarded(() => run(req.op, req.args)) };
     } catch (e) {
       res = {
         id: req.id,

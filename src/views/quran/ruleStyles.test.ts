@@ -31,4 +31,11 @@ describe('rule colours as style', () => {
     // Flags beyond the colours: black.
     expect(ruleStyleVars([0xfff44336], [true, true])['--r1']).toBe('#000');
   });
+
+  it('styles one property pair per rule id, however long the colour and flag lists', () => {
+    const many = new Array<number>(100_000).fill(0xfff44336);
+    const vars = ruleStyleVars(many, new Array<boolean>(100_000).fill(true));
+    expect(Object.keys(vars)).toHaveLength(2 * DEFAULT_RULE_COLORS.length);
+    expect(vars[`--r${DEFAULT_RULE_COLORS.length - 1}`]).toBe('rgba(244, 67, 54, 1)');
+  });
 });

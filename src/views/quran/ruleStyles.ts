@@ -1,4 +1,4 @@
-import { argbToCss } from '../../controller/ruleColors';
+import { argbToCss, RULE_SLOTS } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { ruleClass } from './suraText';
 
@@ -34,14 +34,16 @@ export function needsHalo(argb: number): boolean {
   return contrastOnWhite(argb) < HALO_CONTRAST;
 }
 
-/** The custom properties for the current colours and flags: --rN the colour, --hN its outline. */
+/**
+ * The custom properties for the current colours and flags: --rN the colour, --hN its outline, one pair
+ * per rule id (every letter inherits them all, so a property more costs every letter).
+ */
 export function ruleStyleVars(
   colors: readonly number[] = StaticDatas.rulesColor,
   shown: readonly boolean[] = StaticDatas.rulesToShow,
 ): Record<string, string> {
   const vars: Record<string, string> = {};
-  const n = Math.max(colors.length, shown.length);
-  for (let id = 0; id < n; id++) {
+  for (let id = 0; id < RULE_SLOTS; id++) {
     const color = colors[id];
     if (shown[id] && color !== undefined) {
       vars[`--r${id}`] = argbToCss(color);

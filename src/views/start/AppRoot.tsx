@@ -2,7 +2,8 @@ import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from
 import { type ReactNode, useEffect, useState } from 'react';
 import { inBothLanguages } from '../../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
-import { fill, startupProblem } from '../../controller/startupProblems';
+import { startupProblem } from '../../controller/startupProblems';
+import { fill, formatNumber } from '../../controller/texts';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { errorText } from '../../platform/useFuture';
@@ -82,7 +83,13 @@ export function StartupFailure({ error }: { error: unknown }) {
             <Typography variant="h5" component={i === 0 ? 'h1' : 'h2'} sx={{ fontFamily: font }}>
               {say(title)}
             </Typography>
-            <Typography sx={{ fontFamily: font }}>{fill(say(body), problem.values)}</Typography>
+            <Typography sx={{ fontFamily: font }}>
+              {fill(
+                say(body),
+                Object.fromEntries(Object.entries(problem.values).map(([k, v]) => [k, formatNumber(v, lang)])),
+                lang,
+              )}
+            </Typography>
           </Box>
         ))}
         {!otherTab && problem.showDetail && (
