@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { back, openHome, RETURNING, seedStore } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext } from './browser';
@@ -21,18 +23,18 @@ describe('accessibility', () => {
   it('home, its drawer and dialogs, the other-apps screen', async () => {
     const { context, page } = await openHome(browser);
     await expectAccessible(page, 'the home screen');
-    await tap(page, 'Open navigation menu');
+    await tap(page, bn.btn_open_menu);
     await shown(page, 'homeDrawer');
     await expectAccessible(page, 'the drawer');
     await tap(page, 'রেটিং দিন');
     await shown(page, 'rateDialog');
     await expectAccessible(page, 'the rating dialog');
-    await tap(page, 'Later');
+    await tap(page, bn.btn_later);
     await page.getByTestId('rateDialog').waitFor({ state: 'detached' });
     await tap(page, 'নতুন করে শুরু করুন');
     await shown(page, 'restartDialog');
     await expectAccessible(page, 'the restart dialog');
-    await tap(page, 'No');
+    await tap(page, bn.btn_no);
     await page.getByTestId('restartDialog').waitFor({ state: 'detached' });
     await tap(page, 'কুরআন শেখার আরও উৎস');
     await shown(page, 'OtherAppsPage');
@@ -60,7 +62,7 @@ describe('accessibility', () => {
     await shown(page, 'TajweedDetailsPage');
     await expect.poll(() => page.getByTestId('exampleText').count()).toBeGreaterThan(0);
     await expectAccessible(page, 'a chapter');
-    await tap(page, 'Change Arabic Font');
+    await tap(page, bn.msg_change_arabic_font);
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'the Arabic size dialog');
     await page.keyboard.press('Escape');
@@ -78,10 +80,10 @@ describe('accessibility', () => {
 
   it('settings and the language dialog', async () => {
     const { context, page } = await openHome(browser);
-    await tap(page, 'Settings');
+    await tap(page, bn.msg_settings);
     await shown(page, 'SettingsPage');
     await expectAccessible(page, 'the settings');
-    await tap(page, 'Change Language');
+    await tap(page, bn.btn_change_language);
     await shown(page, 'languageDialog');
     await expectAccessible(page, 'the language dialog');
     await context.close();
@@ -95,7 +97,7 @@ describe('accessibility', () => {
     await expectAccessible(page, 'the splash screen');
     await shown(page, 'LanguageSelectionDialog');
     await expectAccessible(page, 'the first language choice');
-    await tap(page, 'Select');
+    await tap(page, bn.btn_select);
     await shown(page, 'OnBoardingScreen');
     await expectAccessible(page, 'the introduction');
     await context.close();
@@ -110,12 +112,12 @@ describe('accessibility', () => {
     await page
       .getByTestId('onboarding-pages')
       .evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
-    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    await page.getByRole('button', { name: en.btn_get_started }).waitFor();
     await expectAccessible(page, 'the last introduction page');
-    await tap(page, 'GET STARTED');
+    await tap(page, en.btn_get_started);
     await shown(page, 'HomePage');
     await expectAccessible(page, 'the home screen in English');
-    await tap(page, 'Open navigation menu');
+    await tap(page, en.btn_open_menu);
     await shown(page, 'homeDrawer');
     await expectAccessible(page, 'the drawer in English');
     await context.close();
@@ -157,12 +159,12 @@ describe('accessibility', () => {
 describe('keyboard', () => {
   // [slider, stored key, min, max]
   it.each([
-    ['Arabic', 'arabicFontSize', 12, 60],
-    ['বাংলা', 'banglaFontSize', 12, 60],
-    ['Number of questions', 'quizQuestionLength', 3, 50],
+    [bn.msg_arabic, 'arabicFontSize', 12, 60],
+    [bn.msg_text_size_label, 'banglaFontSize', 12, 60],
+    [bn.msg_number_of_questions, 'quizQuestionLength', 3, 50],
   ])('the %s slider moves a whole step per key and saves it', async (label, key, min, max) => {
     const { context, page } = await openHome(browser);
-    await tap(page, 'Settings');
+    await tap(page, bn.msg_settings);
     await shown(page, 'SettingsPage');
     const slider = page.getByRole('slider', { name: label, exact: true });
     const stored = () => page.evaluate((k) => JSON.parse(localStorage.getItem(`ravelto.${k}`) ?? 'null')?.v, key);

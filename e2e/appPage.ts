@@ -1,4 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
+import { fill } from '../src/controller/texts';
 import { baseUrl, phoneContext } from './browser';
 
 export interface Stubs {
@@ -90,6 +93,20 @@ export async function homeIn(
   // Fonts and images settle before anything is measured or photographed.
   await page.evaluate(() => document.fonts.ready);
   return { context, page, errors };
+}
+
+export type TextKey = keyof typeof bn;
+
+/** The interface text of `key` in the English or the Bangla file, matched whole: for page objects that serve both. */
+export function either(key: TextKey): RegExp {
+  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^\\s*(${quote(bn[key])}|${quote((en as Record<TextKey, string>)[key])})\\s*$`);
+}
+
+/** The two lines of a score card, as the interface in `lang` writes them. */
+export function scoreLines(wrong: number, correct: number, lang: 'bn' | 'en' = 'bn'): string[] {
+  const t = lang === 'bn' ? bn : en;
+  return [fill(t.msg_wrong_percent, { percent: wrong }, lang), fill(t.msg_correct_percent, { percent: correct }, lang)];
 }
 
 export async function historyCount(page: Page): Promise<number> {

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { historyCount } from './appPage';
+import { fill } from '../src/controller/texts';
+import { historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, settled } from './browser';
 import { AudioQuizScreen, answerLeave, bnDigits, goBack, leaveQuestion, onPhone } from './screens';
@@ -57,17 +58,17 @@ describe('audio quiz with the fake microphone', () => {
       const asked: string[] = [];
       for (let i = 0; i < 3; i++) {
         await expect.poll(() => quiz.question().getAttribute('data-question')).toBe(String(i));
-        const title = (await quiz.title()).replace(/ এর মানে কি\?$/, '');
+        const title = (await quiz.title()).replace(/ এর মানে কী\?$/, '');
         asked.push(title);
         expect(await quiz.questionNumber()).toBe(`প্রশ্ন ${bnDigits(i + 1)} / ৩`);
-        await quiz.button('Record').tap();
-        await quiz.button('Finish').waitFor();
+        await quiz.button(bn.btn_record).tap();
+        await quiz.button(bn.btn_finish).waitFor();
         if (i === 0) await screenshot(page, 'audio-recording-bn');
         await expectAccessible(page, 'an audio question while recording');
         // i + 1 seconds of the fake microphone's tone: each recording is told from the others by its bytes.
-        await quiz.root.getByText(new RegExp(`রেকর্ড হচ্ছে 0:0${i + 1}`)).waitFor();
-        await quiz.button('Finish').tap();
-        await quiz.button('Correct').waitFor();
+        await quiz.root.getByText(new RegExp(`রেকর্ড হচ্ছে ০:০${bnDigits(i + 1)}`)).waitFor();
+        await quiz.button(bn.btn_finish).tap();
+        await quiz.button(bn.btn_correct).waitFor();
         expect(await fileSize(page, `/storage/audio/${i}.mp4`)).toBeGreaterThan(0);
         if (i === 0) {
           const head = await page.evaluate(async () =>
@@ -91,17 +92,16 @@ describe('audio quiz with the fake microphone', () => {
         expect(await playedRecordings(page, 3)).toEqual([i]);
         if (i === 0) await screenshot(page, 'audio-review-bn');
         await expectAccessible(page, 'an audio answer under review');
-        await quiz.button(i === 1 ? 'Wrong' : 'Correct').tap();
+        await quiz.button(i === 1 ? bn.btn_wrong : bn.btn_correct).tap();
       }
       expect([...asked].sort()).toEqual([...chosen].sort());
       expect(await fileSize(page, '/storage/audio/2.mp4')).toBeGreaterThan(0);
 
       const score = quiz.root.getByTestId('AudioQuizScorePage');
       await score.waitFor();
-      expect((await score.getByTestId('scoreCard').innerText()).split('\n').filter(Boolean)).toEqual([
-        'Wrong: 33%',
-        'Correct: 67%',
-      ]);
+      expect((await score.getByTestId('scoreCard').innerText()).split('\n').filter(Boolean)).toEqual(
+        scoreLines(33, 67),
+      );
       const rows = score.getByTestId('audioScoreRow');
       expect(await rows.allInnerTexts()).toEqual(asked);
       expect(await rows.nth(1).getByTestId('markWrong').count()).toBe(1);
@@ -109,7 +109,7 @@ describe('audio quiz with the fake microphone', () => {
       expect(
         await rows
           .nth(0)
-          .getByRole('button', { name: `About ${asked[0]}` })
+          .getByRole('button', { name: fill(bn.btn_about, { chapter: asked[0] }, 'bn') })
           .count(),
       ).toBe(1);
       await expect.poll(() => historyCount(page)).toBe(3);
@@ -125,34 +125,34 @@ describe('audio quiz with the fake microphone', () => {
       // Play, then play another row (the first stops), then stop it.
       await rows
         .nth(0)
-        .getByRole('button', { name: `Play ${asked[0]}` })
+        .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[0] }, 'bn') })
         .tap();
       await rows
         .nth(0)
-        .getByRole('button', { name: `Stop ${asked[0]}` })
+        .getByRole('button', { name: fill(bn.btn_stop, { chapter: asked[0] }, 'bn') })
         .waitFor();
       await expect.poll(() => playedRecordings(page, 3)).toEqual([0]);
       await screenshot(page, 'audio-score-bn');
       await expectAccessible(page, 'the audio score page');
       await rows
         .nth(2)
-        .getByRole('button', { name: `Play ${asked[2]}` })
+        .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[2] }, 'bn') })
         .tap();
       await rows
         .nth(2)
-        .getByRole('button', { name: `Stop ${asked[2]}` })
+        .getByRole('button', { name: fill(bn.btn_stop, { chapter: asked[2] }, 'bn') })
         .waitFor();
       await expect.poll(() => playedRecordings(page, 3)).toEqual([2]);
       expect(
         await rows
           .nth(0)
-          .getByRole('button', { name: `Play ${asked[0]}` })
+          .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[0] }, 'bn') })
           .count(),
       ).toBe(1);
       // A playback that ends by itself shows the play symbol again.
       await rows
         .nth(2)
-        .getByRole('button', { name: `Play ${asked[2]}` })
+        .getByRole('button', { name: fill(bn.btn_play, { chapter: asked[2] }, 'bn') })
         .waitFor({ timeout: 15_000 });
 
       await goBack(page);
@@ -166,7 +166,7 @@ describe('audio quiz with the fake microphone', () => {
       await page.getByTestId('HomePage').waitFor();
       const history = await home.history();
       const cards = await history.summaries();
-      expect(cards.map((c) => c.wrong)).toEqual(['1/3']);
+      expect(cards.map((c) => c.wrong)).toEqual(['১/৩']);
       expect(errors).toEqual([]);
     });
   });
@@ -176,8 +176,8 @@ describe('audio quiz with the fake microphone', () => {
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const selection = await home.takeQuiz();
       const quiz = await selection.startAudioQuiz(chapters[3], chapters[5]);
-      await quiz.button('Record').tap();
-      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
+      await quiz.button(bn.btn_record).tap();
+      await quiz.root.getByText(/রেকর্ড হচ্ছে ০:০১/).waitFor();
       await goBack(page);
       const { texts } = await leaveQuestion(page);
       expect(texts).toEqual([bn.msg_leave_quiz_title, bn.msg_leave_quiz, bn.btn_leave_quiz, bn.btn_stay_in_quiz]);
@@ -186,14 +186,14 @@ describe('audio quiz with the fake microphone', () => {
       await expectAccessible(page, 'the question before leaving an audio quiz');
       await answerLeave(page, false);
       // Still recording, and the clock went on meanwhile.
-      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:0[2-9]/).waitFor();
-      await quiz.button('Finish').tap();
-      await quiz.button('Correct').tap();
+      await quiz.root.getByText(/রেকর্ড হচ্ছে ০:০[২-৯]/).waitFor();
+      await quiz.button(bn.btn_finish).tap();
+      await quiz.button(bn.btn_correct).tap();
       await expect.poll(() => quiz.question().getAttribute('data-question')).toBe('1');
       expect(await quiz.questionNumber()).toBe('প্রশ্ন ২ / ২');
 
       // The app bar's arrow asks too.
-      await quiz.root.getByRole('button', { name: 'Back' }).tap();
+      await quiz.root.getByRole('button', { name: bn.btn_back }).tap();
       await answerLeave(page, true);
       await selection.root.waitFor();
       await expect.poll(() => audioFolderExists(page)).toBe(false);
@@ -206,9 +206,9 @@ describe('audio quiz with the fake microphone', () => {
       // Hafs's special words names the imala and ishmam marks on their own, in brackets.
       const title = 'হাফসের বিশেষ শব্দ';
       const quiz = await (await home.takeQuiz()).startAudioQuiz(title);
-      await quiz.button('Record').tap();
-      await quiz.root.getByText(/রেকর্ড হচ্ছে 0:01/).waitFor();
-      await quiz.button('Finish').tap();
+      await quiz.button(bn.btn_record).tap();
+      await quiz.root.getByText(/রেকর্ড হচ্ছে ০:০১/).waitFor();
+      await quiz.button(bn.btn_finish).tap();
       const review = quiz.root.getByTestId('audioReview');
       await expect.poll(() => review.locator('h2').innerText()).toBe(title);
       const marks = await review.locator('[data-arabic-mark]').allTextContents();
@@ -232,10 +232,10 @@ describe('audio quiz with the fake microphone', () => {
       await selection.startAudioQuiz(chapters[1]);
       const dialog = page.getByTestId('lowSpaceDialog');
       await dialog.waitFor({ state: 'visible' });
-      expect(await dialog.innerText()).toContain('Your device has less than 20mb space.');
+      expect(await dialog.innerText()).toContain(fill(bn.msg_low_space_body, { mb: 20 }, 'bn').split('\n')[0]);
       await screenshot(page, 'audio-low-space-bn');
       await expectAccessible(page, 'the low-space warning');
-      await dialog.getByRole('button', { name: 'End Quiz' }).tap();
+      await dialog.getByRole('button', { name: bn.btn_end_quiz }).tap();
       await dialog.waitFor({ state: 'detached' });
       await selection.root.waitFor();
 
@@ -244,7 +244,7 @@ describe('audio quiz with the fake microphone', () => {
       const quiz = new AudioQuizScreen(page);
       await quiz.root.waitFor();
       await dialog.waitFor({ state: 'visible' });
-      await dialog.getByRole('button', { name: 'Continue' }).tap();
+      await dialog.getByRole('button', { name: bn.btn_continue }).tap();
       await dialog.waitFor({ state: 'detached' });
 
       // A second press while the first recording is being set up starts nothing more.
@@ -260,12 +260,12 @@ describe('audio quiz with the fake microphone', () => {
       });
       // Taps right after the dialog closed are the navigator's to swallow.
       await page.getByTestId('inputShield').waitFor({ state: 'hidden' });
-      const record = await quiz.button('Record').boundingBox();
+      const record = await quiz.button(bn.btn_record).boundingBox();
       if (!record) throw new Error('no Record button');
       const at = { x: record.x + record.width / 2, y: record.y + record.height / 2 };
       await tapAt(page, at);
       await tapAt(page, at);
-      await quiz.button('Finish').waitFor();
+      await quiz.button(bn.btn_finish).waitFor();
       expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
     });
   });
@@ -283,14 +283,14 @@ describe('audio quiz without a microphone to use', () => {
         const message = await page.evaluate((k) => window.__ravelto?.StaticDatas.t(k), key);
         const selection = await home.takeQuiz();
         const quiz = await selection.startAudioQuiz(chapters[2], chapters[3]);
-        await quiz.button('Record').tap();
+        await quiz.button(bn.btn_record).tap();
         const alert = quiz.root.getByTestId('audioProblem');
         await alert.waitFor();
         expect(await alert.innerText()).toContain(message);
         await screenshot(page, `audio-mic-${_name}-bn`);
         await expectAccessible(page, `the ${_name} microphone message`);
-        expect(await quiz.button('Record').count()).toBe(1);
-        await alert.getByRole('button', { name: 'ফিরে যান' }).tap();
+        expect(await quiz.button(bn.btn_record).count()).toBe(1);
+        await alert.getByRole('button', { name: bn.btn_go_back }).tap();
         await selection.root.waitFor();
         expect(await historyCount(page)).toBe(0);
       });

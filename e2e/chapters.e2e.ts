@@ -2,6 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
+import { formatNumber } from '../src/controller/texts';
 import { inputSettled, openHome } from './appPage';
 import { animationsDone, launchBrowser, nextFrames, screenshot } from './browser';
 import { centreOf, swipe, swipeAcross, tapAt } from './touch';
@@ -25,7 +28,7 @@ async function openChapters(page: Page, label = 'তাজবীদ শিখু
 async function shownPage(page: Page) {
   return page.getByTestId('chapterPages').evaluate((view) => {
     const box = view.getBoundingClientRect();
-    const pages = [...view.querySelectorAll('[aria-roledescription="page"]')];
+    const pages = [...view.querySelectorAll('[data-page-view-page]')];
     const i = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 0.05);
     return {
       number: i + 1,
@@ -49,18 +52,18 @@ describe('chapter browser', () => {
     expect(await shownPage(page)).toEqual({ number: 1, of: pages, tiles: chapters.slice(0, 8) });
     // Between the arrows, which page of how many: they wrap round, and the tiles alone do not say.
     const pageNumber = () => page.getByTestId('chapterPageNumber').innerText();
-    expect(await pageNumber()).toBe(`1 / ${pages}`);
+    expect(await pageNumber()).toBe(`১ / ${formatNumber(pages, 'bn')}`);
     await screenshot(page, 'chapters-page-1');
 
-    await page.getByRole('button', { name: 'Previous page' }).click();
+    await page.getByRole('button', { name: bn.btn_previous_page }).click();
     await expect
       .poll(() => shownPage(page))
       .toEqual({ number: pages, of: pages, tiles: chapters.slice((pages - 1) * 8) });
-    expect(await pageNumber()).toBe(`${pages} / ${pages}`);
+    expect(await pageNumber()).toBe(`${formatNumber(pages, 'bn')} / ${formatNumber(pages, 'bn')}`);
     await screenshot(page, 'chapters-last-page');
-    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: bn.btn_next_page }).click();
     await expect.poll(async () => (await shownPage(page)).number).toBe(1);
-    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: bn.btn_next_page }).click();
     await expect.poll(() => shownPage(page)).toEqual({ number: 2, of: pages, tiles: chapters.slice(8, 16) });
 
     // A swipe to the left moves one page on.
@@ -72,7 +75,7 @@ describe('chapter browser', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 30 - i * 25, y);
     await page.mouse.up();
     await expect.poll(async () => (await shownPage(page)).number).toBe(3);
-    await expect.poll(pageNumber).toBe(`3 / ${pages}`);
+    await expect.poll(pageNumber).toBe(`৩ / ${formatNumber(pages, 'bn')}`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -125,7 +128,7 @@ describe('chapter browser', () => {
     const { context, page } = await openHome(browser);
     const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
     await openChapters(page);
-    await page.getByRole('button', { name: 'Next page' }).click();
+    await page.getByRole('button', { name: bn.btn_next_page }).click();
     await expect.poll(async () => (await shownPage(page)).number).toBe(2);
     const tile = page.locator('[data-testid="chapterTile"]', { hasText: chapters[9] });
     await tile.click();
@@ -158,11 +161,11 @@ describe('chapter browser', () => {
     await expect.poll(() => page.getByTestId('exampleText').count()).toBeGreaterThan(0);
     expect(new Set(await exampleSizes(page))).toEqual(new Set([36]));
 
-    await page.getByRole('button', { name: 'Change Arabic Font' }).click();
+    await page.getByRole('button', { name: bn.msg_change_arabic_font }).click();
     const dialog = page.getByTestId('arabicFontDialog');
     await dialog.waitFor({ state: 'visible' });
     await animationsDone(page);
-    expect(await dialog.innerText()).toContain('Change Arabic Font');
+    expect(await dialog.innerText()).toContain(bn.msg_change_arabic_font);
     const panel = await dialog.boundingBox();
     if (!panel) throw new Error('no panel');
     // A sixth of the screen's height, 16 from the sides and the bottom, clear of the top 500.
@@ -182,7 +185,7 @@ describe('chapter browser', () => {
     await page.mouse.move(xOf(45), y, { steps: 5 });
     await page.mouse.move(xOf(50.7), y, { steps: 5 });
     // While the finger is down the control's own number follows, the chapter's examples do not.
-    expect(await dialog.getByTestId('arabic-size-value').innerText()).toBe('50');
+    expect(await dialog.getByTestId('arabic-size-value').innerText()).toBe('৫০');
     expect(await page.evaluate(() => window.__ravelto?.StaticDatas.arabicFontSize)).toBe(50);
     expect(new Set(await exampleSizes(page))).toEqual(new Set([36]));
     expect(await page.evaluate(() => localStorage.getItem('ravelto.arabicFontSize'))).toBeNull();
@@ -220,6 +223,7 @@ describe("the lessons in a beginner's order", () => {
     "in %s the list opens with the script, madd tabi'i and ghunnah before the noon rules, and a finger opens the new lessons",
     async (lang, label) => {
       const { context, page, errors } = await openHome(browser, { selectedLanguage: { t: 's', v: lang } });
+      const texts = lang === 'bn' ? bn : en;
       const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
       const at = (id: number) => chapters.indexOf(titleOf(id, lang) ?? '');
       // Introduction, articulation, qualities, the marks of the script, isti'adha and basmala, the signs of
@@ -249,7 +253,7 @@ describe("the lessons in a beginner's order", () => {
         const pageNumber = Math.floor(at / 8) + 1;
         while ((await shownPage(page)).number !== pageNumber) {
           const before = (await shownPage(page)).number;
-          await page.getByRole('button', { name: 'Next page' }).tap();
+          await page.getByRole('button', { name: texts.btn_next_page }).tap();
           await expect.poll(async () => (await shownPage(page)).number).not.toBe(before);
         }
         await page.locator('[data-testid="chapterTile"]', { hasText: chapters[at] }).tap();

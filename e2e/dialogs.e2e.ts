@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import { fill } from '../src/controller/texts';
 import { inputSettled, openHome } from './appPage';
 import { animationsDone, launchBrowser, screenshot } from './browser';
 import { swipe } from './touch';
@@ -37,15 +39,15 @@ describe('shared dialogs', () => {
     await askConfirmation(page, message);
     const dialog = page.getByTestId('confirmationDialog');
     expect((await dialog.innerText()).replace(/\s+/g, ' ')).toContain(
-      'WARNINIG!! This will remove this history. Do you want to continue?',
+      `${bn.msg_warning} This will remove this history. Do you want to continue?`,
     );
-    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['CONTINUE', 'NO']);
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual([bn.btn_continue, bn.btn_no]);
     await screenshot(page, 'dialog-confirmation');
-    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await dialog.getByRole('button', { name: bn.btn_continue }).click();
     await expect.poll(() => page.evaluate(() => window.__answer)).toBe(true);
 
     await askConfirmation(page, message);
-    await page.getByTestId('confirmationDialog').getByRole('button', { name: 'No' }).click();
+    await page.getByTestId('confirmationDialog').getByRole('button', { name: bn.btn_no }).click();
     await expect.poll(() => page.evaluate(() => window.__answer)).toBe(false);
 
     await askConfirmation(page, message);
@@ -103,7 +105,7 @@ describe('shared dialogs', () => {
     );
     await screenshot(page, `dialog-hint-${byId ? 'id' : 'title'}`);
     expect(await page.evaluate(() => window.__answer)).toBe('open');
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.getByRole('button', { name: bn.btn_close }).click();
     await expect.poll(() => page.evaluate(() => window.__answer)).toBe('closed');
     await context.close();
   });
@@ -139,7 +141,9 @@ describe('shared dialogs', () => {
     await page.evaluate(() => void window.__ravelto?.StaticDatas.showhint('seven', true));
     const dialog = page.getByTestId('hintDialog');
     await dialog.getByRole('alert').waitFor();
-    expect(await dialog.getByRole('alert').innerText()).toBe('Error: Not a chapter id: "seven"');
+    expect(await dialog.getByRole('alert').innerText()).toBe(
+      fill(bn.msg_error, { error: 'Not a chapter id: "seven"' }, 'bn'),
+    );
     // A dialog that closed on the error would have run its exit by then.
     await animationsDone(page);
     await screenshot(page, 'dialog-hint-error');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { addHistoryRows, historyCount, RETURNING } from './appPage';
+import { addHistoryRows, either, historyCount, RETURNING } from './appPage';
 import { baseUrl, screenshot, settled } from './browser';
 import { Profile } from './profile';
 
@@ -43,9 +43,9 @@ describe('a kill one second after a change', () => {
     await visible(page, 'LanguageSelectionDialog');
     await page.getByTestId('language-select').tap();
     await page.getByRole('option', { name: 'English' }).tap();
-    await page.getByRole('button', { name: 'Select' }).tap();
+    await page.getByRole('button', { name: either('btn_select') }).tap();
     await visible(page, 'OnBoardingScreen');
-    await page.getByRole('button', { name: 'SKIP' }).tap();
+    await page.getByRole('button', { name: either('btn_skip') }).tap();
     await visible(page, 'HomePage');
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
     await addHistoryRows(page, ['01-03-2026 10:00:00 AM']);
@@ -59,7 +59,7 @@ describe('a kill one second after a change', () => {
     expect(again.firstRun).toEqual([]);
     expect(await historyCount(page)).toBe(1);
 
-    await page.getByRole('button', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: either('msg_settings') }).tap();
     await visible(page, 'SettingsPage');
     const hint = page.locator('#enable-hint');
     expect(await hint.isChecked()).toBe(false);
@@ -72,7 +72,7 @@ describe('a kill one second after a change', () => {
     page = again.page;
     await visible(page, 'HomePage');
     expect(again.firstRun).toEqual([]);
-    await page.getByRole('button', { name: 'Settings' }).tap();
+    await page.getByRole('button', { name: either('msg_settings') }).tap();
     await visible(page, 'SettingsPage');
     expect(await page.locator('#enable-hint').isChecked()).toBe(true);
     expect(await historyCount(page)).toBe(1);
@@ -170,9 +170,9 @@ describe('a plain http:// address that is not this computer (a phone on the loca
     const page = await profile.openApp(url);
     await visible(page, 'LanguageSelectionDialog');
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
-    await page.getByRole('button', { name: 'Select' }).tap();
+    await page.getByRole('button', { name: either('btn_select') }).tap();
     await visible(page, 'OnBoardingScreen');
-    await page.getByRole('button', { name: 'SKIP' }).tap();
+    await page.getByRole('button', { name: either('btn_skip') }).tap();
     await visible(page, 'HomePage');
     const notice = page.getByTestId('notKeptDialog');
     await notice.waitFor();

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { localDigits } from '../src/controller/localNumber';
-import { addHistoryRows, historyCount, openHome, RETURNING, seedStore, storedPref } from './appPage';
+import { formatNumber } from '../src/controller/texts';
+import { addHistoryRows, historyCount, openHome, RETURNING, scoreLines, seedStore, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { Profile } from './profile';
@@ -58,7 +58,7 @@ describe('storage full', () => {
     expect(text).not.toMatch(/Expected to write|No space available|Something went wrong/);
     const needed = Number(/needs (\d+) MB more/.exec(text)?.[1]);
     // The Bangla sentence gives the same figure in Bangla digits.
-    expect(text).toContain(`আরও ${localDigits(String(needed), 'bn')} MB`);
+    expect(text).toContain(`আরও ${formatNumber(needed, 'bn')} মেগাবাইট`);
     return needed;
   }
 
@@ -130,7 +130,7 @@ describe('storage full', () => {
     await expect.poll(() => alert.innerText(), { timeout: 30_000 }).toContain('ডিভাইসের স্টোরেজ ভরে গেছে');
     expect(await historyCount(page)).toBe(0);
     await screenshot(page, 'fault-quiz-save-storage-full');
-    expect(await score.card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+    expect(await score.card()).toEqual(scoreLines(0, 100));
     await setQuota(cdp);
     await alert.getByRole('button').click();
     await expect.poll(() => historyCount(page)).toBe(3);

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { seedStore, storedPref } from './appPage';
 import { animationsDone, baseUrl, launchBrowser, phoneContext, screenshot } from './browser';
 import { swipeAcross } from './touch';
@@ -24,13 +26,18 @@ async function contextWithPrefs(prefs: Record<string, string>): Promise<BrowserC
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ state: 'visible', timeout: 30_000 });
 
+/** The onboarding page the indicator marks, counted from 1. */
+const indicated = (page: Page) =>
+  page
+    .getByTestId('page-indicator')
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true') + 1);
+
 async function showPage(page: Page, index: number) {
   await page
     .getByTestId('onboarding-pages')
     .evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' }), index);
-  await expect
-    .poll(() => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label'))
-    .toBe(`Page ${index + 1} of 12`);
+  await expect.poll(() => indicated(page)).toBe(index + 1);
 }
 
 describe('first run', () => {
@@ -44,7 +51,7 @@ describe('first run', () => {
     const splashShown = Date.now();
     await screenshot(page, 'firstrun-splash');
     await visible(page, 'LanguageSelectionDialog');
-    await page.getByRole('button', { name: 'Select' }).waitFor();
+    await page.getByRole('button', { name: bn.btn_select }).waitFor();
     const splashMs = Date.now() - splashShown;
     expect(splashMs).toBeGreaterThan(700);
     expect(splashMs).toBeLessThan(3000);
@@ -57,7 +64,7 @@ describe('first run', () => {
     await screenshot(page, 'firstrun-language-open');
     await page.keyboard.press('Escape');
 
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: bn.btn_select }).click();
     await visible(page, 'OnBoardingScreen');
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'bn' });
     expect(await storedPref(page, 'onBording')).toBeNull();
@@ -73,7 +80,7 @@ describe('first run', () => {
     // The bars ease to their new widths.
     await expect.poll(bars).toEqual(expected);
     await screenshot(page, 'onboarding-page-5');
-    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('button', { name: bn.btn_skip }).click();
     await visible(page, 'HomePage');
     expect(await storedPref(page, 'onBording')).toEqual({ t: 's', v: 'yes' });
     await screenshot(page, 'firstrun-home');
@@ -106,15 +113,15 @@ describe('first run', () => {
     expect(await page.getByTestId('LanguageSelectionDialog').count()).toBe(0);
     for (let i = 0; i < 12; i++) {
       await showPage(page, i);
-      const skip = await page.getByRole('button', { name: 'SKIP' }).count();
-      const started = await page.getByRole('button', { name: 'GET STARTED' }).count();
+      const skip = await page.getByRole('button', { name: en.btn_skip }).count();
+      const started = await page.getByRole('button', { name: en.btn_get_started }).count();
       expect([i, skip, started]).toEqual([i, i === 11 ? 0 : 1, i === 11 ? 1 : 0]);
       const title = page.getByTestId(`onboarding-page-${i}`).locator('h2');
       const box = await title.boundingBox();
       expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
       await screenshot(page, `onboarding-page-${i + 1}`);
     }
-    await page.getByRole('button', { name: 'GET STARTED' }).click();
+    await page.getByRole('button', { name: en.btn_get_started }).click();
     await visible(page, 'HomePage');
     expect(await storedPref(page, 'onBording')).toEqual({ t: 's', v: 'yes' });
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
@@ -128,11 +135,10 @@ describe('first run', () => {
     await visible(page, 'LanguageSelectionDialog');
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: en.btn_select }).click();
     await visible(page, 'OnBoardingScreen');
-    await page.getByRole('button', { name: 'SKIP' }).click();
+    await page.getByRole('button', { name: en.btn_skip }).click();
     await visible(page, 'HomePage');
-    const en = (await (await fetch(new URL('assets/lang/en.json', baseUrl()))).json()) as Record<string, string>;
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     await context.close();
@@ -144,14 +150,14 @@ describe('first run', () => {
     await page.goto(baseUrl());
     await visible(page, 'OnBoardingScreen');
     const pages = page.getByTestId('onboarding-pages');
-    const shown = () => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+    const shown = () => indicated(page);
     await swipeAcross(page, pages, 250);
-    expect(await shown()).toBe('Page 1 of 12');
+    expect(await shown()).toBe(1);
     expect(await page.getByTestId('OnBoardingScreen').isVisible()).toBe(true);
     await swipeAcross(page, pages, -250);
-    await expect.poll(shown).toBe('Page 2 of 12');
+    await expect.poll(shown).toBe(2);
     await swipeAcross(page, pages, 250);
-    await expect.poll(shown).toBe('Page 1 of 12');
+    await expect.poll(shown).toBe(1);
     await context.close();
   });
 });

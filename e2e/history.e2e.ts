@@ -36,9 +36,9 @@ describe('history', () => {
       await storeQuiz(page, '09-03-2021 08:15:00 AM', '6', answered(4, 1));
       const history = await home.history();
       expect(await history.summaries()).toEqual([
-        { id: '09-03-2021 08:15:00 AM', title: 'Quiz ID: 3', date: '09-Mar-21', time: '08:15 AM', wrong: '3/4' },
-        { id: '05-03-2021 02:07:09 PM', title: 'Quiz ID: 2', date: '05-Mar-21', time: '02:07 PM', wrong: '3/10' },
-        { id: '30-01-2021 10:00:00 AM', title: 'Quiz ID: 1', date: '30-Jan-21', time: '10:00 AM', wrong: '0/3' },
+        { id: '09-03-2021 08:15:00 AM', title: 'কুইজ নম্বর: ৩', date: '০৯-মার্চ-২১', time: '০৮:১৫ পূর্বাহ্ন', wrong: '৩/৪' },
+        { id: '05-03-2021 02:07:09 PM', title: 'কুইজ নম্বর: ২', date: '০৫-মার্চ-২১', time: '০২:০৭ অপরাহ্ন', wrong: '৩/১০' },
+        { id: '30-01-2021 10:00:00 AM', title: 'কুইজ নম্বর: ১', date: '৩০-জানু-২১', time: '১০:০০ পূর্বাহ্ন', wrong: '০/৩' },
       ]);
       await screenshot(page, 'history-three-bn');
       await expectAccessible(page, 'the history of three quizzes');
@@ -199,7 +199,7 @@ describe('history', () => {
           await history.loaded();
           const review = await history.review('05-03-2021 02:07:09 PM');
           // Titled as its card writes the moment.
-          expect(await review.title()).toBe('05-Mar-21, 02:07 PM');
+          expect(await review.title()).toBe(lang === 'bn' ? '০৫-মার্চ-২১, ০২:০৭ অপরাহ্ন' : '05-Mar-21, 02:07 PM');
           const blocks = await review.options();
           const states = blocks.map((b) =>
             Object.fromEntries(b.map((o) => [o.text, [o.state, o.colour, o.mark, o.note]])),
@@ -224,7 +224,7 @@ describe('history', () => {
           await expectAccessible(page, 'a stored quiz under review');
 
           // The information button opens the chapter the question is about.
-          await review.blocks().nth(1).getByRole('button', { name: 'Explanation of the rule' }).tap();
+          await review.blocks().nth(1).getByRole('button', { name: texts.btn_rule_explanation }).tap();
           const hint = page.getByTestId('hintDialog');
           await hint.waitFor({ state: 'visible' });
           await expect.poll(() => hint.locator('h2').innerText()).toBe(t4);

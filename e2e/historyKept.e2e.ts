@@ -8,6 +8,7 @@ import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import before from '../src/controller/fixtures/history-before-update.json';
 import { canonicalJson } from '../src/controller/historyFile';
+import { fill } from '../src/controller/texts';
 import { homeIn, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, persistentPhone, screenshot, shown } from './browser';
@@ -24,9 +25,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const bnDigits = (text: string) => text.replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
-const fill = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (_, k: string) => String(values[k]));
+/** A Bangla text filled as the app fills it: numbers in Bangla digits. */
+const bnText = (text: string, values: Record<string, string | number>) => fill(text, values, 'bn');
 
 const BENGALI = /[\u0980-\u09FF]/;
 /** The quizzes the stored rows hold; each round of saveNewQuizzes adds two. */
@@ -185,9 +185,7 @@ describe('a copy of the history', () => {
     const today = new Date();
     const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     expect(saved.name).toBe(`ravelto-history-${date}.json`);
-    expect(saved.message).toBe(
-      fill(bn.msg_saved_downloaded, { file: saved.name, quizzes: bnDigits(String(STORED + 2)) }),
-    );
+    expect(saved.message).toBe(bnText(bn.msg_saved_downloaded, { file: saved.name, quizzes: STORED + 2 }));
     const file = JSON.parse(readFileSync(saved.path, 'utf8')) as Record<string, unknown>;
     expect([file.format, file.version, (file.history as unknown[]).length]).toEqual([
       'ravelto-history',
@@ -205,10 +203,10 @@ describe('a copy of the history', () => {
       const first = await settings.restore(saved.path, true, bn.btn_restore_history, 'history-copy-restore');
       expect(first).toEqual({
         asked: true,
-        message: fill(bn.msg_restore_done, { added: bnDigits(String(STORED + 2)), kept: '০' }),
+        message: bnText(bn.msg_restore_done, { added: STORED + 2, kept: '০' }),
       });
       // The settings screen shows the settings it took.
-      await expect.poll(() => settings.root.getByTestId('quiz-count-value').innerText()).toBe('9');
+      await expect.poll(() => settings.root.getByTestId('quiz-count-value').innerText()).toBe('৯');
       home = await settings.leave();
       expect(await whatShows(page, home)).toEqual(saved.shows);
       await context.close();
@@ -221,7 +219,7 @@ describe('a copy of the history', () => {
       const again = await settings.restore(saved.path, true, bn.btn_restore_history);
       expect(again).toEqual({
         asked: false,
-        message: fill(bn.msg_restore_done, { added: '০', kept: bnDigits(String(STORED + 2)) }),
+        message: bnText(bn.msg_restore_done, { added: '০', kept: STORED + 2 }),
       });
       home = await settings.leave();
       expect((await whatShows(page, home)).rows).toEqual(saved.shows.rows);
@@ -250,7 +248,7 @@ describe('a copy of the history', () => {
       await learnersHistory(page);
       const settings = await home.settings();
       const message = await settings.message(() => settings.button(bn.btn_save_history).tap());
-      expect(message).toBe(fill(bn.msg_saved_shared, { quizzes: bnDigits(String(STORED + 2)) }));
+      expect(message).toBe(bnText(bn.msg_saved_shared, { quizzes: STORED + 2 }));
       const files = await page.evaluate(async () => {
         const list = (window as unknown as { __files: { name: string; type: string; text: Promise<string> }[] })
           .__files;
@@ -291,7 +289,7 @@ describe('a copy of the history', () => {
           changed((f) => {
             f.version = 2;
           }),
-          fill(bn.msg_copy_newer, { version: '২' }),
+          bnText(bn.msg_copy_newer, { version: '২' }),
         ],
         ['cut.json', good.slice(0, Math.floor(good.length / 2)), bn.msg_copy_truncated],
         ['edited.json', good.replace('"user_answer":"false"', '"user_answer":"true"'), bn.msg_copy_checksum],
@@ -300,35 +298,35 @@ describe('a copy of the history', () => {
           changed((f) => {
             row(f, '4').correct_answer = 'Madd of the Moon';
           }),
-          fill(bn.msg_copy_unknown_rule, { rule: 'Madd of the Moon' }),
+          bnText(bn.msg_copy_unknown_rule, { rule: 'Madd of the Moon' }),
         ],
         [
           'chapter.json',
           changed((f) => {
             row(f, '1').chapters = '999';
           }),
-          fill(bn.msg_copy_unknown_chapter, { chapter: '999' }),
+          bnText(bn.msg_copy_unknown_chapter, { chapter: '999' }),
         ],
         [
           'type.json',
           changed((f) => {
             row(f, '2').question_type = 2;
           }),
-          fill(bn.msg_copy_wrong_type, { field: 'question_type' }),
+          bnText(bn.msg_copy_wrong_type, { field: 'question_type' }),
         ],
         [
           'long.json',
           changed((f) => {
             row(f, '1').question = 'ب'.repeat(100_000);
           }),
-          fill(bn.msg_copy_too_long, { field: 'question' }),
+          bnText(bn.msg_copy_too_long, { field: 'question' }),
         ],
         [
           'proto.json',
           good.replace('{"quiz_id"', '{"__proto__":{"isAdmin":true},"quiz_id"'),
-          fill(bn.msg_copy_unsafe_key, { key: '__proto__' }),
+          bnText(bn.msg_copy_unsafe_key, { key: '__proto__' }),
         ],
-        ['huge.json', huge, fill(bn.msg_copy_too_large, { mb: '২০' })],
+        ['huge.json', huge, bnText(bn.msg_copy_too_large, { mb: '২০' })],
       ];
       const rows = await historyRows(page);
       const settings = await home.settings();

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import en from '../public/assets/lang/en.json';
 import { STORE_URL, SUPPORT_EMAIL } from '../src/config';
-import { SHARE_TEXT } from '../src/views/home/HomePage';
 import { addHistoryRows, back, historyCount, inputSettled, openHome } from './appPage';
 import { animationsDone, launchBrowser, screenshot } from './browser';
 
@@ -21,7 +22,7 @@ const homeTag = (page: Page) => page.getByTestId('HomePage').getAttribute('data-
 const visibleHome = (page: Page) => page.locator('[data-testid="HomePage"]:visible');
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: bn.btn_open_menu }).click();
   await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
   await animationsDone(page);
 }
@@ -71,7 +72,7 @@ describe('home screen', () => {
   it('settings replace the home screen; leaving them shows a new home screen', async () => {
     const { context, page } = await openHome(browser);
     await tagHome(page, 'first');
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: bn.msg_settings }).click();
     await page.getByTestId('SettingsPage').waitFor({ state: 'visible' });
     expect(await page.getByTestId('HomePage').count()).toBe(0);
     await back(page);
@@ -119,17 +120,21 @@ describe('drawer', () => {
     ['সূরাভিত্তিক নিয়ম', 'SuraRulesSelectionPage'],
     ['আমার অগ্রগতি', 'ProgressPage'],
     ['কুরআন শেখার আরও উৎস', 'OtherAppsPage'],
-  ])('"%s" pushes %s and the drawer is still open on the way back', async (row, screen) => {
+  ])('"%s" pushes %s, and coming back finds the same home screen with the drawer closed', async (row, screen) => {
     const { context, page } = await openHome(browser);
     await tagHome(page, 'first');
     await openDrawer(page);
-    await page.getByRole('button', { name: row }).click();
+    await page.getByRole('button', { name: row }).tap();
     await page.getByTestId(screen).waitFor({ state: 'visible' });
-    await page.getByTestId('homeDrawer').waitFor({ state: 'hidden' });
     await screenshot(page, `drawer-to-${screen}`);
     await back(page);
-    await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
+    await page.getByTestId('HomePage').waitFor({ state: 'visible' });
+    await animationsDone(page);
+    expect(await page.getByTestId('homeDrawer').count()).toBe(0);
     expect(await homeTag(page)).toBe('first');
+    // The home buttons take the finger at once: nothing is left over them.
+    await page.getByRole('button', { name: bn.btn_history }).tap();
+    await page.getByTestId('HistoryPage').waitFor({ state: 'visible' });
     await screenshot(page, `drawer-after-${screen}`);
     await context.close();
   });
@@ -144,12 +149,12 @@ describe('drawer', () => {
     expect(await dialog.innerText()).toContain('রাভেলটো যদি তাজবীদ শিখতে');
     await animationsDone(page);
     await screenshot(page, 'home-rate-dialog');
-    await dialog.getByRole('button', { name: 'Rate Now' }).click();
+    await dialog.getByRole('button', { name: bn.btn_rate_now }).click();
     await expect.poll(() => page.evaluate(() => window.__stubs?.opened)).toEqual([STORE_URL]);
     // A dialog that closed on the tap would have run its exit by then.
     await animationsDone(page);
     expect(await dialog.isVisible()).toBe(true);
-    await dialog.getByRole('button', { name: 'Later' }).click();
+    await dialog.getByRole('button', { name: bn.btn_later }).click();
     await dialog.waitFor({ state: 'detached' });
     // The drawer stays under the dialog.
     expect(await page.getByTestId('homeDrawer').isVisible()).toBe(true);
@@ -175,13 +180,11 @@ describe('drawer', () => {
 
     await row.click();
     await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.innerText()).toContain('Are you want to reset?');
-    expect(await dialog.innerText()).toContain(
-      'Are you want to reset all quiz data. It will remove all your previous Quiz history.',
-    );
+    expect(await dialog.innerText()).toContain(bn.msg_reset_title);
+    expect(await dialog.innerText()).toContain(bn.msg_reset_body);
     await animationsDone(page);
     await screenshot(page, 'home-restart-dialog');
-    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.getByRole('button', { name: bn.btn_no }).click();
     await dialog.waitFor({ state: 'detached' });
     await row.click();
     await dialog.waitFor({ state: 'visible' });
@@ -192,7 +195,7 @@ describe('drawer', () => {
     expect(await historyCount(page)).toBe(3);
 
     await row.click();
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await dialog.getByRole('button', { name: bn.btn_yes }).click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => historyCount(page)).toBe(0);
     const after = await page.evaluate(() => ({
@@ -218,8 +221,10 @@ describe('drawer', () => {
     const { context, page } = await openHome(browser);
     await openDrawer(page);
     await page.getByRole('button', { name: 'শেয়ার করুন' }).click();
-    await expect.poll(() => page.evaluate(() => window.__stubs?.shared)).toEqual([{ text: SHARE_TEXT }]);
-    expect(SHARE_TEXT).toBe(
+    await expect
+      .poll(() => page.evaluate(() => window.__stubs?.shared))
+      .toEqual([{ text: bn.msg_share_text.replace('{url}', STORE_URL) }]);
+    expect(en.msg_share_text.replace('{url}', STORE_URL)).toBe(
       `Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ${STORE_URL}`,
     );
     expect(STORE_URL).toMatch(/^https:\/\/\S+$/);

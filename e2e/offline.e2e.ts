@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHome } from './appPage';
+import { openHome, scoreLines } from './appPage';
 import { baseUrl, launchBrowser, phoneContext, screenshot, serviceWorkerActive } from './browser';
 import { goBack, HomeScreen, quizChapters } from './screens';
 
@@ -50,11 +50,11 @@ describe('offline', () => {
     const chapters = await quizChapters(page);
     const { quiz, key } = await home.startTextQuiz(chapters[0], chapters[1]);
     await quiz.answerAll(key, (i) => i !== 1);
-    expect(await quiz.score().card()).toEqual(['Wrong: 33%', 'Correct: 67%']);
+    expect(await quiz.score().card()).toEqual(scoreLines(33, 67));
     await backToHome(page);
 
     const history = await home.history();
-    expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([[key.quizId, '1/3']]);
+    expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([[key.quizId, '১/৩']]);
     await screenshot(page, 'offline-history');
     expect(reachedNetwork).toEqual([]);
     expect(errors).toEqual([]);

@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { historyCount } from './appPage';
+import { asciiDigits, fill, formatNumber } from '../src/controller/texts';
+import { either, historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
@@ -19,7 +20,7 @@ afterAll(async () => {
 const FIVE = { quizQuestionLength: { t: 'd' as const, v: 5 } };
 
 async function openFromDrawer(page: Page, label: string): Promise<ProgressScreen> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('button', { name: either('btn_open_menu') }).tap();
   await page.getByTestId('homeDrawer').waitFor({ state: 'visible' });
   await page.getByTestId('homeDrawer').getByRole('button', { name: label }).tap();
   const screen = new ProgressScreen(page);
@@ -81,7 +82,8 @@ function twoQuizzes(names: Record<number, string>) {
 type Answered = { right: string; chosen: string }[];
 
 /** The rows the screen should show for these answers, counted here one by one. */
-function expectedRows(answers: Answered, ids: Map<string, number>, texts: typeof bn) {
+function expectedRows(answers: Answered, ids: Map<string, number>, lang: 'bn' | 'en') {
+  const texts = lang === 'bn' ? bn : en;
   const byRule = new Map<string, { asked: number; right: number; chosen: Map<string, number> }>();
   for (const { right, chosen } of answers) {
     const r = byRule.get(right) ?? { asked: 0, right: 0, chosen: new Map() };
@@ -97,9 +99,9 @@ function expectedRows(answers: Answered, ids: Map<string, number>, texts: typeof
       const [top] = [...r.chosen.entries()].sort(([a, n], [b, m]) => m - n || id(a) - id(b));
       return {
         rule,
-        score: `${r.right} / ${r.asked}`,
+        score: `${formatNumber(r.right, lang)} / ${formatNumber(r.asked, lang)}`,
         confusion: top
-          ? texts.msg_confused_with.replace('{rule}', top[0]).replace('{count}', String(top[1]))
+          ? fill(texts.msg_confused_with, { rule: top[0], count: top[1] }, lang)
           : texts.msg_never_confused,
       };
     });
@@ -124,7 +126,7 @@ describe('my progress', () => {
         await progress.root.getByRole('button', { name: bn.btn_give_rules_quiz }).tap();
         const suras = new SuraScreen(page);
         await suras.root.waitFor();
-        expect(await suras.selectedTab()).toBe('Give Quiz');
+        expect(await suras.selectedTab()).toBe(bn.msg_tab_give_quiz);
         expect(await suras.checked()).toEqual([]);
         await suras.toggle(1);
 
@@ -149,10 +151,10 @@ describe('my progress', () => {
         const names = await ruleNames(page, 'bn');
         const ids = new Map(Object.entries(names).map(([id, name]) => [name, Number(id)]));
         const rows = await progress.rows();
-        expect(rows).toEqual(expectedRows(answers, ids, bn));
+        expect(rows).toEqual(expectedRows(answers, ids, 'bn'));
         const wrong = new Set(answers.filter((a) => a.chosen !== a.right).map((a) => a.right));
         expect(wrong.has(rows[0].rule)).toBe(true);
-        expect(rows[0].score).toMatch(/^0 \/ /);
+        expect(rows[0].score).toMatch(/^০ \/ /);
         await settled(page);
         await screenshot(page, 'progress-bn');
         await expectAccessible(page, 'the progress screen');
@@ -175,7 +177,7 @@ describe('my progress', () => {
         await expect.poll(() => hint.innerText()).toContain(String(chapter));
         await settled(page);
         await screenshot(page, 'progress-hint-bn');
-        await hint.getByRole('button', { name: 'Close' }).tap();
+        await hint.getByRole('button', { name: bn.btn_close }).tap();
         await hint.waitFor({ state: 'detached' });
 
         // The weak-rules quiz: over all suras, and stored like any rules quiz.
@@ -196,7 +198,7 @@ describe('my progress', () => {
         await settled(page);
         await screenshot(page, 'progress-practise-question-bn');
         await quiz.answerAll(key, (i) => i !== 1);
-        expect(await quiz.score().card()).toEqual(['Wrong: 20%', 'Correct: 80%']);
+        expect(await quiz.score().card()).toEqual(scoreLines(20, 80));
         await settled(page);
         await screenshot(page, 'progress-practise-score-bn');
         await expect.poll(() => historyCount(page)).toBe(15);
@@ -205,8 +207,10 @@ describe('my progress', () => {
         await goBack(page);
         await progress.root.waitFor();
         await expect
-          .poll(async () => (await progress.rows()).reduce((sum, r) => sum + Number(r.score.split(' / ')[1]), 0))
-          .toBe(15);
+          .poll(async () => (await progress.rows()).map((r) => r.score.split(' / ')[1]).join('+'))
+          .toMatch(/^[০-৯+]+$/);
+        const asked = (await progress.rows()).reduce((sum, r) => sum + Number(asciiDigits(r.score.split(' / ')[1])), 0);
+        expect(asked).toBe(15);
         await goBack(page);
         await history.root.waitFor();
         await expect.poll(async () => (await history.summaries()).length).toBe(3);

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { historyCount } from './appPage';
+import { historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, settled } from './browser';
 import { inkAgainst } from './ink';
@@ -50,7 +50,7 @@ describe('chapter quiz', () => {
         ]);
         await screenshot(page, 'quiz-text-question-bn');
         // Hints are off unless the settings turn them on.
-        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        expect(await quiz.root.getByRole('button', { name: bn.btn_hint }).count()).toBe(0);
         await expectAccessible(page, 'a text quiz question');
 
         // A right answer turns only its button green; a wrong one red with the right one green.
@@ -83,7 +83,7 @@ describe('chapter quiz', () => {
           if (i < 4) await quiz.movedTo(i + 1);
         }
         const score = quiz.score();
-        expect(await score.card()).toEqual(['Wrong: 40%', 'Correct: 60%']);
+        expect(await score.card()).toEqual(scoreLines(40, 60));
         await screenshot(page, 'quiz-score-bn');
         await expectAccessible(page, 'the score page');
         await expect.poll(() => historyCount(page)).toBe(5);
@@ -96,7 +96,7 @@ describe('chapter quiz', () => {
         expect(again.quizId).not.toBe(key.quizId);
         expect(again.answerSheet).toEqual([null, null, null, null, null]);
         await replay.answerAll(again, () => true);
-        expect(await replay.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+        expect(await replay.score().card()).toEqual(scoreLines(0, 100));
         await expect.poll(() => historyCount(page)).toBe(10);
         const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
 
@@ -127,8 +127,8 @@ describe('chapter quiz', () => {
         // The review was titled with the moment as the replay's card writes it.
         expect(reviewTitle).toBe(`${cards[0].date}, ${cards[0].time}`);
         expect(cards.map((c) => [c.id, c.title, c.wrong])).toEqual([
-          [replayId, 'Quiz ID: 2', '0/5'],
-          [key.quizId, 'Quiz ID: 1', '2/5'],
+          [replayId, 'কুইজ নম্বর: ২', '০/৫'],
+          [key.quizId, 'কুইজ নম্বর: ১', '২/৫'],
         ]);
         await screenshot(page, 'history-bn');
         await expectAccessible(page, 'the history');
@@ -230,7 +230,7 @@ describe('quiz selection', () => {
             expect(await selection.chapterBox(titles[0]).isDisabled()).toBe(false);
             expect(await selection.root.getByTestId('noQuiz').count()).toBe(0);
           }
-          await selection.tab('Full Syllebus');
+          await selection.tab('syllabus');
           expect(await selection.fullSyllabus().getByTestId('leftOut').innerText()).toBe(
             texts.msg_full_syllabus_leaves_out,
           );
@@ -248,7 +248,7 @@ describe('quiz selection', () => {
       await selection.chooseKind('audio');
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), -260);
       await selection.settledOn(1);
-      await selection.fullSyllabus().getByRole('button', { name: 'Audio Quiz' }).waitFor();
+      await selection.fullSyllabus().getByRole('button', { name: bn.btn_audio_quiz }).waitFor();
       await screenshot(page, 'quiz-selection-full-bn');
       await expectAccessible(page, 'the full syllabus tab');
       await swipeAcross(page, page.getByTestId('quizSelectionPages'), 260);
@@ -372,12 +372,12 @@ describe('quiz selection', () => {
         await selection.tick(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-selection-en');
         await expectAccessible(page, 'the quiz selection in English');
-        await selection.tab('Full Syllebus');
+        await selection.tab('syllabus');
         const full = selection.fullSyllabus();
-        expect((await full.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual(['Start Quiz']);
+        expect((await full.getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual([en.btn_begin_quiz]);
         await screenshot(page, 'quiz-selection-full-en');
         await expectAccessible(page, 'the full syllabus tab in English');
-        await selection.tab('Select Chapter');
+        await selection.tab('chapters');
         const { quiz, key } = await selection.startTextQuiz(chapters[3], chapters[4]);
         await screenshot(page, 'quiz-text-question-en');
         // The hint opens the chapter the question is about: the one named (type 1) or the right one (type 2).
@@ -399,7 +399,7 @@ describe('quiz selection', () => {
         }
         await expectAccessible(page, 'a text quiz question in English');
         await quiz.score().shown();
-        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        expect(await quiz.root.getByRole('button', { name: en.btn_hint }).count()).toBe(0);
         await screenshot(page, 'quiz-score-en');
         await expectAccessible(page, 'the score page in English');
         await (await quiz.score().review()).blocks().first().waitFor();
@@ -442,7 +442,7 @@ describe('leaving a chapter quiz', () => {
         // The phone's back again, once the stay is over: it asks again; so does the app bar's arrow.
         await goBack(page);
         await answerLeave(page, false);
-        await again.root.getByRole('button', { name: 'Back' }).tap();
+        await again.root.getByRole('button', { name: bn.btn_back }).tap();
         await answerLeave(page, true);
         await selection.root.waitFor();
         expect(await historyCount(page)).toBe(0);

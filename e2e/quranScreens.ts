@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
-import { inputSettled } from './appPage';
+import { either, inputSettled } from './appPage';
 import { shown } from './browser';
 import { centreOf, holdAt, moveAndLift, swipe, swipeAcross, tapAt } from './touch';
 
@@ -29,7 +29,7 @@ export class SuraListScreen {
   }
 
   static async open(page: Page): Promise<SuraListScreen> {
-    await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+    await tap(page, page.getByRole('button', { name: either('btn_open_menu') }));
     await tap(page, page.getByTestId('drawer-book'));
     const s = new SuraListScreen(page);
     await s.root.waitFor();
@@ -200,7 +200,7 @@ export class SuraView {
   }
 
   async openFilter(): Promise<FilterDrawer> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Rule colours' }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_rule_colours') }));
     const drawer = new FilterDrawer(this.page);
     await drawer.root.getByTestId('allRulesToggle').waitFor();
     await inputSettled(this.page);
@@ -257,7 +257,7 @@ export class FilterDrawer {
   }
 
   async openPicker(ruleId: number): Promise<ColourPicker> {
-    await tap(this.page, this.row(ruleId).getByRole('button', { name: /^Colour of / }));
+    await tap(this.page, this.row(ruleId).getByRole('button').first());
     const picker = new ColourPicker(this.page);
     await picker.root.waitFor({ state: 'visible' });
     await inputSettled(this.page);
@@ -321,8 +321,9 @@ export class SuraScreen {
     return s;
   }
 
-  tabNamed(name: 'Practice Tajweed' | 'Give Quiz'): Locator {
-    return this.root.getByRole('tab', { name: new RegExp(`^${name}`) });
+  /** The tabs in the order they stand: practice, then quiz. */
+  tabNamed(which: 'practice' | 'quiz'): Locator {
+    return this.root.getByRole('tab').nth(which === 'practice' ? 0 : 1);
   }
 
   async selectedTab(): Promise<string> {
@@ -330,9 +331,11 @@ export class SuraScreen {
     return (await this.root.getByRole('tab', { selected: true }).innerText()).split('\n')[0].trim();
   }
 
-  async tab(name: 'Practice Tajweed' | 'Give Quiz'): Promise<void> {
-    await tap(this.page, this.tabNamed(name));
-    await expect.poll(() => this.selectedTab()).toBe(name);
+  async tab(which: 'practice' | 'quiz'): Promise<void> {
+    await tap(this.page, this.tabNamed(which));
+    await expect
+      .poll(() => this.selectedTab())
+      .toMatch(either(which === 'practice' ? 'msg_tab_practice' : 'msg_tab_give_quiz'));
   }
 
   selectAll(): Locator {
@@ -360,7 +363,7 @@ export class SuraScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Start Quiz' }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_begin_quiz') }));
   }
 
   async practise(index: number): Promise<RulePager> {
@@ -379,7 +382,7 @@ export class SuraScreen {
   }
 
   async search(): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Search sura' }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_search_sura') }));
     const s = shown(this.page, 'RuleInfoSearchPage');
     await s.waitFor();
     return s;
@@ -470,7 +473,14 @@ export class RulePager {
       .nth(suraId - 1);
     await tap(this.page, sura);
     await expect.poll(() => sura.getAttribute('aria-pressed')).toBe('true');
-    await tap(this.page, drawer.getByRole('button', { name: `Ayat ${ayat}`, exact: true }));
+    // The ayat numbers stand in order, whatever digits they are written in.
+    await tap(
+      this.page,
+      drawer
+        .getByTestId('drawerAyat')
+        .getByRole('button')
+        .nth(ayat - 1),
+    );
     await drawer.waitFor({ state: 'hidden' });
     await this.ready();
     await expect.poll(() => this.current().getAttribute('data-place')).toMatch(new RegExp(`^${suraId}-`));
@@ -478,7 +488,7 @@ export class RulePager {
   }
 
   async openDrawer(): Promise<Locator> {
-    await tap(this.page, this.root.getByRole('button', { name: 'Go to sura and ayat' }));
+    await tap(this.page, this.root.getByRole('button', { name: either('btn_go_to_sura_ayat') }));
     const drawer = this.page.getByTestId('suraAyatDrawer');
     await drawer.waitFor({ state: 'visible' });
     await inputSettled(this.page);

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
+import { formatNumber } from '../src/controller/texts';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
 import { fontsOf } from './fontsOf';
@@ -26,10 +27,11 @@ describe('sura lists', () => {
       async ({ page, errors }) => {
         const list = await SuraListScreen.open(page);
         const row = list.row(0);
-        expect((await row.innerText()).trim()).toBe(`1. ${name}`);
+        expect((await row.innerText()).trim()).toBe(`${formatNumber(1, lang)}. ${name}`);
         const number = await fontsOf(page, row.locator('span span').first());
         const title = await fontsOf(page, row.locator('span span').nth(1));
-        expect(Object.keys(number)).toEqual(['Roboto']);
+        // The number in the interface's digits: Bangla ones in the Bangla face (its point in Roboto).
+        expect(Object.keys(number).sort()).toEqual(lang === 'bn' ? ['Noto Sans Bengali', 'Roboto'] : ['Roboto']);
         // The hyphen is a Latin letter: the Bangla family draws it with its Roboto faces.
         expect(Object.keys(title)).toContain(font);
         expect(Object.keys(title).filter((f) => !['Roboto', 'Noto Sans Bengali'].includes(f))).toEqual([]);
@@ -81,11 +83,11 @@ describe('the sura screen', () => {
   it('practice tab first; the select-all toggle only on the quiz tab, ticking and clearing every sura', async () => {
     await onPhone(browser, async ({ page, errors }) => {
       const screen = await SuraScreen.open(page);
-      expect(await screen.selectedTab()).toBe('Practice Tajweed');
+      expect(await screen.selectedTab()).toBe(bn.msg_tab_practice);
       expect(await screen.selectAll().count()).toBe(0);
-      // Tab labels in the app's Latin face, not the system's button font.
-      expect(Object.keys(await fontsOf(page, screen.tabNamed('Give Quiz')))).toEqual(['Roboto']);
-      await screen.tab('Give Quiz');
+      // Tab labels in the app's faces, not the system's button font.
+      expect(Object.keys(await fontsOf(page, screen.tabNamed('quiz'))).sort()).toEqual(['Noto Sans Bengali', 'Roboto']);
+      await screen.tab('quiz');
       await expect.poll(() => screen.selectAll().count()).toBe(1);
       expect(await screen.selectAll().getAttribute('aria-pressed')).toBe('false');
       await screen.toggle(1);
@@ -101,7 +103,7 @@ describe('the sura screen', () => {
       expect(await screen.selectAll().getAttribute('aria-pressed')).toBe('true');
       await screen.selectAll().tap();
       await expect.poll(() => screen.checked()).toEqual([]);
-      await screen.tab('Practice Tajweed');
+      await screen.tab('practice');
       await expect.poll(() => screen.selectAll().count()).toBe(0);
       expect(errors).toEqual([]);
     });
@@ -110,7 +112,7 @@ describe('the sura screen', () => {
   it('"Start Quiz" starts a new rules quiz on the checked suras; the history\'s "Give Quiz" comes back with them checked', async () => {
     await onPhone(browser, async ({ page, home, errors }) => {
       let screen = await SuraScreen.open(page);
-      await screen.tab('Give Quiz');
+      await screen.tab('quiz');
       await screen.toggle(2);
       await screen.toggle(0);
       await screenshot(page, 'quran-give-quiz');
@@ -143,7 +145,7 @@ describe('the sura screen', () => {
       await history.giveQuiz(card.id);
       screen = new SuraScreen(page);
       await screen.root.waitFor();
-      expect(await screen.selectedTab()).toBe('Give Quiz');
+      expect(await screen.selectedTab()).toBe(bn.msg_tab_give_quiz);
       expect(await screen.checked()).toEqual([0, 2]);
       expect(await screen.selectAll().count()).toBe(1);
       expect(errors).toEqual([]);

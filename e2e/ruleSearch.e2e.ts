@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
+import { fill, formatNumber } from '../src/controller/texts';
 import { inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -37,7 +38,7 @@ describe('rule search', () => {
     await onPhone(browser, async ({ page, errors }) => {
       const screen = await SuraScreen.open(page);
       const search = await screen.search();
-      const field = search.getByRole('textbox', { name: 'Search sura name or number' });
+      const field = search.getByRole('textbox', { name: bn.msg_search_sura });
       await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
       expect(await resultIds(page)).toHaveLength(114);
 
@@ -53,7 +54,7 @@ describe('rule search', () => {
         await expect.poll(() => resultIds(page)).toEqual(fat);
       }
       const row = page.getByTestId('searchResult').first();
-      expect(await row.innerText()).toMatch(/^1\.\s+আল-ফাতিহা\s+الفاتحة\s+7 ayats$/);
+      expect(await row.innerText()).toMatch(/^১\.\s+আল-ফাতিহা\s+الفاتحة\s+৭টি আয়াত$/);
       await screenshot(page, 'quran-search');
       await expectAccessible(page, 'the sura search');
 
@@ -67,7 +68,7 @@ describe('rule search', () => {
 
       await field.fill('11');
       await expect.poll(() => resultIds(page)).toEqual([11, 110, 111, 112, 113, 114]);
-      expect((await page.getByTestId('searchResult').first().innerText()).trim()).toMatch(/^11\. Go to: হূদ\s+هود$/);
+      expect((await page.getByTestId('searchResult').first().innerText()).trim()).toMatch(/^১১\. যান: হূদ\s+هود$/);
       await field.fill('1.5');
       await expect.poll(() => resultIds(page)).toEqual([]);
       await field.fill('');
@@ -78,7 +79,7 @@ describe('rule search', () => {
       await tap(page, page.getByTestId('searchResult').first());
       const pager = new RulePager(page);
       await pager.ready();
-      expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
+      expect(await pager.title()).toBe(`আল-ফাতিহা (${formatNumber(await firstPlace(page, 1, 1), 'bn')})`);
       // The search screen was replaced: back leads to the sura screen.
       await goBack(page);
       await screen.root.waitFor();
@@ -123,7 +124,7 @@ describe('sura search matching', () => {
           const row = page.getByTestId('searchResult').first();
           await expect.poll(() => row.getAttribute('data-sura')).toBe('1');
           const number = row.locator('bdi[dir="ltr"]');
-          expect(await number.innerText()).toBe('1.');
+          expect(await number.innerText()).toBe(`${formatNumber(1, lang)}.`);
           const [numberBox, rowText] = [await number.boundingBox(), await row.locator('span').first().boundingBox()];
           expect(Math.round(numberBox?.x ?? -1)).toBe(Math.round(rowText?.x ?? -2));
 
@@ -146,7 +147,7 @@ describe('the single-rule pager', () => {
     await onPhone(browser, async ({ page, errors }) => {
       const screen = await SuraScreen.open(page);
       const pager = await screen.practise(0);
-      expect(await pager.title()).toBe(`আল-ফাতিহা (${await firstPlace(page, 1, 1)})`);
+      expect(await pager.title()).toBe(`আল-ফাতিহা (${formatNumber(await firstPlace(page, 1, 1), 'bn')})`);
 
       // Marks this pager's element: a pager made again would not carry the mark.
       await pager.root.evaluate((el) => {
@@ -170,10 +171,10 @@ describe('the single-rule pager', () => {
       expect(await drawer.isVisible()).toBe(true);
       expect(await shownNow()).toEqual(beforeTap);
       await expectAccessible(page, 'the sura and ayat drawer');
-      await tap(page, drawer.getByRole('button', { name: 'Ayat 5', exact: true }));
+      await tap(page, drawer.getByRole('button', { name: fill(bn.btn_ayat, { ayat: 5 }, 'bn'), exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const place = await firstPlace(page, 2, 5);
-      await expect.poll(() => pager.title()).toBe(`আল-বাক্বারা (${place})`);
+      await expect.poll(() => pager.title()).toBe(`আল-বাক্বারা (${formatNumber(place, 'bn')})`);
       const page5 = pager.current();
       expect(await page5.getAttribute('data-place')).toBe(place);
       const occurrence = await page.evaluate(async (p) => {
@@ -191,7 +192,7 @@ describe('the single-rule pager', () => {
       await expectAccessible(page, 'the single-rule pager');
 
       // The help icon explains the rule's chapter.
-      await tap(page, page5.getByRole('button', { name: 'Explain this rule' }));
+      await tap(page, page5.getByRole('button', { name: bn.btn_explain_rule }));
       const hint = page.getByTestId('hintDialog');
       await hint.locator('h2').waitFor();
       const title = await page.evaluate(
@@ -199,7 +200,7 @@ describe('the single-rule pager', () => {
         occurrence.chapter,
       );
       expect(await hint.locator('h2').innerText()).toBe(title);
-      await tap(page, hint.getByRole('button', { name: 'Close' }));
+      await tap(page, hint.getByRole('button', { name: bn.btn_close }));
       await hint.waitFor({ state: 'detached' });
 
       // The first pager was replaced: back leads to the sura screen.
@@ -219,10 +220,10 @@ describe('the single-rule pager', () => {
       const screen = await SuraScreen.open(page);
       const pager = await screen.practise(0);
       const drawer = await pager.openDrawer();
-      await tap(page, drawer.getByRole('button', { name: 'Ayat 3', exact: true }));
+      await tap(page, drawer.getByRole('button', { name: fill(bn.btn_ayat, { ayat: 3 }, 'bn'), exact: true }));
       await drawer.waitFor({ state: 'hidden' });
       const next = await firstPlace(page, 1, 4);
-      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${next})`);
+      await expect.poll(() => pager.title()).toBe(`আল-ফাতিহা (${formatNumber(next, 'bn')})`);
       expect(await pager.place()).toBe(next);
       const said = pager.root.getByTestId('movedStart');
       expect(await said.innerText()).toBe('৩ নম্বর আয়াতে দেখানোর মতো কোনো নিয়ম নেই; এটি পরেরটি, ৪ নম্বর আয়াতের।');

@@ -2,7 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { historyCount } from './appPage';
+import { historyCount, scoreLines } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, settled } from './browser';
 import { SuraScreen } from './quranScreens';
@@ -50,7 +50,7 @@ describe('rules quiz', () => {
       browser,
       async ({ page, home, errors }) => {
         const sura = await SuraScreen.open(page);
-        await sura.tab('Give Quiz');
+        await sura.tab('quiz');
         await sura.toggle(0);
         await sura.toggle(3);
         await sura.startQuiz();
@@ -83,7 +83,7 @@ describe('rules quiz', () => {
               );
               return (rows ?? []).map((r) => String(r.example));
             }, chapterId);
-            await quiz.root.getByRole('button', { name: 'Hint' }).tap();
+            await quiz.root.getByRole('button', { name: bn.btn_hint }).tap();
             const hint = await readHint(page);
             expect(hint.title).toBe(bn.msg_hint_title);
             expect([...hint.examples].sort()).toEqual([...examples].sort());
@@ -95,9 +95,9 @@ describe('rules quiz', () => {
           if (k !== right) expect(colours[k]).toBe(WRONG);
           if (i + 1 < key.questions.length) await quiz.movedTo(i + 1);
         }
-        expect(await quiz.score().card()).toEqual(['Wrong: 50%', 'Correct: 50%']);
+        expect(await quiz.score().card()).toEqual(scoreLines(50, 50));
         // No hint on the score page.
-        expect(await quiz.root.getByRole('button', { name: 'Hint' }).count()).toBe(0);
+        expect(await quiz.root.getByRole('button', { name: bn.btn_hint }).count()).toBe(0);
         await expect.poll(() => historyCount(page)).toBe(4);
 
         await goBack(page);
@@ -106,7 +106,7 @@ describe('rules quiz', () => {
         await page.getByTestId('HomePage').waitFor();
         const history = await home.history();
         const [card] = await history.summaries();
-        expect(card).toMatchObject({ id: key.quizId, wrong: '2/4' });
+        expect(card).toMatchObject({ id: key.quizId, wrong: '২/৪' });
         const review = await history.review(key.quizId);
         const blocks = await review.options();
         for (let i = 0; i < key.questions.length; i++) {
@@ -132,7 +132,7 @@ describe('rules quiz', () => {
           );
           for (const o of blocks[i].filter((o) => o.state === 'other')) expect([o.mark, o.note]).toEqual(['', '']);
           // The place of the ayat: Bangla sura name and ayat number.
-          expect(await block.innerText()).toMatch(/\S+:\d+/);
+          expect(await block.innerText()).toMatch(/\S+:[০-৯]+/);
         }
         // Titled with the moment as its card writes it.
         expect(await review.title()).toBe(`${card.date}, ${card.time}`);
@@ -149,7 +149,7 @@ describe('rules quiz', () => {
       browser,
       async ({ page, home }) => {
         const sura = await SuraScreen.open(page);
-        await sura.tab('Give Quiz');
+        await sura.tab('quiz');
         await sura.toggle(0);
         await sura.startQuiz();
         const quiz = new QuizScreen(page, 'RulesQuizPage');
@@ -162,7 +162,7 @@ describe('rules quiz', () => {
         expect(again.questions).toEqual(key.questions);
         expect(again.quizId).not.toBe(key.quizId);
         await replay.answerAll(again, (i) => i === 0);
-        expect(await replay.score().card()).toEqual(['Wrong: 67%', 'Correct: 33%']);
+        expect(await replay.score().card()).toEqual(scoreLines(67, 33));
         await expect.poll(() => historyCount(page)).toBe(6);
         const replayId = await page.evaluate(() => window.__ravelto?.QuizController.quiz?.quizId ?? '');
 
@@ -174,8 +174,8 @@ describe('rules quiz', () => {
         await goBack(page);
         const history = await home.history();
         expect((await history.summaries()).map((c) => [c.id, c.wrong])).toEqual([
-          [replayId, '2/3'],
-          [key.quizId, '0/3'],
+          [replayId, '২/৩'],
+          [key.quizId, '০/৩'],
         ]);
       },
       { quizQuestionLength: { t: 'd', v: 3 } },
@@ -187,7 +187,7 @@ describe('rules quiz', () => {
       browser,
       async ({ page }) => {
         const sura = await SuraScreen.open(page);
-        await sura.tab('Give Quiz');
+        await sura.tab('quiz');
         await sura.toggle(1);
         await sura.startQuiz();
         const quiz = new QuizScreen(page, 'RulesQuizPage');
@@ -239,7 +239,7 @@ describe('leaving a rules quiz', () => {
       browser,
       async ({ page }) => {
         const sura = await SuraScreen.open(page, 'Tajweed Quran');
-        await sura.tab('Give Quiz');
+        await sura.tab('quiz');
         await sura.toggle(0);
         await sura.startQuiz();
         const quiz = new QuizScreen(page, 'RulesQuizPage');

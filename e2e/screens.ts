@@ -2,7 +2,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { openHome } from './appPage';
+import { formatNumber } from '../src/controller/texts';
+import { either, openHome } from './appPage';
 import { animationsDone, screenshot, shown } from './browser';
 
 // A learner's path through the app, screen by screen: each object taps by what the screen shows and
@@ -10,17 +11,9 @@ import { animationsDone, screenshot, shown } from './browser';
 
 type Prefs = Parameters<typeof openHome>[1];
 
-export type TextKey = keyof typeof bn;
-
-/** The interface text of `key` in the English or the Bangla file, matched whole: for page objects that serve both. */
-export function either(key: TextKey): RegExp {
-  const quote = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return new RegExp(`^\\s*(${quote(bn[key])}|${quote((en as Record<TextKey, string>)[key])})\\s*$`);
-}
-
 /** A number in Bangla digits, as the Bangla texts write them. */
 export function bnDigits(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+  return formatNumber(n, 'bn');
 }
 
 /** Runs a test on a fresh phone page past the first run, and closes it whatever happens. */
@@ -121,7 +114,7 @@ export class HomeScreen {
   }
 
   async settings(): Promise<SettingsScreen> {
-    await this.page.getByRole('button', { name: 'Settings' }).tap();
+    await this.page.getByRole('button', { name: either('msg_settings') }).tap();
     const s = new SettingsScreen(this.page);
     await s.root.waitFor();
     return s;
@@ -136,12 +129,12 @@ export class SettingsScreen {
 
   /** Picks the language by its display name in the dialog and waits until the dialog has closed. */
   async changeLanguage(display: string): Promise<void> {
-    await this.root.getByRole('button', { name: 'Change Language' }).tap();
+    await this.root.getByRole('button', { name: either('btn_change_language') }).tap();
     const dialog = this.page.getByTestId('languageDialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByTestId('language-select').tap();
     await this.page.getByRole('option', { name: display }).tap();
-    await dialog.getByRole('button', { name: 'Select' }).tap();
+    await dialog.getByRole('button', { name: either('btn_select') }).tap();
     await dialog.waitFor({ state: 'detached' });
   }
 
@@ -202,7 +195,7 @@ export class SettingsScreen {
 
   /** Back to a new home screen. */
   async leave(): Promise<HomeScreen> {
-    await this.page.getByRole('button', { name: 'Back' }).tap();
+    await this.page.getByRole('button', { name: either('btn_back') }).tap();
     await shown(this.page, 'HomePage').waitFor();
     return new HomeScreen(this.page);
   }
@@ -264,7 +257,10 @@ export class QuizSelectionScreen {
   }
 
   async startQuiz(): Promise<void> {
-    await this.root.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }).tap();
+    await this.root
+      .getByTestId('ChapterwiseSelection')
+      .getByRole('button', { name: either('btn_begin_quiz') })
+      .tap();
   }
 
   /** Ticks these chapters and starts a text quiz over them, up to its first question. */
@@ -277,8 +273,10 @@ export class QuizSelectionScreen {
 
   /** Starts a text quiz over the whole syllabus, up to its first question. */
   async startFullSyllabusQuiz(): Promise<{ quiz: QuizScreen; key: QuizKey }> {
-    await this.tab('Full Syllebus');
-    await this.fullSyllabus().getByRole('button', { name: 'Start Quiz' }).tap();
+    await this.tab('syllabus');
+    await this.fullSyllabus()
+      .getByRole('button', { name: either('btn_begin_quiz') })
+      .tap();
     const quiz = new QuizScreen(this.page);
     return { quiz, key: await quiz.ready() };
   }
@@ -295,13 +293,14 @@ export class QuizSelectionScreen {
   }
 
   /** Taps a tab and waits until its page fills the screen. */
-  async tab(name: 'Select Chapter' | 'Full Syllebus'): Promise<void> {
-    await this.root.getByRole('tab', { name: new RegExp(`^${name}`) }).tap();
-    await this.settledOn(name === 'Select Chapter' ? 0 : 1);
+  async tab(which: 'chapters' | 'syllabus'): Promise<void> {
+    const key = which === 'chapters' ? 'msg_tab_select_chapter' : 'msg_tab_full_syllabus';
+    await this.root.getByRole('tab', { name: new RegExp(`^(${bn[key]}|${en[key]})`) }).tap();
+    await this.settledOn(which === 'chapters' ? 0 : 1);
   }
 
   async settledOn(index: number): Promise<void> {
-    const pages = this.root.getByTestId('quizSelectionPages').locator('[aria-roledescription="page"]');
+    const pages = this.root.getByTestId('quizSelectionPages').locator('[data-page-view-page]');
     await expect
       .poll(() => pages.nth(index).evaluate((el) => Math.round(el.getBoundingClientRect().left)), { timeout: 5000 })
       .toBe(0);
@@ -430,14 +429,14 @@ export class ScoreScreen {
   }
 
   async review(): Promise<ReviewScreen> {
-    await this.root.getByRole('button', { name: 'Review Answers' }).tap();
+    await this.root.getByRole('button', { name: either('btn_review_answers') }).tap();
     const r = new ReviewScreen(this.page);
     await r.blocks().first().waitFor();
     return r;
   }
 
   async restart(testId: 'TextQuizPage' | 'RulesQuizPage' = 'TextQuizPage'): Promise<QuizScreen> {
-    await this.root.getByRole('button', { name: 'Restart Quiz' }).tap();
+    await this.root.getByRole('button', { name: either('btn_restart_quiz') }).tap();
     return new QuizScreen(this.page, testId);
   }
 }
@@ -533,24 +532,26 @@ export class HistoryScreen {
   }
 
   async delete(quizId: string, confirm: boolean): Promise<void> {
-    await this.card(quizId)
-      .getByRole('button', { name: /^Delete quiz/ })
-      .tap();
+    await this.card(quizId).getByTestId('deleteQuiz').tap();
     const dialog = this.page.getByTestId('confirmationDialog');
     await dialog.waitFor({ state: 'visible' });
-    await dialog.getByRole('button', { name: confirm ? 'Continue' : 'No' }).tap();
+    await dialog.getByRole('button', { name: either(confirm ? 'btn_continue' : 'btn_no') }).tap();
     await dialog.waitFor({ state: 'detached' });
   }
 
   async review(quizId: string): Promise<ReviewScreen> {
-    await this.card(quizId).getByRole('button', { name: 'Review Answers' }).tap();
+    await this.card(quizId)
+      .getByRole('button', { name: either('btn_review_answers') })
+      .tap();
     const r = new ReviewScreen(this.page);
     await r.blocks().first().waitFor();
     return r;
   }
 
   async giveQuiz(quizId: string): Promise<void> {
-    await this.card(quizId).getByRole('button', { name: 'Give Quiz' }).tap();
+    await this.card(quizId)
+      .getByRole('button', { name: either('btn_give_quiz') })
+      .tap();
   }
 }
 

@@ -39,7 +39,7 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).waitFor
 async function openSettings(page: Page) {
   await page.goto(`${baseUrl()}?testHooks`);
   await visible(page, 'HomePage');
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: bn.msg_settings }).click();
   await visible(page, 'SettingsPage');
 }
 
@@ -78,26 +78,26 @@ describe('settings', () => {
     await openSettings(page);
     await screenshot(page, 'settings');
 
-    const atRelease = await releaseSliderAt(page, 'Number of questions', 7.9, 3, 50);
+    const atRelease = await releaseSliderAt(page, bn.msg_number_of_questions, 7.9, 3, 50);
     expect(atRelease).toBeCloseTo(7.9, 1);
-    expect(await page.getByTestId('quiz-count-value').innerText()).toBe('7');
+    expect(await page.getByTestId('quiz-count-value').innerText()).toBe('৭');
     await expect.poll(() => storedPref(page, 'quizQuestionLength')).toEqual({ t: 'd', v: 7 });
 
     const sampleSize = () => page.getByTestId('arabic-sample').evaluate((e) => getComputedStyle(e).fontSize);
     expect(await sampleSize()).toBe('36px');
-    const arabicAt = await releaseSliderAt(page, 'Arabic', 40.6, 12, 60);
+    const arabicAt = await releaseSliderAt(page, bn.msg_arabic, 40.6, 12, 60);
     expect(arabicAt).toBeCloseTo(40.6, 1);
     await expect.poll(() => storedPref(page, 'arabicFontSize')).toEqual({ t: 'd', v: 40 });
     await expect.poll(sampleSize).toBe('40px');
     expect(await page.getByTestId('arabic-sample').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
 
-    await releaseSliderAt(page, 'বাংলা', 30.2, 12, 60);
+    await releaseSliderAt(page, bn.msg_text_size_label, 30.2, 12, 60);
     await expect.poll(() => storedPref(page, 'banglaFontSize')).toEqual({ t: 'd', v: 30 });
     expect(await page.getByTestId('primary-size-sample').evaluate((e) => getComputedStyle(e).fontSize)).toBe('30px');
 
     await page
-      .getByRole('switch', { name: 'Enable Hint in quiz' })
-      .or(page.getByLabel('Enable Hint in quiz'))
+      .getByRole('switch', { name: bn.msg_enable_hint })
+      .or(page.getByLabel(bn.msg_enable_hint))
       .first()
       .click();
     await expect.poll(() => storedPref(page, 'enableHint')).toEqual({ t: 'b', v: true });
@@ -114,9 +114,9 @@ describe('settings', () => {
     expect(await page.getByTestId('SettingsPage').count()).toBe(0);
     expect(await page.locator('.screen').count()).toBe(1);
     expect(page.url()).toContain(baseUrl().replace(/\/$/, ''));
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: bn.msg_settings }).click();
     await visible(page, 'SettingsPage');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: bn.btn_back }).click();
     await visible(page, 'HomePage');
     expect(await page.locator('.screen').count()).toBe(1);
     await context.close();
@@ -129,12 +129,12 @@ describe('settings', () => {
     await writeHistoryRow(page);
     await writeHistoryRow(page);
     expect(await historyCount(page)).toBe(2);
-    await page.getByRole('button', { name: 'Change Language' }).click();
+    await page.getByRole('button', { name: bn.btn_change_language }).click();
     await visible(page, 'languageDialog');
     expect(await page.getByTestId('language-select').locator('input').inputValue()).toBe('bn');
     await animationsDone(page);
     await screenshot(page, 'settings-language-dialog');
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: bn.btn_select }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('confirmationDialog').count()).toBe(0);
     expect(await historyCount(page)).toBe(2);
@@ -149,10 +149,10 @@ describe('settings', () => {
     await openSettings(page);
     await writeHistoryRow(page);
     await page.route('**/assets/lang/en.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
-    await page.getByRole('button', { name: 'Change Language' }).click();
+    await page.getByRole('button', { name: bn.btn_change_language }).click();
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: bn.btn_select }).click();
     const failed = page.getByTestId('languageFailed');
     await failed.waitFor({ state: 'visible' });
     expect(await failed.innerText()).toContain(bn.msg_language_failed);
@@ -162,7 +162,7 @@ describe('settings', () => {
     await screenshot(page, 'settings-language-failed');
     // Once the file can be had again, the same dialog changes the language.
     await page.unroute('**/assets/lang/en.json');
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: bn.btn_select }).click();
     await page.getByTestId('languageDialog').waitFor({ state: 'detached' });
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });
     expect(await historyCount(page)).toBe(1);
@@ -182,10 +182,10 @@ describe('settings', () => {
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
-    await page.getByRole('button', { name: 'Change Language' }).click();
+    await page.getByRole('button', { name: bn.btn_change_language }).click();
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    const select = page.getByRole('button', { name: 'Select' });
+    const select = page.getByRole('button', { name: bn.btn_select });
     await select.click();
     // The second press comes while the first reload still waits for the language file.
     await select.click({ force: true, timeout: 2000 }).catch(() => {});
@@ -206,19 +206,17 @@ describe('settings', () => {
     const page = await context.newPage();
     await openSettings(page);
     const before = await storedPref(page, 'allRuleColors');
-    await page.getByRole('button', { name: 'Reset Rules Color' }).click();
+    await page.getByRole('button', { name: bn.btn_reset_rules_color }).click();
     await visible(page, 'confirmationDialog');
-    expect(await page.getByTestId('confirmationDialog').innerText()).toContain(
-      'This will reset your filter color settings.',
-    );
+    expect(await page.getByTestId('confirmationDialog').innerText()).toContain(bn.msg_reset_colors.split('\n')[0]);
     await animationsDone(page);
     await screenshot(page, 'settings-reset-confirm');
-    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: bn.btn_no }).click();
     await page.getByTestId('confirmationDialog').waitFor({ state: 'detached' });
     expect(await storedPref(page, 'allRuleColors')).toEqual(before);
 
-    await page.getByRole('button', { name: 'Reset Rules Color' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: bn.btn_reset_rules_color }).click();
+    await page.getByRole('button', { name: bn.btn_continue }).click();
     await expect.poll(async () => (await storedPref(page, 'allRuleColors'))?.v).not.toEqual(before?.v);
     const defaults = await page.evaluate(() => window.__ravelto?.StaticDatas.rulesColor);
     expect(defaults).toHaveLength(40);
@@ -234,7 +232,7 @@ describe('other resources', () => {
     const page = await context.newPage();
     await page.goto(baseUrl());
     await visible(page, 'HomePage');
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: bn.btn_open_menu }).click();
     await page.getByTestId('drawer-android').click();
     await visible(page, 'OtherAppsPage');
     // They are other makers' resources, and the screen says so in the learner's language.

@@ -131,7 +131,7 @@ describe('start-up in the browser', () => {
     // The first tab goes on working.
     expect(await first.locator('[role="alert"]').count()).toBe(0);
     await first.close();
-    await second.getByRole('button', { name: 'Try again' }).click();
+    await second.getByRole('button', { name: /Try again/ }).click();
     await waitForRoot(second);
     await expect.poll(() => second.locator('[role="alert"]').count()).toBe(0);
     await context.close();

@@ -77,9 +77,9 @@ describe('stored settings the controls could never have written', () => {
     const { context, page } = await startWith({ quizQuestionLength: { t: 'd', v: 0 } });
     await page.getByTestId('HomePage').waitFor({ state: 'visible', timeout: 60_000 });
     expect(await page.evaluate(() => window.__ravelto?.StaticDatas.quizQuestionLength)).toBe(3);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: bn.msg_settings }).click();
     await page.getByTestId('SettingsPage').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('quiz-count-value').innerText()).toBe('3');
+    expect(await page.getByTestId('quiz-count-value').innerText()).toBe('৩');
     await context.close();
   });
 
@@ -102,7 +102,7 @@ describe('stored settings the controls could never have written', () => {
     await inputSettled(page);
     await page.getByTestId('language-select').click();
     await page.getByRole('option', { name: 'English' }).click();
-    await page.getByRole('button', { name: 'Select' }).click();
+    await page.getByRole('button', { name: en.btn_select }).click();
     // The onboarding was finished before: straight home, in English.
     await page.getByText(en.btn_take_quiz, { exact: true }).waitFor();
     expect(await storedPref(page, 'selectedLanguage')).toEqual({ t: 's', v: 'en' });

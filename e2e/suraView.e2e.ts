@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
 import { back, inputSettled, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
@@ -253,7 +254,7 @@ describe('the reading view', () => {
         .locator('.ayat')
         .first()
         .evaluate((el) => el.setAttribute('data-kept', ''));
-      await tap(page, view.root.getByRole('button', { name: 'Change Arabic Font' }));
+      await tap(page, view.root.getByRole('button', { name: bn.msg_change_arabic_font }));
       const dialog = page.getByTestId('arabicFontDialog');
       await dialog.getByRole('slider').focus();
       for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
@@ -274,10 +275,10 @@ describe('the reading view', () => {
       const view = new SuraView(page, 1);
       const alert = view.root.getByRole('alert');
       await alert.waitFor();
-      expect(await alert.innerText()).toMatch(/^Error: .*no such table: tajweed_sura_rules/s);
+      expect(await alert.innerText()).toMatch(/^ত্রুটি: .*no such table: tajweed_sura_rules/s);
       expect(await view.root.locator('h1').innerText()).toBe('আল-ফাতিহা');
       await sql('alter table tajweed_sura_rules_away rename to tajweed_sura_rules');
-      await tap(page, alert.getByRole('button', { name: 'Try again' }));
+      await tap(page, alert.getByRole('button', { name: bn.btn_try_again }));
       await view.ready();
       await view.expectColoursFollowTheRules();
     });
@@ -308,5 +309,33 @@ describe('the reading view', () => {
       expect(new Set(colours[17])).toEqual(new Set(['rgb(0, 0, 0)']));
       expect(colours[20][0]).not.toBe('rgb(0, 0, 0)');
     });
+  });
+
+  it.each([
+    ['bn', {}],
+    ['en', { selectedLanguage: { t: 's' as const, v: 'en' } }],
+  ])('Al-Baqarah 2:2 to 2:5 (%s): the open tanween drawn as itself, its merging coloured', async (lang, prefs) => {
+    await onPhone(
+      browser,
+      async ({ page, errors }) => {
+        const view = await (await SuraListScreen.open(page)).openSura(1);
+        const ayat = (n: number) => view.text().locator(`.ayat[data-ayat="${n}"]`);
+        const shown = (await Promise.all([2, 3, 4, 5].map((n) => ayat(n).innerText()))).join(' ');
+        expect(shown).not.toMatch(/[\u0656\u0657\u065E]/u);
+        // هُدࣰى لِّلۡمُتَّقِينَ (2:2) and هُدࣰى مِّن (2:5): the dal with the open fathatan is coloured as the
+        // merging the tanween makes (idgham without and with ghunnah).
+        for (const [n, rule] of [
+          [2, 16],
+          [5, 10],
+        ] as const) {
+          const letters = await ayat(n).locator(`.r${rule}`).allInnerTexts();
+          expect(letters).toContain('\u062F\u08F0');
+        }
+        await view.expectColoursFollowTheRules();
+        await screenshot(page, `quran-baqarah-2-5-${lang}`);
+        expect(errors).toEqual([]);
+      },
+      prefs,
+    );
   });
 });

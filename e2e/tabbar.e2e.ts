@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import bn from '../public/assets/lang/bn.json';
+import { fill } from '../src/controller/texts';
 import { animationsDone, baseUrl, busyFor, launchBrowser, nextFrames, phoneContext, screenshot } from './browser';
 import { moveAndLift, swipe, swipeAcross } from './touch';
 
@@ -50,6 +52,9 @@ async function look(page: Page): Promise<Look> {
   });
 }
 
+/** A tab's place as a screen reader says it, in the Bangla interface the demo runs in. */
+const tabOf = (tab: number) => fill(bn.msg_tab_of, { tab, tabs: 2 }, 'bn');
+
 const WHITE = [255, 255, 255];
 const GREY = [0x66, 0x72, 0x88];
 const mid = WHITE.map((w, k) => (w + GREY[k]) / 2);
@@ -85,8 +90,8 @@ describe('CustomTabBar', () => {
     expect(l.indicator).toEqual({ left: 0, width: 165, top: 0, height: 48 });
     expect(l.colours).toEqual([WHITE, GREY]);
     const names = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.textContent));
-    expect(names).toEqual(['Practice Tajweed Tab 1 of 2', 'Give Quiz Tab 2 of 2']);
-    expect(await page.getByRole('tab', { name: 'Give Quiz Tab 2 of 2' }).count()).toBe(1);
+    expect(names).toEqual([`Practice Tajweed ${tabOf(1)}`, `Give Quiz ${tabOf(2)}`]);
+    expect(await page.getByRole('tab', { name: `Give Quiz ${tabOf(2)}` }).count()).toBe(1);
     await screenshot(page, 'tabbar-rest');
     expect(errors).toEqual([]);
     await context.close();
@@ -123,7 +128,7 @@ describe('CustomTabBar', () => {
     const { context, page } = await openDemo();
     const before = await look(page);
     const shotBefore = await page.getByTestId('TabBarDemo').screenshot();
-    await page.getByRole('tab', { name: /Tab 1 of 2/ }).click();
+    await page.getByRole('tab', { name: tabOf(1) }).click();
     // Frame by frame while a move would have begun and run: nothing moves, no colour turns.
     for (let frame = 0; frame < 12; frame++) {
       await nextFrames(page, 1);
@@ -135,7 +140,7 @@ describe('CustomTabBar', () => {
     await animationsDone(page);
     expect(Buffer.compare(await page.getByTestId('TabBarDemo').screenshot(), shotBefore)).toBe(0);
 
-    await page.getByRole('tab', { name: /Tab 2 of 2/ }).click();
+    await page.getByRole('tab', { name: tabOf(2) }).click();
     await expect.poll(() => page.getByTestId('demoPage1').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
     await expect
       .poll(() => look(page))

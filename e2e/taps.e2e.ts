@@ -27,7 +27,7 @@ const drawer = (page: Page) => page.getByTestId('homeDrawer');
 
 async function openDrawer(page: Page) {
   await inputSettled(page);
-  await tapAt(page, await centreOf(page.getByRole('button', { name: 'Open navigation menu' })));
+  await tapAt(page, await centreOf(page.getByRole('button', { name: bn.btn_open_menu })));
   await drawer(page).waitFor({ state: 'visible' });
   await inputSettled(page);
 }
@@ -85,7 +85,7 @@ describe.each([
     await slowChanges(page, busy);
     for (const [label, screen] of homeButtons) await opensOneScreen(page, label, screen, gap);
     // The settings button replaces home; back brings a (new) home screen, nothing under it.
-    await doubleTap(page, 'Settings', gap);
+    await doubleTap(page, bn.msg_settings, gap);
     await page.getByTestId('SettingsPage').waitFor({ state: 'visible' });
     await inputSettled(page);
     expect(await screens(page)).toBe(1);
@@ -93,7 +93,7 @@ describe.each([
     await page.getByTestId('HomePage').waitFor({ state: 'visible' });
     expect(await screens(page)).toBe(1);
     // The menu button opens one drawer, which one back press closes.
-    await doubleTap(page, 'Open navigation menu', gap);
+    await doubleTap(page, bn.btn_open_menu, gap);
     await drawer(page).waitFor({ state: 'visible' });
     await inputSettled(page);
     expect(await page.locator('[data-testid="homeDrawer"]').count()).toBe(1);
@@ -110,9 +110,8 @@ describe.each([
     await openDrawer(page);
     for (const [label, screen] of drawerScreens) {
       await opensOneScreen(page, label, screen, gap);
-      // The drawer is still open under the screen that was pushed from it.
-      await drawer(page).waitFor({ state: 'visible' });
-      await inputSettled(page);
+      // The screen pushed from the drawer closed it: it is opened again for the next row.
+      await openDrawer(page);
     }
     for (const [label, dialog] of drawerDialogs) {
       await doubleTap(page, label, gap);
@@ -160,14 +159,14 @@ describe('icon buttons', () => {
     const { context, page } = await openHome(browser);
     await inputSettled(page);
     const home = await iconTargets(page);
-    expect(home.map((b) => b.name).sort()).toEqual(['Open navigation menu', 'Settings']);
+    expect(home.map((b) => b.name).sort()).toEqual([bn.btn_open_menu, bn.msg_settings].sort());
     expect(home).toEqual(home.map((b) => ({ ...b, hits: 4 })));
     await page.getByRole('button', { name: bn.btn_tajweed_text }).click();
     await page.getByTestId('chapterTile').first().click();
     await page.getByTestId('TajweedDetailsPage').waitFor({ state: 'visible' });
     await inputSettled(page);
     const lesson = await iconTargets(page);
-    expect(lesson.map((b) => b.name).sort()).toEqual(['Back', 'Change Arabic Font']);
+    expect(lesson.map((b) => b.name).sort()).toEqual([bn.btn_back, bn.msg_change_arabic_font].sort());
     expect(lesson).toEqual(lesson.map((b) => ({ ...b, hits: 4 })));
     await context.close();
   });

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/node';
 // @ts-expect-error plain JavaScript module of the tools
 import { serveDist } from '../tools/serve-dist.mjs';
-import { addHistoryRows, historyCount, RETURNING } from './appPage';
+import { addHistoryRows, historyCount, RETURNING, scoreLines } from './appPage';
 import { serviceWorkerActive } from './browser';
 import { Profile } from './profile';
 import { HomeScreen, quizChapters } from './screens';
@@ -172,7 +172,7 @@ describe('a new version', () => {
     await serviceWorkerActive(page);
     const { quiz, key } = await new HomeScreen(page).startTextQuiz(v1Chapters[0]);
     await quiz.answerAll(key, () => true);
-    expect(await quiz.score().card()).toEqual(['Wrong: 0%', 'Correct: 100%']);
+    expect(await quiz.score().card()).toEqual(scoreLines(0, 100));
     await expect.poll(() => page.evaluate(() => window.__ravelto?.QuizController.quiz?.isSaved)).toBe(true);
 
     host(v2);

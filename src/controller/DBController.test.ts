@@ -13,9 +13,10 @@ import {
   publicAssets,
   shippedDbBytes,
 } from '../testing/nodePlatform';
-import { DBController, HISTORY_BACKUP_PATH } from './DBController';
+import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
 import { StorageFullError } from './startupProblems';
+import { HISTORY_BACKUP_PATH } from './workingCopy';
 
 const DB_PATH = '/databases/ravelto.db';
 

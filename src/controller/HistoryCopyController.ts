@@ -14,10 +14,8 @@ import {
   readCopy,
   writeCopy,
 } from './historyFile';
-import { localNumber } from './localNumber';
 import { completeRuleColors } from './ruleColors';
 import { StaticDatas, type TextKey } from './StaticDatas';
-import { fill } from './startupProblems';
 import { StoredNames } from './storedNames';
 
 export interface RestoreOutcome {
@@ -133,12 +131,11 @@ export class HistoryCopyController {
       const { name, text, quizzes } = await HistoryCopyController.makeCopy(now);
       const outcome = await shareFile(name, text);
       if (outcome === 'cancelled') return null;
-      if (outcome === 'shared') return fill(t('msg_saved_shared'), { quizzes: localNumber(quizzes) });
-      if (outcome === 'downloaded')
-        return fill(t('msg_saved_downloaded'), { file: name, quizzes: localNumber(quizzes) });
+      if (outcome === 'shared') return t('msg_saved_shared', { quizzes });
+      if (outcome === 'downloaded') return t('msg_saved_downloaded', { file: name, quizzes });
       return t('msg_save_not_possible');
     } catch (e) {
-      return fill(t('msg_save_failed'), { error: errorText(e) });
+      return t('msg_save_failed', { error: errorText(e) });
     }
   }
 
@@ -153,13 +150,13 @@ export class HistoryCopyController {
       copy = await HistoryCopyController.openCopy(file);
     } catch (e) {
       if (e instanceof CopyRefused) return HistoryCopyController.refusalText(e.refusal);
-      return fill(StaticDatas.t('msg_restore_failed'), { error: errorText(e) });
+      return StaticDatas.t('msg_restore_failed', { error: errorText(e) });
     }
     const alsoSettings = HistoryCopyController.settingsDiffer(copy) && (await askAboutSettings());
     try {
       return HistoryCopyController.outcomeText(await HistoryCopyController.restore(copy, alsoSettings));
     } catch (e) {
-      return fill(StaticDatas.t('msg_restore_failed'), { error: errorText(e) });
+      return StaticDatas.t('msg_restore_failed', { error: errorText(e) });
     }
   }
 
@@ -169,12 +166,12 @@ export class HistoryCopyController {
     for (const [k, v] of Object.entries(refusal)) {
       if (k === 'reason') continue;
       // A count in the sentence's digits; a name from the file as it is, cut short.
-      values[k] = typeof v === 'number' ? localNumber(v) : v.length > 60 ? `${v.slice(0, 60)}…` : v;
+      values[k] = typeof v === 'number' ? v : v.length > 60 ? `${v.slice(0, 60)}…` : v;
     }
-    return fill(StaticDatas.t(REFUSAL_TEXTS[refusal.reason]), values);
+    return StaticDatas.t(REFUSAL_TEXTS[refusal.reason], values);
   }
 
   static outcomeText({ added, kept }: RestoreOutcome): string {
-    return fill(StaticDatas.t('msg_restore_done'), { added: localNumber(added), kept: localNumber(kept) });
+    return StaticDatas.t('msg_restore_done', { added, kept });
   }
 }

@@ -13,6 +13,7 @@ import {
   QUIZ_COUNT_MAX,
   QUIZ_COUNT_MIN,
 } from './settingLimits';
+import { fill, formatNumber } from './texts';
 
 /** A key of the interface texts: the Bangla file has every key the program shows. */
 export type TextKey = keyof typeof bn;
@@ -65,6 +66,7 @@ export class StaticDatas {
   // Fixed look.
   static readonly englishFont = 'roboto';
   static readonly arabicFont = 'noorehuda';
+  static readonly arabicMarksFont = 'noorehuda marks';
   static readonly banglaFont = 'Solaimanlipi';
   // 0xFF457BDD made just dark enough that white text on it, and it as text on white, reach 4.5:1.
   static readonly appColor = 0xff3d70cc;
@@ -115,9 +117,18 @@ export class StaticDatas {
     return Object.hasOwn(StaticDatas.localizedStrings, key) ? StaticDatas.localizedStrings[key] : undefined;
   }
 
-  /** The interface text of a known key; a text the loaded file lacks shows as nothing. */
-  static t(key: TextKey): string {
-    return StaticDatas.translate(key) ?? '';
+  /**
+   * The interface text of a known key, its {placeholders} filled (numbers in the language's digits);
+   * a text the loaded file lacks shows as nothing.
+   */
+  static t(key: TextKey, values?: Readonly<Record<string, string | number>>): string {
+    const text = StaticDatas.translate(key) ?? '';
+    return values ? fill(text, values, StaticDatas.effectiveLanguage()) : text;
+  }
+
+  /** A number as the interface writes it: Bangla digits in the Bangla interface. */
+  static formatNumber(value: number | string): string {
+    return formatNumber(value, StaticDatas.effectiveLanguage());
   }
 
   static saveEnableHint(): Promise<void> {

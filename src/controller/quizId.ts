@@ -1,4 +1,7 @@
 import { addSeconds, format, isValid, parse } from 'date-fns';
+import { bn } from 'date-fns/locale/bn';
+import { StaticDatas } from './StaticDatas';
+import { formatNumber } from './texts';
 
 export const QUIZ_ID_PATTERN = 'dd-MM-yyyy hh:mm:ss a';
 
@@ -14,11 +17,18 @@ export function parseQuizId(id: string): Date | null {
   return isValid(date) && quizIdFor(date) === id ? date : null;
 }
 
-/** The date and the time a quiz id names, as the history shows them; dashes for an id that names none. */
-export function quizMoment(quizId: string): { date: string; time: string } {
+/**
+ * The date and the time a quiz id names, as the history shows them, in the interface language (Bangla
+ * months and digits in Bangla); dashes for an id that names none.
+ */
+export function quizMoment(quizId: string, lang = StaticDatas.effectiveLanguage()): { date: string; time: string } {
   const moment = parseQuizId(quizId);
   if (!moment) return { date: '–', time: '–' };
-  return { date: format(moment, 'dd-MMM-yy'), time: format(moment, 'hh:mm a') };
+  const locale = lang === 'bn' ? bn : undefined;
+  return {
+    date: formatNumber(format(moment, 'dd-MMM-yy', { locale }), lang),
+    time: formatNumber(format(moment, 'hh:mm a', { locale }), lang),
+  };
 }
 
 /** The id itself when no stored quiz has it, else the first later second that is free; an unreadable id stays. */

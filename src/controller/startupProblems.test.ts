@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ShippedDatabaseError } from '../platform/shippedDatabase';
-import { fill, isStorageFull, StorageFullError, startupProblem } from './startupProblems';
+import { isStorageFull, StorageFullError, startupProblem } from './startupProblems';
 
 const MB = 1024 * 1024;
 const named = (name: string, message = 'x') => Object.assign(new Error(message), { name });
@@ -22,7 +22,7 @@ describe('start-up problems', () => {
     expect(startupProblem(new StorageFullError(18.6 * MB, 'x'))).toEqual({
       title: 'msg_storage_full_title',
       body: 'msg_storage_full_body',
-      values: { need: '19' },
+      values: { need: 19 },
       showDetail: false,
     });
   });
@@ -38,11 +38,5 @@ describe('start-up problems', () => {
 
   it('falls back to the general texts, with the error shown', () => {
     expect(startupProblem(new Error('boom'))).toMatchObject({ title: 'msg_start_failed_title', showDetail: true });
-  });
-
-  it('fills the placeholders it has values for and leaves the others', () => {
-    expect(fill('needs {need} MB, {free} free, {other}', { need: '19', free: '3' })).toBe(
-      'needs 19 MB, 3 free, {other}',
-    );
   });
 });

@@ -13,12 +13,12 @@ export interface StartupProblem {
   title: TextKey;
   body: TextKey;
   /** Figures for the {placeholders} of the body. */
-  values: Record<string, string>;
+  values: Record<string, string | number>;
   /** Whether the error's own text helps (for someone reporting it); not for causes the texts explain. */
   showDetail: boolean;
 }
 
-const megabytes = (bytes: number) => String(Math.max(1, Math.ceil(bytes / MB)));
+const megabytes = (bytes: number) => Math.max(1, Math.ceil(bytes / MB));
 
 export function startupProblem(e: unknown): StartupProblem {
   if (e instanceof StorageFullError) {
@@ -44,11 +44,4 @@ export function startupProblem(e: unknown): StartupProblem {
     return { title: 'msg_server_files_title', body: 'msg_server_files_body', values: {}, showDetail: true };
   }
   return { title: 'msg_start_failed_title', body: 'msg_start_failed_body', values: {}, showDetail: true };
-}
-
-/** The text with each {name} replaced by its value. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
 }

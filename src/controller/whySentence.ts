@@ -1,6 +1,6 @@
 import type { LetterWhy } from '../model/LetterWhy';
 import { StaticDatas } from './StaticDatas';
-import { fill } from './startupProblems';
+import { fill } from './texts';
 
 // The sentence that says why a letter is coloured: one per condition the annotator tells apart, in the
 // language files under msg_why_<condition>, naming the letters the rule rests on as {a} and {b}, the
@@ -30,5 +30,5 @@ export function whySentence(why: LetterWhy, translate = StaticDatas.translate): 
   const text = translate(whyKey(why.condition));
   if (!text) return null;
   const [a, b] = why.letters().map((l) => letterName(l.text));
-  return fill(text, { a: a ?? '', b: b ?? '' });
+  return fill(text, { a: a ?? '', b: b ?? '' }, StaticDatas.effectiveLanguage());
 }

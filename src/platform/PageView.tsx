@@ -11,6 +11,14 @@ export const VELOCITY_HORIZON_MS = 100;
 
 type Sample = { x: number; t: number };
 
+/** What a screen reader says of each page, in the interface language. */
+export interface PageLabels {
+  /** "page", as the kind of element. */
+  roleDescription: string;
+  /** "Page 2 of 5". */
+  page: (index: number, count: number) => string;
+}
+
 interface Drag {
   id: number;
   x0: number;
@@ -58,10 +66,12 @@ export function PageView({
   buildPage,
   keep = 1,
   dir = 'ltr',
+  labels,
   'data-testid': testId,
 }: {
   controller: TabController;
   dir?: 'ltr' | 'rtl';
+  labels?: PageLabels;
   'data-testid'?: string;
 } & (
   | { children: ReactNode[]; buildPage?: undefined; keep?: undefined }
@@ -150,7 +160,7 @@ export function PageView({
         nearbyPages(controller, keep).map((i) => (
           <Box
             key={i}
-            {...pageProps(i, n, controller.index)}
+            {...pageProps(i, n, controller.index, labels)}
             sx={{ ...pageSx, position: 'absolute', inset: 0, width: '100%' }}
             style={{ transform: `translateX(${sign * (i - controller.value) * 100}%)` }}
           >
@@ -166,7 +176,7 @@ export function PageView({
             <Box
               // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
               key={i}
-              {...pageProps(i, n, controller.index)}
+              {...pageProps(i, n, controller.index, labels)}
               sx={{ ...pageSx, width: `${100 / n}%` }}
             >
               {child}
@@ -180,11 +190,11 @@ export function PageView({
 
 const pageSx = { height: '100%', overflowY: 'auto', flexShrink: 0, touchAction: 'pan-y pinch-zoom' } as const;
 
-function pageProps(i: number, n: number, shown: number) {
+function pageProps(i: number, n: number, shown: number, labels: PageLabels | undefined) {
   return {
     role: 'group',
-    'aria-roledescription': 'page',
-    'aria-label': `Page ${i + 1} of ${n}`,
+    'aria-roledescription': labels?.roleDescription,
+    'aria-label': labels?.page(i, n),
     'aria-hidden': i === shown ? undefined : true,
     'data-page-view-page': '',
   } as const;

@@ -62,10 +62,10 @@ describe('useFuture', () => {
     expect(view.container.textContent).toBe('second');
   });
 
-  it('shows "Error: " and the failure text', async () => {
+  it('gives the failure text', async () => {
     const view = render(<FailingScreen />);
     await act(async () => {});
-    expect(view.container.textContent).toBe('Error: no such table: chapters');
+    expect(view.container.textContent).toBe('no such table: chapters');
   });
 
   it('never lets a late answer of an older request replace a newer one', async () => {

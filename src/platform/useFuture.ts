@@ -25,7 +25,7 @@ export function useFuture<T>(request: () => Promise<T>): FutureState<T> {
     };
     request().then(
       (value) => settle({ kind: 'content', value }),
-      (e: unknown) => settle({ kind: 'error', message: `Error: ${errorText(e)}` }),
+      (e: unknown) => settle({ kind: 'error', message: errorText(e) }),
     );
   });
   useEffect(

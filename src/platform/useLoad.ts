@@ -14,7 +14,7 @@ export function useLoad<T>(request: () => Promise<T>, ready = true): [FutureStat
     let live = true;
     request().then(
       (value) => live && setState({ kind: 'content', value }),
-      (e: unknown) => live && setState({ kind: 'error', message: `Error: ${errorText(e)}` }),
+      (e: unknown) => live && setState({ kind: 'error', message: errorText(e) }),
     );
     return () => {
       live = false;

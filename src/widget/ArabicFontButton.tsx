@@ -7,7 +7,7 @@ export function ArabicFontButton({ refresh }: { refresh: () => void }) {
   return (
     <IconButton
       color="inherit"
-      aria-label="Change Arabic Font"
+      aria-label={StaticDatas.t('msg_change_arabic_font')}
       onClick={() => StaticDatas.changeArabicFontDialog(refresh)}
     >
       <FontDownloadIcon />

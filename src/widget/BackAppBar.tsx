@@ -41,7 +41,7 @@ export function BackAppBar({
       }}
     >
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label={StaticDatas.t('btn_back')} onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant={titleVariant} component="h1" sx={titleSx}>

@@ -65,7 +65,7 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
     <Box data-testid="ChapterwiseSelection" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="ul"
-        aria-label="Chapters"
+        aria-label={StaticDatas.t('msg_chapters')}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 1.5, py: 1 }}
       >
         {StaticDatas.chapters.map((title, i) => (
@@ -113,7 +113,9 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 1, py: 1.5, px: 1 }}>
-          <PillButton onClick={start}>Start Quiz</PillButton>
+          <PillButton onClick={start} sx={{ fontFamily: font }}>
+            {StaticDatas.t('btn_begin_quiz')}
+          </PillButton>
           <Select
             value={chosenQuizType}
             onChange={(e) => setChosenQuizType(e.target.value as QuizKindChoice)}

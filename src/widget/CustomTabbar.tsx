@@ -1,6 +1,7 @@
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../controller/ruleColors';
+import { StaticDatas } from '../controller/StaticDatas';
 import { type TabController, useDefaultTabController } from '../platform/TabController';
 import {
   _IndicatorPainter,
@@ -197,7 +198,7 @@ export function CustomTabBar({
                 {tab}
               </_TabStyle>
               <Box component="span" sx={visuallyHidden}>
-                {` Tab ${i + 1} of ${tabs.length}`}
+                {` ${StaticDatas.t('msg_tab_of', { tab: i + 1, tabs: tabs.length })}`}
               </Box>
             </ButtonBase>
           );

@@ -16,25 +16,37 @@ export const centeredColumn = {
 export function WaitingForm({ children, text }: { children?: ReactNode; text?: string }) {
   return (
     <Box sx={{ ...centeredColumn, gap: 2, p: 2 }}>
-      <CircularProgress />
-      <Typography sx={{ fontFamily: text === undefined ? StaticDatas.banglaFont : undefined, textAlign: 'center' }}>
-        {text ?? 'অপেক্ষা করুন'}
+      <CircularProgress aria-label={StaticDatas.t('msg_loading')} />
+      <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, textAlign: 'center' }}>
+        {text ?? StaticDatas.t('msg_please_wait')}
       </Typography>
       {children}
     </Box>
   );
 }
 
+/** "Error: " and the failure's own text, in the interface language. */
+export function errorLine(error: string): string {
+  return StaticDatas.t('msg_error', { error });
+}
+
 /**
- * What a screen shows when its request failed: the "Error: ..." text under an error icon, and a way to
- * ask again when the screen gives one.
+ * What a screen shows when its request failed: what went wrong (`intro`, when the screen can say it in
+ * the learner's words) and the "Error: ..." line under an error icon, and a way to ask again when the
+ * screen gives one.
  */
-export function ErrorForm({ message, onRetry }: { message: string; onRetry?: () => void }) {
+export function ErrorForm({ error, intro, onRetry }: { error: string; intro?: string; onRetry?: () => void }) {
   return (
     <Box role="alert" sx={{ ...centeredColumn, gap: 1, p: 2 }}>
       <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: 48 }} />
-      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
-      {onRetry && <Button onClick={onRetry}>Try again</Button>}
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: StaticDatas.primaryFontFamily }}>
+        {intro === undefined ? errorLine(error) : `${intro}\n${errorLine(error)}`}
+      </Typography>
+      {onRetry && (
+        <Button onClick={onRetry} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_try_again')}
+        </Button>
+      )}
     </Box>
   );
 }

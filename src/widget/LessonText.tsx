@@ -10,7 +10,7 @@ import { type Glued, gluedSegments } from './arabicRuns';
 
 const ARABIC_SIZE = 'max(1.2em, 17px)';
 /** The whole Quranic face, which has the dotted circle a lone mark is shown on (fonts.css). */
-const MARKS_FONT = '"noorehuda marks"';
+const MARKS_FONT = `"${StaticDatas.arabicMarksFont}"`;
 
 function arabicRun(text: string, key?: number): ReactNode {
   return (
@@ -28,41 +28,50 @@ function arabicRun(text: string, key?: number): ReactNode {
   );
 }
 
-function piece(glued: Glued): ReactNode {
-  const p = glued.piece;
-  if (p.kind === 'arabic') return arabicRun(p.text);
-  if (p.kind === 'mark') {
-    return (
-      <Box
-        component="span"
-        className="arabic"
-        dir="rtl"
-        lang="ar"
-        data-arabic-mark=""
-        sx={{
-          fontFamily: MARKS_FONT,
-          fontWeight: 400,
-          // The signs are small by design: drawn this large, they read like the letters around them.
-          fontSize: 'max(2em, 34px)',
-          lineHeight: 1.9,
-          unicodeBidi: 'isolate',
-        }}
-      >
-        {p.text}
-      </Box>
-    );
-  }
+function markRun(text: string, key?: number): ReactNode {
+  return (
+    <Box
+      component="span"
+      key={key}
+      className="arabic"
+      dir="rtl"
+      lang="ar"
+      data-arabic-mark=""
+      sx={{
+        fontFamily: MARKS_FONT,
+        fontWeight: 400,
+        // The signs are small by design: drawn this large, they read like the letters around them.
+        fontSize: 'max(2em, 34px)',
+        lineHeight: 1.9,
+        unicodeBidi: 'isolate',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** Items named one after another, each its own run, in the order written. */
+function list(items: string[], run: (text: string) => ReactNode): ReactNode {
   return (
     <Box component="span" dir="ltr" data-arabic-letters="" sx={{ unicodeBidi: 'isolate' }}>
-      {p.letters.map((l, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: letters may repeat and never reorder
+      {items.map((l, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and never reorder
         <Fragment key={i}>
           {i > 0 && ' '}
-          {arabicRun(l)}
+          {run(l)}
         </Fragment>
       ))}
     </Box>
   );
+}
+
+function piece(glued: Glued): ReactNode {
+  const p = glued.piece;
+  if (p.kind === 'arabic') return arabicRun(p.text);
+  if (p.kind === 'mark') return markRun(p.text);
+  if (p.kind === 'marks') return list(p.marks, markRun);
+  return list(p.letters, arabicRun);
 }
 
 /** The inline content of a lesson text, with the Arabic quoted in it drawn as Arabic. */

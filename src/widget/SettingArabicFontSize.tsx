@@ -25,10 +25,14 @@ export function SettingArabicFontSize({ refresh }: { refresh?: () => void }) {
   };
   return (
     <Box data-testid="SettingArabicFontSize" sx={{ px: 1 }}>
-      <Typography sx={{ fontWeight: 'bold', color: argbToCss(StaticDatas.fontColor) }}>Arabic</Typography>
+      <Typography
+        sx={{ fontWeight: 'bold', color: argbToCss(StaticDatas.fontColor), fontFamily: StaticDatas.primaryFontFamily }}
+      >
+        {StaticDatas.t('msg_arabic')}
+      </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <WholeStepSlider
-          aria-label="Arabic"
+          aria-label={StaticDatas.t('msg_arabic')}
           min={ARABIC_FONT_MIN}
           max={ARABIC_FONT_MAX}
           value={value}
@@ -37,7 +41,7 @@ export function SettingArabicFontSize({ refresh }: { refresh?: () => void }) {
           sx={{ flex: 1, color: argbToCss(StaticDatas.appColor) }}
         />
         <Typography data-testid="arabic-size-value" sx={{ minWidth: 28, textAlign: 'right', fontWeight: 'bold' }}>
-          {Math.floor(value)}
+          {StaticDatas.formatNumber(Math.floor(value))}
         </Typography>
       </Box>
     </Box>

@@ -11,11 +11,9 @@ export function SettingsBanglaFontSize() {
   const [value, setValue] = useState(() =>
     Math.min(PRIMARY_FONT_MAX, Math.max(PRIMARY_FONT_MIN, StaticDatas.primaryFontSize)),
   );
-  // Compares the stored choice itself: with no language chosen yet the control reads "English".
-  const bangla = StaticDatas.selectedLanguage === 'bn';
-  const label = bangla ? 'বাংলা' : 'English';
-  const sample = bangla ? 'আল্লাহু আকবার' : 'Allah is greatest';
-  const font = bangla ? StaticDatas.banglaFont : StaticDatas.englishFont;
+  // The language whose texts are shown, so the control names the text it sizes.
+  const label = StaticDatas.t('msg_text_size_label');
+  const font = StaticDatas.primaryFontFamily;
   return (
     <Box data-testid="SettingsBanglaFontSize" sx={{ px: 1 }}>
       <Typography sx={{ fontWeight: 'bold', fontFamily: font, color: argbToCss(StaticDatas.fontColor) }}>
@@ -39,7 +37,7 @@ export function SettingsBanglaFontSize() {
           sx={{ flex: 1, color: argbToCss(StaticDatas.appColor) }}
         />
         <Typography data-testid="primary-size-value" sx={{ minWidth: 28, textAlign: 'right', fontWeight: 'bold' }}>
-          {Math.floor(value)}
+          {StaticDatas.formatNumber(Math.floor(value))}
         </Typography>
       </Box>
       <Typography
@@ -51,7 +49,7 @@ export function SettingsBanglaFontSize() {
           textAlign: 'center',
         }}
       >
-        {sample}
+        {StaticDatas.t('msg_text_size_sample')}
       </Typography>
     </Box>
   );

@@ -2,7 +2,6 @@ import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@
 import { useEffect } from 'react';
 import { DBController } from '../controller/DBController';
 import { StaticDatas, type TextKey } from '../controller/StaticDatas';
-import { fill } from '../controller/startupProblems';
 import { showDialog } from '../platform/dialogs';
 import { originFileSystemAvailable } from '../platform/files';
 
@@ -40,7 +39,7 @@ export function useStartupNotice(): void {
     const kept = DBController.historySetAside;
     if (kept.length > 0) {
       told = true;
-      const body = fill(StaticDatas.t('msg_history_unreadable_body'), { file: kept.join(', ') });
+      const body = StaticDatas.t('msg_history_unreadable_body', { file: kept.join(', ') });
       void notice('msg_history_unreadable_title', body, 'historySetAsideDialog').then(() =>
         DBController.historySetAsideSeen(),
       );

@@ -15,21 +15,26 @@ import { scrollRegion } from './scrollRegion';
 
 /** Asks before a destructive action; true only for the confirming button. */
 export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
+  const font = StaticDatas.primaryFontFamily;
   const result = await showDialog<boolean>(
     (close) => (
       <>
-        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>
-          {texts.title ?? 'WARNINIG!!'}
+        <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold', fontFamily: font }}>
+          {texts.title ?? StaticDatas.t('msg_warning')}
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</Typography>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: font }}>{message}</Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-          <Button variant="contained" sx={{ bgcolor: RED }} onClick={() => close(true)}>
-            {texts.confirm ?? 'Continue'}
+          <Button variant="contained" sx={{ bgcolor: RED, fontFamily: font }} onClick={() => close(true)}>
+            {texts.confirm ?? StaticDatas.t('btn_continue')}
           </Button>
-          <Button variant="contained" sx={{ bgcolor: argbToCss(StaticDatas.appColor) }} onClick={() => close(false)}>
-            {texts.cancel ?? 'No'}
+          <Button
+            variant="contained"
+            sx={{ bgcolor: argbToCss(StaticDatas.appColor), fontFamily: font }}
+            onClick={() => close(false)}
+          >
+            {texts.cancel ?? StaticDatas.t('btn_no')}
           </Button>
         </DialogActions>
       </>
@@ -48,7 +53,7 @@ export async function showhint(key: string, byId: boolean, options: HintOptions 
       slotProps: {
         paper: {
           'data-testid': 'hintDialog',
-          'aria-label': 'Hint',
+          'aria-label': StaticDatas.t('msg_hint'),
           sx: {
             width: 'calc(min(100vw, 430px) / 1.1)',
             height: 'calc(100dvh / 1.3)',
@@ -83,7 +88,7 @@ function HintContent({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton
-          aria-label="Close"
+          aria-label={StaticDatas.t('btn_close')}
           size="small"
           onClick={close}
           sx={{
@@ -98,14 +103,16 @@ function HintContent({
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state.kind === 'waiting' && (
           <WaitingForm>
-            <Button onClick={close}>Close</Button>
+            <Button onClick={close} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+              {StaticDatas.t('btn_close')}
+            </Button>
           </WaitingForm>
         )}
-        {state.kind === 'error' && <ErrorForm message={state.message} />}
+        {state.kind === 'error' && <ErrorForm error={state.message} />}
         {state.kind === 'content' && (
           <>
             <Box
-              {...scrollRegion('Chapter')}
+              {...scrollRegion(StaticDatas.t('msg_chapter_title'))}
               sx={{
                 flex: 1,
                 minHeight: 0,
@@ -124,7 +131,13 @@ function HintContent({
             </Box>
             <Divider />
             {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
-            <FadingScroll label="Lesson" data-testid="hintLesson" fadeColor="#fff" grow={2} sx={{ py: 1 }}>
+            <FadingScroll
+              label={StaticDatas.t('msg_lesson')}
+              data-testid="hintLesson"
+              fadeColor="#fff"
+              grow={2}
+              sx={{ py: 1 }}
+            >
               <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
                 <LessonText text={state.value.description ?? ''} />
               </Typography>
@@ -134,7 +147,7 @@ function HintContent({
                 {StaticDatas.t('msg_example')}
               </Typography>
             </Box>
-            <FadingScroll label="Examples" data-testid="hintExamples" fadeColor="#fff" grow={3}>
+            <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
               {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
             </FadingScroll>
           </>
@@ -154,7 +167,11 @@ export function changeArabicFontDialog(refresh: () => void): void {
   void showBottomDialog<void>(
     () => (
       <Box sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <Typography sx={{ color: RED, fontWeight: 'bold', textAlign: 'center' }}>Change Arabic Font</Typography>
+        <Typography
+          sx={{ color: RED, fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}
+        >
+          {StaticDatas.t('msg_change_arabic_font')}
+        </Typography>
         <SettingArabicFontSize refresh={refresh} />
       </Box>
     ),
@@ -163,7 +180,7 @@ export function changeArabicFontDialog(refresh: () => void): void {
       slotProps: {
         paper: {
           'data-testid': 'arabicFontDialog',
-          'aria-label': 'Change Arabic Font',
+          'aria-label': StaticDatas.t('msg_change_arabic_font'),
           sx: {
             bgcolor: '#fff',
             m: 2,

@@ -1,4 +1,4 @@
-import { PREFERENCES_TABLE_SQL } from '../../src/controller/carriedRows';
+import { PREFERENCES_TABLE_SQL } from '../../src/controller/workingCopy';
 import { quoteIdent as q } from '../../src/platform/sqlite/sql';
 
 // The database's tables and indexes, written once: the build makes the shipped file from them, and the

@@ -46,7 +46,7 @@ const home: Step = { name: 'HomePage', run: (p) => shown(p, 'HomePage') };
 const drawer: Step = {
   name: 'HomePage with its drawer',
   run: async (p) => {
-    await p.getByRole('button', { name: 'Open navigation menu' }).click();
+    await p.getByRole('button', { name: bn.btn_open_menu }).click();
     await p.getByTestId('homeDrawer').waitFor({ timeout: TIMEOUT });
   },
 };
@@ -70,7 +70,7 @@ const suraFilter: Step = {
 // Chapters a quiz is taken on: lessons of the first page, each with examples.
 const QUIZ_CHAPTERS = [4, 5, 7];
 
-async function chooseChapters(p: Page, kind: 'Text Quiz' | 'Audio Quiz'): Promise<Locator> {
+async function chooseChapters(p: Page, kind: string): Promise<Locator> {
   await fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage');
   const screen = p.locator('[data-testid="QuizSelectionPage"]:visible');
   const boxes = screen.getByRole('checkbox');
@@ -80,21 +80,21 @@ async function chooseChapters(p: Page, kind: 'Text Quiz' | 'Audio Quiz'): Promis
     await tap(p, box);
     await p.waitForFunction((el) => (el as HTMLInputElement).checked, await box.elementHandle(), { timeout: TIMEOUT });
   }
-  await tap(p, screen.getByRole('combobox', { name: 'Kind of quiz' }));
+  await tap(p, screen.getByRole('combobox', { name: bn.msg_quiz_kind }));
   await tap(p, p.getByRole('option', { name: kind, exact: true }));
   await p.locator('.MuiMenu-root').waitFor({ state: 'detached', timeout: TIMEOUT });
-  await screen.getByRole('button', { name: 'Start Quiz' }).scrollIntoViewIfNeeded();
+  await screen.getByRole('button', { name: bn.btn_begin_quiz }).scrollIntoViewIfNeeded();
   return screen;
 }
 
 const quizChosen: Step = {
   name: 'QuizSelectionPage with chapters ticked',
-  run: (p) => chooseChapters(p, 'Text Quiz').then(() => undefined),
+  run: (p) => chooseChapters(p, bn.btn_text_quiz).then(() => undefined),
 };
 
 async function startQuiz(p: Page): Promise<Locator> {
-  const screen = await chooseChapters(p, 'Text Quiz');
-  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }));
+  const screen = await chooseChapters(p, bn.btn_text_quiz);
+  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: bn.btn_begin_quiz }));
   const quiz = p.locator('[data-testid="TextQuizPage"]:visible');
   await quiz.locator('[data-testid="questionPage"][data-current]').waitFor({ timeout: TIMEOUT });
   return quiz;
@@ -147,7 +147,7 @@ const review: Step = {
   name: 'HistoryDetailPage (the answers checked)',
   run: async (p) => {
     const score = await finishQuiz(p);
-    await tap(p, score.getByRole('button', { name: 'Review Answers' }));
+    await tap(p, score.getByRole('button', { name: bn.btn_review_answers }));
     await p
       .locator('[data-testid="HistoryDetailPage"]:visible [data-testid="reviewBlock"]')
       .first()
@@ -176,8 +176,8 @@ const historyWithQuiz: Step = {
 };
 
 async function record(p: Page): Promise<Locator> {
-  const screen = await chooseChapters(p, 'Audio Quiz');
-  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: 'Start Quiz' }));
+  const screen = await chooseChapters(p, bn.btn_audio_quiz);
+  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: bn.btn_begin_quiz }));
   const quiz = p.locator('[data-testid="AudioQuizPage"]:visible');
   await tap(p, quiz.getByRole('button', { name: 'Record', exact: true }));
   // A moment of the fake microphone's tone on the clock.
@@ -198,7 +198,7 @@ const history: Step = { name: 'HistoryPage', run: (p) => fromHome(p, bn.btn_hist
 const settings: Step = {
   name: 'SettingsPage',
   run: async (p) => {
-    await p.getByRole('button', { name: 'Settings' }).click();
+    await p.getByRole('button', { name: bn.msg_settings }).click();
     await shown(p, 'SettingsPage');
   },
 };

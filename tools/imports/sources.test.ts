@@ -6,8 +6,6 @@ const SRC = resolve(import.meta.dirname, '..', '..', 'src');
 
 /** Imports that cross a layer or close a cycle today, each to go; a new one fails the check. */
 const STILL_TO_REMOVE = [
-  'platform/shippedDatabase.ts -> platform/assets.ts',
-  'platform/sqlite/worker.ts -> controller/DBController.ts',
   'widget/ChapterwiseSelection.tsx -> views/quiz/AudioQuizPage.tsx',
   'widget/ChapterwiseSelection.tsx -> views/quiz/TextQuizPage.tsx',
   'views/quiz/QuizRun.tsx -> views/quiz/ScorePage.tsx',

@@ -1,7 +1,7 @@
 import { reportDatabaseDownload, ShippedDatabaseError, type ShippedDatabaseProblem } from '../shippedDatabase';
 import { StorageFullError } from '../storageRoom';
-import type { PreparedDatabase, WorkerProgress, WorkerRequestBody, WorkerResponse } from './protocol';
-import type { Database, InsertItem, PreparedStart, QueryOptions, Row, SqliteLayer, SqlValue } from './types';
+import type { Args, Operation, Result, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
+import type { Database, InsertItem, PreparedCopy, QueryOptions, SqliteLayer, SqlValue, WorkingCopyPlan } from './types';
 
 /** An error as the worker sent it, made again the kind it was there. */
 function revived(data: { error: string; name: string; details?: Record<string, unknown> }): Error {
@@ -45,11 +45,12 @@ class WorkerChannel {
     };
   }
 
-  call<T>(body: WorkerRequestBody, transfer: Transferable[] = []): Promise<T> {
+  call<K extends Operation>(op: K, args: Args<K>, transfer: Transferable[] = []): Promise<Result<K>> {
     const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<Result<K>>((resolve, reject) => {
+      // The worker answers each operation with its own result type (see its handlers).
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...body, id }, transfer);
+      this.worker.postMessage({ id, op, args } as WorkerRequest, transfer);
     });
   }
 }
@@ -61,32 +62,32 @@ class WorkerDatabase implements Database {
   ) {}
 
   query(table: string, options?: QueryOptions) {
-    return this.ch.call<Row[]>({ op: 'query', handle: this.handle, table, options });
+    return this.ch.call('query', { handle: this.handle, table, options });
   }
   rawQuery(sql: string, args?: SqlValue[]) {
-    return this.ch.call<Row[]>({ op: 'raw', handle: this.handle, sql, args });
+    return this.ch.call('raw', { handle: this.handle, sql, args });
   }
   integerColumns(sql: string, args?: SqlValue[]) {
-    return this.ch.call<Float64Array[]>({ op: 'intColumns', handle: this.handle, sql, args });
+    return this.ch.call('intColumns', { handle: this.handle, sql, args });
   }
   delete(table: string, where: string, whereArgs: SqlValue[]) {
-    return this.ch.call<number>({ op: 'deleteRows', handle: this.handle, table, where, args: whereArgs });
+    return this.ch.call('deleteRows', { handle: this.handle, table, where, args: whereArgs });
   }
-  batchInsert(items: InsertItem[]) {
-    return this.ch.call<void>({ op: 'batch', handle: this.handle, items });
+  async batchInsert(items: InsertItem[]) {
+    await this.ch.call('batch', { handle: this.handle, items });
   }
-  close() {
-    return this.ch.call<void>({ op: 'close', handle: this.handle });
+  async close() {
+    await this.ch.call('close', { handle: this.handle });
   }
 }
 
 export class BrowserSqliteLayer implements SqliteLayer {
   private readonly ch = new WorkerChannel();
-  private prepared: Promise<PreparedStart & { db: Database }> | null = null;
+  private prepared: Promise<PreparedCopy> | null = null;
 
   /** Asked for once: the first call (made as early as the page can) starts it, later ones share it. */
-  initDatabase() {
-    this.prepared ??= this.ch.call<PreparedDatabase>({ op: 'prepare' }).then(({ handle, ...told }) => ({
+  initDatabase(plan: WorkingCopyPlan) {
+    this.prepared ??= this.ch.call('prepare', { plan }).then(({ handle, ...told }) => ({
       ...told,
       db: new WorkerDatabase(this.ch, handle),
     }));
@@ -94,26 +95,26 @@ export class BrowserSqliteLayer implements SqliteLayer {
   }
 
   /** Takes the storage pool; fails with NoModificationAllowedError while another tab holds it. */
-  init() {
-    return this.ch.call<void>({ op: 'init' });
+  async init(): Promise<void> {
+    await this.ch.call('init', {});
   }
   async databasesPath() {
     return '/databases';
   }
   exists(path: string) {
-    return this.ch.call<boolean>({ op: 'exists', path });
+    return this.ch.call('exists', { path });
   }
-  deleteDatabase(path: string) {
-    return this.ch.call<void>({ op: 'delete', path });
+  async deleteDatabase(path: string) {
+    await this.ch.call('delete', { path });
   }
-  importDatabase(path: string, bytes: Uint8Array) {
-    return this.ch.call<void>({ op: 'import', path, bytes }, [bytes.buffer]);
+  async importDatabase(path: string, bytes: Uint8Array) {
+    await this.ch.call('import', { path, bytes }, [bytes.buffer]);
   }
   readDatabaseFile(path: string) {
-    return this.ch.call<Uint8Array | null>({ op: 'readFile', path });
+    return this.ch.call('readFile', { path });
   }
   async open(path: string) {
-    const handle = await this.ch.call<number>({ op: 'open', path });
+    const handle = await this.ch.call('open', { path });
     return new WorkerDatabase(this.ch, handle);
   }
 }

@@ -4,7 +4,6 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DBController } from '../../controller/DBController';
 import { files, originFileSystemAvailable, setFiles } from '../files';
 import {
   expectedDatabaseBytes,
@@ -23,9 +22,17 @@ import {
   execRaw,
   tuneConnection,
 } from './engine';
-import { setSqlite } from './index';
-import type { PreparedDatabase, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
-import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
+import type {
+  Args,
+  Operation,
+  PreparedDatabase,
+  Result,
+  WorkerProgress,
+  WorkerRequest,
+  WorkerResponse,
+} from './protocol';
+import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue, WorkingCopyPlan } from './types';
+import { refreshWorkingCopy, roomShortOf } from './workingCopy';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
@@ -261,60 +268,57 @@ const post = (message: unknown, transfer: Transferable[] = []) =>
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, transfer);
 
 /** The start-up copy, run here beside the files so that it needs nothing of the busy page. */
-async function prepare(): Promise<PreparedDatabase> {
+async function prepare(plan: WorkingCopyPlan): Promise<PreparedDatabase> {
   await storage();
-  setSqlite(layer);
   setFiles(files());
-  await DBController.initDB();
-  return {
-    handle: (DBController.handle() as PoolDatabase).id,
-    historySetAside: DBController.historySetAside,
-    contentFallback: DBController.contentFallback,
-  };
+  const { db, ...told } = await refreshWorkingCopy(layer, plan);
+  return { ...told, handle: (db as PoolDatabase).id };
 }
 
-async function run(req: WorkerRequest): Promise<unknown> {
-  switch (req.op) {
-    case 'init':
-      // The tab holds the lock: the bytes of the database can come while the pool takes its files.
-      onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
-      prefetchShippedDatabase();
-      try {
-        await storage();
-      } catch (e) {
-        // A storage over its quota refuses even the pool's first file: then nothing of the start can run.
-        if (!isStorageFull(e)) throw e;
-        await prefetched();
-        setSqlite(layer);
-        throw new StorageFullError(await DBController.roomShortOf(expectedDatabaseBytes()), e);
-      }
-      return null;
-    case 'prepare':
-      return prepare();
-    case 'exists':
-      return layer.exists(req.path);
-    case 'delete':
-      return layer.deleteDatabase(req.path);
-    case 'import':
-      return layer.importDatabase(req.path, req.bytes);
-    case 'readFile':
-      return layer.readDatabaseFile(req.path);
-    case 'open':
-      return ((await layer.open(req.path)) as PoolDatabase).id;
-    case 'query':
-      return execQuery(handle(req.handle), req.table, req.options);
-    case 'raw':
-      return execRaw(handle(req.handle), req.sql, req.args);
-    case 'intColumns':
-      return execIntegerColumns(requireEngine(), handle(req.handle), req.sql, req.args);
-    case 'deleteRows':
-      return execDelete(handle(req.handle), req.table, req.where, req.args);
-    case 'batch':
-      execBatch(handle(req.handle), req.items);
-      return null;
-    case 'close':
-      return new PoolDatabase(req.handle).close();
-  }
+/**
+ * One handler per operation, each answering with that operation's result: an operation added to the
+ * protocol without a handler here, or a handler answering the wrong thing, does not compile.
+ */
+const handlers: { [K in Operation]: (args: Args<K>) => Result<K> | Promise<Result<K>> } = {
+  async init() {
+    // The tab holds the lock: the bytes of the database can come while the pool takes its files.
+    onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
+    prefetchShippedDatabase();
+    try {
+      await storage();
+    } catch (e) {
+      // A storage over its quota refuses even the pool's first file: then nothing of the start can run.
+      if (!isStorageFull(e)) throw e;
+      await prefetched();
+      throw new StorageFullError(await roomShortOf(layer, expectedDatabaseBytes()), e);
+    }
+    return null;
+  },
+  prepare: ({ plan }) => prepare(plan),
+  exists: ({ path }) => layer.exists(path),
+  delete: ({ path }) => done(layer.deleteDatabase(path)),
+  import: ({ path, bytes }) => done(layer.importDatabase(path, bytes)),
+  readFile: ({ path }) => layer.readDatabaseFile(path),
+  open: async ({ path }) => ((await layer.open(path)) as PoolDatabase).id,
+  query: ({ handle: h, table, options }) => execQuery(handle(h), table, options),
+  raw: ({ handle: h, sql, args }) => execRaw(handle(h), sql, args),
+  intColumns: ({ handle: h, sql, args }) => execIntegerColumns(requireEngine(), handle(h), sql, args),
+  deleteRows: ({ handle: h, table, where, args }) => execDelete(handle(h), table, where, args),
+  batch: ({ handle: h, items }) => {
+    execBatch(handle(h), items);
+    return null;
+  },
+  close: ({ handle: h }) => done(new PoolDatabase(h).close()),
+};
+
+async function done(work: Promise<void>): Promise<null> {
+  await work;
+  return null;
+}
+
+function run<K extends Operation>(op: K, args: Args<K>): Promise<Result<K>> {
+  const handler: (args: Args<K>) => Result<K> | Promise<Result<K>> = handlers[op];
+  return Promise.resolve(handler(args));
 }
 
 /** What an error of the start carries besides its text, for the page to rebuild it. */
@@ -331,7 +335,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   queue = queue.then(async () => {
     let res: WorkerResponse;
     try {
-      res = { id: req.id, ok: true, result: await guarded(() => run(req)) };
+      res = { id: req.id, ok: true, result: await guarded(() => run(req.op, req.args)) };
     } catch (e) {
       res = {
         id: req.id,

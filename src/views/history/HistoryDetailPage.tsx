@@ -33,9 +33,9 @@ function LoadedReview({ quizId }: { quizId: string }) {
   return (
     <Screen title={reviewTitle(quizId)}>
       {state.kind === 'waiting' ? (
-        <WaitingForm text="Awaiting result..." />
+        <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
       ) : (
-        <ErrorForm message={state.message} onRetry={() => setBuild((b) => b + 1)} />
+        <ErrorForm error={state.message} onRetry={() => setBuild((b) => b + 1)} />
       )}
     </Screen>
   );
@@ -44,7 +44,7 @@ function LoadedReview({ quizId }: { quizId: string }) {
 function Screen({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <Box data-testid="HistoryDetailPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={title} titleSx={{ fontSize: 16 }} />
+      <BackAppBar title={title} titleSx={{ fontSize: 16, fontFamily: StaticDatas.primaryFontFamily }} />
       {children}
     </Box>
   );
@@ -85,13 +85,13 @@ export function Mark({ right }: { right: boolean }) {
   return right ? (
     <CheckCircleIcon
       data-testid="markRight"
-      titleAccess="Right"
+      titleAccess={StaticDatas.t('msg_mark_right')}
       sx={{ color: argbToCss(StaticDatas.correctColor), fontSize: 30 }}
     />
   ) : (
     <CancelIcon
       data-testid="markWrong"
-      titleAccess="Wrong"
+      titleAccess={StaticDatas.t('msg_mark_wrong')}
       sx={{ color: argbToCss(StaticDatas.wrongColor), fontSize: 30 }}
     />
   );
@@ -103,7 +103,10 @@ function AudioBlock({ title, right }: { title: string; right: boolean }) {
       <Typography sx={{ flex: 1, fontFamily: StaticDatas.banglaFont, fontSize: StaticDatas.primaryFontSize }}>
         {title}
       </Typography>
-      <InfoButton label={`About ${title}`} onClick={() => void StaticDatas.showhint(title, false)} />
+      <InfoButton
+        label={StaticDatas.t('btn_about', { chapter: title })}
+        onClick={() => void StaticDatas.showhint(title, false)}
+      />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 64 }}>
         <Mark right={right} />
         <Typography data-testid="judgement" sx={{ fontSize: 13, fontFamily: StaticDatas.primaryFontFamily }}>
@@ -137,7 +140,7 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
         {makeTextSpans(occurrence, 30)}
       </>
     );
-    place = `${suraName(occurrence.suraId)}:${occurrence.ayatId}`;
+    place = `${suraName(occurrence.suraId)}:${StaticDatas.formatNumber(occurrence.ayatId)}`;
     info = () => {
       if (occurrence.chapterId !== 0) void StaticDatas.showhint(String(occurrence.chapterId), true);
     };
@@ -154,7 +157,7 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
       {question}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 0.5 }}>
         {place !== null && <Typography sx={{ fontSize: 18, fontFamily: interfaceFont() }}>{place}</Typography>}
-        <InfoButton label="Explanation of the rule" onClick={info} />
+        <InfoButton label={StaticDatas.t('btn_rule_explanation')} onClick={info} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
         {q.options.map((option, k) => {

@@ -13,7 +13,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { localText } from '../../controller/numerals';
 import { AUDIO_QUESTION, QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { quizMoment } from '../../controller/quizId';
 import { argbToCss } from '../../controller/ruleColors';
@@ -33,8 +32,6 @@ import { HistoryDetailPage } from './HistoryDetailPage';
 import { ProgressPage } from './ProgressPage';
 import { shortListText } from './shortList';
 
-export const REMOVE_MESSAGE = 'This will remove this history. \nDo you want to continue?';
-
 /** Every finished quiz, newest first: review it, take it again, or delete it. */
 export function HistoryPage() {
   const [, setBuild] = useState(0);
@@ -46,8 +43,8 @@ export function HistoryPage() {
   return (
     <ScreenColumn testId="HistoryPage">
       <BackAppBar
-        title="History"
-        titleSx={{ flex: 1 }}
+        title={StaticDatas.t('msg_history')}
+        titleSx={{ flex: 1, fontFamily: StaticDatas.primaryFontFamily }}
         actions={
           <IconButton
             edge="end"
@@ -61,16 +58,18 @@ export function HistoryPage() {
       />
       {state.kind === 'waiting' && (
         <Box sx={{ ...centeredColumn, gap: 2, p: 3 }}>
-          <CircularProgress aria-label="Loading" />
-          <Typography sx={{ textAlign: 'center' }}>Please wait while the history is getting ready.</Typography>
+          <CircularProgress aria-label={StaticDatas.t('msg_loading')} />
+          <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
+            {StaticDatas.t('msg_history_getting_ready')}
+          </Typography>
         </Box>
       )}
-      {state.kind === 'error' && <ErrorForm message={state.message} onRetry={redraw} />}
+      {state.kind === 'error' && <ErrorForm error={state.message} onRetry={redraw} />}
       {state.kind === 'content' && state.value.length === 0 && <EmptyHistory />}
       {state.kind === 'content' && state.value.length > 0 && (
         <Box
           component="ul"
-          aria-label="Quizzes"
+          aria-label={StaticDatas.t('msg_quizzes')}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 1.5 }}
         >
           {state.value.map((quiz) => (
@@ -123,12 +122,14 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
       ),
     );
   const remove = async () => {
-    if (!(await StaticDatas.confirmationDialog(REMOVE_MESSAGE))) return;
+    if (!(await StaticDatas.confirmationDialog(StaticDatas.t('msg_remove_history')))) return;
     await QuizController.removeQuizFromTable(quiz.quizId);
     onRemoved();
   };
-  const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor) };
-  const value = { fontSize: 17, fontWeight: 'bold' };
+  const font = StaticDatas.primaryFontFamily;
+  const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor), fontFamily: font };
+  const value = { fontSize: 17, fontWeight: 'bold', fontFamily: font };
+  const id = StaticDatas.formatNumber(quiz.tableRowId ?? '');
   const red = WRONG_TEXT;
 
   return (
@@ -136,11 +137,11 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
       <Box sx={{ position: 'relative' }}>
         <CardActionArea
           onClick={review}
-          aria-label={`Quiz ID: ${quiz.tableRowId}, ${date} ${time}`}
+          aria-label={StaticDatas.t('msg_quiz_card', { id, date, time })}
           sx={{ p: 2, pb: 1 }}
         >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', pr: 6 }}>
-            {`Quiz ID: ${quiz.tableRowId}`}
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', pr: 6, fontFamily: font }}>
+            {StaticDatas.t('msg_quiz_id', { id })}
           </Typography>
           <Typography
             data-testid="quizKind"
@@ -150,27 +151,28 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, textAlign: 'center' }}>
             <Box>
-              <Typography sx={label}>Date</Typography>
+              <Typography sx={label}>{StaticDatas.t('msg_date')}</Typography>
               <Typography data-testid="quizDate" sx={value}>
                 {date}
               </Typography>
             </Box>
             <Box>
-              <Typography sx={label}>Time</Typography>
+              <Typography sx={label}>{StaticDatas.t('msg_time')}</Typography>
               <Typography data-testid="quizTime" sx={value}>
                 {time}
               </Typography>
             </Box>
             <Box>
-              <Typography sx={{ ...label, color: red }}>Wrong</Typography>
+              <Typography sx={{ ...label, color: red }}>{StaticDatas.t('msg_wrong')}</Typography>
               <Typography data-testid="quizWrong" sx={{ ...value, color: red }}>
-                {`${wrong}/${quiz.totalQuestions}`}
+                {StaticDatas.formatNumber(`${wrong}/${quiz.totalQuestions}`)}
               </Typography>
             </Box>
           </Box>
         </CardActionArea>
         <ButtonBase
-          aria-label={`Delete quiz ${quiz.tableRowId}`}
+          data-testid="deleteQuiz"
+          aria-label={StaticDatas.t('btn_delete_quiz', { id })}
           onClick={() => void remove()}
           sx={{ position: 'absolute', top: 4, right: 4, width: 48, height: 48, borderRadius: '50%' }}
         >
@@ -178,17 +180,17 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
         </ButtonBase>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 1.5, pt: 0.5 }}>
-        <PillButton sx={{ flex: 1, fontSize: 15, px: 1 }} onClick={review}>
-          Review Answers
+        <PillButton sx={{ flex: 1, fontSize: 15, px: 1, fontFamily: font }} onClick={review}>
+          {StaticDatas.t('btn_review_answers')}
         </PillButton>
-        <PillButton sx={{ flex: 1, fontSize: 15, px: 1 }} onClick={giveQuiz}>
-          Give Quiz
+        <PillButton sx={{ flex: 1, fontSize: 15, px: 1, fontFamily: font }} onClick={giveQuiz}>
+          {StaticDatas.t('btn_give_quiz')}
         </PillButton>
       </Box>
       <Accordion disableGutters elevation={0} sx={{ '&::before': { display: 'none' }, bgcolor: '#f5f7fb' }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
           <Typography data-testid="chapterCount" sx={{ fontWeight: 500, fontFamily: StaticDatas.primaryFontFamily }}>
-            {localText(quiz.quizType === RULES_QUIZ ? 'msg_history_suras' : 'msg_history_chapters', {
+            {StaticDatas.t(quiz.quizType === RULES_QUIZ ? 'msg_history_suras' : 'msg_history_chapters', {
               n: quiz.chapters.length,
             })}
           </Typography>

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { ProgressController } from '../../controller/ProgressController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
-import { fill } from '../../controller/startupProblems';
 import type { RuleProgress } from '../../model/RuleProgress';
 import { navigator, useScreenOnTop } from '../../platform/navigator';
 import { useFuture } from '../../platform/useFuture';
@@ -40,7 +39,7 @@ export function ProgressPage() {
       </Box>
     );
   } else if (state.kind === 'error') {
-    body = <ErrorForm message={state.message} />;
+    body = <ErrorForm error={state.message} />;
   } else if (state.value.length === 0) {
     body = <NoProgress />;
   } else {
@@ -121,7 +120,7 @@ function RuleRow({ rule }: { rule: RuleProgress }) {
   const share = rule.right / rule.asked;
   const bar = shareColor(share);
   const confusion = rule.confusedWith
-    ? fill(StaticDatas.t('msg_confused_with'), {
+    ? StaticDatas.t('msg_confused_with', {
         rule: rule.confusedWith.ruleName ?? '',
         count: rule.confusedWith.times,
       })
@@ -139,10 +138,10 @@ function RuleRow({ rule }: { rule: RuleProgress }) {
           {rule.ruleName}
         </Typography>
         <Typography data-testid="ruleScore" aria-hidden sx={{ fontWeight: 'bold', fontSize: 18, whiteSpace: 'nowrap' }}>
-          {`${rule.right} / ${rule.asked}`}
+          {`${StaticDatas.formatNumber(rule.right)} / ${StaticDatas.formatNumber(rule.asked)}`}
         </Typography>
         <Box component="span" sx={visuallyHidden}>
-          {fill(StaticDatas.t('msg_right_of_asked'), { right: rule.right, asked: rule.asked })}
+          {StaticDatas.t('msg_right_of_asked', { right: rule.right, asked: rule.asked })}
         </Box>
       </Box>
       <LinearProgress

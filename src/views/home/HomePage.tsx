@@ -18,7 +18,7 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
-import { STORE_URL, SUPPORT_EMAIL } from '../../config';
+import { STORE_URL, SUPPORT_EMAIL, SUPPORT_SUBJECT } from '../../config';
 import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -41,11 +41,13 @@ import { TajweedQuranPage } from '../quran/TajweedQuranPage';
 import { SettingsPage } from '../settings/SettingsPage';
 import { OtherAppsPage } from './OtherAppsPage';
 
-// The store address follows the sentence, so that a shared message carries its link.
-export const SHARE_TEXT = `Ravelto: Test your knowledge and learn tajweed with our app. Get it now at Google Play Store: ${STORE_URL}`;
+/** What the share sheet is handed: the store address follows the sentence, so a shared message carries its link. */
+export function shareMessage(): string {
+  return StaticDatas.t('msg_share_text', { url: STORE_URL });
+}
 
 export function emailUrl(address: string): string {
-  return `mailto:${address}?subject=About Ravelto App&body=`;
+  return `mailto:${address}?subject=${SUPPORT_SUBJECT}&body=`;
 }
 
 /** The hub: four menu buttons, the drawer with the secondary actions, and the settings button. */
@@ -54,6 +56,7 @@ export function HomePage() {
   const [url] = useState(() => new urlfunc());
   const [notice, setNotice] = useState<string | null>(null);
   const t = StaticDatas.t;
+  const font = StaticDatas.primaryFontFamily;
 
   const openSettings = () => {
     navigator.replace(<SettingsPage />);
@@ -71,15 +74,17 @@ export function HomePage() {
               {t('msg_ask_ratting')}
             </Typography>
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
-              <Button onClick={() => close()}>Later</Button>
+              <Button onClick={() => close()} sx={{ fontFamily: font }}>
+                {t('btn_later')}
+              </Button>
               <Button
                 variant="contained"
-                sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}
+                sx={{ bgcolor: argbToCss(StaticDatas.appColor), fontFamily: font }}
                 onClick={() => {
                   url.launchURL(STORE_URL).catch((e: unknown) => Utils.myPrint(errorText(e)));
                 }}
               >
-                Rate Now
+                {t('btn_rate_now')}
               </Button>
             </Box>
           </DialogContent>
@@ -93,24 +98,24 @@ export function HomePage() {
     void showDialog<void>(
       (close) => (
         <>
-          <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold' }}>Are you want to reset?</DialogTitle>
+          <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold', fontFamily: font }}>
+            {t('msg_reset_title')}
+          </DialogTitle>
           <DialogContent>
-            <Typography sx={{ textAlign: 'center' }}>
-              Are you want to reset all quiz data. It will remove all your previous Quiz history.
-            </Typography>
+            <Typography sx={{ textAlign: 'center', fontFamily: font }}>{t('msg_reset_body')}</Typography>
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
               <Button
                 variant="contained"
-                sx={{ bgcolor: RED }}
+                sx={{ bgcolor: RED, fontFamily: font }}
                 onClick={() => {
                   QuizController.removellQuizHistoryFromTable().catch((e: unknown) => Utils.myPrint(errorText(e)));
                   close();
                 }}
               >
-                Yes
+                {t('btn_yes')}
               </Button>
-              <Button variant="contained" sx={{ bgcolor: BLUE }} onClick={() => close()}>
-                No
+              <Button variant="contained" sx={{ bgcolor: BLUE, fontFamily: font }} onClick={() => close()}>
+                {t('btn_no')}
               </Button>
             </Box>
           </DialogContent>
@@ -121,14 +126,14 @@ export function HomePage() {
   };
 
   const share = async () => {
-    const outcome = await shareText(SHARE_TEXT);
+    const outcome = await shareText(shareMessage());
     if (outcome === 'copied') setNotice(StaticDatas.t('msg_copied'));
     else if (outcome === 'failed') setNotice(StaticDatas.t('msg_share_unavailable'));
   };
 
   const openDrawer = () => {
     void showDrawer<void>(
-      () => (
+      (close) => (
         <Box data-testid="homeDrawer" sx={{ width: 304, height: '100%', overflowY: 'auto' }} role="navigation">
           <Box sx={{ bgcolor: argbToCss(StaticDatas.appColor), display: 'flex', justifyContent: 'center', py: 3 }}>
             <Box
@@ -142,19 +147,15 @@ export function HomePage() {
             <DrawerRow
               icon="book"
               text={t('btn_sura_rules')}
-              onClick={() => void navigator.push(<SuraRulesSelectionPage />)}
+              onClick={() => leaveFor(close, <SuraRulesSelectionPage />)}
             />
-            <DrawerRow
-              icon="progress"
-              text={t('btn_my_progress')}
-              onClick={() => void navigator.push(<ProgressPage />)}
-            />
+            <DrawerRow icon="progress" text={t('btn_my_progress')} onClick={() => leaveFor(close, <ProgressPage />)} />
             <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
             <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
             <DrawerRow
               icon="android"
               text={t('btn_other_apps')}
-              onClick={() => void navigator.push(<OtherAppsPage />)}
+              onClick={() => leaveFor(close, <OtherAppsPage />)}
               divider
             />
             <DrawerRow icon="share" text={t('btn_share')} onClick={() => void share()} divider />
@@ -168,7 +169,7 @@ export function HomePage() {
         </Box>
       ),
       'left',
-      { slotProps: { paper: { 'aria-label': 'Menu' } } },
+      { slotProps: { paper: { 'aria-label': t('msg_menu') } } },
     );
   };
 
@@ -176,11 +177,11 @@ export function HomePage() {
     <Box data-testid="HomePage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+          <IconButton edge="start" color="inherit" aria-label={t('btn_open_menu')} onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
           <Box sx={{ flex: 1 }} />
-          <IconButton edge="end" color="inherit" aria-label="Settings" onClick={openSettings}>
+          <IconButton edge="end" color="inherit" aria-label={t('msg_settings')} onClick={openSettings}>
             <SettingsIcon />
           </IconButton>
         </Toolbar>
@@ -209,7 +210,7 @@ export function HomePage() {
             sx={{ width: '70%', maxHeight: 160, objectFit: 'contain' }}
           />
           <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 28 }}>
-            Ravelto
+            {StaticDatas.appName}
           </Typography>
         </Box>
         {menuCard(t('btn_tajweed_text'), () => void navigator.push(<TajweedPage />))}
@@ -226,6 +227,12 @@ export function HomePage() {
       />
     </Box>
   );
+}
+
+/** A screen opened from the drawer: the drawer goes, so coming back finds the home screen as it was. */
+function leaveFor(closeDrawer: () => void, screen: ReactNode): void {
+  closeDrawer();
+  void navigator.push(screen);
 }
 
 /** Opens the e-mail composer at once; fails when the device has none. */

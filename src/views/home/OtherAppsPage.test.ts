@@ -14,11 +14,26 @@ describe('the other-apps list', () => {
     for (const b of boxes) expect(existsSync(resolve(ROOT, 'public', 'assets', 'images', b.image)), b.image).toBe(true);
   });
 
-  const good = { name: 'A', description: 'one\ntwo', image: 'a.png', url: 'https://example.org' };
+  const good = {
+    name: 'A',
+    description_bn: 'এক\nদুই',
+    description_en: 'one\ntwo',
+    image: 'a.png',
+    url: 'https://example.org',
+  };
   it.each([
     ['four entries', [good, good, good, good], /exactly five/],
     ['a missing name', [good, good, good, good, { ...good, name: '' }], /Entry 5 has no name/],
-    ['four description lines', [good, { ...good, description: 'a\nb\nc\nd' }, good, good, good], /Entry 2 .* 4 lines/],
+    [
+      'four description lines',
+      [good, { ...good, description_en: 'a\nb\nc\nd' }, good, good, good],
+      /Entry 2 .* 4 lines/,
+    ],
+    [
+      'no Bangla text',
+      [good, good, good, { ...good, description_bn: undefined }, good],
+      /Entry 4 has no description_bn/,
+    ],
     ['a plain http link', [good, good, { ...good, url: 'http://example.org' }, good, good], /Entry 3 has no https/],
     [
       'an icon path leaving the folder',

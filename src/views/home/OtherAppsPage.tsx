@@ -7,34 +7,48 @@ import { Utils } from '../../Utils';
 import { urlfunc } from '../../url_functions';
 import { BackAppBar } from '../../widget/BackAppBar';
 
+/** The languages every entry describes itself in. */
+const DESCRIBED_IN = ['bn', 'en'] as const;
+
 export interface ProductBoxProps {
+  /** The resource's own name, as it calls itself. */
   name: string;
-  description: string;
+  /** What it offers, per interface language. */
+  descriptions: Record<(typeof DESCRIBED_IN)[number], string>;
   image: string;
   url: string;
 }
 
-/** Checks the authored list: exactly five entries, each with its four texts and a web address. */
+/** Checks the authored list: exactly five entries, each with its name, a text per language, an icon and a web address. */
 export function readProductBoxes(data: unknown): ProductBoxProps[] {
   if (!Array.isArray(data) || data.length !== 5) throw new Error('The other-apps list must hold exactly five entries');
   return data.map((item: unknown, i) => {
     const e = item as Record<string, unknown>;
-    for (const key of ['name', 'description', 'image', 'url']) {
+    const texts = DESCRIBED_IN.map((lang) => `description_${lang}`);
+    for (const key of ['name', ...texts, 'image', 'url']) {
       if (typeof e?.[key] !== 'string' || e[key] === '') throw new Error(`Entry ${i + 1} has no ${key}`);
     }
-    const lines = (e.description as string).split('\n').length;
-    if (lines > 3) throw new Error(`Entry ${i + 1} describes itself in ${lines} lines; at most three fit`);
+    for (const key of texts) {
+      const lines = (e[key] as string).split('\n').length;
+      if (lines > 3) throw new Error(`Entry ${i + 1} describes itself in ${lines} lines (${key}); at most three fit`);
+    }
     if (!/^https:\/\//.test(e.url as string)) throw new Error(`Entry ${i + 1} has no https address`);
     if (!/^[A-Za-z0-9_-]+\.png$/.test(e.image as string)) throw new Error(`Entry ${i + 1} names no icon file`);
-    return { name: e.name, description: e.description, image: e.image, url: e.url } as ProductBoxProps;
+    return {
+      name: e.name as string,
+      descriptions: { bn: e.description_bn as string, en: e.description_en as string },
+      image: e.image as string,
+      url: e.url as string,
+    };
   });
 }
 
 const PRODUCTS = readProductBoxes(entries);
 
 /** One resource as a card; a tap opens its page and leaves this screen as it is. */
-export function ProductBox({ name, description, image, url }: ProductBoxProps) {
+export function ProductBox({ name, descriptions, image, url }: ProductBoxProps) {
   const launcher = new urlfunc();
+  const description = StaticDatas.effectiveLanguage() === 'bn' ? descriptions.bn : descriptions.en;
   return (
     <Card sx={{ height: 110, mx: 1.5, my: 1, borderRadius: 2 }} elevation={2}>
       <CardActionArea
@@ -49,10 +63,13 @@ export function ProductBox({ name, description, image, url }: ProductBoxProps) {
           sx={{ width: 80, height: 80, objectFit: 'contain', flex: 'none' }}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont, fontSize: 17 }}>{name}</Typography>
+          {/* Each resource's own name, which it writes in Latin letters. */}
+          <Typography lang="en" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont, fontSize: 17 }}>
+            {name}
+          </Typography>
           <Typography
             sx={{
-              fontFamily: StaticDatas.englishFont,
+              fontFamily: StaticDatas.primaryFontFamily,
               fontSize: 13.5,
               overflow: 'hidden',
               color: 'text.secondary',

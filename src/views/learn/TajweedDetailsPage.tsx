@@ -39,7 +39,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           <IconButton
             edge="end"
             color="inherit"
-            aria-label="Change Arabic Font"
+            aria-label={StaticDatas.t('msg_change_arabic_font')}
             onClick={() => {
               StaticDatas.changeArabicFontDialog(refresh);
               refresh();
@@ -50,10 +50,15 @@ export function TajweedDetailsPage({ index }: { index: number }) {
         }
       />
       {state.kind === 'waiting' && <WaitingForm />}
-      {state.kind === 'error' && <ErrorForm message={state.message} />}
+      {state.kind === 'error' && <ErrorForm error={state.message} />}
       {state.kind === 'content' && (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <FadingScroll label="Lesson" data-testid="lessonText" fadeColor={background} sx={{ px: 2, py: 1.5 }}>
+          <FadingScroll
+            label={StaticDatas.t('msg_lesson')}
+            data-testid="lessonText"
+            fadeColor={background}
+            sx={{ px: 2, py: 1.5 }}
+          >
             <Typography
               component="h2"
               sx={{
@@ -80,7 +85,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
           </FadingScroll>
           {/* A lesson without examples (the marks of the script) gives its text the whole screen. */}
           <FadingScroll
-            label="Examples"
+            label={StaticDatas.t('msg_example')}
             data-testid="chapterExamples"
             fadeColor={background}
             grow={state.value.examples.length ? 1 : 0}

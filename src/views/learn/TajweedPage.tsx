@@ -7,6 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
+import { pageLabels } from '../../widget/pageLabels';
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { TajweedDetailsPage } from './TajweedDetailsPage';
 import { pageCount, pageStarts, pageTiles, wrapPage } from './tajweedPaging';
@@ -20,8 +21,8 @@ export function TajweedPage() {
 
   return (
     <ScreenColumn testId="TajweedPage">
-      <BackAppBar title={StaticDatas.appName} />
-      <PageView controller={controller} data-testid="chapterPages">
+      <BackAppBar title={StaticDatas.t('msg_lessons_title')} titleSx={{ fontFamily: StaticDatas.primaryFontFamily }} />
+      <PageView controller={controller} labels={pageLabels()} data-testid="chapterPages">
         {starts.map((s) => (
           <TajweedPageHelper key={s} start={s} />
         ))}
@@ -40,7 +41,7 @@ export function TajweedPage() {
         }}
       >
         <ButtonBase
-          aria-label="Previous page"
+          aria-label={StaticDatas.t('btn_previous_page')}
           onClick={() => controller.animateTo(wrapPage(controller.index, -1, pages))}
           sx={{ borderRadius: '50%' }}
         >
@@ -48,7 +49,7 @@ export function TajweedPage() {
         </ButtonBase>
         <PageNumber controller={controller} />
         <ButtonBase
-          aria-label="Next page"
+          aria-label={StaticDatas.t('btn_next_page')}
           onClick={() => controller.animateTo(wrapPage(controller.index, 1, pages))}
           sx={{ borderRadius: '50%' }}
         >
@@ -67,7 +68,7 @@ function PageNumber({ controller }: { controller: TabController }) {
       data-testid="chapterPageNumber"
       aria-live="polite"
       sx={{
-        fontFamily: StaticDatas.englishFont,
+        fontFamily: StaticDatas.primaryFontFamily,
         fontWeight: 'bold',
         fontSize: 16,
         color: argbToCss(StaticDatas.appColor),
@@ -79,7 +80,7 @@ function PageNumber({ controller }: { controller: TabController }) {
         textAlign: 'center',
       }}
     >
-      {`${index + 1} / ${controller.length}`}
+      {`${StaticDatas.formatNumber(index + 1)} / ${StaticDatas.formatNumber(controller.length)}`}
     </Typography>
   );
 }

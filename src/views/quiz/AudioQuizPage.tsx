@@ -15,7 +15,7 @@ import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
-import { centeredColumn } from '../../widget/FutureForms';
+import { centeredColumn, errorLine } from '../../widget/FutureForms';
 import { LessonText } from '../../widget/LessonText';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, RED, WRONG_TEXT } from '../../widget/palette';
@@ -41,23 +41,30 @@ export async function spaceConfirmation(): Promise<boolean> {
     return false;
   }
   if (free > LOW_SPACE_MB) return false;
+  const font = StaticDatas.primaryFontFamily;
   const choice = await showDialog<'end'>(
     (close) => (
       <>
-        <DialogTitle sx={{ color: RED, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 'bold' }}>
-          {'WARNINIG!! \nLow Disk Space'}
+        <DialogTitle
+          sx={{ color: RED, textAlign: 'center', whiteSpace: 'pre-line', fontWeight: 'bold', fontFamily: font }}
+        >
+          {StaticDatas.t('msg_low_space_title')}
         </DialogTitle>
         <DialogContent>
-          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {'Your device has less than 20mb space. \nDo you want to continue?'}
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: font }}>
+            {StaticDatas.t('msg_low_space_body', { mb: LOW_SPACE_MB })}
           </Typography>
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
-          <Button variant="contained" onClick={() => close()} sx={{ bgcolor: argbToCss(StaticDatas.appColor) }}>
-            Continue
+          <Button
+            variant="contained"
+            onClick={() => close()}
+            sx={{ bgcolor: argbToCss(StaticDatas.appColor), fontFamily: font }}
+          >
+            {StaticDatas.t('btn_continue')}
           </Button>
-          <Button variant="contained" onClick={() => close('end')} sx={{ bgcolor: RED }}>
-            End Quiz
+          <Button variant="contained" onClick={() => close('end')} sx={{ bgcolor: RED, fontFamily: font }}>
+            {StaticDatas.t('btn_end_quiz')}
           </Button>
         </DialogActions>
       </>
@@ -145,7 +152,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
             ? StaticDatas.t('msg_mic_refused')
             : mic.reason === 'missing'
               ? StaticDatas.t('msg_no_mic')
-              : `${StaticDatas.t('msg_recording_failed')}\nError: ${mic.message}`,
+              : `${StaticDatas.t('msg_recording_failed')}\n${errorLine(mic.message)}`,
         );
         return;
       }
@@ -154,7 +161,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
       await _startRecording(i, stream);
       stream = null;
     } catch (e) {
-      setProblem(`${StaticDatas.t('msg_recording_failed')}\nError: ${errorText(e)}`);
+      setProblem(`${StaticDatas.t('msg_recording_failed')}\n${errorLine(errorText(e))}`);
     } finally {
       if (stream) for (const track of stream.getTracks()) track.stop();
       busy.current = false;
@@ -171,7 +178,7 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
         Utils.myPrint(`STOPPED: ${await r.stop()}`);
       }
     } catch (e) {
-      setProblem(`${StaticDatas.t('msg_recording_failed')}\nError: ${errorText(e)}`);
+      setProblem(`${StaticDatas.t('msg_recording_failed')}\n${errorLine(errorText(e))}`);
     } finally {
       busy.current = false;
     }
@@ -194,7 +201,11 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
   const title = order[page];
   return (
     <ScreenColumn testId="AudioQuizPage">
-      <BackAppBar title="Audio Quiz" onBack={back} />
+      <BackAppBar
+        title={StaticDatas.t('btn_audio_quiz')}
+        onBack={back}
+        titleSx={{ fontFamily: StaticDatas.primaryFontFamily }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {page >= n ? (
           <AudioQuizScorePage judgements={judgements} chapters={order} />
@@ -215,17 +226,24 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
                     component="h2"
                     sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, textAlign: 'center' }}
                   >
-                    {`${title} এর মানে কি?`}
+                    {StaticDatas.t('msg_audio_question', { chapter: title })}
                   </Typography>
                 </Box>
                 <Box sx={{ height: 20 }} />
                 {isRecording ? (
-                  <PillButton fill={RED} onClick={() => void finish()} sx={{ minWidth: 160 }}>
-                    Finish
+                  <PillButton
+                    fill={RED}
+                    onClick={() => void finish()}
+                    sx={{ minWidth: 160, fontFamily: StaticDatas.primaryFontFamily }}
+                  >
+                    {StaticDatas.t('btn_finish')}
                   </PillButton>
                 ) : (
-                  <PillButton onClick={() => void record(page)} sx={{ minWidth: 160 }}>
-                    Record
+                  <PillButton
+                    onClick={() => void record(page)}
+                    sx={{ minWidth: 160, fontFamily: StaticDatas.primaryFontFamily }}
+                  >
+                    {StaticDatas.t('btn_record')}
                   </PillButton>
                 )}
                 {isRecording && <RecordingTime />}
@@ -249,6 +267,7 @@ const judgeButton = (label: string) =>
     fontWeight: 'bold',
     fontSize: 18,
     textTransform: 'none',
+    fontFamily: StaticDatas.primaryFontFamily,
     '&:hover': { bgcolor: '#fff' },
   }) as const;
 
@@ -265,9 +284,11 @@ function RecordingTime() {
     <Typography
       role="status"
       data-testid="recordingTime"
-      sx={{ mt: 1.5, color: ALERT_TEXT, fontFamily: StaticDatas.banglaFont }}
+      sx={{ mt: 1.5, color: ALERT_TEXT, fontFamily: StaticDatas.primaryFontFamily }}
     >
-      {`● রেকর্ড হচ্ছে ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}
+      {StaticDatas.t('msg_recording_time', {
+        time: StaticDatas.formatNumber(`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`),
+      })}
     </Typography>
   );
 }
@@ -338,15 +359,21 @@ function ReviewPanel({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
-        {...scrollRegion('Lesson')}
+        {...scrollRegion(StaticDatas.t('msg_lesson'))}
         data-testid="audioReview"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', textAlign: 'center', px: 2, py: 2 }}
       >
         <QuestionNumber i={index} n={total} />
         {chapter === null && failure === null && (
-          <Typography sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, mt: 4 }}>Please Wait</Typography>
+          <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 32, mt: 4 }}>
+            {StaticDatas.t('msg_please_wait')}
+          </Typography>
         )}
-        {failure !== null && <Typography role="alert">{`Error: ${failure}`}</Typography>}
+        {failure !== null && (
+          <Typography role="alert" sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+            {errorLine(failure)}
+          </Typography>
+        )}
         {chapter !== null && (
           <>
             <Typography component="h2" sx={{ fontFamily: bangla, fontSize: 20, fontWeight: 'bold' }}>
@@ -365,18 +392,18 @@ function ReviewPanel({
             <Button
               onClick={playing ? stop : play}
               startIcon={playing ? <StopIcon /> : <PlayArrowIcon />}
-              sx={{ fontFamily: StaticDatas.banglaFont, textTransform: 'none' }}
+              sx={{ fontFamily: StaticDatas.primaryFontFamily, textTransform: 'none' }}
             >
-              {playing ? 'রেকর্ডিং থামান' : 'রেকর্ডিং আবার শুনুন'}
+              {StaticDatas.t(playing ? 'btn_stop_playback' : 'btn_play_again')}
             </Button>
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: '20px' }}>
           <Button variant="contained" disableElevation onClick={() => onJudge(true)} sx={judgeButton(CORRECT_TEXT)}>
-            Correct
+            {StaticDatas.t('btn_correct')}
           </Button>
           <Button variant="contained" disableElevation onClick={() => onJudge(false)} sx={judgeButton(WRONG_TEXT)}>
-            Wrong
+            {StaticDatas.t('btn_wrong')}
           </Button>
         </Box>
       </Box>

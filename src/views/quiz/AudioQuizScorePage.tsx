@@ -1,6 +1,6 @@
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
-import { Box, Card, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DBController } from '../../controller/DBController';
 import { argbToCss } from '../../controller/ruleColors';
@@ -9,10 +9,9 @@ import { FilePlayer } from '../../platform/media';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
-import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { InfoButton, Mark } from '../history/HistoryDetailPage';
 import { recordingPath } from './AudioQuizPage';
-import { SaveFailure, scorePercents } from './ScorePage';
+import { SaveFailure, ScoreCard, scorePercents } from './ScorePage';
 
 /** The audio quiz's last page: stores the judgements and lets each recording be heard again. */
 export function AudioQuizScorePage({ judgements, chapters }: { judgements: boolean[]; chapters: string[] }) {
@@ -66,13 +65,7 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
       data-testid="AudioQuizScorePage"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold' }}>
-        Score
-      </Typography>
-      <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 24, color: WRONG_TEXT }}>{`Wrong: ${percent.wrong}%`}</Typography>
-        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT }}>{`Correct: ${percent.correct}%`}</Typography>
-      </Card>
+      <ScoreCard wrong={percent.wrong} correct={percent.correct} />
       {failure !== null && <SaveFailure message={failure} retry={save} />}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, width: '100%' }}>
         {chapters.map((title, i) => (
@@ -87,14 +80,19 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
               {title}
             </Typography>
             <IconButton
-              aria-label={playingIndex === i ? `Stop ${title}` : `Play ${title}`}
+              aria-label={StaticDatas.t(playingIndex === i ? 'btn_stop' : 'btn_play', { chapter: title })}
               onClick={() => toggle(i)}
               sx={{ color: argbToCss(StaticDatas.appColor) }}
             >
               {playingIndex === i ? <StopIcon sx={{ fontSize: 30 }} /> : <PlayArrowIcon sx={{ fontSize: 30 }} />}
             </IconButton>
             <Mark right={judgements[i]} />
-            {bn && <InfoButton label={`About ${title}`} onClick={() => void StaticDatas.showhint(title, false)} />}
+            {bn && (
+              <InfoButton
+                label={StaticDatas.t('btn_about', { chapter: title })}
+                onClick={() => void StaticDatas.showhint(title, false)}
+              />
+            )}
           </Box>
         ))}
       </Box>

@@ -1,7 +1,6 @@
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Box, Button, CircularProgress, IconButton, type SxProps, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { localText } from '../../controller/numerals';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AnyQuestion } from '../../model/Question';
@@ -67,7 +66,7 @@ export function QuizRun({ kind }: { kind: QuizKind }) {
   if (body) {
     return (
       <ScreenColumn testId={kind.testId}>
-        <BackAppBar title="Quiz" />
+        <BackAppBar title={StaticDatas.t('msg_quiz')} titleSx={{ fontFamily: StaticDatas.primaryFontFamily }} />
         {body}
       </ScreenColumn>
     );
@@ -75,11 +74,11 @@ export function QuizRun({ kind }: { kind: QuizKind }) {
   return <QuizPages kind={kind} quiz={(state as { quiz: Quiz }).quiz} />;
 }
 
-export function QuizWaiting({ text = 'Please wait while the quiz is getting ready.' }: { text?: string }) {
+export function QuizWaiting({ text = StaticDatas.t('msg_quiz_getting_ready') }: { text?: string }) {
   return (
     <Box data-testid="quizWaiting" sx={{ ...centeredColumn, gap: 2, p: 3 }}>
-      <CircularProgress thickness={4} aria-label="Loading" />
-      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+      <CircularProgress thickness={4} aria-label={StaticDatas.t('msg_loading')} />
+      <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>{text}</Typography>
     </Box>
   );
 }
@@ -91,7 +90,7 @@ export function QuestionNumber({ i, n }: { i: number; n: number }) {
       data-testid="questionNumber"
       sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, color: '#333', textAlign: 'center', mb: 0.5 }}
     >
-      {localText('msg_question_of', { n: i + 1, total: n })}
+      {StaticDatas.t('msg_question_of', { n: i + 1, total: n })}
     </Typography>
   );
 }
@@ -99,7 +98,7 @@ export function QuestionNumber({ i, n }: { i: number; n: number }) {
 function QuizFailed({ message }: { message: string }) {
   return (
     <Box sx={{ ...centeredColumn }}>
-      <ErrorForm message={`${StaticDatas.t('msg_quiz_failed')}\nError: ${message}`} />
+      <ErrorForm intro={StaticDatas.t('msg_quiz_failed')} error={message} />
       <BackButton />
     </Box>
   );
@@ -157,12 +156,12 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
     if (q.options[k] === right) {
       colors[k] = StaticDatas.correctColor;
       count++;
-      setSaid('Correct');
+      setSaid(StaticDatas.t('msg_answer_right'));
     } else {
       const r = q.options.indexOf(right);
       if (r >= 0) colors[r] = StaticDatas.correctColor;
       colors[k] = StaticDatas.wrongColor;
-      setSaid(`Wrong. The answer is ${right}`);
+      setSaid(StaticDatas.t('msg_answer_wrong', { answer: right }));
     }
     setCorrectCount(count);
     Utils.myPrint(`CLICKED ${count}`);
@@ -182,14 +181,14 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
   return (
     <ScreenColumn testId={kind.testId}>
       <BackAppBar
-        title="Quiz"
-        titleSx={{ flex: 1 }}
+        title={StaticDatas.t('msg_quiz')}
+        titleSx={{ flex: 1, fontFamily: StaticDatas.primaryFontFamily }}
         actions={
           showHint && (
             <IconButton
               edge="end"
               color="inherit"
-              aria-label="Hint"
+              aria-label={StaticDatas.t('btn_hint')}
               onClick={() => void kind.hint(quiz.questions[currentPage])}
             >
               <HelpOutlineIcon />
@@ -234,7 +233,7 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
                     {kind.questionHeader?.(q)}
                   </Box>
                   <Box
-                    {...scrollRegion('Question')}
+                    {...scrollRegion(StaticDatas.t('msg_question'))}
                     data-testid="questionText"
                     sx={{
                       // The question takes what the answers leave, but never less than its own

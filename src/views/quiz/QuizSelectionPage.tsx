@@ -9,6 +9,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { audioQuizOffered, ChapterwiseSelection, type QuizKindChoice } from '../../widget/ChapterwiseSelection';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
+import { pageLabels } from '../../widget/pageLabels';
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { AudioQuizPage } from './AudioQuizPage';
 import { TextQuizPage } from './TextQuizPage';
@@ -18,8 +19,6 @@ const INDICATOR: IndicatorDecoration = {
   borderRadius: 50,
   borderColor: StaticDatas.appColor,
 };
-
-const TABS = [{ text: 'Select Chapter' }, { text: 'Full Syllebus' }];
 
 /** Where every chapter quiz starts: chosen chapters, or the whole syllabus. */
 export function QuizSelectionPage({
@@ -46,13 +45,19 @@ function QuizSelectionBody({ selectedChapters, kind }: { selectedChapters: reado
   return (
     <ScreenColumn testId="QuizSelectionPage">
       <BackAppBar
-        title="Select type of quiz"
+        title={StaticDatas.t('msg_select_quiz_type')}
         background={StaticDatas.appSecondaryColor}
         foreground={StaticDatas.appColor}
-        titleSx={{ fontWeight: 'bold' }}
-        bottom={<CustomTabBar tabs={TABS} indicator={INDICATOR} unselectedLabelColor={StaticDatas.fontColor} />}
+        titleSx={{ fontWeight: 'bold', fontFamily: StaticDatas.primaryFontFamily }}
+        bottom={
+          <CustomTabBar
+            tabs={[{ text: StaticDatas.t('msg_tab_select_chapter') }, { text: StaticDatas.t('msg_tab_full_syllabus') }]}
+            indicator={INDICATOR}
+            unselectedLabelColor={StaticDatas.fontColor}
+          />
+        }
       />
-      <PageView controller={controller} data-testid="quizSelectionPages">
+      <PageView controller={controller} labels={pageLabels()} data-testid="quizSelectionPages">
         {[
           chapterTabShown ? (
             <ChapterwiseSelection key="chapters" selectedChapters={selectedChapters} initialKind={kind} />
@@ -87,16 +92,25 @@ function FullSyllabus() {
         p: 3,
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center' }}>
-        Start Quiz on All Chapters
+      <Typography
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}
+      >
+        {StaticDatas.t('msg_quiz_all_chapters')}
       </Typography>
       {StaticDatas.chaptersWithoutQuiz.size > 0 && (
         <Typography data-testid="leftOut" sx={{ fontFamily: StaticDatas.primaryFontFamily, textAlign: 'center' }}>
           {StaticDatas.t('msg_full_syllabus_leaves_out')}
         </Typography>
       )}
-      <PillButton onClick={() => start(false)}>Start Quiz</PillButton>
-      {audioQuizOffered() && <PillButton onClick={() => start(true)}>Audio Quiz</PillButton>}
+      <PillButton onClick={() => start(false)} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+        {StaticDatas.t('btn_begin_quiz')}
+      </PillButton>
+      {audioQuizOffered() && (
+        <PillButton onClick={() => start(true)} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_audio_quiz')}
+        </PillButton>
+      )}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { navigator } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { roundHalfAwayFromZero, Utils } from '../../Utils';
+import { errorLine } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { HistoryDetailPage } from '../history/HistoryDetailPage';
@@ -79,19 +80,37 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
         boxSizing: 'border-box',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold' }}>
-        Score
-      </Typography>
-      <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 24, color: WRONG_TEXT }}>{`Wrong: ${wrong}%`}</Typography>
-        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT }}>{`Correct: ${correct}%`}</Typography>
-      </Card>
+      <ScoreCard wrong={wrong} correct={correct} />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <PillButton onClick={review}>Review Answers</PillButton>
-        <PillButton onClick={restart}>Restart Quiz</PillButton>
+        <PillButton onClick={review} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_review_answers')}
+        </PillButton>
+        <PillButton onClick={restart} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('btn_restart_quiz')}
+        </PillButton>
       </Box>
       {failure !== null && <SaveFailure message={failure} retry={retry} />}
     </Box>
+  );
+}
+
+/** "Score" over the two figures, wrong in red and correct in green. */
+export function ScoreCard({ wrong, correct }: { wrong: number; correct: number }) {
+  const font = StaticDatas.primaryFontFamily;
+  return (
+    <>
+      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold', fontFamily: font }}>
+        {StaticDatas.t('msg_score')}
+      </Typography>
+      <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 24, color: WRONG_TEXT, fontFamily: font }}>
+          {StaticDatas.t('msg_wrong_percent', { percent: wrong })}
+        </Typography>
+        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT, fontFamily: font }}>
+          {StaticDatas.t('msg_correct_percent', { percent: correct })}
+        </Typography>
+      </Card>
+    </>
   );
 }
 
@@ -105,7 +124,7 @@ export function SaveFailure({ message, retry }: { message: string; retry: () => 
           {StaticDatas.t('msg_storage_full_save')}
         </Typography>
       ) : (
-        <Typography sx={{ fontSize: 14 }}>{`Error: ${message}`}</Typography>
+        <Typography sx={{ fontSize: 14, fontFamily: StaticDatas.primaryFontFamily }}>{errorLine(message)}</Typography>
       )}
       <Button onClick={retry} sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
         {StaticDatas.t('btn_try_again')}

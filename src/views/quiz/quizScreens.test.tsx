@@ -77,7 +77,9 @@ describe('the review of a stored quiz', () => {
     const { HistoryDetailPage } = await import('../history/HistoryDetailPage');
     act(() => navigator.setRoot(<HistoryDetailPage quiz={null} quizId="01-01-2000 10:00:00 AM" />));
     const alert = await screen.findByRole('alert');
-    expect(alert.textContent).toContain('Error: No stored quiz has the id 01-01-2000 10:00:00 AM');
+    expect(alert.textContent).toContain(
+      StaticDatas.t('msg_error', { error: 'No stored quiz has the id 01-01-2000 10:00:00 AM' }),
+    );
     // Asked again: the quiz has turned up meanwhile.
     await DBController.handle().batchInsert([
       {
@@ -96,7 +98,7 @@ describe('the review of a stored quiz', () => {
       },
     ]);
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      fireEvent.click(screen.getByRole('button', { name: StaticDatas.t('btn_try_again') }));
     });
     expect((await screen.findByTestId('reviewBlock')).textContent).toContain('এক');
   });

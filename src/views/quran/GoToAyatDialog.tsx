@@ -1,8 +1,7 @@
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
-import { asciiDigits, localNumber } from '../../controller/localNumber';
 import { StaticDatas } from '../../controller/StaticDatas';
-import { fill } from '../../controller/startupProblems';
+import { asciiDigits } from '../../controller/texts';
 import { showDialog } from '../../platform/dialogs';
 
 export type AyatChoice = { ayat: number } | { problem: 'empty' | 'not_a_number' | 'out_of_range' };
@@ -21,8 +20,8 @@ function problemText(choice: AyatChoice, typed: string, count: number): string {
   if (!('problem' in choice)) return '';
   if (choice.problem === 'empty') return StaticDatas.t('msg_type_ayat_number');
   const digits = asciiDigits(typed.trim());
-  const values = { n: /^\d+$/.test(digits) ? localNumber(Number(digits)) : typed.trim(), count: localNumber(count) };
-  return fill(StaticDatas.t(choice.problem === 'out_of_range' ? 'msg_no_such_ayat' : 'msg_not_an_ayat_number'), values);
+  const values = { n: /^\d+$/.test(digits) ? Number(digits) : typed.trim(), count };
+  return StaticDatas.t(choice.problem === 'out_of_range' ? 'msg_no_such_ayat' : 'msg_not_an_ayat_number', values);
 }
 
 function GoToAyatDialog({
@@ -65,7 +64,7 @@ function GoToAyatDialog({
             }}
             label={StaticDatas.t('msg_ayat_number')}
             error={problem !== ''}
-            helperText={problem || fill(StaticDatas.t('msg_ayat_range'), { count: localNumber(count) })}
+            helperText={problem || StaticDatas.t('msg_ayat_range', { count })}
             slotProps={{
               htmlInput: { inputMode: 'numeric', enterKeyHint: 'go', 'data-testid': 'ayatNumber' },
               formHelperText: { role: problem ? 'alert' : undefined } as object,
@@ -91,7 +90,7 @@ function GoToAyatDialog({
               onClick={() => onGo(n)}
               sx={{ minHeight: 44, borderRadius: 1, bgcolor: '#eef1f7', fontFamily: font, fontSize: 16 }}
             >
-              {localNumber(n)}
+              {StaticDatas.formatNumber(n)}
             </ButtonBase>
           ))}
         </Box>

@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { DBController } from '../../controller/DBController';
-import { localText } from '../../controller/numerals';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { whySentence } from '../../controller/whySentence';
@@ -69,7 +68,7 @@ function SheetBody({ place, options, close }: { place: LetterPlace; options: Let
       </Box>
     );
   }
-  if (state.kind === 'error') return <ErrorForm message={state.message} onRetry={retry} />;
+  if (state.kind === 'error') return <ErrorForm error={state.message} onRetry={retry} />;
   const why = state.value;
   if (!why) {
     return <Typography sx={{ p: 2, fontFamily: font }}>{StaticDatas.t('msg_letter_unknown')}</Typography>;
@@ -112,7 +111,7 @@ function SheetBody({ place, options, close }: { place: LetterPlace; options: Let
   const count =
     why.countInSura === 1
       ? StaticDatas.t('msg_letter_count_one')
-      : localText('msg_letter_count', { n: why.countInSura });
+      : StaticDatas.t('msg_letter_count', { n: why.countInSura });
   return (
     <Box data-testid="sheetWhy" data-rule={why.ruleId} sx={{ display: 'grid', gap: 1.25 }}>
       <Box data-testid="sheetRuleColour" sx={nameOnColourSx(why.ruleId)}>

@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { HexColorInput, type RgbaColor, RgbaColorPicker } from 'react-colorful';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -33,15 +33,62 @@ export function hexAlphaToArgb(text: string): number | null {
   return ((Number.parseInt(m[2] ?? 'ff', 16) << 24) | Number.parseInt(m[1], 16)) >>> 0;
 }
 
+/**
+ * The picker names its three parts for a screen reader in English, written into its own elements
+ * with no way to pass other words: each time it writes them, they are said again in the interface
+ * language, the figures read from what it wrote.
+ */
+function usePickerNamesInLanguage(picker: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const root = picker.current;
+    if (!root) return;
+    const t = StaticDatas.t;
+    const set = (el: Element, name: string, value: string) => {
+      if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+    };
+    const rename = () => {
+      for (const el of root.querySelectorAll('.react-colorful__interactive')) {
+        const part = el.parentElement?.className ?? '';
+        const said = el.getAttribute('aria-valuetext') ?? '';
+        if (part.includes('saturation')) {
+          set(el, 'aria-label', t('msg_colour_square'));
+          const m = /^Saturation (\d+)%, Brightness (\d+)%$/.exec(said);
+          if (m)
+            set(
+              el,
+              'aria-valuetext',
+              t('msg_colour_square_value', { saturation: Number(m[1]), brightness: Number(m[2]) }),
+            );
+        } else if (part.includes('hue')) {
+          set(el, 'aria-label', t('msg_hue'));
+        } else if (part.includes('alpha')) {
+          set(el, 'aria-label', t('msg_alpha'));
+          const m = /^(\d+)%$/.exec(said);
+          if (m) set(el, 'aria-valuetext', t('msg_percent', { value: Number(m[1]) }));
+        }
+      }
+    };
+    rename();
+    const observer = new MutationObserver(rename);
+    observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['aria-label', 'aria-valuetext'] });
+    return () => observer.disconnect();
+  }, [picker]);
+}
+
 /** The picker: hue, saturation and value with opacity; nothing changes until the button is pressed. */
 export function PickColorDialog({ initial, onPick }: { initial: number; onPick: (argb: number) => void }) {
   const [pending, setPending] = useState(initial);
   const rgba = argbToRgba(pending);
+  const picker = useRef<HTMLDivElement>(null);
+  usePickerNamesInLanguage(picker);
   return (
     <>
-      <DialogTitle sx={{ pb: 1 }}>Pick a color!</DialogTitle>
+      <DialogTitle sx={{ pb: 1, fontFamily: StaticDatas.primaryFontFamily }}>
+        {StaticDatas.t('msg_pick_color')}
+      </DialogTitle>
       <DialogContent sx={{ px: 2, pb: 1 }}>
         <Box
+          ref={picker}
           sx={{
             '& .react-colorful': { width: PICKER_WIDTH, height: PICKER_WIDTH * 0.8 + 2 * 24 + 16, gap: '8px' },
             '& .react-colorful__saturation': { borderRadius: '8px 8px 0 0' },
@@ -72,8 +119,11 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
                 '& input': { width: '12ch', fontFamily: 'monospace', fontSize: 16, px: 0.75, py: 0.25 },
               }}
             >
-              <Typography component="span" sx={{ fontSize: 14, color: '#555' }}>
-                Hex
+              <Typography
+                component="span"
+                sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}
+              >
+                {StaticDatas.t('msg_hex')}
               </Typography>
               <HexColorInput
                 color={argbToHexAlpha(pending)}
@@ -85,8 +135,11 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
                 }}
               />
             </Box>
-            <Typography sx={{ fontSize: 14, color: '#555' }} data-testid="pickColorRgba">
-              {`R ${rgba.r}  G ${rgba.g}  B ${rgba.b}  A ${Math.round(rgba.a * 100)}%`}
+            <Typography
+              sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily, whiteSpace: 'pre' }}
+              data-testid="pickColorRgba"
+            >
+              {StaticDatas.t('msg_rgba', { r: rgba.r, g: rgba.g, b: rgba.b, a: Math.round(rgba.a * 100) })}
             </Typography>
           </Box>
         </Box>

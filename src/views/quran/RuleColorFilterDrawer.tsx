@@ -70,8 +70,8 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
       data-testid="RuleColorFilterDrawer"
       sx={{ width: 'min(320px, 85vw)', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      {state.kind === 'waiting' && <WaitingForm text="Awaiting result..." />}
-      {state.kind === 'error' && <ErrorForm message={state.message} />}
+      {state.kind === 'waiting' && <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />}
+      {state.kind === 'error' && <ErrorForm error={state.message} />}
       {state.kind === 'content' && (
         <>
           <Box
@@ -94,7 +94,7 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
               return (
                 <IconButton
                   color="inherit"
-                  aria-label={all ? 'Hide all rules' : 'Show all rules'}
+                  aria-label={StaticDatas.t(all ? 'btn_hide_all_rules' : 'btn_show_all_rules')}
                   aria-pressed={all}
                   data-testid="allRulesToggle"
                   onClick={() => toggleAll(state.value)}
@@ -113,7 +113,10 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
                 return (
                   <Box component="li" key={rule.id} data-testid="ruleRow" data-rule={rule.id}>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}>
-                      <IconButton aria-label={`Colour of ${name}`} onClick={() => recolour(rule)}>
+                      <IconButton
+                        aria-label={StaticDatas.t('btn_colour_of', { rule: name })}
+                        onClick={() => recolour(rule)}
+                      >
                         <FormatColorFillIcon
                           data-testid="paintBucket"
                           sx={{
@@ -155,7 +158,8 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
         open={saveFailed}
         autoHideDuration={5000}
         onClose={() => setSaveFailed(false)}
-        message="The colour could not be saved on this device; it stays until the app is closed."
+        message={StaticDatas.t('msg_colour_not_saved')}
+        slotProps={{ content: { sx: { fontFamily: StaticDatas.primaryFontFamily } } }}
       />
     </Box>
   );

@@ -40,17 +40,23 @@ export function RuleInfoSearchPage() {
             autoFocus
             value={text}
             onChange={(e) => setText(e.target.value)}
-            placeholder="Search sura name or number"
-            inputProps={{ 'aria-label': 'Search sura name or number', enterKeyHint: 'search' }}
+            placeholder={StaticDatas.t('msg_search_sura')}
+            inputProps={{ 'aria-label': StaticDatas.t('msg_search_sura'), enterKeyHint: 'search' }}
             sx={{
               flex: 1,
               color: '#fff',
               caretColor: '#fff',
+              fontFamily: StaticDatas.primaryFontFamily,
               py: 0.75,
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.9)', opacity: 1 },
             }}
           />
-          <IconButton aria-label="Close search" edge="end" sx={{ color: '#fff' }} onClick={() => navigator.pop()}>
+          <IconButton
+            aria-label={StaticDatas.t('btn_close_search')}
+            edge="end"
+            sx={{ color: '#fff' }}
+            onClick={() => navigator.pop()}
+          >
             <CloseIcon />
           </IconButton>
         </Box>
@@ -92,8 +98,8 @@ function NameRow({ sura }: { sura: Sura }) {
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
       <Typography component="span" sx={{ display: 'block', fontSize: 20 }}>
         {/* The number leads, as in the sura lists: "1." read left to right, whatever follows. */}
-        <Box component="bdi" dir="ltr" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.englishFont }}>
-          {`${sura.id}.`}
+        <Box component="bdi" dir="ltr" sx={{ fontWeight: 'bold', fontFamily: StaticDatas.primaryFontFamily }}>
+          {`${StaticDatas.formatNumber(sura.id)}.`}
         </Box>{' '}
         <Box component="span" sx={{ fontWeight: 'bold', fontFamily: suraNameFont() }}>
           {suraName(sura)}
@@ -102,7 +108,9 @@ function NameRow({ sura }: { sura: Sura }) {
           {sura.arabic ?? ''}
         </Box>
       </Typography>
-      <Typography sx={{ fontSize: 16, color: '#555' }}>{`${sura.ayah ?? 0} ayats`}</Typography>
+      <Typography sx={{ fontSize: 16, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}>
+        {StaticDatas.t('msg_ayat_count', { count: sura.ayah ?? 0 })}
+      </Typography>
     </Box>
   );
 }
@@ -110,7 +118,9 @@ function NameRow({ sura }: { sura: Sura }) {
 function NumberRow({ sura }: { sura: Sura }) {
   return (
     <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 'bold', fontSize: 22 }}>
-      <Box component="span" sx={{ fontFamily: StaticDatas.englishFont }}>{`${sura.id}. Go to: `}</Box>
+      <Box component="span" sx={{ fontFamily: StaticDatas.primaryFontFamily }}>
+        {`${StaticDatas.formatNumber(sura.id)}. ${StaticDatas.t('msg_go_to')} `}
+      </Box>
       <Box component="span" sx={{ fontFamily: suraNameFont() }}>
         {suraName(sura)}
       </Box>{' '}

@@ -82,7 +82,7 @@ export const SingleRulePage = memo(function SingleRulePage({
         <Box sx={{ width: 48, flexShrink: 0 }}>
           {rule.chapterId !== 0 && (
             <IconButton
-              aria-label="Explain this rule"
+              aria-label={StaticDatas.t('btn_explain_rule')}
               onClick={() => void StaticDatas.showhint(String(rule.chapterId), true)}
               sx={{ color: argbToCss(StaticDatas.appColor) }}
             >

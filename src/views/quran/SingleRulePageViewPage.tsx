@@ -4,7 +4,6 @@ import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DBController } from '../../controller/DBController';
-import { localText } from '../../controller/numerals';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import type { LetterWhy } from '../../model/LetterWhy';
@@ -16,6 +15,7 @@ import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { pageLabels } from '../../widget/pageLabels';
 import { showLetterSheet } from './LetterSheet';
 import { SingleRulePage } from './SingleRulePage';
 import { suraName, suraNameFont } from './suraNames';
@@ -97,8 +97,8 @@ export function SingleRulePageViewPage({
         {sura ? suraName(sura) : ''}
       </Box>
       {place !== null && (
-        <Box component="span" sx={{ fontFamily: StaticDatas.englishFont, fontSize: 18 }} data-testid="place">
-          {` (${place})`}
+        <Box component="span" sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18 }} data-testid="place">
+          {` (${StaticDatas.formatNumber(place)})`}
         </Box>
       )}
     </>
@@ -113,9 +113,9 @@ export function SingleRulePageViewPage({
       >
         <BackAppBar title={title(null)} titleVariant="body1" titleSx={titleSx} />
         {state.kind === 'waiting' ? (
-          <WaitingForm text="Awaiting result..." />
+          <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
         ) : (
-          <ErrorForm message={state.message} onRetry={retry} />
+          <ErrorForm error={state.message} onRetry={retry} />
         )}
       </Box>
     );
@@ -140,7 +140,7 @@ export function SingleRulePageViewPage({
             />
           ),
           'left',
-          { slotProps: { paper: { 'aria-label': 'Go to sura and ayat' } } },
+          { slotProps: { paper: { 'aria-label': StaticDatas.t('btn_go_to_sura_ayat') } } },
         )
       }
     />
@@ -236,7 +236,12 @@ function RulePager({
         actions={
           <>
             <ArabicFontButton refresh={refresh} />
-            <IconButton edge="end" color="inherit" aria-label="Go to sura and ayat" onClick={openDrawer}>
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label={StaticDatas.t('btn_go_to_sura_ayat')}
+              onClick={openDrawer}
+            >
               <FormatListNumberedIcon />
             </IconButton>
           </>
@@ -248,20 +253,23 @@ function RulePager({
           data-testid="movedStart"
           sx={{ fontFamily: StaticDatas.primaryFontFamily, bgcolor: '#fff8e1', px: 2, py: 1, textAlign: 'center' }}
         >
-          {localText(moved.last ? 'msg_ayat_without_rule_last' : 'msg_ayat_without_rule', {
+          {StaticDatas.t(moved.last ? 'msg_ayat_without_rule_last' : 'msg_ayat_without_rule', {
             ayat: moved.asked,
             next: moved.shown,
           })}
         </Typography>
       )}
       {list.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center' }}>This sura has no rule occurrences.</Typography>
+        <Typography sx={{ p: 3, textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('msg_no_occurrences')}
+        </Typography>
       ) : (
         <>
           <Box onWheel={onWheel} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <PageView
               controller={controller}
               data-testid="rulePages"
+              labels={pageLabels()}
               buildPage={(i) => <SingleRulePage rule={list[i]} fontSize={fontSize} onHoldLetters={holdLetters} />}
             />
           </Box>
@@ -321,7 +329,7 @@ function PagerSteps({ index, total, go }: { index: number; total: number; go: (s
         aria-live="polite"
         sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18, fontWeight: 'bold' }}
       >
-        {localText('msg_occurrence_of', { n: index + 1, total })}
+        {StaticDatas.t('msg_occurrence_of', { n: index + 1, total })}
       </Typography>
       <IconButton
         aria-label={StaticDatas.t('btn_next_occurrence')}
@@ -366,7 +374,9 @@ function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (ind
               }}
             >
               <Typography component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                <Box component="span" sx={{ fontSize: 18, fontFamily: StaticDatas.englishFont }}>{`${s.id}. `}</Box>
+                <Box component="span" sx={{ fontSize: 18, fontFamily: StaticDatas.primaryFontFamily }}>
+                  {`${StaticDatas.formatNumber(s.id)}. `}
+                </Box>
                 <Box component="span" sx={{ fontSize: 24, fontFamily: suraNameFont() }}>
                   {suraName(s)}
                 </Box>
@@ -378,17 +388,17 @@ function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (ind
       <Box
         component="ul"
         data-testid="drawerAyat"
-        aria-label="Ayat"
+        aria-label={StaticDatas.t('msg_ayat_list')}
         sx={{ flex: 1, overflowY: 'auto', listStyle: 'none', m: 0, p: 0, borderLeft: '1px solid #ddd' }}
       >
         {numbers.map((n) => (
           <li key={n}>
             <ButtonBase
-              aria-label={`Ayat ${n}`}
+              aria-label={StaticDatas.t('btn_ayat', { ayat: n })}
               onClick={() => navigator.replace(<SingleRulePageViewPage suraIndex={chosen} ayat={n} />)}
-              sx={{ width: '100%', py: 1, fontSize: 18, fontFamily: StaticDatas.englishFont }}
+              sx={{ width: '100%', py: 1, fontSize: 18, fontFamily: StaticDatas.primaryFontFamily }}
             >
-              {n}
+              {StaticDatas.formatNumber(n)}
             </ButtonBase>
           </li>
         ))}

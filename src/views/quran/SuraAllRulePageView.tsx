@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
+import { pageLabels } from '../../widget/pageLabels';
 import { SuraAllRules } from './SuraAllRules';
 
 /** Every listed sura side by side, opened on the tapped one; only it and its neighbours are built. */
@@ -17,6 +18,7 @@ export function SuraAllRulePageView({ index }: { index: number }) {
       <PageView
         controller={controller}
         data-testid="suraPages"
+        labels={pageLabels()}
         buildPage={(i) => {
           const shown = i === controller.index;
           return (

@@ -3,9 +3,7 @@ import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { Box, Button, ButtonBase, IconButton, Paper } from '@mui/material';
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { type AyatPieces, DBController } from '../../controller/DBController';
-import { localNumber } from '../../controller/localNumber';
 import { StaticDatas } from '../../controller/StaticDatas';
-import { fill } from '../../controller/startupProblems';
 import { showDrawer } from '../../platform/dialogs';
 import { useLoad } from '../../platform/useLoad';
 import { ArabicFontButton } from '../../widget/ArabicFontButton';
@@ -117,10 +115,10 @@ export const SuraAllRules = memo(function SuraAllRules({
             <IconButton
               edge="end"
               color="inherit"
-              aria-label="Rule colours"
+              aria-label={StaticDatas.t('btn_rule_colours')}
               onClick={() =>
                 void showDrawer(() => <RuleColorFilterDrawer suraId={suraId} refresh={refresh} />, 'right', {
-                  slotProps: { paper: { 'aria-label': 'Rule colours' } },
+                  slotProps: { paper: { 'aria-label': StaticDatas.t('btn_rule_colours') } },
                 })
               }
             >
@@ -138,12 +136,12 @@ export const SuraAllRules = memo(function SuraAllRules({
         >
           {load.kind === 'waiting' && (
             <Box sx={{ height: '100%', display: 'flex' }}>
-              <WaitingForm text="Awaiting result..." />
+              <WaitingForm text={StaticDatas.t('msg_awaiting_result')} />
             </Box>
           )}
           {load.kind === 'error' && (
             <Box sx={{ height: '100%', display: 'flex' }}>
-              <ErrorForm message={load.message} onRetry={retry} />
+              <ErrorForm error={load.message} onRetry={retry} />
             </Box>
           )}
           {load.kind === 'content' && <SuraText suraId={suraId} blocks={load.value} fontSize={fontSize} />}
@@ -250,7 +248,7 @@ function ContinueNote({ ayat, place }: { ayat: number; place: ReadingPlace }) {
           fontSize: 15,
         }}
       >
-        {fill(StaticDatas.t('msg_continue_from_ayat'), { n: localNumber(ayat) })}
+        {StaticDatas.t('msg_continue_from_ayat', { n: ayat })}
       </ButtonBase>
       <Button
         onClick={place.fromStart}

@@ -1,10 +1,8 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Card, CardActionArea, LinearProgress, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { localNumber } from '../../controller/localNumber';
 import { readingPlace, readingPlaces } from '../../controller/readingPlaces';
 import { StaticDatas } from '../../controller/StaticDatas';
-import { fill } from '../../controller/startupProblems';
 import type { Sura } from '../../model/Sura';
 import { navigator } from '../../platform/navigator';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -76,7 +74,7 @@ function ReadingProgress({ sura }: { sura: Sura }) {
   const ayat = readingPlace(sura.id);
   const count = sura.ayah ?? 0;
   if (ayat === null || count === 0) return null;
-  const text = fill(StaticDatas.t('msg_ayat_of'), { n: localNumber(ayat), count: localNumber(count) });
+  const text = StaticDatas.t('msg_ayat_of', { n: ayat, count });
   return (
     <Box data-testid="readingProgress" data-ayat={ayat} sx={{ pb: 0.5 }}>
       <Typography sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}>{text}</Typography>

@@ -15,6 +15,7 @@ import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
+import { pageLabels } from '../../widget/pageLabels';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
 import { RuleInfoSearchPage } from './RuleInfoSearchPage';
 import { SingleRulePageViewPage } from './SingleRulePageViewPage';
@@ -69,7 +70,7 @@ export function TajweedQuranPage({
           <>
             <IconButton
               color="inherit"
-              aria-label="Search sura"
+              aria-label={StaticDatas.t('btn_search_sura')}
               onClick={() => void navigator.push(<RuleInfoSearchPage />)}
             >
               <SearchIcon />
@@ -78,7 +79,7 @@ export function TajweedQuranPage({
               <IconButton
                 edge="end"
                 color="inherit"
-                aria-label="Select all suras"
+                aria-label={StaticDatas.t('btn_select_all_suras')}
                 aria-pressed={allChecked}
                 data-testid="selectAll"
                 onClick={() => setFlags(suras.map(() => !allChecked))}
@@ -90,14 +91,14 @@ export function TajweedQuranPage({
         }
         bottom={
           <CustomTabBar
-            tabs={[{ text: 'Practice Tajweed' }, { text: 'Give Quiz' }]}
+            tabs={[{ text: StaticDatas.t('msg_tab_practice') }, { text: StaticDatas.t('msg_tab_give_quiz') }]}
             controller={controller}
             indicator={INDICATOR}
             unselectedLabelColor={StaticDatas.fontColor}
           />
         }
       />
-      <PageView controller={controller} data-testid="suraTabs">
+      <PageView controller={controller} labels={pageLabels()} data-testid="suraTabs">
         {[
           <Box key="practice" component="ul" data-testid="practiceList" sx={{ listStyle: 'none', m: 0, p: 1 }}>
             {/* The whole sura in its colours is the other way to read it; the drawer is not the only door. */}
@@ -155,8 +156,11 @@ export function TajweedQuranPage({
               ))}
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5, borderTop: '1px solid #e3e3e3' }}>
-              <PillButton onClick={() => openRulesQuiz(suras.filter((_, i) => flags[i]))} sx={{ px: 5, fontSize: 20 }}>
-                Start Quiz
+              <PillButton
+                onClick={() => openRulesQuiz(suras.filter((_, i) => flags[i]))}
+                sx={{ px: 5, fontSize: 20, fontFamily: StaticDatas.primaryFontFamily }}
+              >
+                {StaticDatas.t('btn_begin_quiz')}
               </PillButton>
             </Box>
           </Box>,

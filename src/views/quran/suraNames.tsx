@@ -28,8 +28,8 @@ export function SuraRowText({ sura, size = 24, numberSize }: { sura: Sura; size?
         lineHeight: 1.5,
       }}
     >
-      <Box component="span" sx={{ fontFamily: StaticDatas.englishFont, fontSize: numberSize }}>
-        {`${sura.id}. `}
+      <Box component="span" sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: numberSize }}>
+        {`${StaticDatas.formatNumber(sura.id)}. `}
       </Box>
       <Box component="span" sx={{ fontFamily: suraNameFont() }}>
         {suraName(sura)}

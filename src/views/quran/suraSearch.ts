@@ -1,5 +1,5 @@
 import { formerNamesOf } from '../../controller/formerSuraNames';
-import { asciiDigits } from '../../controller/localNumber';
+import { asciiDigits } from '../../controller/texts';
 import type { Sura } from '../../model/Sura';
 
 /** A decimal number as a learner would type it ("11", "1.5", "-3"); the empty text is not one. */

@@ -1,15 +1,17 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
 import { type ReactNode, useRef, useState } from 'react';
+import { bundledLanguage } from '../../controller/bundledTexts';
 import { DBController } from '../../controller/DBController';
 import { LanguageController } from '../../controller/LanguageController';
 import { argbToCss } from '../../controller/ruleColors';
-import { StaticDatas } from '../../controller/StaticDatas';
+import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
+import { deviceLanguages } from '../../platform/language';
 import { navigator } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
-import { centeredColumn } from '../../widget/FutureForms';
+import { centeredColumn, errorLine } from '../../widget/FutureForms';
 import { OnBoardingScreen } from '../start/OnBoardingScreen';
 
 export interface LanguageSelectionDialogProps {
@@ -17,15 +19,39 @@ export interface LanguageSelectionDialogProps {
   openedFrom: string;
 }
 
+/**
+ * The language the list opens on: the one chosen before; at the first choice, the browser's own when
+ * the app has it (an English phone gets English), else Bangla.
+ */
+export function preselectedLanguage(selected: string, device: readonly string[], offered: readonly string[]): string {
+  if (selected !== '') return selected;
+  const own = (device[0] ?? '').toLowerCase().split('-')[0];
+  return offered.includes(own) ? own : 'bn';
+}
+
 /** Picks the interface language among those the content database lists. */
 export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelectionDialogProps) {
-  const [chosen, setChosen] = useState(() => StaticDatas.effectiveLanguage());
-  const initial = useRef(chosen);
+  const [picked, setPicked] = useState<string | null>(null);
+  // What the texts and columns were loaded for: a choice that differs reloads them.
+  const initial = useRef(StaticDatas.effectiveLanguage());
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const running = useRef(false);
   // The list is the same for the dialog's life: not asked again at each of its own state changes.
   const [languages] = useLoad(() => DBController.getLanguages());
+  const chosen =
+    picked ??
+    (languages.kind === 'content'
+      ? preselectedLanguage(
+          StaticDatas.selectedLanguage,
+          deviceLanguages(),
+          languages.value.map((l) => l.language ?? ''),
+        )
+      : initial.current);
+  // At the first choice the button speaks the language on show, which the learner may be the only one to read.
+  const firstChoice = openedFrom !== 'settings' && (chosen === 'bn' || chosen === 'en');
+  const say = (key: TextKey) => (firstChoice ? bundledLanguage(chosen as 'bn' | 'en')[key] : StaticDatas.t(key));
+  const buttonFont = firstChoice && chosen === 'en' ? StaticDatas.englishFont : StaticDatas.primaryFontFamily;
 
   const onSelect = async () => {
     // Two reloads must never interleave: a press while one runs is ignored.
@@ -51,16 +77,18 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   if (languages.kind === 'waiting') {
     content = (
       <>
-        <CircularProgress />
-        <Typography sx={{ mt: 2 }}>Awaiting result...</Typography>
+        <CircularProgress aria-label={StaticDatas.t('msg_loading')} />
+        <Typography sx={{ mt: 2, fontFamily: StaticDatas.primaryFontFamily }}>
+          {StaticDatas.t('msg_awaiting_result')}
+        </Typography>
       </>
     );
   } else if (languages.kind === 'error') {
     content = (
       <>
         <ErrorOutlineIcon color="error" sx={{ fontSize: 60 }} />
-        <Typography role="alert" sx={{ mt: 2 }}>
-          {languages.message}
+        <Typography role="alert" sx={{ mt: 2, fontFamily: StaticDatas.primaryFontFamily }}>
+          {errorLine(languages.message)}
         </Typography>
       </>
     );
@@ -70,16 +98,20 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
         <Select
           data-testid="language-select"
           value={chosen}
-          inputProps={{ 'aria-label': 'Language' }}
+          inputProps={{ 'aria-label': say('msg_language') }}
           onChange={(e) => {
             const code = String(e.target.value);
             Utils.myPrint(`SELECTED ${code}`);
-            setChosen(code);
+            setPicked(code);
           }}
+          renderValue={(code) => (
+            <span lang={code}>{languages.value.find((l) => l.language === code)?.display ?? code}</span>
+          )}
           sx={{ minWidth: 200 }}
         >
           {languages.value.map((l) => (
-            <MenuItem key={l.language ?? ''} value={l.language ?? ''}>
+            // Each language named in itself, and said so to a screen reader.
+            <MenuItem key={l.language ?? ''} value={l.language ?? ''} lang={l.language ?? undefined}>
               {l.display}
             </MenuItem>
           ))}
@@ -89,7 +121,7 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
           disabled={busy}
           onClick={() => void onSelect()}
           startIcon={
-            busy ? <CircularProgress size={18} color="inherit" aria-label="Loading the language" /> : undefined
+            busy ? <CircularProgress size={18} color="inherit" aria-label={say('msg_loading_language')} /> : undefined
           }
           sx={{
             mt: 3,
@@ -98,12 +130,12 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
             textTransform: 'none',
             fontSize: 16,
             color: '#fff',
-            fontFamily: StaticDatas.englishFont,
+            fontFamily: buttonFont,
             bgcolor: argbToCss(StaticDatas.appColor),
             '&.Mui-disabled': { color: '#fff', bgcolor: argbToCss(StaticDatas.appColor), opacity: 0.7 },
           }}
         >
-          Select
+          {say('btn_select')}
         </Button>
         {failure !== null && (
           <Box role="alert" data-testid="languageFailed" sx={{ mt: 2, textAlign: 'center', maxWidth: 320 }}>
@@ -111,7 +143,7 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
               {StaticDatas.t('msg_language_failed')}
             </Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}>
-              Error: {failure}
+              {errorLine(failure)}
             </Typography>
           </Box>
         )}

@@ -16,10 +16,8 @@ import { HomePage } from '../home/HomePage';
 import { HistoryCopySection } from './HistoryCopySection';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 
-export const RESET_COLORS_MESSAGE = 'This will reset your filter color settings. \nDo you want to continue?';
-
-function logFailure(what: string) {
-  return (e: unknown) => Utils.myPrint(`Could not save ${what}: ${errorText(e)}`);
+function logFailure(setting: string) {
+  return (e: unknown) => Utils.myPrint(`Could not save ${setting}: ${errorText(e)}`);
 }
 
 /** Text sizes, quiz length, hints, language and rule colours; every change is stored at once. */
@@ -55,23 +53,26 @@ export function SettingsPage() {
       ),
       {
         fullWidth: true,
-        slotProps: { paper: { 'data-testid': 'languageDialog', 'aria-label': 'Language' } as object },
+        slotProps: {
+          paper: { 'data-testid': 'languageDialog', 'aria-label': StaticDatas.t('msg_language') } as object,
+        },
       },
     );
   };
 
   const resetColors = async () => {
-    const yes = await StaticDatas.confirmationDialog(RESET_COLORS_MESSAGE);
+    const yes = await StaticDatas.confirmationDialog(StaticDatas.t('msg_reset_colors'));
     if (!yes) return;
     StaticDatas.rulesColor = [...defaultRuleColors()];
-    StaticDatas.saveAllRuleColors().catch(logFailure('the rule colours'));
+    StaticDatas.saveAllRuleColors().catch(logFailure('allRuleColors'));
   };
 
   const appColor = argbToCss(StaticDatas.appColor);
+  const font = StaticDatas.primaryFontFamily;
   const heading = {
     fontWeight: 'bold',
     textAlign: 'center',
-    fontFamily: StaticDatas.englishFont,
+    fontFamily: font,
     fontSize: 20,
     mt: 2,
     mb: 1,
@@ -80,14 +81,14 @@ export function SettingsPage() {
   return (
     <Box data-testid="SettingsPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <BackAppBar
-        title="Settings"
+        title={StaticDatas.t('msg_settings')}
         onBack={leave}
         elevation={2}
-        titleSx={{ ml: 1, fontFamily: StaticDatas.englishFont }}
+        titleSx={{ ml: 1, fontFamily: font }}
       />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 4 }}>
         <Typography component="h2" sx={heading}>
-          Font Size
+          {StaticDatas.t('msg_font_size')}
         </Typography>
         <SettingArabicFontSize key={`arabic-${restored}`} refresh={refresh} />
         <Typography
@@ -109,12 +110,12 @@ export function SettingsPage() {
         <SettingsBanglaFontSize key={`primary-${restored}`} />
         <Divider sx={{ mt: 2 }} />
         <Typography component="h2" sx={heading}>
-          Quiz
+          {StaticDatas.t('msg_quiz')}
         </Typography>
-        <Typography sx={{ px: 1, fontFamily: StaticDatas.englishFont }}>How many questions to show in quiz?</Typography>
+        <Typography sx={{ px: 1, fontFamily: font }}>{StaticDatas.t('msg_question_count')}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 1 }}>
           <WholeStepSlider
-            aria-label="Number of questions"
+            aria-label={StaticDatas.t('msg_number_of_questions')}
             min={QUIZ_COUNT_MIN}
             max={QUIZ_COUNT_MAX}
             value={quizSlider}
@@ -124,17 +125,17 @@ export function SettingsPage() {
             }}
             onCommit={(v) => {
               StaticDatas.quizQuestionLength = Math.floor(v);
-              StaticDatas.saveQuizCount().catch(logFailure('the number of questions'));
+              StaticDatas.saveQuizCount().catch(logFailure('quizQuestionLength'));
             }}
             sx={{ flex: 1, color: appColor }}
           />
           <Typography data-testid="quiz-count-value" sx={{ minWidth: 28, textAlign: 'right', fontWeight: 'bold' }}>
-            {Math.floor(StaticDatas.quizQuestionLength)}
+            {StaticDatas.formatNumber(Math.floor(StaticDatas.quizQuestionLength))}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, mt: 1 }}>
-          <Typography component="label" htmlFor="enable-hint" sx={{ fontFamily: StaticDatas.englishFont }}>
-            Enable Hint in quiz
+          <Typography component="label" htmlFor="enable-hint" sx={{ fontFamily: font }}>
+            {StaticDatas.t('msg_enable_hint')}
           </Typography>
           <Switch
             id="enable-hint"
@@ -145,7 +146,7 @@ export function SettingsPage() {
             checked={StaticDatas.enableHint}
             onChange={(_, checked) => {
               StaticDatas.enableHint = checked;
-              StaticDatas.saveEnableHint().catch(logFailure('the hint setting'));
+              StaticDatas.saveEnableHint().catch(logFailure('enableHint'));
               refresh();
             }}
           />
@@ -155,9 +156,9 @@ export function SettingsPage() {
           <Button
             variant="text"
             onClick={openLanguageDialog}
-            sx={{ fontFamily: StaticDatas.englishFont, color: appColor, fontSize: 16, textTransform: 'none' }}
+            sx={{ fontFamily: font, color: appColor, fontSize: 16, textTransform: 'none' }}
           >
-            Change Language
+            {StaticDatas.t('btn_change_language')}
           </Button>
           <Button
             variant="contained"
@@ -168,11 +169,11 @@ export function SettingsPage() {
               fontWeight: 'bold',
               textTransform: 'none',
               fontSize: 16,
-              fontFamily: StaticDatas.englishFont,
+              fontFamily: font,
               '&:hover': { bgcolor: RED_PRESSED },
             }}
           >
-            Reset Rules Color
+            {StaticDatas.t('btn_reset_rules_color')}
           </Button>
         </Box>
         <Divider sx={{ my: 2 }} />

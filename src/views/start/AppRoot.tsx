@@ -1,9 +1,9 @@
 import { Box, Button, CssBaseline, createTheme, ThemeProvider, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { inBothLanguages } from '../../controller/bundledTexts';
-import { localDigits } from '../../controller/localNumber';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
-import { fill, startupProblem } from '../../controller/startupProblems';
+import { startupProblem } from '../../controller/startupProblems';
+import { fill, formatNumber } from '../../controller/texts';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { errorText } from '../../platform/useFuture';
@@ -86,7 +86,8 @@ export function StartupFailure({ error }: { error: unknown }) {
             <Typography sx={{ fontFamily: font }}>
               {fill(
                 say(body),
-                Object.fromEntries(Object.entries(problem.values).map(([k, v]) => [k, localDigits(v, lang)])),
+                Object.fromEntries(Object.entries(problem.values).map(([k, v]) => [k, formatNumber(v, lang)])),
+                lang,
               )}
             </Typography>
           </Box>

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
-import { StaticDatas } from '../../controller/StaticDatas';
+import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { PageModel } from '../../model/PageModel';
 import { assetUrl } from '../../platform/assets';
 import { navigator } from '../../platform/navigator';
@@ -9,45 +9,26 @@ import { Utils } from '../../Utils';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { HomePage } from '../home/HomePage';
 
+const PAGES: [TextKey, TextKey][] = [
+  ['msg_onboarding_title_1', 'msg_onboarding_body_1'],
+  ['msg_onboarding_title_2', 'msg_onboarding_body_2'],
+  ['msg_onboarding_title_3', 'msg_onboarding_body_3'],
+  ['msg_onboarding_title_4', 'msg_onboarding_body_4'],
+  ['msg_onboarding_title_5', 'msg_onboarding_body_5'],
+  ['msg_onboarding_title_6', 'msg_onboarding_body_6'],
+  ['msg_onboarding_title_7', 'msg_onboarding_body_7'],
+  ['msg_onboarding_title_8', 'msg_onboarding_body_8'],
+  ['msg_onboarding_title_9', 'msg_onboarding_body_9'],
+  ['msg_onboarding_title_10', 'msg_onboarding_body_10'],
+  ['msg_onboarding_title_11', 'msg_onboarding_body_11'],
+  ['msg_onboarding_title_12', 'msg_onboarding_body_12'],
+];
+
+/** The twelve pages, in the interface language, each with the screen it shows. */
 export function onBoardingPages(): PageModel[] {
-  return [
-    new PageModel('assets/images/Screen-1.png', 'Welcome to', 'Ravelto'),
-    new PageModel(
-      'assets/images/Screen-2.png',
-      'Select Surah',
-      'Select specific surah to learn sura related tajweeds.',
-    ),
-    new PageModel(
-      'assets/images/Screen-3.png',
-      'Rules Filter',
-      'You can easily filter the rules of the selected surah.',
-    ),
-    new PageModel('assets/images/Screen-4.png', 'Tajweed Categories', 'Select Tajweed Categories'),
-    new PageModel('assets/images/Screen-5.png', 'Chapterwise Quiz', 'Select specific chapters to give quiz on.'),
-    new PageModel('assets/images/Screen-6.png', 'Quizing', 'Oh You are giving a quiz now.'),
-    new PageModel(
-      'assets/images/Screen-7.png',
-      'Check Answers',
-      'You can check right and wrong answers after finishing of the test.',
-    ),
-    new PageModel('assets/images/Screen-8.png', 'Audio Quiz Test', 'Record your answer for the audio quiz.'),
-    new PageModel(
-      'assets/images/Screen-9.png',
-      'Check audio quiz',
-      'Listen to your recorded answer and verify with the correct answer.',
-    ),
-    new PageModel(
-      'assets/images/Screen-10.png',
-      'Scoreboard',
-      'You can see your final test score and review your answers.',
-    ),
-    new PageModel('assets/images/Screen-11.png', 'History', 'Check your previous quiz on from the history.'),
-    new PageModel(
-      'assets/images/Screen-12.png',
-      'Number of Questions',
-      'You can set number of questions per quiz to give.',
-    ),
-  ];
+  return PAGES.map(
+    ([title, body], i) => new PageModel(`assets/images/Screen-${i + 1}.png`, StaticDatas.t(title), StaticDatas.t(body)),
+  );
 }
 
 function finish(): void {
@@ -76,7 +57,7 @@ export function OnBoardingScreen() {
         ref={view}
         onScroll={onScroll}
         data-testid="onboarding-pages"
-        {...scrollRegion('Introduction')}
+        {...scrollRegion(StaticDatas.t('msg_introduction'))}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -110,7 +91,7 @@ export function OnBoardingScreen() {
             variant="outlined"
             onClick={finish}
             sx={{
-              fontFamily: StaticDatas.englishFont,
+              fontFamily: StaticDatas.primaryFontFamily,
               fontWeight: 700,
               py: 1.5,
               borderWidth: 2,
@@ -118,7 +99,7 @@ export function OnBoardingScreen() {
               color: argbToCss(StaticDatas.appColor),
             }}
           >
-            GET STARTED
+            {StaticDatas.t('btn_get_started')}
           </Button>
         ) : (
           <Button
@@ -128,19 +109,19 @@ export function OnBoardingScreen() {
               finish();
             }}
             sx={{
-              fontFamily: StaticDatas.englishFont,
+              fontFamily: StaticDatas.primaryFontFamily,
               fontWeight: 700,
               py: 1.5,
               color: argbToCss(StaticDatas.appColor),
             }}
           >
-            SKIP
+            {StaticDatas.t('btn_skip')}
           </Button>
         )}
         <Box
           data-testid="page-indicator"
           role="tablist"
-          aria-label="Pages"
+          aria-label={StaticDatas.t('msg_pages')}
           sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}
         >
           {pages.map((page, i) => (
@@ -148,7 +129,7 @@ export function OnBoardingScreen() {
               key={page.image}
               role="tab"
               aria-selected={i === current}
-              aria-label={`Page ${i + 1} of ${pages.length}`}
+              aria-label={StaticDatas.t('msg_page_of', { page: i + 1, pages: pages.length })}
               sx={{
                 width: i === current ? 20 : 8,
                 height: 6,
@@ -217,13 +198,13 @@ function OnBoardingPage({ page, index, shown }: { page: PageModel; index: number
           fontWeight: 700,
           fontSize: 26,
           textAlign: 'center',
-          fontFamily: StaticDatas.englishFont,
+          fontFamily: StaticDatas.primaryFontFamily,
           mt: 2,
         }}
       >
         {page.title}
       </Typography>
-      <Typography sx={{ textAlign: 'center', fontSize: 17, color: '#333', fontFamily: StaticDatas.englishFont }}>
+      <Typography sx={{ textAlign: 'center', fontSize: 17, color: '#333', fontFamily: StaticDatas.primaryFontFamily }}>
         {page.body}
       </Typography>
     </Box>

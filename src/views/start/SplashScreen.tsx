@@ -123,7 +123,7 @@ export function SplashScreen() {
       </Typography>
       <Box sx={{ position: 'absolute', bottom: 48, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         <LinearProgress
-          aria-label="Loading"
+          aria-label={StaticDatas.t('msg_loading')}
           sx={{
             width: 150,
             height: 4,
