@@ -7,7 +7,8 @@ import type { Sura } from '../../model/Sura';
 import { Utils } from '../../Utils';
 import { centreMark } from '../../widget/markInView';
 import { makeTextSpans, occurrenceOf, RulesQuestion } from '../../widget/QuestionText';
-import { type QuizKind, QuizRun, type Replay } from './QuizRun';
+import type { Replay } from '../screens';
+import { type QuizKind, QuizRun } from './QuizRun';
 
 /**
  * Brings the marked piece to the middle of the question's scrolling box: in a long ayat (much of

@@ -3,7 +3,8 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import { QuestionType } from '../../model/Question';
 import { EXAMPLE_ROOM } from '../../widget/ExampleCard';
 import { getQuestion, pair } from '../../widget/QuestionText';
-import { type QuizKind, QuizRun, type Replay } from './QuizRun';
+import type { Replay } from '../screens';
+import { type QuizKind, QuizRun } from './QuizRun';
 
 const textQuiz = (start: { chapters: string[] } | Replay): QuizKind => ({
   testId: 'TextQuizPage',

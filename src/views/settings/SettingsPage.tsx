@@ -12,7 +12,7 @@ import { RED, RED_PRESSED } from '../../widget/palette';
 import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../../widget/SettingsBanglaFontSize';
 import { WholeStepSlider } from '../../widget/WholeStepSlider';
-import { HomePage } from '../home/HomePage';
+import { screen } from '../screens';
 import { HistoryCopySection } from './HistoryCopySection';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 
@@ -33,7 +33,7 @@ export function SettingsPage() {
     setRestored((n) => n + 1);
   };
 
-  const leave = () => navigator.replace(<HomePage />);
+  const leave = () => navigator.replace(screen('HomePage', {}));
   const _onWillPop = () => {
     leave();
     return false;
