@@ -12,7 +12,10 @@ export const UNREADABLE_DIR = '/unreadable-history';
  */
 export const SET_ASIDE_NOTICE_PATH = '/backup/set-aside-untold.json';
 
-/** The app's own table beside the shipped ones: the preferences, kept where the history is. */
+/**
+ * The preferences' table, kept where the history is: the shipped file has it empty; a file without
+ * it (an older one) gets it at start-up.
+ */
 export const PREFERENCES_TABLE_SQL =
   'CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
 
