@@ -16,6 +16,8 @@ type Lang = 'bn' | 'en';
 const STOP_SIGNS = 30;
 const SUN_LETTERS = 14;
 const IDGHAM = 5;
+const MARKS = 33;
+const SPECIAL_WORDS = 32;
 
 /** Opens the lesson with this chapter id straight from home, at the given sizes and language. */
 async function openLesson(lang: Lang, id: number, sizes: { arabic?: number; text?: number } = {}) {
@@ -71,7 +73,7 @@ async function runs(page: Page) {
       lists: [...block.querySelectorAll('[data-arabic-letters]')].map((list) => ({
         // The box that keeps the list (and what touches it) on one line where it fits.
         width: list.parentElement?.getBoundingClientRect().width ?? 0,
-        letters: [...list.querySelectorAll('[data-arabic-run]')].map((el) => ({
+        letters: [...list.querySelectorAll('[data-arabic-run], [data-arabic-mark]')].map((el) => ({
           text: el.textContent ?? '',
           ...box(el),
         })),
@@ -207,4 +209,36 @@ describe('Arabic inside the lessons', () => {
     await screenshot(small.page, 'lesson-stop-signs-bn-text-12');
     await small.context.close();
   });
+
+  it.each(['bn', 'en'] as Lang[])(
+    'the lessons on merging, hiding, the marks and the special words (%s) draw the open tanween with its own code points',
+    async (lang) => {
+      const FORMER = /[\u0656\u0657\u065E]/u;
+      const OPEN = /[\u08F0-\u08F2]/u;
+      const { context, page } = await openLesson(lang, IDGHAM);
+      for (const id of [IDGHAM, 6, 8, MARKS, SPECIAL_WORDS]) {
+        const index = await page.evaluate((chapterId) => {
+          const s = window.__ravelto?.StaticDatas;
+          return s ? s.chapters.indexOf(s.chapterIdToNameMapping[String(chapterId)]) : -1;
+        }, id);
+        if (id !== IDGHAM) await showLesson(page, index);
+        const lesson = page.locator('[data-screen-depth="1"]').getByTestId('TajweedDetailsPage');
+        await page.evaluate(() => document.fonts.ready);
+        const text = await lesson.innerText();
+        expect({ id, former: FORMER.test(text), open: OPEN.test(text) }).toEqual({ id, former: false, open: true });
+        // The paragraph on the three forms of tanween, where the staggered ones are shown alone; the
+        // saktah and the sad read as seen, taught by their small seen.
+        const shownAlone = { [MARKS]: '\u08F0', [SPECIAL_WORDS]: '\u06DC' }[id];
+        if (shownAlone) {
+          await lesson
+            .locator('[data-arabic-mark]')
+            .filter({ hasText: shownAlone })
+            .first()
+            .evaluate((el) => el.scrollIntoView({ block: 'start', behavior: 'instant' }));
+        }
+        await screenshot(page, `lesson-open-tanween-${id}-${lang}`);
+      }
+      await context.close();
+    },
+  );
 });

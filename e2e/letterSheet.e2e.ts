@@ -5,6 +5,7 @@ import en from '../public/assets/lang/en.json';
 import { back, inputSettled } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, shown } from './browser';
+import { fontsOf } from './fontsOf';
 import { type LetterSheet, RulePager, SURA_TEXT, SuraListScreen, SuraScreen, type SuraView, tap } from './quranScreens';
 import { onPhone } from './screens';
 import { centreOf, holdAt, swipe, tapAt } from './touch';
@@ -289,6 +290,9 @@ describe('why a letter is coloured', () => {
             if ((await sheet.ruleName()) !== name.n) faults.push(`${where}: named "${await sheet.ruleName()}"`);
             const sentence = await sheet.sentence();
             if (sentence.includes('{')) faults.push(`${where}: "${sentence}" is not filled in`);
+            // A system face means one of ours lacks a letter of the sentence.
+            const faces = Object.keys(await fontsOf(page, sheet.root.getByTestId('sheetSentence')));
+            if (faces.some((f) => /Liberation|DejaVu/.test(f))) faults.push(`${where}: drawn in ${faces.join(', ')}`);
             const said = new Set((await sheet.sentenceLetters()).flatMap((run) => run.split(' ')));
             const missing = named.filter((l) => !said.has(l));
             if (missing.length) faults.push(`${where}: "${sentence}" does not name ${missing.join(' ')}`);

@@ -4,7 +4,7 @@ import bn from '../public/assets/lang/bn.json';
 import { back, storedPref } from './appPage';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot } from './browser';
-import { SURA_TEXT, SuraListScreen, tap } from './quranScreens';
+import { SURA_TEXT, SuraListScreen, SuraView, tap } from './quranScreens';
 import { onPhone } from './screens';
 
 let browser: Browser;
@@ -65,6 +65,26 @@ describe('the reading place', () => {
       await back(page);
       await list.root.waitFor();
       await expect.poll(() => list.progress(1).count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  it('swiping to the next sura keeps the place left in the one before, and the next opens at its start', async () => {
+    await onPhone(browser, async ({ page, errors }) => {
+      const list = await SuraListScreen.open(page);
+      const baqarah = await list.openSura(1);
+      await (await baqarah.goToAyat('30')).waitFor({ state: 'detached' });
+      await baqarah.expectAtTop(30);
+      await baqarah.swipeToNext();
+      const imran = new SuraView(page, 3);
+      await expect.poll(() => imran.isShown()).toBe(true);
+      await imran.ready();
+      await expect(imran.continueNote().count()).resolves.toBe(0);
+      await imran.expectAtTop(1);
+      await back(page);
+      await list.root.waitFor();
+      await expect(list.progress(1).getAttribute('data-ayat')).resolves.toBe('30');
+      await expect(list.progress(2).count()).resolves.toBe(0);
       expect(errors).toEqual([]);
     });
   });

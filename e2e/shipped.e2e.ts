@@ -38,6 +38,45 @@ describe('the shipped build', () => {
   });
 });
 
+describe('the database worker of the shipped build', () => {
+  const assets = join(dist, 'assets');
+  const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  const text = (file: string) => readFileSync(join(assets, file), 'utf8');
+  /** A file with every file it loads, by its imports (static and on first use), within the build. */
+  const reached = (file: string, seen = new Set<string>()): Set<string> => {
+    seen.add(file);
+    for (const m of text(file).matchAll(/(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g)) {
+      if (!seen.has(m[1])) reached(m[1], seen);
+    }
+    return seen;
+  };
+  // What each part leaves in the minified code: React's element types, MUI's component names, and
+  // two operations of the controllers.
+  const parts: [string, RegExp][] = [
+    ['React', /react\.(transitional\.)?element/],
+    ['MUI', /\bMui[A-Z][A-Za-z]+/],
+    ['the controllers', /\b(effectiveLanguage|getRulesForSuraByAyat)\b/],
+  ];
+
+  it('holds the engine, the pool and their protocol: nothing of React, MUI or the controllers', () => {
+    const worker = scripts.find((f) => /^worker-.*\.js$/.test(f));
+    expect(worker).toBeDefined();
+    const files = [...reached(worker ?? '')];
+    const app = scripts
+      .filter((f) => !files.includes(f))
+      .map(text)
+      .join('\n');
+    for (const [part, mark] of parts) {
+      // The mark is found where the part is, so its absence in the worker says something.
+      expect(mark.test(app), `${part} in the app's other scripts`).toBe(true);
+      expect(
+        files.filter((f) => mark.test(text(f))),
+        `files of the worker holding ${part}`,
+      ).toEqual([]);
+    }
+  });
+});
+
 describe('the content security policy', () => {
   it('lets the shipped build start and draw a sura, and refuses an injected inline script', async () => {
     const html = readFileSync(join(dist, 'index.html'), 'utf8');

@@ -310,4 +310,32 @@ describe('the reading view', () => {
       expect(colours[20][0]).not.toBe('rgb(0, 0, 0)');
     });
   });
+
+  it.each([
+    ['bn', {}],
+    ['en', { selectedLanguage: { t: 's' as const, v: 'en' } }],
+  ])('Al-Baqarah 2:2 to 2:5 (%s): the open tanween drawn as itself, its merging coloured', async (lang, prefs) => {
+    await onPhone(
+      browser,
+      async ({ page, errors }) => {
+        const view = await (await SuraListScreen.open(page)).openSura(1);
+        const ayat = (n: number) => view.text().locator(`.ayat[data-ayat="${n}"]`);
+        const shown = (await Promise.all([2, 3, 4, 5].map((n) => ayat(n).innerText()))).join(' ');
+        expect(shown).not.toMatch(/[\u0656\u0657\u065E]/u);
+        // هُدࣰى لِّلۡمُتَّقِينَ (2:2) and هُدࣰى مِّن (2:5): the dal with the open fathatan is coloured as the
+        // merging the tanween makes (idgham without and with ghunnah).
+        for (const [n, rule] of [
+          [2, 16],
+          [5, 10],
+        ] as const) {
+          const letters = await ayat(n).locator(`.r${rule}`).allInnerTexts();
+          expect(letters).toContain('\u062F\u08F0');
+        }
+        await view.expectColoursFollowTheRules();
+        await screenshot(page, `quran-baqarah-2-5-${lang}`);
+        expect(errors).toEqual([]);
+      },
+      prefs,
+    );
+  });
 });

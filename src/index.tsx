@@ -1,3 +1,4 @@
+import { WORKING_COPY } from './controller/workingCopy';
 import { showDownloadOnBootSplash } from './platform/bootSplash';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { onDatabaseDownload } from './platform/shippedDatabase';
@@ -20,7 +21,7 @@ const platform = holdTabLock().then(async () => {
   const ready = layer.init();
   // Asked for at once, the worker copies the database and carries the history over (initDB)
   // while this page is busy loading its code; the start takes the result when it comes to that step.
-  layer.initDatabase().catch(() => undefined);
+  layer.initDatabase(WORKING_COPY).catch(() => undefined);
   await ready;
   setSqlite(layer);
   void navigator.storage?.persist?.().catch(() => false);

@@ -13,9 +13,10 @@ import {
   publicAssets,
   shippedDbBytes,
 } from '../testing/nodePlatform';
-import { DBController, HISTORY_BACKUP_PATH } from './DBController';
+import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
 import { StorageFullError } from './startupProblems';
+import { HISTORY_BACKUP_PATH } from './workingCopy';
 
 const DB_PATH = '/databases/ravelto.db';
 
@@ -288,7 +289,7 @@ describe('initDB', () => {
 
     it('carries the preferences with the history, and a copy made before it kept them is no damaged copy', async () => {
       // A copy of an earlier version: the history, and no preferences table.
-      await platform.layer.importDatabase(DB_PATH, await fixtureDb(SMALL));
+      await platform.layer.importDatabase(DB_PATH, await fixtureDb(`${SMALL} DROP TABLE preferences;`));
       DBController.db = await platform.layer.open(DB_PATH);
       await storeQuizzes();
       await closeProgramDb();

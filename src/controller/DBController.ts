@@ -1,67 +1,26 @@
-import { format } from 'date-fns';
 import { AyatAndRule } from '../model/AyatAndRule';
 import { Language } from '../model/Language';
 import { LetterWhy } from '../model/LetterWhy';
 import type { Quiz } from '../model/Quiz';
 import { RuleInfo } from '../model/RuleInfo';
 import { Sura } from '../model/Sura';
-import { assets } from '../platform/assets';
 import { files } from '../platform/files';
 import type { DurableStore } from '../platform/prefs';
-import {
-  expectedDatabaseBytes,
-  ShippedDatabaseError,
-  type ShippedDatabaseProblem,
-  shippedDatabaseKept,
-} from '../platform/shippedDatabase';
-import {
-  type Database,
-  type InsertItem,
-  joinPath,
-  parentPath,
-  type Row,
-  type SqliteLayer,
-  type SqlValue,
-  sqlite,
-} from '../platform/sqlite';
+import type { ShippedDatabaseProblem } from '../platform/shippedDatabase';
+import { type Database, type InsertItem, type Row, type SqlValue, sqlite } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { quoteIdent } from '../platform/sqlite/sql';
-import { isStorageFull, MiB, measureFreeRoom, StorageFullError } from '../platform/storageRoom';
-import { Utils } from '../Utils';
+import { refreshWorkingCopy } from '../platform/sqlite/workingCopy';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
-import { type Carried, fitCarriedRows, PREFERENCES_TABLE_SQL, parseBackup } from './carriedRows';
 import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
 import { askToKeepStorage } from './keepStorage';
 import { firstFreeQuizId, quizIdFor } from './quizId';
 import { ruleDefinition, ruleNameColumn } from './ruleColumns';
-
-/** Where the carried rows wait while the working copy is replaced, so no interruption can lose them. */
-export const HISTORY_BACKUP_PATH = '/backup/history.json';
-
-/** Where working copies that could not be read are kept, and carried rows that did not fit. */
-export const UNREADABLE_DIR = '/unreadable-history';
-
-/**
- * The copies kept aside that the learner has not yet been told of: written before the copy is
- * replaced, removed only once they have seen the notice, so an interrupted start still tells them.
- */
-export const SET_ASIDE_NOTICE_PATH = '/backup/set-aside-untold.json';
-
-/** The tables a working copy must have for the app to start on it as it is. */
-const REQUIRED_TABLES = [
-  'chapters',
-  'examples',
-  'tajweed_rules_name',
-  'tajweed_sura_rules',
-  'quran_verses',
-  'sura_details',
-  'language',
-  'history',
-];
+import { WORKING_COPY } from './workingCopy';
 
 export class DBController {
-  static readonly databaseName = 'ravelto.db';
+  static readonly databaseName = WORKING_COPY.databaseName;
   static db: Database | null = null;
 
   static handle(): Database {
@@ -79,131 +38,25 @@ export class DBController {
   static contentFallback: ShippedDatabaseProblem | null = null;
 
   /**
-   * Replaces the working copy by the shipped one and carries the history and the preferences over.
-   * The kept rows are written to a backup file before the old copy is deleted, and the backup is
-   * removed only after the restore has committed: a start that finds the backup restores from it. A
-   * working copy that cannot be read is kept aside under another name before a fresh one takes its
-   * place. The old copy is replaced only once the shipped bytes are in hand; when they cannot be had
-   * (no connection, a file damaged or of another version), a sound old copy is used as it is.
+   * Puts the shipped database in place of the working copy, carrying the learner's rows over (see
+   * refreshWorkingCopy); where the layer can, it does so beside the files.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
-    if (layer.initDatabase) {
-      // The layer runs these same steps beside the files (the browser's database worker).
-      const prepared = await layer.initDatabase();
-      DBController.db = prepared.db;
-      DBController.historySetAside = prepared.historySetAside;
-      DBController.contentFallback = prepared.contentFallback;
-      return;
-    }
-    const path = joinPath(await layer.databasesPath(), DBController.databaseName);
-    DBController.contentFallback = null;
-    // The shipped bytes come from the app's cache (or the network) while the old copy is read.
-    let size = 0;
-    const shipped = assets()
-      .bytes(`assets/${DBController.databaseName}`)
-      .then((bytes) => {
-        size = bytes.length;
-        return bytes;
-      });
-    shipped.catch(() => undefined);
-    const backup = await readBackup();
-    let carriedBytes = backup?.text.length ?? 0;
-    const room = (write: () => Promise<void>, release?: () => Promise<void>) =>
-      roomFor(() => size, carriedBytes, write, release);
-    let kept = backup?.rows ?? null;
-    const hadBackup = backup !== null;
-    let wroteBackup = false;
-    const hadCopy = await layer.exists(path);
-    if (hadCopy && !kept) {
-      const rows = await readCarriedRows(layer, path);
-      kept = rows;
-      carriedBytes = rows ? JSON.stringify(rows).length : 0;
-      await room(async () => {
-        if (!rows) {
-          await setAside(layer, path);
-        } else {
-          // Written even for an empty history: it also tells a later start that an overwrite began,
-          // so a copy torn by an interruption is never read for rows.
-          await files().createDir(parentPath(HISTORY_BACKUP_PATH));
-          await files().writeFile(HISTORY_BACKUP_PATH, JSON.stringify(rows));
-          wroteBackup = true;
-        }
-      });
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = await shipped;
-    } catch (e) {
-      // Never a copy an interrupted start may have begun to overwrite (a backup was waiting).
-      const db = e instanceof ShippedDatabaseError && kept && !hadBackup ? await openIfSound(layer, path) : null;
-      if (!db || !(e instanceof ShippedDatabaseError)) throw e;
-      Utils.myPrint(`Starting on the lessons kept on this device: ${e.message}`);
-      await db.rawQuery(PREFERENCES_TABLE_SQL);
-      DBController.db = db;
-      DBController.contentFallback = e.problem;
-      if (wroteBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
-      DBController.historySetAside = await untoldSetAside();
-      return;
-    }
-    await room(async () => {
-      // A journal left by an interrupted write belongs to the old copy: rolled back into the new one,
-      // it would damage it.
-      const journal = `${path}-journal`;
-      if (await layer.exists(journal)) await layer.deleteDatabase(journal);
-      try {
-        await files().createDir(parentPath(path));
-      } catch {
-        // The SQLite layer keeps its own directories; a failure here is not fatal.
-      }
-      // Written over the old copy where there is one: the storage pool rewrites a file it holds in
-      // place, at half the cost of deleting it and filling a fresh one.
-      await layer.importDatabase(path, bytes);
-    });
-    const db = await layer.open(path);
-    try {
-      await room(
-        async () => {
-          await db.rawQuery(PREFERENCES_TABLE_SQL);
-          if (!kept) return;
-          const { items, unfit } = await fitCarriedRows(db, kept);
-          if (unfit || backup?.unfit) await keepUnfitAside(backup?.text ?? JSON.stringify(kept));
-          if (items.length) await db.batchInsert(items);
-        },
-        () => db.close(),
-      );
-    } catch (e) {
-      await db.close();
-      throw e;
-    }
-    DBController.db = db;
-    if (wroteBackup || hadBackup) await files().deleteFile(HISTORY_BACKUP_PATH);
-    DBController.historySetAside = await untoldSetAside();
+    const prepared = layer.initDatabase
+      ? await layer.initDatabase(WORKING_COPY)
+      : await refreshWorkingCopy(layer, WORKING_COPY);
+    DBController.db = prepared.db;
+    DBController.historySetAside = prepared.historySetAside;
+    DBController.contentFallback = prepared.contentFallback;
   }
 
   /** The learner has seen the notice of the copies kept aside: later starts no longer tell it. */
   static async historySetAsideSeen(): Promise<void> {
     DBController.historySetAside = [];
     await files()
-      .deleteFile(SET_ASIDE_NOTICE_PATH)
+      .deleteFile(WORKING_COPY.noticePath)
       .catch(() => undefined);
-  }
-
-  /**
-   * How much more room than there is a start needs to put a database of this size in place, with
-   * `carriedBytes` of history to carry over: what it still has to write (the working copy as the
-   * storage holds it, the copy in the app's cache unless it is there, the carried rows twice, in
-   * their backup and in the journal), less the room there is, both measured on the device.
-   */
-  static async roomShortOf(databaseBytes: number, carriedBytes = 0): Promise<number> {
-    const besides = (shippedDatabaseKept() ? 0 : databaseBytes) + 2 * carriedBytes;
-    // The probe writes no further than the start could want: the copy at most twice its size.
-    const probe = () => measureFreeRoom(2 * databaseBytes + besides + 8 * MiB);
-    const layer = sqlite();
-    const { stillNeeded, free } = layer.measureRoom
-      ? await layer.measureRoom(databaseBytes, probe)
-      : { stillNeeded: databaseBytes, free: await probe() };
-    return Math.max(MiB, stillNeeded + besides - (free ?? 0));
   }
 
   /** The stored preferences, by key, as the preferences store wrote them. */
@@ -528,134 +381,6 @@ function saveUnderFreeId(id: string, rows: InsertItem[]): Promise<string> {
 async function verseCount(db: Database, suraId: number): Promise<number> {
   const rows = await db.rawQuery('select count(*) as n from quran_verses where sura_id = ?', [suraId]);
   return readInt(rows[0], 'n') ?? 0;
-}
-
-/** SQLite's verdict on a file that is no database, or a damaged one, or one without the history. */
-const UNREADABLE = /file is not a database|malformed|SQLITE_(NOTADB|CORRUPT)|no such table/i;
-
-/**
- * The carried tables' rows of the working copy, or null when SQLite finds the file unreadable. Any
- * other failure passes on: then nothing is deleted, and the next start tries again. A copy made
- * before the preferences were kept in it has no such table: it carries the history alone.
- */
-async function readCarriedRows(layer: SqliteLayer, path: string): Promise<Carried | null> {
-  let old: Database | null = null;
-  try {
-    old = await layer.open(path);
-    const rows: Carried = { history: await old.query('history') };
-    const tables = await old.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'preferences'");
-    if (tables.length) rows.preferences = await old.query('preferences');
-    return rows;
-  } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    if (!UNREADABLE.test(message)) throw e;
-    Utils.myPrint(`The working copy cannot be read: ${message}`);
-    return null;
-  } finally {
-    await old?.close().catch(() => undefined);
-  }
-}
-
-/** The working copy, open, when SQLite finds it whole and it has every table the app reads; else null. */
-async function openIfSound(layer: SqliteLayer, path: string): Promise<Database | null> {
-  let db: Database | null = null;
-  try {
-    db = await layer.open(path);
-    const check = await db.rawQuery('PRAGMA quick_check');
-    const tables = new Set(
-      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
-    );
-    if (check.length === 1 && Object.values(check[0])[0] === 'ok' && REQUIRED_TABLES.every((t) => tables.has(t))) {
-      return db;
-    }
-    Utils.myPrint(`The lessons kept on this device are damaged: ${JSON.stringify(check.slice(0, 3))}`);
-  } catch (e) {
-    Utils.myPrint(`The lessons kept on this device cannot be read: ${e instanceof Error ? e.message : String(e)}`);
-  }
-  await db?.close().catch(() => undefined);
-  return null;
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-const stamp = () => format(new Date(), 'yyyy-MM-dd-HHmmss');
-
-/**
- * Keeps an unreadable working copy's bytes as a file of its own, and notes that the learner is to be
- * told of it; answers its path. A start interrupted after keeping the very same bytes is not repeated.
- */
-async function setAside(layer: SqliteLayer, path: string): Promise<string> {
-  const bytes = (await layer.readDatabaseFile(path)) ?? new Uint8Array(0);
-  const untold = await untoldSetAside();
-  for (const file of untold) {
-    const earlier = await files().readFile(file);
-    if (earlier && sameBytes(earlier, bytes)) return file;
-  }
-  const aside = `${UNREADABLE_DIR}/ravelto-${stamp()}.db`;
-  await files().createDir(UNREADABLE_DIR);
-  await files().writeFile(aside, bytes);
-  await files().createDir(parentPath(SET_ASIDE_NOTICE_PATH));
-  await files().writeFile(SET_ASIDE_NOTICE_PATH, JSON.stringify([...untold, aside]));
-  return aside;
-}
-
-/** The copies kept aside that the learner has not yet seen the notice of. */
-async function untoldSetAside(): Promise<string[]> {
-  const bytes = await files().readFile(SET_ASIDE_NOTICE_PATH);
-  if (!bytes) return [];
-  try {
-    const list: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (Array.isArray(list)) {
-      return list.filter((f): f is string => typeof f === 'string' && f.startsWith(`${UNREADABLE_DIR}/`));
-    }
-  } catch {
-    // A notice torn by an interruption: the copy it named is kept all the same.
-  }
-  return [];
-}
-
-/** Carried rows (or fields of them) that the new copy's tables cannot take, kept whole as they came. */
-async function keepUnfitAside(text: string): Promise<void> {
-  const aside = `${UNREADABLE_DIR}/carried-over-${stamp()}.json`;
-  await files().createDir(UNREADABLE_DIR);
-  await files().writeFile(aside, text);
-  Utils.myPrint(`Carried rows that do not fit the tables are kept in ${aside}`);
-}
-
-/**
- * Runs writes of the start; a refusal for lack of room says how much more room the start needs,
- * measured once `release` has let go of what the writes held open.
- */
-async function roomFor(
-  databaseBytes: () => number,
-  carriedBytes: number,
-  write: () => Promise<void>,
-  release: () => Promise<void> = async () => {},
-): Promise<void> {
-  try {
-    await write();
-  } catch (e) {
-    if (!isStorageFull(e)) throw e;
-    await release();
-    const needed = await DBController.roomShortOf(databaseBytes() || expectedDatabaseBytes(), carriedBytes);
-    throw new StorageFullError(needed, e);
-  }
-}
-
-/**
- * The backup left by an interrupted start, field by field, with its text, or null. A torn or
- * unreadable file means the old copy was never deleted.
- */
-async function readBackup(): Promise<{ rows: Carried; unfit: boolean; text: string } | null> {
-  const bytes = await files().readFile(HISTORY_BACKUP_PATH);
-  if (!bytes) return null;
-  const text = new TextDecoder().decode(bytes);
-  const parsed = parseBackup(text);
-  return parsed && { ...parsed, text };
 }
 
 /** A sura number as it may stand in query text: only an integer, in decimal. */

@@ -51,34 +51,54 @@ export function groupRowsByWord(rows: readonly Row[]): WordGroup[] {
   return [...groups].map(([word, groupRows]) => ({ word, rows: groupRows }));
 }
 
-/** The ayat text the pieces stand for: each row drawn as its letter. */
-function shownText(pieces: readonly Piece[]): string {
-  return pieces.map((p) => (isTextPiece(p) ? p : requireText(p, 'letter').trim())).join('');
+/** What a piece stands for in the ayat text: a row is drawn as its letter. */
+function shown(piece: Piece): string {
+  return isTextPiece(piece) ? piece : requireText(piece, 'letter').trim();
+}
+
+const shownLengths = new WeakMap<Row, number>();
+
+/** The length of what a piece stands for; a row's is looked up once, as every word group asks again. */
+function shownLength(piece: Piece): number {
+  if (isTextPiece(piece)) return piece.length;
+  let n = shownLengths.get(piece);
+  if (n === undefined) {
+    n = shown(piece).length;
+    shownLengths.set(piece, n);
+  }
+  return n;
 }
 
 /**
  * The pieces with the neighbouring text pieces that an appearance of word runs across joined into one,
  * so that an earlier group's cut (a word restored around its unmarked appearance) does not hide it.
  */
-function joinedAcross(pieces: readonly Piece[], word: string, starts: readonly number[]): Piece[] {
-  const ends: number[] = [];
+function joinedAcross(pieces: readonly Piece[], word: string, starts: readonly number[]): readonly Piece[] {
+  // joins[k]: an appearance runs on from text piece k into text piece k + 1.
+  let joins: boolean[] | null = null;
   let offset = 0;
-  for (const piece of pieces) {
-    offset += isTextPiece(piece) ? piece.length : requireText(piece, 'letter').trim().length;
-    ends.push(offset);
-  }
-  // joinNext[i]: an appearance runs on from text piece i into text piece i + 1.
-  const joinNext = pieces.map(() => false);
-  let i = 0;
-  for (const start of starts) {
-    while (ends[i] <= start) i++;
-    for (let k = i; ends[k] < start + word.length && isTextPiece(pieces[k]) && isTextPiece(pieces[k + 1]); k++) {
-      joinNext[k] = true;
+  let next = 0;
+  for (let k = 0; k < pieces.length && next < starts.length; k++) {
+    const piece = pieces[k];
+    const end = offset + shownLength(piece);
+    // An appearance that starts here and runs past the end, into the text piece after.
+    while (next < starts.length && starts[next] < end) {
+      if (isTextPiece(piece) && starts[next] + word.length > end && isTextPiece(pieces[k + 1] ?? 0)) {
+        joins ??= pieces.map(() => false);
+        let reach = end;
+        for (let m = k; reach < starts[next] + word.length && isTextPiece(pieces[m + 1] ?? 0); m++) {
+          joins[m] = true;
+          reach += (pieces[m + 1] as string).length;
+        }
+      }
+      next++;
     }
+    offset = end;
   }
+  if (!joins) return pieces;
   const out: Piece[] = [];
   for (const [k, piece] of pieces.entries()) {
-    if (k > 0 && joinNext[k - 1]) out[out.length - 1] = (out[out.length - 1] as string) + (piece as string);
+    if (k > 0 && joins[k - 1]) out[out.length - 1] = (out[out.length - 1] as string) + (piece as string);
     else out.push(piece);
   }
   return out;
@@ -89,19 +109,25 @@ function joinedAcross(pieces: readonly Piece[], word: string, starts: readonly n
  * An appearance has the number it has in the ayat text, as the single-occurrence form counts it, also
  * when an earlier group holds an appearance before it (that one is not marked again).
  */
-export function markWordGroup(current: readonly Piece[], word: string, rows: readonly Row[]): Piece[] {
+export function markWordGroup(
+  current: readonly Piece[],
+  word: string,
+  rows: readonly Row[],
+  /** What the pieces stand for, when the caller knows it (the ayat text). */
+  known?: string,
+): Piece[] {
   const withSlots: (Piece | Slot)[] = [];
   const slots = new Map<number, Slot>();
-  const text = shownText(current);
+  const text = known ?? current.map(shown).join('');
   const starts: number[] = [];
   if (word !== '') for (let i = text.indexOf(word); i >= 0; i = text.indexOf(word, i + word.length)) starts.push(i);
   const numberAt = new Map(starts.map((start, i) => [start, i + 1]));
-  const pieces = joinedAcross(current, word, starts);
+  const pieces = starts.length ? joinedAcross(current, word, starts) : current;
   let offset = 0;
   for (const piece of pieces) {
     if (!isTextPiece(piece) || !piece.includes(word)) {
       withSlots.push(piece);
-      offset += isTextPiece(piece) ? piece.length : requireText(piece, 'letter').trim().length;
+      offset += shownLength(piece);
       continue;
     }
     // The new pieces are not searched again: only "**" could still contain the word.
@@ -146,7 +172,12 @@ export function markWordGroup(current: readonly Piece[], word: string, rows: rea
 /** The whole-ayat piece list: every row's letters marked, rows applied in the given order within their word group. */
 export function makeAllRulesOneAyat(ayatText: string, rows: readonly Row[]): Piece[] {
   let pieces: Piece[] = [ayatText];
-  for (const group of groupRowsByWord(rows)) pieces = markWordGroup(pieces, group.word, group.rows);
+  // The pieces spell the ayat until a word stored with spaces around it is marked trimmed.
+  let known: string | undefined = ayatText;
+  for (const group of groupRowsByWord(rows)) {
+    pieces = markWordGroup(pieces, group.word, group.rows, known);
+    if (group.word !== group.word.trim()) known = undefined;
+  }
   return pieces;
 }
 

@@ -1,4 +1,7 @@
+import { assetUrl } from './assetUrl';
 import { SHIPPED_DATABASE_ASSET, shippedDatabaseBytes } from './shippedDatabase';
+
+export { assetUrl };
 
 // Reads the files shipped under public/assets/ ("assets/..." paths).
 
@@ -20,10 +23,6 @@ export const fetchAssets: AssetReader = {
     return new TextDecoder('utf-8').decode(await res.arrayBuffer());
   },
 };
-
-export function assetUrl(path: string): string {
-  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
-}
 
 let reader: AssetReader = fetchAssets;
 

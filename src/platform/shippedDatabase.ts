@@ -1,4 +1,4 @@
-import { assetUrl } from './assets';
+import { assetUrl } from './assetUrl';
 
 // The content database comes down once per version: the app downloads it itself, showing how far it
 // has come, and keeps it in its own cache under the version's address; later starts read it from there.

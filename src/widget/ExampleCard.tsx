@@ -1,6 +1,5 @@
-import { Card, Typography } from '@mui/material';
-import { StaticDatas } from '../controller/StaticDatas';
-import { px } from './textSize';
+import { Card } from '@mui/material';
+import { ArabicText } from './ArabicText';
 
 /**
  * Line height and padding for an example drawn in a box. The Quranic face reaches far above and
@@ -13,22 +12,14 @@ export const EXAMPLE_ROOM = { lineHeight: 2.1, pt: '0.7em', pb: '0.55em' } as co
 export function ExampleCard({ text, variant = 'elevation' }: { text: string; variant?: 'elevation' | 'outlined' }) {
   return (
     <Card variant={variant} sx={{ my: variant === 'outlined' ? 0.5 : 1, px: 1.5, overflow: 'visible' }}>
-      <Typography
+      <ArabicText
         data-testid="exampleText"
         className="arabic"
-        dir="rtl"
-        lang="ar"
-        sx={{
-          fontFamily: StaticDatas.arabicFont,
-          fontSize: px(StaticDatas.arabicFontSize),
-          fontWeight: 700,
-          textAlign: 'center',
-          ...EXAMPLE_ROOM,
-          overflowWrap: 'anywhere',
-        }}
+        variant="body1"
+        sx={{ fontWeight: 700, textAlign: 'center', ...EXAMPLE_ROOM, overflowWrap: 'anywhere' }}
       >
         {text}
-      </Typography>
+      </ArabicText>
     </Card>
   );
 }

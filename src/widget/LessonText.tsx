@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { Fragment, type ReactNode, useMemo } from 'react';
 import { StaticDatas } from '../controller/StaticDatas';
+import { ArabicText } from './ArabicText';
 import { type Glued, gluedSegments } from './arabicRuns';
 
 // Arabic inside a Bangla or English sentence: each phrase is its own right-to-left run, isolated so
@@ -14,16 +15,47 @@ const MARKS_FONT = `"${StaticDatas.arabicMarksFont}"`;
 
 function arabicRun(text: string, key?: number): ReactNode {
   return (
-    <Box
+    <ArabicText
       component="span"
       key={key}
       className="arabic"
-      dir="rtl"
-      lang="ar"
       data-arabic-run=""
-      sx={{ fontFamily: StaticDatas.arabicFont, fontSize: ARABIC_SIZE, lineHeight: 1.9, unicodeBidi: 'isolate' }}
+      size={ARABIC_SIZE}
+      sx={{ lineHeight: 1.9, unicodeBidi: 'isolate' }}
     >
       {text}
+    </ArabicText>
+  );
+}
+
+function markRun(text: string, key?: number): ReactNode {
+  return (
+    <ArabicText
+      component="span"
+      key={key}
+      className="arabic"
+      data-arabic-mark=""
+      face={MARKS_FONT}
+      // The signs are small by design: drawn this large, they read like the letters around them.
+      size="max(2em, 34px)"
+      sx={{ fontWeight: 400, lineHeight: 1.9, unicodeBidi: 'isolate' }}
+    >
+      {text}
+    </ArabicText>
+  );
+}
+
+/** Items named one after another, each its own run, in the order written. */
+function list(items: string[], run: (text: string) => ReactNode): ReactNode {
+  return (
+    <Box component="span" dir="ltr" data-arabic-letters="" sx={{ unicodeBidi: 'isolate' }}>
+      {items.map((l, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and never reorder
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          {run(l)}
+        </Fragment>
+      ))}
     </Box>
   );
 }
@@ -31,38 +63,9 @@ function arabicRun(text: string, key?: number): ReactNode {
 function piece(glued: Glued): ReactNode {
   const p = glued.piece;
   if (p.kind === 'arabic') return arabicRun(p.text);
-  if (p.kind === 'mark') {
-    return (
-      <Box
-        component="span"
-        className="arabic"
-        dir="rtl"
-        lang="ar"
-        data-arabic-mark=""
-        sx={{
-          fontFamily: MARKS_FONT,
-          fontWeight: 400,
-          // The signs are small by design: drawn this large, they read like the letters around them.
-          fontSize: 'max(2em, 34px)',
-          lineHeight: 1.9,
-          unicodeBidi: 'isolate',
-        }}
-      >
-        {p.text}
-      </Box>
-    );
-  }
-  return (
-    <Box component="span" dir="ltr" data-arabic-letters="" sx={{ unicodeBidi: 'isolate' }}>
-      {p.letters.map((l, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: letters may repeat and never reorder
-        <Fragment key={i}>
-          {i > 0 && ' '}
-          {arabicRun(l)}
-        </Fragment>
-      ))}
-    </Box>
-  );
+  if (p.kind === 'mark') return markRun(p.text);
+  if (p.kind === 'marks') return list(p.marks, markRun);
+  return list(p.letters, arabicRun);
 }
 
 /** The inline content of a lesson text, with the Arabic quoted in it drawn as Arabic. */

@@ -3,6 +3,7 @@ import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import { type AnyQuestion, QuestionType } from '../model/Question';
+import { ArabicText } from './ArabicText';
 import { px } from './textSize';
 
 // The questions as a quiz asks them, drawn alike by the quiz and by the review afterwards.
@@ -29,19 +30,9 @@ export function getQuestion(q: AnyQuestion) {
       <Box component="span" sx={primary}>
         {StaticDatas.t('questionType2Prefix')}
       </Box>
-      <Box
-        component="bdi"
-        dir="rtl"
-        lang="ar"
-        sx={{
-          fontFamily: StaticDatas.arabicFont,
-          fontSize: px(StaticDatas.arabicFontSize),
-          fontWeight: 'bold',
-          lineHeight: 2.1,
-        }}
-      >
+      <ArabicText component="bdi" sx={{ fontWeight: 'bold', lineHeight: 2.1 }}>
         {question}
-      </Box>
+      </ArabicText>
       <Box component="span" sx={primary}>
         {StaticDatas.t('questionType2Suffix')}
       </Box>
@@ -60,19 +51,11 @@ const MARKED_RULE_COLOR = 0xfff44336;
 export function makeTextSpans(occurrence: AyatAndRule | null, size: number) {
   const words = occurrence?.ayatWords;
   return (
-    <Box
+    <ArabicText
       component="p"
-      dir="rtl"
-      lang="ar"
       data-testid="ayat"
-      sx={{
-        m: 0,
-        color: '#000',
-        textAlign: 'center',
-        fontFamily: StaticDatas.arabicFont,
-        fontSize: px(size),
-        lineHeight: 2.1,
-      }}
+      size={size}
+      sx={{ color: '#000', textAlign: 'center', lineHeight: 2.1 }}
     >
       {words?.map((piece, i) =>
         i === occurrence?.ruleIndex ? (
@@ -85,7 +68,7 @@ export function makeTextSpans(occurrence: AyatAndRule | null, size: number) {
           <span key={i}>{piece}</span>
         ),
       )}
-    </Box>
+    </ArabicText>
   );
 }
 

@@ -76,6 +76,15 @@ describe('arabicPieces', () => {
       ],
     ],
     ['Bangla alone is text', 'নূন সাকিন\nদুই', [{ kind: 'text', text: 'নূন সাকিন\nদুই' }]],
+    [
+      'lone marks named one after another stay together, each on its circle, in the order written',
+      'forms (\u08F0 \u08F1 \u08F2): ikhfa',
+      [
+        { kind: 'text', text: 'forms (' },
+        { kind: 'marks', marks: [`${MARK_CARRIER}\u08F0`, `${MARK_CARRIER}\u08F1`, `${MARK_CARRIER}\u08F2`] },
+        { kind: 'text', text: '): ikhfa' },
+      ],
+    ],
     ['a joiner inside a Bangla word stays Bangla text', '"খুস্\u200Cসা" পড়া', [{ kind: 'text', text: '"খুস্\u200Cসা" পড়া' }]],
     [
       'a joiner inside an Arabic word stays in its run',
@@ -91,11 +100,13 @@ describe('arabicPieces', () => {
   });
 
   it('keeps every character of the text, in order, apart from the carriers it adds', () => {
-    const text = 'এই লিপির চিহ্নগুলো: ۘ (ছোট মীম); যেমন رَيۡبَۛ فِيهِۛ। হরফ ১৪টি: ت ث د ذ ر ز س ش ص ض ط ظ ل ن।';
+    const text = 'এই লিপির চিহ্নগুলো: ۘ (ছোট মীম); যেমন رَيۡبَۛ فِيهِۛ। হরফ ১৪টি: ت ث د ذ ر ز س ش ص ض ط ظ ل ن। তানবীন (ً ٌ ٍ)।';
     const back = arabicPieces(text)
-      .map((p) =>
-        p.kind === 'letters' ? p.letters.join(' ') : p.kind === 'mark' ? p.text.replace(MARK_CARRIER, '') : p.text,
-      )
+      .map((p) => {
+        if (p.kind === 'letters') return p.letters.join(' ');
+        if (p.kind === 'marks') return p.marks.map((m) => m.replace(MARK_CARRIER, '')).join(' ');
+        return p.kind === 'mark' ? p.text.replace(MARK_CARRIER, '') : p.text;
+      })
       .join('');
     expect(back).toBe(text);
   });

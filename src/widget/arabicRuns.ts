@@ -11,7 +11,9 @@ export type Piece =
   /** Single letters named one after another: each its own run, in the order written. */
   | { kind: 'letters'; letters: string[] }
   /** A mark with no letter of its own, shown on the carrier; or a sign of the text (۞, ۩), which needs none. */
-  | { kind: 'mark'; text: string };
+  | { kind: 'mark'; text: string }
+  /** Marks named one after another, each on its carrier: kept together, in the order written. */
+  | { kind: 'marks'; marks: string[] };
 
 /** An Arabic piece with the punctuation that touches it, so a line never breaks between them. */
 export interface Glued {
@@ -54,9 +56,10 @@ function tokens(text: string): Token[] {
 }
 
 function arabicPiece(words: string[]): Exclude<Piece, { kind: 'text' }> {
-  if (words.length === 1 && letterCount(words[0]) === 0) {
-    const signs = [...words[0]].every((ch) => SIGN.test(ch));
-    return { kind: 'mark', text: signs ? words[0] : MARK_CARRIER + words[0] };
+  if (letterCount(words[0]) === 0) {
+    const alone = (w: string) => ([...w].every((ch) => SIGN.test(ch)) ? w : MARK_CARRIER + w);
+    if (words.length === 1) return { kind: 'mark', text: alone(words[0]) };
+    return { kind: 'marks', marks: words.map(alone) };
   }
   if (words.length > 1 && words.every((w) => letterCount(w) === 1)) return { kind: 'letters', letters: words };
   return { kind: 'arabic', text: words.join(' ') };
@@ -79,11 +82,16 @@ export function arabicPieces(text: string): Piece[] {
     }
     const words = [t.text];
     i++;
-    if (letterCount(t.text) > 0) {
-      while (i + 1 < ts.length && /^ +$/.test(ts[i].text) && ts[i + 1].arabic && letterCount(ts[i + 1].text) > 0) {
-        words.push(ts[i + 1].text);
-        i += 2;
-      }
+    const hasLetters = letterCount(t.text) > 0;
+    // Words join words, and lone marks join lone marks (ً ٌ ٍ), never the one with the other.
+    while (
+      i + 1 < ts.length &&
+      /^ +$/.test(ts[i].text) &&
+      ts[i + 1].arabic &&
+      letterCount(ts[i + 1].text) > 0 === hasLetters
+    ) {
+      words.push(ts[i + 1].text);
+      i += 2;
     }
     out.push(arabicPiece(words));
   }

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { RETURNING, seedStore } from '../../e2e/appPage';
 import { PHONE } from '../../e2e/browser';
+import bn from '../../public/assets/lang/bn.json';
 import { DBController } from '../../src/controller/DBController';
 import { argbToCss, DEFAULT_RULE_COLORS } from '../../src/controller/ruleColors';
 import { StaticDatas } from '../../src/controller/StaticDatas';
@@ -274,7 +275,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
     const cdp = await context.newCDPSession(page);
     await page.goto(app.url);
     await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: bn.btn_open_menu }).click();
     await page.getByTestId('drawer-book').click();
     await page.getByTestId('SuraRulesSelectionPage').waitFor();
     await page.keyboard.press('Escape');
@@ -291,7 +292,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
       const o = await openOnce(page, cdp);
       if (i > 0) opens.push(o);
       const view = page.locator(`[data-testid="SuraAllRules"][data-sura="${SURA}"]`);
-      await tapOn(page, cdp, `[data-testid="SuraAllRules"][data-sura="${SURA}"] [aria-label="Rule colours"]`);
+      await tapOn(page, cdp, `[data-testid="SuraAllRules"][data-sura="${SURA}"] [aria-label="${bn.btn_rule_colours}"]`);
       await page.locator('[data-testid="RuleColorFilterDrawer"] input[type=checkbox]').first().waitFor();
       // The drawer's slide is over before the tap.
       await page.waitForFunction(() => {
@@ -312,7 +313,7 @@ export async function benchSuraView({ runs = 4 } = {}): Promise<SuraViewFigures>
       if (i > 0) sheets.push(sheet);
       await page.keyboard.press('Escape');
       await page.locator('[data-testid="letterSheet"]').waitFor({ state: 'detached' });
-      await view.getByRole('button', { name: 'Back' }).click();
+      await view.getByRole('button', { name: bn.btn_back }).click();
       await page.getByTestId('SuraRulesSelectionPage').waitFor({ state: 'visible' });
     }
     await context.close();

@@ -49,6 +49,7 @@ export function quranFaceTexts(content: Content): DrawnText[] {
     for (const p of arabicPieces(text)) {
       if (p.kind === 'arabic' || p.kind === 'mark') out.push({ where, text: p.text });
       else if (p.kind === 'letters') for (const l of p.letters) out.push({ where, text: l });
+      else if (p.kind === 'marks') for (const m of p.marks) out.push({ where, text: m });
     }
   };
   for (const c of content.chapters) {

@@ -1,3 +1,4 @@
+import { PREFERENCES_TABLE_SQL } from '../../src/controller/workingCopy';
 import { quoteIdent as q } from '../../src/platform/sqlite/sql';
 
 // The database's tables and indexes, written once: the build makes the shipped file from them, and the
@@ -53,6 +54,9 @@ function statements(codes: readonly string[]) {
         option1 TEXT, option2 TEXT, option3 TEXT, question_type TEXT, chapters TEXT, answer_position INTEGER)`,
       'CREATE INDEX history_quiz ON history (quiz_id)',
     ],
+    // The learner's settings, written by the app and carried over at every start as the history is;
+    // shipped empty so that a start has no table to make.
+    preferences: [PREFERENCES_TABLE_SQL],
   };
 }
 
@@ -62,7 +66,7 @@ export type TableName = keyof ReturnType<typeof statements>;
 export const TABLES = Object.keys(statements([])) as TableName[];
 
 /** The tables the shipped file fills; the working copy takes them afresh at every start. */
-export const CONTENT_TABLES = TABLES.filter((t) => t !== 'history');
+export const CONTENT_TABLES = TABLES.filter((t) => t !== 'history' && t !== 'preferences');
 
 /** The whole schema as SQL, with one title, description and rule-name column per language code. */
 export function schemaSql(codes: readonly string[]): string {

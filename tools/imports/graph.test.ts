@@ -104,27 +104,6 @@ describe('the import check', () => {
     ]);
   });
 
-  it('leaves out only the imports it is told to tolerate, cycles through them included', () => {
-    const graph = buildGraph(
-      new Map(
-        Object.entries({
-          ...CLEAN,
-          'controller/CardController.ts': "import '../widget/CardView';\nimport '../views/titles';",
-        }),
-      ),
-    );
-    const toCardView = 'controller/CardController.ts -> widget/CardView.tsx';
-    const toTitles = 'controller/CardController.ts -> views/titles.ts';
-    expect(faults(graph, [toCardView])).toEqual([
-      'layer crossed: controller/CardController.ts (controller) imports views/titles.ts (views)',
-    ]);
-    expect(faults(graph, [toTitles])).toEqual([
-      'import cycle: controller/CardController.ts -> widget/CardView.tsx -> controller/CardController.ts',
-      'layer crossed: controller/CardController.ts (controller) imports widget/CardView.tsx (widget)',
-    ]);
-    expect(faults(graph, [toCardView, toTitles])).toEqual([]);
-  });
-
   it('refuses a file in no layer and an import whose name is computed', () => {
     expect(() => check({ 'helpers/x.ts': 'export {};' })).toThrow('helpers/x.ts is in no layer');
     expect(() => check({ 'views/CardsPage.tsx': 'const name = "./x";\nexport const p = () => import(name);' })).toThrow(

@@ -213,27 +213,13 @@ function shortestCycle(graph: Graph, group: string[]): string[] {
   return [start, start];
 }
 
-/**
- * What is wrong with the graph, one line per fault, naming the files; empty when nothing is.
- * `tolerated` lists imports ("from -> to", a file or a package) still to be removed: they are left
- * out, so a cycle through one of them is not told, and any other fault is.
- */
-export function faults(graph: Graph, tolerated: readonly string[] = []): string[] {
-  const skip = new Set(tolerated);
-  const files = new Map<string, Import[]>();
-  for (const [from, list] of graph.files)
-    files.set(
-      from,
-      list.filter((i) => !skip.has(`${from} -> ${i.to}`)),
-    );
-  const kept: Graph = { files, packages: graph.packages };
+/** What is wrong with the graph, one line per fault, naming the files; empty when nothing is. */
+export function faults(graph: Graph): string[] {
   return [
-    ...cycles(kept).map(
+    ...cycles(graph).map(
       (c) =>
         `import cycle: ${c.path.join(' -> ')}${c.files.length > c.path.length - 1 ? ` (among ${c.files.join(', ')})` : ''}`,
     ),
-    ...crossings(kept)
-      .filter((c) => !skip.has(`${c.from} -> ${c.to}`))
-      .map((c) => `layer crossed: ${c.text}`),
+    ...crossings(graph).map((c) => `layer crossed: ${c.text}`),
   ];
 }

@@ -165,7 +165,7 @@ class AyatState {
     const word = row.word as string;
     const g = this.groups.findIndex((group) => group.word === word);
     if (g < 0) {
-      const next = markWordGroup(this.states[this.states.length - 1], word, [row]);
+      const next = markWordGroup(this.states[this.states.length - 1], word, [row], this.text);
       if (!colouredExactly(colouredRanges(next), row, span) || cutsLater(next, this.insideOf, index)) return false;
       this.groups.push({ word, rows: [row] });
       this.states.push(next);
@@ -174,7 +174,8 @@ class AyatState {
     }
     const groups = this.groups.map((group, k) => (k === g ? { word, rows: [...group.rows, row] } : group));
     const states = this.states.slice(0, g + 1);
-    for (let k = g; k < groups.length; k++) states.push(markWordGroup(states[k], groups[k].word, groups[k].rows));
+    for (let k = g; k < groups.length; k++)
+      states.push(markWordGroup(states[k], groups[k].word, groups[k].rows, this.text));
     const final = states[states.length - 1];
     const ranges = colouredRanges(final);
     if (!colouredExactly(ranges, row, span) || cutsLater(final, this.insideOf, index)) return false;
@@ -198,13 +199,13 @@ class AyatState {
     const g = this.groups.findIndex((group) => group.word === word);
     if (g < 0) {
       this.groups.push({ word, rows: [row] });
-      this.states.push(markWordGroup(this.states[this.states.length - 1], word, [row]));
+      this.states.push(markWordGroup(this.states[this.states.length - 1], word, [row], this.text));
       return;
     }
     this.groups[g] = { word, rows: [...this.groups[g].rows, row] };
     this.states.length = g + 1;
     for (let k = g; k < this.groups.length; k++) {
-      this.states.push(markWordGroup(this.states[k], this.groups[k].word, this.groups[k].rows));
+      this.states.push(markWordGroup(this.states[k], this.groups[k].word, this.groups[k].rows, this.text));
     }
   }
 }

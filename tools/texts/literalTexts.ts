@@ -84,6 +84,8 @@ const QUIET_CALLS = new Set([
   'querySelector',
   'querySelectorAll',
   'removeEventListener',
+  // A screen's name (views/screens.tsx).
+  'screen',
   'setAttribute',
   't',
   'translate',

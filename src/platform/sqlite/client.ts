@@ -1,7 +1,7 @@
 import { reportDatabaseDownload, ShippedDatabaseError, type ShippedDatabaseProblem } from '../shippedDatabase';
 import { StorageFullError } from '../storageRoom';
 import type { Args, Operation, Result, WorkerProgress, WorkerRequest, WorkerResponse } from './protocol';
-import type { Database, InsertItem, PreparedStart, QueryOptions, SqliteLayer, SqlValue } from './types';
+import type { Database, InsertItem, PreparedCopy, QueryOptions, SqliteLayer, SqlValue, WorkingCopyPlan } from './types';
 
 /** An error as the worker sent it, made again the kind it was there. */
 function revived(data: { error: string; name: string; details?: Record<string, unknown> }): Error {
@@ -83,11 +83,11 @@ class WorkerDatabase implements Database {
 
 export class BrowserSqliteLayer implements SqliteLayer {
   private readonly ch = new WorkerChannel();
-  private prepared: Promise<PreparedStart & { db: Database }> | null = null;
+  private prepared: Promise<PreparedCopy> | null = null;
 
   /** Asked for once: the first call (made as early as the page can) starts it, later ones share it. */
-  initDatabase() {
-    this.prepared ??= this.ch.call('prepare', {}).then(({ handle, ...told }) => ({
+  initDatabase(plan: WorkingCopyPlan) {
+    this.prepared ??= this.ch.call('prepare', { plan }).then(({ handle, ...told }) => ({
       ...told,
       db: new WorkerDatabase(this.ch, handle),
     }));

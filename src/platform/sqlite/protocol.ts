@@ -1,11 +1,11 @@
-import type { InsertItem, PreparedStart, QueryOptions, Row, SqlValue } from './types';
+import type { InsertItem, PreparedStart, QueryOptions, Row, SqlValue, WorkingCopyPlan } from './types';
 
 /** Every operation of the database worker: what it is sent and what it answers (null: only that it is done). */
 export interface Operations {
   /** Takes the storage pool, once the tab holds the lock. */
   init: { args: Record<string, never>; result: null };
   /** The whole start-up copy. */
-  prepare: { args: Record<string, never>; result: PreparedDatabase };
+  prepare: { args: { plan: WorkingCopyPlan }; result: PreparedDatabase };
   exists: { args: { path: string }; result: boolean };
   delete: { args: { path: string }; result: null };
   import: { args: { path: string; bytes: Uint8Array }; result: null };

@@ -48,13 +48,37 @@ export interface SqliteLayer {
    */
   measureRoom?<T>(databaseBytes: number, measureFree: () => Promise<T>): Promise<{ stillNeeded: number; free: T }>;
   /**
-   * Where the layer can, the whole start-up copy (DBController.initDB) run beside the files, in one
+   * Where the layer can, the whole start-up copy (refreshWorkingCopy) run beside the files, in one
    * call: the browser's database worker does it while the page loads its code.
    */
-  initDatabase?(): Promise<PreparedStart & { db: Database }>;
+  initDatabase?(plan: WorkingCopyPlan): Promise<PreparedCopy>;
 }
 
-/** What the start-up copy leaves to tell besides the open database (see DBController.initDB). */
+/**
+ * The working copy a start refreshes from the shipped database, and the learner's own tables it
+ * carries over from the copy before.
+ */
+export interface WorkingCopyPlan {
+  /** The file's name, in the layer's databases folder and among the shipped assets. */
+  databaseName: string;
+  /** The tables whose rows are carried over; one of `requiredTables` that a copy lacks makes it unreadable. */
+  carried: readonly string[];
+  /** Statements run on the copy the start leaves open (creating the app's own tables). */
+  setupSql: readonly string[];
+  /** The tables a working copy must have for the app to start on it as it is. */
+  requiredTables: readonly string[];
+  /** Where the carried rows wait while the copy is replaced. */
+  backupPath: string;
+  /** Where copies that could not be read, and carried rows that did not fit, are kept. */
+  asideDir: string;
+  /** The list of copies kept aside that the learner is yet to be told of. */
+  noticePath: string;
+}
+
+/** The open working copy, and what the start leaves to tell. */
+export type PreparedCopy = PreparedStart & { db: Database };
+
+/** What the start-up copy leaves to tell besides the open database. */
 export interface PreparedStart {
   /** Working copies kept aside that the learner is yet to be told of. */
   historySetAside: string[];

@@ -4,7 +4,6 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { DBController } from '../../controller/DBController';
 import { files, originFileSystemAvailable, setFiles } from '../files';
 import {
   expectedDatabaseBytes,
@@ -23,7 +22,6 @@ import {
   execRaw,
   tuneConnection,
 } from './engine';
-import { setSqlite } from './index';
 import type {
   Args,
   Operation,
@@ -33,7 +31,8 @@ import type {
   WorkerRequest,
   WorkerResponse,
 } from './protocol';
-import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue } from './types';
+import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue, WorkingCopyPlan } from './types';
+import { refreshWorkingCopy, roomShortOf } from './workingCopy';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
@@ -269,16 +268,11 @@ const post = (message: unknown, transfer: Transferable[] = []) =>
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, transfer);
 
 /** The start-up copy, run here beside the files so that it needs nothing of the busy page. */
-async function prepare(): Promise<PreparedDatabase> {
+async function prepare(plan: WorkingCopyPlan): Promise<PreparedDatabase> {
   await storage();
-  setSqlite(layer);
   setFiles(files());
-  await DBController.initDB();
-  return {
-    handle: (DBController.handle() as PoolDatabase).id,
-    historySetAside: DBController.historySetAside,
-    contentFallback: DBController.contentFallback,
-  };
+  const { db, ...told } = await refreshWorkingCopy(layer, plan);
+  return { ...told, handle: (db as PoolDatabase).id };
 }
 
 /**
@@ -296,12 +290,11 @@ const handlers: { [K in Operation]: (args: Args<K>) => Result<K> | Promise<Resul
       // A storage over its quota refuses even the pool's first file: then nothing of the start can run.
       if (!isStorageFull(e)) throw e;
       await prefetched();
-      setSqlite(layer);
-      throw new StorageFullError(await DBController.roomShortOf(expectedDatabaseBytes()), e);
+      throw new StorageFullError(await roomShortOf(layer, expectedDatabaseBytes()), e);
     }
     return null;
   },
-  prepare: () => prepare(),
+  prepare: ({ plan }) => prepare(plan),
   exists: ({ path }) => layer.exists(path),
   delete: ({ path }) => done(layer.deleteDatabase(path)),
   import: ({ path, bytes }) => done(layer.importDatabase(path, bytes)),

@@ -3,10 +3,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import {
   AppBar,
   Box,
-  Button,
   ButtonBase,
-  DialogContent,
-  DialogTitle,
   IconButton,
   List,
   ListItem,
@@ -19,18 +16,16 @@ import {
 } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import { STORE_URL, SUPPORT_EMAIL, SUPPORT_SUBJECT } from '../../config';
-import { QuizController } from '../../controller/QuizController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
-import { showDialog, showDrawer } from '../../platform/dialogs';
+import { showDrawer } from '../../platform/dialogs';
 import { urlLauncher } from '../../platform/launcher';
 import { navigator } from '../../platform/navigator';
 import { shareText } from '../../platform/share';
 import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
-import { urlfunc } from '../../url_functions';
-import { BLUE, RED } from '../../widget/palette';
+import { showRateDialog, showResetDialog } from '../../widget/homeDialogs';
 import { useStartupNotice } from '../../widget/StartupNotice';
 import { cappedText } from '../../widget/textSize';
 import { HistoryPage } from '../history/HistoryPage';
@@ -54,76 +49,11 @@ export function emailUrl(address: string): string {
 /** The hub: four menu buttons, the drawer with the secondary actions, and the settings button. */
 export function HomePage() {
   useStartupNotice();
-  const [url] = useState(() => new urlfunc());
   const [notice, setNotice] = useState<string | null>(null);
   const t = StaticDatas.t;
-  const font = StaticDatas.primaryFontFamily;
 
   const openSettings = () => {
     navigator.replace(<SettingsPage />);
-  };
-
-  const rateDialog = () => {
-    void showDialog<void>(
-      (close) => (
-        <>
-          <DialogTitle sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
-            {t('msg_rate_title')}
-          </DialogTitle>
-          <DialogContent>
-            <Typography sx={{ textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}>
-              {t('msg_ask_ratting')}
-            </Typography>
-            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
-              <Button onClick={() => close()} sx={{ fontFamily: font }}>
-                {t('btn_later')}
-              </Button>
-              <Button
-                variant="contained"
-                sx={{ bgcolor: argbToCss(StaticDatas.appColor), fontFamily: font }}
-                onClick={() => {
-                  url.launchURL(STORE_URL).catch((e: unknown) => Utils.myPrint(errorText(e)));
-                }}
-              >
-                {t('btn_rate_now')}
-              </Button>
-            </Box>
-          </DialogContent>
-        </>
-      ),
-      { slotProps: { paper: { 'data-testid': 'rateDialog' } as object } },
-    );
-  };
-
-  const restartDialog = () => {
-    void showDialog<void>(
-      (close) => (
-        <>
-          <DialogTitle sx={{ color: RED, textAlign: 'center', fontWeight: 'bold', fontFamily: font }}>
-            {t('msg_reset_title')}
-          </DialogTitle>
-          <DialogContent>
-            <Typography sx={{ textAlign: 'center', fontFamily: font }}>{t('msg_reset_body')}</Typography>
-            <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
-              <Button
-                variant="contained"
-                sx={{ bgcolor: RED, fontFamily: font }}
-                onClick={() => {
-                  QuizController.removellQuizHistoryFromTable().catch((e: unknown) => Utils.myPrint(errorText(e)));
-                  close();
-                }}
-              >
-                {t('btn_yes')}
-              </Button>
-              <Button variant="contained" sx={{ bgcolor: BLUE, fontFamily: font }} onClick={() => close()}>
-                {t('btn_no')}
-              </Button>
-            </Box>
-          </DialogContent>
-        </>
-      ),
-      { slotProps: { paper: { 'data-testid': 'restartDialog' } as object } },
-    );
   };
 
   const share = async () => {
@@ -151,8 +81,8 @@ export function HomePage() {
               onClick={() => leaveFor(close, <SuraRulesSelectionPage />)}
             />
             <DrawerRow icon="progress" text={t('btn_my_progress')} onClick={() => leaveFor(close, <ProgressPage />)} />
-            <DrawerRow icon="star" text={t('btn_rate_us')} onClick={rateDialog} />
-            <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={restartDialog} />
+            <DrawerRow icon="star" text={t('btn_rate_us')} onClick={showRateDialog} />
+            <DrawerRow icon="replay" text={t('btn_restart_progress')} onClick={showResetDialog} />
             <DrawerRow
               icon="android"
               text={t('btn_other_apps')}

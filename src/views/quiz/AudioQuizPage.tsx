@@ -1,16 +1,21 @@
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import {
+  AudioQuizRun,
+  type AudioQuizState,
+  LOW_SPACE_MB,
+  lowOnSpace,
+  type RecordingProblem,
+  recordingPath,
+} from '../../controller/AudioQuizController';
 import { ChapterController } from '../../controller/ChapterController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Chapter } from '../../model/Chapter';
 import { showDialog } from '../../platform/dialogs';
-import { files } from '../../platform/files';
-import { AudioRecorder, FilePlayer, requestMicrophone, requestStorage } from '../../platform/media';
 import { navigator, useEntryKey, useWillPop } from '../../platform/navigator';
-import { random } from '../../platform/random';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
@@ -24,23 +29,10 @@ import { scrollRegion } from '../../widget/scrollRegion';
 import { AudioQuizScorePage } from './AudioQuizScorePage';
 import { QuestionNumber } from './QuizRun';
 
-export const LOW_SPACE_MB = 20;
-
-/** Where question i's recording is kept while the quiz runs. */
-export function recordingPath(i: number): string {
-  return `${Utils.audioFolderPath()}${i}.mp4`;
-}
-
 /** Warns when the device is nearly full; true when the learner chose to end the quiz. */
 export async function spaceConfirmation(): Promise<boolean> {
   await new Promise((r) => setTimeout(r, 50));
-  let free: number;
-  try {
-    free = await Utils.freeSpace();
-  } catch {
-    return false;
-  }
-  if (free > LOW_SPACE_MB) return false;
+  if (!(await lowOnSpace())) return false;
   const font = StaticDatas.primaryFontFamily;
   const choice = await showDialog<'end'>(
     (close) => (
@@ -74,39 +66,42 @@ export async function spaceConfirmation(): Promise<boolean> {
   return choice === 'end';
 }
 
+/** What stops a recording, as the learner reads it. */
+function problemText(problem: RecordingProblem): string {
+  if (problem.kind === 'refused') return StaticDatas.t('msg_mic_refused');
+  if (problem.kind === 'missing') return StaticDatas.t('msg_no_mic');
+  if (problem.kind === 'storage') return StaticDatas.t('msg_recording_failed');
+  return `${StaticDatas.t('msg_recording_failed')}\n${errorLine(problem.message)}`;
+}
+
 /** The oral quiz: the learner says what each chapter's name means, hears it back beside the lesson, and judges it. */
 export function AudioQuizPage({ chapters }: { chapters: string[] }) {
   const key = useEntryKey();
-  const [order] = useState(() => random().shuffle(chapters));
+  const [{ page, step, problem: stopped }, setState] = useState<AudioQuizState>({
+    page: 0,
+    step: 'asking',
+    problem: null,
+  });
+  const [run] = useState(() => new AudioQuizRun(chapters, setState));
+  const { order, judgements, player } = run;
   const n = order.length;
-  const [judgements] = useState(() => new Array<boolean>(n).fill(false));
-  const [page, setPage] = useState(0);
-  const [isRecording, setIsRecording] = useState(false);
-  const [isReviewing, setIsReviewing] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-  const recorder = useRef<AudioRecorder | null>(null);
-  const busy = useRef(false);
-  const live = useRef(true);
-  const [player] = useState(() => new FilePlayer(StaticDatas.audioPlayer));
-  const leave = () => navigator.remove(key);
+  const isRecording = step === 'recording';
+  const isReviewing = step === 'reviewing';
+  const problem = stopped && problemText(stopped);
   // Judged answers, or a recording under way, are lost by leaving: the learner is asked first.
-  useWillPop(page < n && (page > 0 || isRecording || isReviewing) ? StaticDatas.confirmLeaveQuiz : undefined);
+  useWillPop(run.underWay ? StaticDatas.confirmLeaveQuiz : undefined);
   const back = () => void navigator.back();
 
   Utils.myPrint(`CHAPTER LENGTH: ${n}`);
 
   useOnce(() => {
-    live.current = true;
+    let live = true;
     void spaceConfirmation().then((end) => {
-      if (end && live.current) leave();
+      if (end && live) navigator.remove(key);
     });
     return () => {
-      // Every recording goes with the screen; the history keeps only the judgements.
-      live.current = false;
-      recorder.current?.discard();
-      recorder.current = null;
-      player.stop();
-      Utils.deleteAudioFolder().catch(() => {});
+      live = false;
+      run.leave();
     };
   });
 
@@ -115,88 +110,9 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
     if (page === n) Utils.myPrint(`[${judgements.join(', ')}]`);
   }, [page, n, judgements]);
 
-  const _startRecording = async (i: number, stream: MediaStream): Promise<void> => {
-    void Utils.getDiskSpaceInfo().catch(() => {});
-    await Utils.createAudioFolder();
-    const path = recordingPath(i);
-    if (await files().exists(path)) {
-      Utils.myPrint('FILE EXISTS');
-      await files().deleteFile(path);
-    }
-    const r = await AudioRecorder.create(path, stream);
-    if (!live.current) {
-      r.discard();
-      return;
-    }
-    recorder.current = r;
-    setIsRecording(true);
-    r.start();
-  };
-
-  const record = async (i: number) => {
-    // A second press while the first is still setting up does nothing.
-    if (busy.current) return;
-    busy.current = true;
-    setProblem(null);
-    let stream: MediaStream | null = null;
-    try {
-      if (!(await requestStorage())) {
-        setProblem(StaticDatas.t('msg_recording_failed'));
-        return;
-      }
-      const mic = await requestMicrophone();
-      if (!mic.granted) {
-        Utils.myPrint(`Microphone: ${mic.reason} ${mic.message}`);
-        setProblem(
-          mic.reason === 'refused'
-            ? StaticDatas.t('msg_mic_refused')
-            : mic.reason === 'missing'
-              ? StaticDatas.t('msg_no_mic')
-              : `${StaticDatas.t('msg_recording_failed')}\n${errorLine(mic.message)}`,
-        );
-        return;
-      }
-      stream = mic.stream;
-      if (!live.current) return;
-      await _startRecording(i, stream);
-      stream = null;
-    } catch (e) {
-      setProblem(`${StaticDatas.t('msg_recording_failed')}\n${errorLine(errorText(e))}`);
-    } finally {
-      if (stream) for (const track of stream.getTracks()) track.stop();
-      busy.current = false;
-    }
-  };
-
-  const finish = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const r = recorder.current;
-    try {
-      if (r) {
-        void Utils.getDiskSpaceInfo().catch(() => {});
-        Utils.myPrint(`STOPPED: ${await r.stop()}`);
-      }
-    } catch (e) {
-      setProblem(`${StaticDatas.t('msg_recording_failed')}\n${errorLine(errorText(e))}`);
-    } finally {
-      busy.current = false;
-    }
-    if (!live.current) return;
-    setIsRecording(false);
-    setIsReviewing(true);
-  };
-
-  const judge = (right: boolean) => {
-    Utils.myPrint(right ? 'Correct' : 'Wrong');
-    player.stop();
-    judgements[page] = right;
-    recorder.current = null;
-    setProblem(null);
-    setPage(page + 1);
-    setIsReviewing(false);
-    setIsRecording(false);
-  };
+  const record = () => void run.record();
+  const finish = () => void run.finish();
+  const judge = (right: boolean) => run.judge(right);
 
   const title = order[page];
   return (
@@ -233,16 +149,13 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
                 {isRecording ? (
                   <PillButton
                     fill={RED}
-                    onClick={() => void finish()}
+                    onClick={finish}
                     sx={{ minWidth: 160, fontFamily: StaticDatas.primaryFontFamily }}
                   >
                     {StaticDatas.t('btn_finish')}
                   </PillButton>
                 ) : (
-                  <PillButton
-                    onClick={() => void record(page)}
-                    sx={{ minWidth: 160, fontFamily: StaticDatas.primaryFontFamily }}
-                  >
+                  <PillButton onClick={record} sx={{ minWidth: 160, fontFamily: StaticDatas.primaryFontFamily }}>
                     {StaticDatas.t('btn_record')}
                   </PillButton>
                 )}
@@ -319,7 +232,7 @@ function ReviewPanel({
   title: string;
   index: number;
   total: number;
-  player: FilePlayer;
+  player: AudioQuizRun['player'];
   problem: string | null;
   onJudge: (right: boolean) => void;
 }) {

@@ -2,6 +2,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import { Box, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
+import { recordingPath } from '../../controller/AudioQuizController';
 import { DBController } from '../../controller/DBController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
@@ -11,26 +12,18 @@ import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
 import { px } from '../../widget/textSize';
 import { InfoButton, Mark } from '../history/HistoryDetailPage';
-import { recordingPath } from './AudioQuizPage';
-import { SaveFailure, ScoreCard, scorePercents } from './ScorePage';
+import { SaveFailure, ScoreCard, scorePercents, useStoredOnce } from './ScorePage';
 
 /** The audio quiz's last page: stores the judgements and lets each recording be heard again. */
 export function AudioQuizScorePage({ judgements, chapters }: { judgements: boolean[]; chapters: string[] }) {
   const total = judgements.length;
   const correct = judgements.filter(Boolean).length;
   const [playingIndex, setPlayingIndex] = useState(-1);
-  const [failure, setFailure] = useState<string | null>(null);
   const [player] = useState(() => new FilePlayer(StaticDatas.audioPlayer));
-
-  const save = () => {
-    setFailure(null);
-    new DBController().saveAudioQuiz([...chapters], [...judgements]).catch((e: unknown) => {
-      Utils.myPrint(`Could not save the audio quiz: ${errorText(e)}`);
-      setFailure(errorText(e));
-    });
-  };
+  const { failure, retry } = useStoredOnce(
+    total > 0 ? () => new DBController().saveAudioQuiz([...chapters], [...judgements]) : null,
+  );
   useOnce(() => {
-    if (total > 0) save();
     return () => {
       player.stop();
       Utils.deleteAudioFolder().catch(() => {});
@@ -67,7 +60,7 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}
     >
       <ScoreCard wrong={percent.wrong} correct={percent.correct} />
-      {failure !== null && <SaveFailure message={failure} retry={save} />}
+      {failure !== null && <SaveFailure message={failure} retry={retry} />}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, width: '100%' }}>
         {chapters.map((title, i) => (
           <Box

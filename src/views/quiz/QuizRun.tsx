@@ -24,11 +24,6 @@ export const MOVE_MS = 1000;
 const WHITE = 0xffffffff;
 const BUTTONS = 5;
 
-/** A retake: a run made of an earlier one (QuizController.retake), played instead of a new quiz. */
-export interface Replay {
-  replay: Quiz;
-}
-
 /** What differs between the chapter quiz and the rules quiz; the rest of a run is the same. */
 export interface QuizKind {
   testId: string;

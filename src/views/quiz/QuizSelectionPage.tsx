@@ -6,12 +6,12 @@ import { PageView } from '../../platform/PageView';
 import { DefaultTabController, useDefaultTabController } from '../../platform/TabController';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
-import { audioQuizOffered, ChapterwiseSelection, type QuizKindChoice } from '../../widget/ChapterwiseSelection';
 import { CustomTabBar, type IndicatorDecoration } from '../../widget/CustomTabbar';
 import { PillButton } from '../../widget/PillButton';
 import { pageLabels } from '../../widget/pageLabels';
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { AudioQuizPage } from './AudioQuizPage';
+import { audioQuizOffered, ChapterwiseSelection, type QuizKindChoice } from './ChapterwiseSelection';
 import { TextQuizPage } from './TextQuizPage';
 
 const INDICATOR: IndicatorDecoration = {

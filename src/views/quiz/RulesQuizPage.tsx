@@ -8,7 +8,8 @@ import { Utils } from '../../Utils';
 import { centreMark } from '../../widget/markInView';
 import { makeTextSpans, occurrenceOf, RulesQuestion } from '../../widget/QuestionText';
 import { OPTION_SIZE } from '../../widget/textSize';
-import { type QuizKind, QuizRun, type Replay } from './QuizRun';
+import type { Replay } from '../screens';
+import { type QuizKind, QuizRun } from './QuizRun';
 
 /**
  * Brings the marked piece to the middle of the question's scrolling box: in a long ayat (much of

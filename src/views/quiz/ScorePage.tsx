@@ -4,7 +4,6 @@ import { DBController } from '../../controller/DBController';
 import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { isStorageFull } from '../../controller/startupProblems';
-import type { Quiz } from '../../model/Quiz';
 import { navigator } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { useOnce } from '../../platform/useOnce';
@@ -14,8 +13,7 @@ import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { cappedText } from '../../widget/textSize';
 import { HistoryDetailPage } from '../history/HistoryDetailPage';
-import { RulesQuizPage } from './RulesQuizPage';
-import { TextQuizPage } from './TextQuizPage';
+import { screen } from '../screens';
 
 /** Wrong and right in per cent: right rounded (halves away from zero), wrong the rest, so the two make 100. */
 export function scorePercents(n: number, right: number): { wrong: number; correct: number } {
@@ -23,31 +21,31 @@ export function scorePercents(n: number, right: number): { wrong: number; correc
   return { wrong: 100 - correct, correct };
 }
 
-/** Starts storing the quiz once; a failure is kept so the page can say so and try again. */
-function useSavedOnce(quiz: Quiz | null): { failure: string | null; retry: () => void } {
+/**
+ * Stores a finished quiz when the score is first shown (nothing when there is nothing to store); a
+ * failure is kept so the page can say so and try again.
+ */
+export function useStoredOnce(store: (() => Promise<void>) | null): { failure: string | null; retry: () => void } {
   const [failure, setFailure] = useState<string | null>(null);
-  const save = (q: Quiz) => {
-    new DBController().saveQuiz(q).then(
-      () => setFailure(null),
-      (e: unknown) => {
-        q.isSaved = false;
-        Utils.myPrint(`Could not save the quiz: ${errorText(e)}`);
-        setFailure(errorText(e));
-      },
-    );
-    q.isSaved = true;
+  const run = () => {
+    if (!store) return;
+    setFailure(null);
+    store().catch((e: unknown) => {
+      Utils.myPrint(`Could not save the quiz: ${errorText(e)}`);
+      setFailure(errorText(e));
+    });
   };
-  useOnce(() => {
-    if (quiz && quiz.questions.length > 0) save(quiz);
-    // Once, when the page is first shown.
-  });
-  return { failure, retry: () => quiz && save(quiz) };
+  useOnce(run);
+  return { failure, retry: run };
 }
 
 /** The last page of a text or rules quiz: stores the quiz and shows the score. */
 export function ScorePage({ correctCount }: { correctCount: number }) {
   const [quiz] = useState(() => QuizController.quiz);
-  const { failure, retry } = useSavedOnce(quiz);
+  // saveQuiz stores the quiz once, however often it is asked.
+  const { failure, retry } = useStoredOnce(
+    quiz && quiz.questions.length > 0 ? () => new DBController().saveQuiz(quiz) : null,
+  );
   useOnce(() => {
     Utils.myPrint(`Called Score with score ${correctCount}`);
   });
@@ -61,9 +59,9 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
     const run = QuizController.retake(quiz);
     if (quiz.quizType === RULES_QUIZ) {
       Utils.myPrint('SENT RULE QUIZ');
-      navigator.replace(<RulesQuizPage replay={run} />);
+      navigator.replace(screen('RulesQuizPage', { replay: run }));
     } else {
-      navigator.replace(<TextQuizPage replay={run} />);
+      navigator.replace(screen('TextQuizPage', { replay: run }));
     }
   };
 

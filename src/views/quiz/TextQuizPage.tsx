@@ -4,7 +4,8 @@ import { QuestionType } from '../../model/Question';
 import { EXAMPLE_ROOM } from '../../widget/ExampleCard';
 import { getQuestion, pair } from '../../widget/QuestionText';
 import { OPTION_SIZE, px } from '../../widget/textSize';
-import { type QuizKind, QuizRun, type Replay } from './QuizRun';
+import type { Replay } from '../screens';
+import { type QuizKind, QuizRun } from './QuizRun';
 
 const textQuiz = (start: { chapters: string[] } | Replay): QuizKind => ({
   testId: 'TextQuizPage',

@@ -7,9 +7,9 @@ import { whySentence } from '../../controller/whySentence';
 import type { LetterWhy } from '../../model/LetterWhy';
 import { showSheet } from '../../platform/dialogs';
 import { useLoad } from '../../platform/useLoad';
+import { ArabicText } from '../../widget/ArabicText';
 import { ErrorForm } from '../../widget/FutureForms';
 import { LessonText } from '../../widget/LessonText';
-import { px } from '../../widget/textSize';
 import { contrastOnWhite, needsHalo, suraStyle } from './ruleStyles';
 
 /** One occurrence, as the reading view and the pager name it. */
@@ -118,19 +118,11 @@ function SheetBody({ place, options, close }: { place: LetterPlace; options: Let
       <Box data-testid="sheetRuleColour" sx={nameOnColourSx(why.ruleId)}>
         {name}
       </Box>
-      <Box
+      <ArabicText
+        component="div"
         data-testid="sheetLetters"
-        dir="rtl"
-        lang="ar"
-        sx={{
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 4,
-          fontFamily: StaticDatas.arabicFont,
-          fontSize: px(LETTER_SIZE),
-          lineHeight: 1.6,
-          color: '#000',
-        }}
+        size={LETTER_SIZE}
+        sx={{ display: 'flex', justifyContent: 'center', gap: 4, lineHeight: 1.6, color: '#000' }}
       >
         {why.letters().map((l) => (
           <Box
@@ -142,7 +134,7 @@ function SheetBody({ place, options, close }: { place: LetterPlace; options: Let
             {l.text}
           </Box>
         ))}
-      </Box>
+      </ArabicText>
       <Typography data-testid="sheetSentence" sx={{ fontFamily: font, fontSize: 17, lineHeight: 1.6 }}>
         <LessonText text={sentence} />
       </Typography>

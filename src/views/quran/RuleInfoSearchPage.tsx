@@ -7,6 +7,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
 import { navigator } from '../../platform/navigator';
+import { ArabicText } from '../../widget/ArabicText';
 import { SingleRulePageViewPage } from './SingleRulePageViewPage';
 import { suraName, suraNameFont } from './suraNames';
 import { searchSuras } from './suraSearch';
@@ -104,9 +105,9 @@ function NameRow({ sura }: { sura: Sura }) {
         <Box component="span" sx={{ fontWeight: 'bold', fontFamily: suraNameFont() }}>
           {suraName(sura)}
         </Box>{' '}
-        <Box component="bdi" dir="rtl" lang="ar" sx={{ fontFamily: StaticDatas.arabicFont }}>
+        <ArabicText component="bdi" size="inherit">
           {sura.arabic ?? ''}
-        </Box>
+        </ArabicText>
       </Typography>
       <Typography sx={{ fontSize: 16, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}>
         {StaticDatas.t('msg_ayat_count', { count: sura.ayah ?? 0 })}

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
+import { ArabicText } from '../../widget/ArabicText';
 import { LessonText } from '../../widget/LessonText';
 import { centreMark } from '../../widget/markInView';
 import { px } from '../../widget/textSize';
@@ -93,20 +94,12 @@ export const SingleRulePage = memo(function SingleRulePage({
         </Box>
       </Box>
       {parts && (
-        <Typography
+        <ArabicText
           ref={ayatText}
           data-testid="occurrenceAyat"
-          dir="rtl"
-          lang="ar"
-          sx={{
-            fontFamily: StaticDatas.arabicFont,
-            fontSize: px(fontSize),
-            color: '#000',
-            textAlign: 'center',
-            lineHeight: 2.2,
-            px: 2,
-            mt: 1,
-          }}
+          variant="body1"
+          size={fontSize}
+          sx={{ color: '#000', textAlign: 'center', lineHeight: 2.2, px: 2, mt: 1 }}
         >
           {parts[0]}
           {parts[1] && (
@@ -115,7 +108,7 @@ export const SingleRulePage = memo(function SingleRulePage({
             </span>
           )}
           {parts[2]}
-        </Typography>
+        </ArabicText>
       )}
       <Typography
         data-testid="ruleDefinition"

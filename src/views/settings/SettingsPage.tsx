@@ -7,13 +7,13 @@ import { showDialog } from '../../platform/dialogs';
 import { navigator, useWillPop } from '../../platform/navigator';
 import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
+import { ArabicText } from '../../widget/ArabicText';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { RED, RED_PRESSED } from '../../widget/palette';
 import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../../widget/SettingsBanglaFontSize';
-import { px } from '../../widget/textSize';
 import { WholeStepSlider } from '../../widget/WholeStepSlider';
-import { HomePage } from '../home/HomePage';
+import { screen } from '../screens';
 import { HistoryCopySection } from './HistoryCopySection';
 import { LanguageSelectionDialog } from './LanguageSelectionDialog';
 
@@ -34,7 +34,7 @@ export function SettingsPage() {
     setRestored((n) => n + 1);
   };
 
-  const leave = () => navigator.replace(<HomePage />);
+  const leave = () => navigator.replace(screen('HomePage', {}));
   const _onWillPop = () => {
     leave();
     return false;
@@ -92,22 +92,14 @@ export function SettingsPage() {
           {StaticDatas.t('msg_font_size')}
         </Typography>
         <SettingArabicFontSize key={`arabic-${restored}`} refresh={refresh} />
-        <Typography
+        <ArabicText
           data-testid="arabic-sample"
           className="arabic"
-          dir="rtl"
-          lang="ar"
-          sx={{
-            fontFamily: StaticDatas.arabicFont,
-            fontSize: px(StaticDatas.arabicFontSize),
-            color: appColor,
-            textAlign: 'center',
-            lineHeight: 1.9,
-            my: 1,
-          }}
+          variant="body1"
+          sx={{ color: appColor, textAlign: 'center', lineHeight: 1.9, my: 1 }}
         >
           اللَّهُ أَكْبَرُ
-        </Typography>
+        </ArabicText>
         <SettingsBanglaFontSize key={`primary-${restored}`} />
         <Divider sx={{ mt: 2 }} />
         <Typography component="h2" sx={heading}>

@@ -8,7 +8,7 @@ import { navigator } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { cappedText } from '../../widget/textSize';
-import { HomePage } from '../home/HomePage';
+import { screen } from '../screens';
 
 const PAGES: [TextKey, TextKey][] = [
   ['msg_onboarding_title_1', 'msg_onboarding_body_1'],
@@ -38,7 +38,7 @@ export function onBoardingPages(): PageModel[] {
 function finish(): void {
   StaticDatas.onBording = 'yes';
   StaticDatas.saveBording().catch((e: unknown) => Utils.myPrint(`Could not save the onboarding state: ${String(e)}`));
-  navigator.replace(<HomePage />);
+  navigator.replace(screen('HomePage', {}));
 }
 
 /** Twelve swipeable pages introducing the app; finishing or skipping marks them done for good. */

@@ -7,6 +7,7 @@ import { assetUrl } from '../../platform/assets';
 import { navigator } from '../../platform/navigator';
 import { centeredColumn } from '../../widget/FutureForms';
 import { px } from '../../widget/textSize';
+import { nameScreens } from '../screens';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -24,7 +25,8 @@ export function splashRoute(selectedLanguage: string, onBording: string, languag
 const nextScreens = () => import('./splashTargets');
 
 export async function onDoneLoading(): Promise<void> {
-  const { HomePage, LanguageSelectionDialog, OnBoardingScreen } = await nextScreens();
+  const { HomePage, LanguageSelectionDialog, OnBoardingScreen, namedScreens } = await nextScreens();
+  nameScreens(namedScreens);
   const route = splashRoute(StaticDatas.selectedLanguage, StaticDatas.onBording, StaticDatas.languageNotLoaded);
   if (route === 'language') {
     navigator.replace(

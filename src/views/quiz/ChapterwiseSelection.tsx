@@ -1,13 +1,13 @@
 import { Box, Card, Checkbox, FormControlLabel, MenuItem, Select, Typography } from '@mui/material';
 import { memo, useState } from 'react';
-import { StaticDatas, type TextKey } from '../controller/StaticDatas';
-import { navigator } from '../platform/navigator';
-import { Utils } from '../Utils';
-import { AudioQuizPage } from '../views/quiz/AudioQuizPage';
-import { TextQuizPage } from '../views/quiz/TextQuizPage';
-import { PillButton } from './PillButton';
-import { ALERT_TEXT } from './palette';
-import { px } from './textSize';
+import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
+import { navigator } from '../../platform/navigator';
+import { Utils } from '../../Utils';
+import { PillButton } from '../../widget/PillButton';
+import { ALERT_TEXT } from '../../widget/palette';
+import { px } from '../../widget/textSize';
+import { AudioQuizPage } from './AudioQuizPage';
+import { TextQuizPage } from './TextQuizPage';
 
 export type QuizKindChoice = 'text' | 'audio';
 

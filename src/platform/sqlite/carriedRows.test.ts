@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { schemaSql } from '../../tools/build-db/schema';
-import { fixtureDb, openAsProgramDb } from '../testing/nodePlatform';
-import { type Carried, fitCarriedRows, PREFERENCES_TABLE_SQL, parseBackup } from './carriedRows';
-import { DBController } from './DBController';
+import { schemaSql } from '../../../tools/build-db/schema';
+import { DBController } from '../../controller/DBController';
+import { PREFERENCES_TABLE_SQL, WORKING_COPY } from '../../controller/workingCopy';
+import { fixtureDb, openAsProgramDb } from '../../testing/nodePlatform';
+import { type Carried, fitCarriedRows, parseBackup } from './carriedRows';
+
+const tables = WORKING_COPY.carried;
 
 const row = (id: number | null, extra: Record<string, unknown> = {}) => ({
   id,
@@ -24,7 +27,7 @@ describe('reading a backup field by field', () => {
     ['a list, not an object', '[]', null],
     ['a text', '"history"', null],
   ])('%s is no backup', (_, text, expected) => {
-    expect(parseBackup(text)).toBe(expected);
+    expect(parseBackup(text, tables)).toBe(expected);
   });
 
   it('keeps every row and value that fits and tells when something was left out', () => {
@@ -33,7 +36,7 @@ describe('reading a backup field by field', () => {
       preferences: [{ key: 'onBording', value: '{"t":"s","v":"yes"}' }],
       someone_elses: [{ a: 1 }],
     }).replace('"id":3,', '"id":3,"__proto__":"x",');
-    const parsed = parseBackup(text);
+    const parsed = parseBackup(text, tables);
     expect(parsed?.unfit).toBe(true);
     const history = parsed?.rows.history ?? [];
     expect(history.map((r) => r.id)).toEqual([1, 2, 3]);
@@ -45,7 +48,7 @@ describe('reading a backup field by field', () => {
     expect(Object.getPrototypeOf(history[2])).toBeNull();
     expect(parsed?.rows.preferences).toEqual([{ key: 'onBording', value: '{"t":"s","v":"yes"}' }]);
     expect(Object.keys(parsed?.rows ?? {})).toEqual(['history', 'preferences']);
-    expect(parseBackup(JSON.stringify({ history: [row(1)] }))?.unfit).toBe(false);
+    expect(parseBackup(JSON.stringify({ history: [row(1)] }), tables)?.unfit).toBe(false);
   });
 });
 
@@ -69,7 +72,7 @@ describe('fitting carried rows to the new copy', () => {
         { key: 'c', value: 'z', since: 'yesterday' },
       ],
     };
-    const { items, unfit } = await fitCarriedRows(DBController.handle(), carried);
+    const { items, unfit } = await fitCarriedRows(DBController.handle(), carried, tables);
     expect(unfit).toBe(true);
     expect(items.map((i) => [i.table, i.table === 'history' ? i.values.id : i.values.key])).toEqual([
       ['history', 1],
@@ -81,7 +84,7 @@ describe('fitting carried rows to the new copy', () => {
     // What is left is what the tables take, in one go.
     await DBController.handle().batchInsert(items);
     expect((await DBController.handle().rawQuery('SELECT count(*) AS n FROM history'))[0].n).toBe(2);
-    const fits = await fitCarriedRows(DBController.handle(), { history: [row(7)] });
+    const fits = await fitCarriedRows(DBController.handle(), { history: [row(7)] }, tables);
     expect(fits.unfit).toBe(false);
   });
 });

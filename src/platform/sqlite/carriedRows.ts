@@ -1,31 +1,24 @@
-import type { Database, InsertItem, Row, SqlValue } from '../platform/sqlite';
-import { quoteIdent } from '../platform/sqlite/sql';
+import { quoteIdent } from './sql';
+import type { Database, InsertItem, Row, SqlValue } from './types';
 
-// The rows that outlive the refresh of the working copy at every start: the quiz history and the
-// preferences. While the copy is replaced they wait in a backup file, which is the one copy of them
-// then; it is read field by field, and what does not fit the new copy's tables is kept aside rather
-// than left to stop every start.
+// The rows that outlive the refresh of the working copy at every start (the learner's own: the quiz
+// history and the preferences). While the copy is replaced they wait in a backup file, which is the one
+// copy of them then; it is read field by field, and what does not fit the new copy's tables is kept
+// aside rather than left to stop every start.
 
-/** The tables whose rows are carried over; `preferences` is missing from copies made by older versions. */
-export const CARRIED_TABLES = ['history', 'preferences'] as const;
-export type CarriedTable = (typeof CARRIED_TABLES)[number];
-
-export type Carried = Partial<Record<CarriedTable, Row[]>>;
-
-/** The app's own table beside the shipped ones: the preferences, kept where the history is. */
-export const PREFERENCES_TABLE_SQL =
-  'CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
+/** The carried rows by table. */
+export type Carried = Record<string, Row[]>;
 
 function isValue(v: unknown): v is SqlValue {
   return v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 }
 
 /**
- * A backup's rows, field by field: only the carried tables, rows that are objects, values SQLite
+ * A backup's rows, field by field: only the carried `tables`, rows that are objects, values SQLite
  * can hold. `unfit` tells that something was left out. Null when the text is no JSON object at all
  * (a backup torn by an interruption: the old copy was never deleted then).
  */
-export function parseBackup(text: string): { rows: Carried; unfit: boolean } | null {
+export function parseBackup(text: string, tables: readonly string[]): { rows: Carried; unfit: boolean } | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -36,7 +29,7 @@ export function parseBackup(text: string): { rows: Carried; unfit: boolean } | n
   const rows: Carried = {};
   let unfit = false;
   for (const [table, list] of Object.entries(parsed)) {
-    const known = CARRIED_TABLES.find((t) => t === table);
+    const known = tables.find((t) => t === table);
     if (!known || !Array.isArray(list)) {
       unfit = true;
       continue;
@@ -83,10 +76,14 @@ async function columnsOf(db: Database, table: string): Promise<Column[]> {
  * has; a row that would break a rule of the table (a required value missing, a row id that is no
  * integer, a key that comes twice) left out. `unfit` tells that anything was left out.
  */
-export async function fitCarriedRows(db: Database, carried: Carried): Promise<{ items: InsertItem[]; unfit: boolean }> {
+export async function fitCarriedRows(
+  db: Database,
+  carried: Carried,
+  tables: readonly string[],
+): Promise<{ items: InsertItem[]; unfit: boolean }> {
   const items: InsertItem[] = [];
   let unfit = false;
-  for (const table of CARRIED_TABLES) {
+  for (const table of tables) {
     const rows = carried[table] ?? [];
     if (rows.length === 0) continue;
     const columns = await columnsOf(db, table);
