@@ -41,7 +41,7 @@ export const TAB_HEIGHT = 46;
 /** The height an app bar's bottom slot gives the bar. */
 export const PREFERRED_HEIGHT = TAB_HEIGHT + INDICATOR_WEIGHT;
 /** The largest a label grows with the text size setting, in px: still one line in the tab's height. */
-const MAX_LABEL_SIZE = 20;
+const MAX_LABEL_SIZE = 17;
 
 const BODY_STYLE: Required<Omit<LabelStyle, 'fontFamily'>> = { fontSize: 14, fontWeight: 500 };
 

@@ -10,7 +10,8 @@ export const centeredColumn = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'center',
+  // Taller than its room (a large text size), it starts at the top, where the scroll can reach it.
+  justifyContent: 'safe center',
 } as const;
 
 /** What a screen shows while its first answer is on the way. */

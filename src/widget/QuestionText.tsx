@@ -17,7 +17,11 @@ export function pair(q: AnyQuestion) {
 /** The question as the learner reads it; the type 2 prefix ends with a line break, which stays. */
 export function getQuestion(q: AnyQuestion) {
   const { question } = pair(q);
-  const primary = { fontFamily: StaticDatas.primaryFontFamily, fontSize: px(StaticDatas.primaryFontSize) };
+  // Past 40 px the question would push its answers out of the screen.
+  const primary = {
+    fontFamily: StaticDatas.primaryFontFamily,
+    fontSize: `min(${px(StaticDatas.primaryFontSize)}, 40px)`,
+  };
   if (q.questionType === QuestionType.exampleOfChapter) {
     return (
       <Box component="p" sx={{ ...primary, m: 0, color: '#000', textAlign: 'center', whiteSpace: 'pre-line' }}>

@@ -13,6 +13,7 @@ import { COLUMN_WIDTH, SIDEWAYS } from './layout';
 import { RED } from './palette';
 import { SettingArabicFontSize } from './SettingArabicFontSize';
 import { scrollRegion } from './scrollRegion';
+import { cappedText, lessonShare } from './textSize';
 
 /** Asks before a destructive action; true only for the confirming button. */
 export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
@@ -120,14 +121,15 @@ function HintContent({
                 flex: 1,
                 minHeight: 0,
                 display: 'flex',
-                alignItems: 'center',
+                // A title taller than its room starts at the top, where the scroll can reach it.
+                alignItems: 'safe center',
                 justifyContent: 'center',
                 overflow: 'auto',
               }}
             >
               <Typography
                 component="h2"
-                sx={{ fontFamily: bangla, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}
+                sx={{ fontFamily: bangla, fontSize: cappedText(22, 32), fontWeight: 'bold', textAlign: 'center' }}
               >
                 {options.hideTitle ? StaticDatas.t('msg_hint_title') : state.value.title}
               </Typography>
@@ -147,7 +149,8 @@ function HintContent({
                 label={StaticDatas.t('msg_lesson')}
                 data-testid="hintLesson"
                 fadeColor="#fff"
-                grow={2}
+                // Larger text needs more of the height to show a few lines, as in the lesson.
+                grow={2 * lessonShare()}
                 boxSx={{ [SIDEWAYS]: { flex: 1 } }}
                 sx={{ py: 1 }}
               >
@@ -165,7 +168,7 @@ function HintContent({
                     [SIDEWAYS]: { flex: 'none', py: 1 },
                   }}
                 >
-                  <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
+                  <Typography sx={{ fontFamily: bangla, fontSize: cappedText(18, 28), fontWeight: 'bold' }}>
                     {StaticDatas.t('msg_example')}
                   </Typography>
                 </Box>
@@ -190,9 +193,24 @@ function getExamples(examples: string[]) {
 export function changeArabicFontDialog(refresh: () => void): void {
   void showBottomDialog<void>(
     () => (
-      <Box sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          p: 1.5,
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          overflow: 'auto',
+        }}
+      >
         <Typography
-          sx={{ color: RED, fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}
+          sx={{
+            color: RED,
+            fontWeight: 'bold',
+            textAlign: 'center',
+            fontSize: cappedText(16, 24),
+            fontFamily: StaticDatas.primaryFontFamily,
+          }}
         >
           {StaticDatas.t('msg_change_arabic_font')}
         </Typography>
@@ -210,9 +228,9 @@ export function changeArabicFontDialog(refresh: () => void): void {
             m: 2,
             width: `calc(${COLUMN_WIDTH} - 32px)`,
             maxWidth: 'none',
-            height: 'calc(100dvh / 6)',
-            minHeight: 110,
-            maxHeight: 'calc(100dvh - 516px)',
+            // As high as its texts need at the text size, from a sixth of the screen.
+            minHeight: 'max(110px, calc(100dvh / 6))',
+            maxHeight: 'max(calc(100dvh - 516px), 45dvh)',
           },
         } as object,
       },

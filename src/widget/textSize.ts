@@ -35,3 +35,11 @@ export const OPTION_SIZE = 'min(1.25rem, 40px)';
 export function cappedText(n: number, max: number): string {
   return `min(${n / 16}rem, ${max}px)`;
 }
+
+/**
+ * A lesson's share of the height beside its examples' one: from even at the usual size to three fifths
+ * at the largest, where a line holds few words.
+ */
+export function lessonShare(): number {
+  return Math.min(1.6, Math.max(1, textScale()));
+}

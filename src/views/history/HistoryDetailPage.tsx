@@ -196,8 +196,9 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
                   data-testid="reviewOptionText"
                   dir={arabicOptions ? 'rtl' : undefined}
                   sx={{
-                    // The Arabic at its own size; a rule's or a chapter's name grows with the text.
-                    fontSize: arabicOptions ? px(StaticDatas.arabicFontSize) : 24,
+                    // The Arabic at its own size; a rule's or a chapter's name grows with the text, as in the quiz.
+                    fontSize: arabicOptions ? px(StaticDatas.arabicFontSize) : cappedText(24, 40),
+                    overflowWrap: 'break-word',
                     fontWeight: 'bold',
                     fontFamily: optionFont,
                     lineHeight: arabicOptions ? 1.9 : 1.4,

@@ -127,7 +127,8 @@ export function HomePage() {
           backgroundPosition: 'center',
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'center',
+          // Taller than the screen (a large text size), the column starts at the top, where the scroll reaches.
+          justifyContent: 'safe center',
           px: 3,
           py: 2,
           gap: 2,

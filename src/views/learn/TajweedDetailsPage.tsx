@@ -12,12 +12,7 @@ import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { LessonText } from '../../widget/LessonText';
 import { SIDEWAYS } from '../../widget/layout';
 import { ScreenColumn } from '../../widget/ScreenColumn';
-import { cappedText, px, textScale } from '../../widget/textSize';
-
-/** The lesson's share of the height beside the examples' one: from even at the usual size to three fifths at the largest. */
-function lessonShare(): number {
-  return Math.min(1.6, Math.max(1, textScale()));
-}
+import { cappedText, lessonShare, px } from '../../widget/textSize';
 
 /** One chapter: title and description above, its Arabic examples below (beside them on a phone turned sideways). */
 export function TajweedDetailsPage({ index }: { index: number }) {
@@ -75,7 +70,8 @@ export function TajweedDetailsPage({ index }: { index: number }) {
               component="h2"
               sx={{
                 fontFamily: bangla,
-                fontSize: px(StaticDatas.primaryFontSize),
+                // The bar above names the lesson too: its heading stops growing early, leaving lines to the text.
+                fontSize: `min(${px(StaticDatas.primaryFontSize)}, 34px)`,
                 color: argbToCss(StaticDatas.appColor),
                 textAlign: 'center',
                 fontWeight: 'bold',

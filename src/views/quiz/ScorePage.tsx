@@ -102,10 +102,10 @@ export function ScoreCard({ wrong, correct }: { wrong: number; correct: number }
         {StaticDatas.t('msg_score')}
       </Typography>
       <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 24, color: WRONG_TEXT, fontFamily: font }}>
+        <Typography sx={{ fontSize: cappedText(24, 40), color: WRONG_TEXT, fontFamily: font }}>
           {StaticDatas.t('msg_wrong_percent', { percent: wrong })}
         </Typography>
-        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT, fontFamily: font }}>
+        <Typography sx={{ fontSize: cappedText(24, 40), color: CORRECT_TEXT, fontFamily: font }}>
           {StaticDatas.t('msg_correct_percent', { percent: correct })}
         </Typography>
       </Card>

@@ -332,7 +332,12 @@ function PagerSteps({ index, total, go }: { index: number; total: number; go: (s
       <Typography
         data-testid="occurrenceOf"
         aria-live="polite"
-        sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18, fontWeight: 'bold' }}
+        sx={{
+          fontFamily: StaticDatas.primaryFontFamily,
+          fontSize: cappedText(18, 28),
+          fontWeight: 'bold',
+          textAlign: 'center',
+        }}
       >
         {StaticDatas.t('msg_occurrence_of', { n: index + 1, total })}
       </Typography>

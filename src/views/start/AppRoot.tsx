@@ -7,7 +7,7 @@ import { fill, formatNumber } from '../../controller/texts';
 import { NavigatorHost, navigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
 import { errorText } from '../../platform/useFuture';
-import { applyTextSize } from '../../widget/textSize';
+import { applyTextSize, cappedText } from '../../widget/textSize';
 import { SplashScreen } from './SplashScreen';
 
 const theme = createTheme({
@@ -33,6 +33,10 @@ const theme = createTheme({
         fontSizeLarge: { fontSize: 35 },
       },
     },
+    // A dialog's title and the toolkit's plain buttons grow with the text to about twice their size, so
+    // that what the dialog says keeps the room.
+    MuiDialogTitle: { styleOverrides: { root: { fontSize: cappedText(20, 34) } } },
+    MuiButton: { styleOverrides: { root: { fontSize: cappedText(14, 26) } } },
     MuiIconButton: {
       styleOverrides: {
         root: {
