@@ -4,7 +4,7 @@ import bn from '../public/assets/lang/bn.json';
 import { back, inputSettled, openHome, type StoredPref } from './appPage';
 import { launchBrowser, screenshot, settled, shown } from './browser';
 import { SuraListScreen, SuraScreen, tap } from './quranScreens';
-import { goBack, QuizScreen } from './screens';
+import { goBack, HomeScreen, QuizScreen } from './screens';
 
 // The text size setting everywhere a learner reads, the largest sizes and a phone turned sideways
 // leaving room for both halves of a lesson and of a quiz, and the drawers of a wide window.
@@ -167,6 +167,110 @@ describe('at the largest sizes', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+/**
+ * The texts on screen that do not fit their room: cut across by a box that hides what overflows it
+ * (partly, not a page scrolled away), ended with "...", running past their own element or the window,
+ * or standing above the top of a box scrolled to its top, where no scroll reaches them.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const cut = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (!text || !el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      // Only what is in the window: a page scrolled away is not cut.
+      if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      const style = getComputedStyle(el);
+      const own = el.getBoundingClientRect();
+      let isCut =
+        (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
+        (style.display !== 'inline' && (r.left < own.left - 1 || r.right > own.right + 1)) ||
+        (r.left < -1 && r.right > 0) ||
+        (r.right > innerWidth + 1 && r.left < innerWidth);
+      // Up and down only the nearest box that hides or scrolls counts: a text scrolled away inside it
+      // stands outside the boxes around it too.
+      let vertical = true;
+      for (let a = el.parentElement; a && !isCut && a !== document.body; a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        // A text hidden on purpose (for a screen reader) sits in a box a pixel wide.
+        if (b.width <= 2) break;
+        const partly = (r.left < b.left - 1 && r.right > b.left) || (r.right > b.right + 1 && r.left < b.right);
+        const unreachable = vertical && overflowY !== 'visible' && a.scrollTop === 0 && r.top < b.top - 1;
+        if (overflowY !== 'visible') vertical = false;
+        isCut = (overflowX !== 'visible' && partly) || unreachable;
+      }
+      if (isCut) cut.add(text);
+    }
+    return [...cut];
+  });
+}
+
+describe('at the largest text size', () => {
+  it('no text runs out of its room: home, its drawer, the lessons, the quiz choice, the sura tabs, a question, a hint, the history', async () => {
+    const { context, page } = await openHome(browser, { ...LARGEST, enableHint: { t: 'b', v: true } });
+    const cut: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      await screenshot(page, `sizes-largest-${name}`);
+      const found = await cutTexts(page);
+      if (found.length) cut[name] = found;
+    };
+    try {
+      await look('home');
+      await tap(page, page.getByRole('button', { name: bn.btn_open_menu }));
+      await page.getByTestId('homeDrawer').waitFor();
+      await look('drawer');
+      await back(page);
+      await page.getByTestId('homeDrawer').waitFor({ state: 'hidden' });
+      await tap(page, page.getByRole('button', { name: bn.btn_tajweed_text }));
+      await shown(page, 'chapterTile').first().waitFor();
+      await look('lessons');
+      await back(page);
+      const selection = await new HomeScreen(page).takeQuiz(bn.btn_take_quiz);
+      await selection.root.getByRole('checkbox').first().waitFor();
+      await look('quiz-choice');
+      await selection.tab('syllabus');
+      await look('full-syllabus');
+      await back(page);
+      await page.evaluate(() => window.__ravelto?.seedRandom(7));
+      const suras = await SuraScreen.open(page);
+      await look('sura-practice');
+      await suras.tab('quiz');
+      await look('sura-quiz');
+      await suras.toggle(0);
+      await suras.startQuiz();
+      const quiz = new QuizScreen(page, 'RulesQuizPage');
+      await quiz.ready();
+      await look('rules-question');
+      await tap(page, quiz.root.getByRole('button', { name: bn.btn_hint }));
+      await page.getByTestId('hintDialog').getByTestId('hintLesson').waitFor();
+      await look('hint');
+      await back(page);
+      await page.getByTestId('hintDialog').waitFor({ state: 'detached' });
+      const key = await quiz.ready();
+      await quiz.answerAll(key, (i) => i !== 0);
+      await quiz.score().shown();
+      await look('score');
+      await goBack(page);
+      await suras.root.waitFor();
+      await goBack(page);
+      const history = await new HomeScreen(page).history(bn.btn_history);
+      await history.cards().first().waitFor();
+      await look('history');
+    } finally {
+      await context.close();
+    }
+    expect(cut).toEqual({});
   });
 });
 
