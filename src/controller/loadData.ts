@@ -1,9 +1,9 @@
 import { assets } from '../platform/assets';
+import { errorText } from '../platform/errors';
 import { EXTERNAL_STORAGE_DIR } from '../platform/files';
 import { isLanguageCode } from '../platform/language';
 import { readInt, readText } from '../platform/sqlite/rows';
 import type { Row } from '../platform/sqlite/types';
-import { errorText } from '../platform/useFuture';
 import { Utils } from '../Utils';
 import { bundledLanguage } from './bundledTexts';
 import { DBController } from './DBController';

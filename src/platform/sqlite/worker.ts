@@ -4,6 +4,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { errorText } from '../errors';
 import { files, originFileSystemAvailable, setFiles } from '../files';
 import {
   expectedDatabaseBytes,
@@ -163,7 +164,7 @@ async function guarded<T>(op: () => T | Promise<T>): Promise<T> {
     // Told already, by a call inside this one.
     const known = e instanceof StorageFullError || (e instanceof Error && e.name === 'QuotaExceededError');
     if (!refusedForRoom || known) throw e;
-    const full = new Error(`The storage quota is used up (${e instanceof Error ? e.message : String(e)})`);
+    const full = new Error(`The storage quota is used up (${errorText(e)})`);
     full.name = 'QuotaExceededError';
     throw full;
   }
@@ -340,7 +341,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       res = {
         id: req.id,
         ok: false,
-        error: e instanceof Error ? e.message : String(e),
+        error: errorText(e),
         name: e instanceof Error ? e.name : 'Error',
         details: details(e),
       };
