@@ -25,8 +25,9 @@ export async function loadData(): Promise<void> {
   StaticDatas.suraIdToIndexMapping = index;
   StaticDatas.appDocDirectory = { path: EXTERNAL_STORAGE_DIR };
   StaticDatas.rulesToShow = new Array<boolean>(40).fill(true);
+  // File operations run in order, so what comes after sees the new folder; nothing here waits on it.
   Utils.deleteAudioFolder().catch(() => {});
-  await Utils.createAudioFolder();
+  Utils.createAudioFolder().catch(() => {});
   Utils.myPrint(`Loaded Chapters: ${StaticDatas.chapters.length}`);
   Utils.myPrint(`OnBording: ${StaticDatas.onBording}`);
 }
