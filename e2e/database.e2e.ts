@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHome } from './appPage';
+import { addHistoryRows, historyCount, openHome } from './appPage';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -40,6 +40,20 @@ describe('the database worker', () => {
     expect(got).toMatchObject({ arrays: [true, true], lengths: [got.n, got.n], suras: got.distinct });
     expect(got.n).toBeGreaterThan(90_000);
     expect(got.error).toMatch(/^Column "word" holds the text ".+", not an integer$/);
+    await context.close();
+  });
+
+  it('carries the history into the new copy at a start, and writes with a journal on storage after', async () => {
+    const { context, page } = await openHome(browser);
+    await addHistoryRows(page, ['01-02-2026 10:00:00 AM', '02-02-2026 10:00:00 AM']);
+    await page.reload();
+    await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+    expect(await historyCount(page)).toBe(2);
+    const mode = await page.evaluate(async () => {
+      const rows = await window.__ravelto?.DBController.handle().rawQuery('PRAGMA journal_mode');
+      return rows?.[0]?.journal_mode;
+    });
+    expect(mode).toBe('delete');
     await context.close();
   });
 });

@@ -45,7 +45,7 @@ const chapterCount = (page: Page) => page.evaluate(() => window.__ravelto?.Stati
 
 async function showLesson(page: Page, index: number) {
   await page.evaluate((i) => {
-    const nav = window.__ravelto?.navigator;
+    const nav = window.__ravelto?.screenNavigator;
     while (nav && nav.depth > 1) nav.pop();
     window.__ravelto?.openChapter(i);
   }, index);

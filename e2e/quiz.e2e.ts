@@ -159,7 +159,8 @@ async function chapterExamples(page: import('playwright-core').Page, title: stri
   }, title);
 }
 
-const depth = (page: import('playwright-core').Page) => page.evaluate(() => window.__ravelto?.navigator.depth ?? -1);
+const depth = (page: import('playwright-core').Page) =>
+  page.evaluate(() => window.__ravelto?.screenNavigator.depth ?? -1);
 
 describe('quiz selection', () => {
   it.each([

@@ -156,7 +156,7 @@ describe('the single-rule pager', () => {
       const shownNow = async () => ({
         title: await pager.title(),
         place: await pager.current().getAttribute('data-place'),
-        depth: await page.evaluate(() => window.__ravelto?.navigator.depth),
+        depth: await page.evaluate(() => window.__ravelto?.screenNavigator.depth),
         probe: await pager.root.getAttribute('data-probe'),
       });
       const drawer = await pager.openDrawer();

@@ -12,9 +12,12 @@ export class Utils {
     return `${StaticDatas.appDocDirectory.path}/audio/`;
   }
 
-  static async createAudioFolder(): Promise<void> {
-    const path = Utils.audioFolderPath();
-    if (!(await files().exists(path))) await files().createDir(path);
+  /**
+   * Starts making the audio folder (one that is there already stays as it is); file operations run
+   * in order, so anything started after this call finds the folder.
+   */
+  static createAudioFolder(): Promise<void> {
+    return files().createDir(Utils.audioFolderPath());
   }
 
   /**

@@ -1,5 +1,6 @@
 import { DBController } from './controller/DBController';
 import { StaticDatas } from './controller/StaticDatas';
+import { markStep } from './platform/debug';
 import { openPreferences } from './platform/prefs';
 
 export interface StartupPlatform {
@@ -9,7 +10,7 @@ export interface StartupPlatform {
 
 /** Marks the end of a start-up step on the page's timeline, for the start-up bench. */
 export function stepDone(name: string): void {
-  performance.mark(`ravelto-start-${name}`);
+  markStep(`start-${name}`);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
+import { errorText } from '../platform/errors';
 import { shareFile } from '../platform/share';
 import { readInt } from '../platform/sqlite/rows';
-import { errorText } from '../platform/useFuture';
 import { DBController } from './DBController';
 import {
   CopyRefused,

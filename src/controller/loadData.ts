@@ -1,9 +1,9 @@
 import { assets } from '../platform/assets';
+import { errorText } from '../platform/errors';
 import { EXTERNAL_STORAGE_DIR } from '../platform/files';
 import { isLanguageCode } from '../platform/language';
 import { readInt, readText } from '../platform/sqlite/rows';
 import type { Row } from '../platform/sqlite/types';
-import { errorText } from '../platform/useFuture';
 import { Utils } from '../Utils';
 import { bundledLanguage } from './bundledTexts';
 import { DBController } from './DBController';
@@ -25,8 +25,9 @@ export async function loadData(): Promise<void> {
   StaticDatas.suraIdToIndexMapping = index;
   StaticDatas.appDocDirectory = { path: EXTERNAL_STORAGE_DIR };
   StaticDatas.rulesToShow = new Array<boolean>(40).fill(true);
+  // File operations run in order, so what comes after sees the new folder; nothing here waits on it.
   Utils.deleteAudioFolder().catch(() => {});
-  await Utils.createAudioFolder();
+  Utils.createAudioFolder().catch(() => {});
   Utils.myPrint(`Loaded Chapters: ${StaticDatas.chapters.length}`);
   Utils.myPrint(`OnBording: ${StaticDatas.onBording}`);
 }

@@ -10,6 +10,14 @@ export function printDiagnostic(value: unknown): void {
   sink(`\x1b[31m\x1b[1m${String(value)}\x1b[0m`);
 }
 
+/**
+ * Marks the end of a step of the start on the timeline of the thread it runs on (the page's or the
+ * database worker's), for the start-up bench.
+ */
+export function markStep(name: string): void {
+  performance.mark(`ravelto-${name}`);
+}
+
 export function setDebugSink(s: (line: string) => void): void {
   sink = s;
 }

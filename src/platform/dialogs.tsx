@@ -7,7 +7,7 @@ import {
   type SwipeableDrawerProps,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { navigator, useLayerShown } from './navigator';
+import { screenNavigator, useLayerShown } from './navigator';
 
 type Close<T> = (value?: T) => void;
 
@@ -57,7 +57,7 @@ export function showDialog<T>(
   options: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
   const dismissible = options.dismissible ?? true;
-  return navigator.showLayer<T>(
+  return screenNavigator.showLayer<T>(
     (close) => (
       <ShownDialog {...props} open onClose={dismissible ? () => close() : undefined}>
         {content(close)}
@@ -84,7 +84,7 @@ export function showDrawer<T>(
   anchor: DrawerProps['anchor'] = 'left',
   props: Omit<DrawerProps, 'open' | 'onClose' | 'children' | 'anchor'> = {},
 ): Promise<T | undefined> {
-  return navigator.showLayer<T>((close) => (
+  return screenNavigator.showLayer<T>((close) => (
     <ShownDrawer {...props} anchor={anchor} open onClose={() => close()}>
       {content(close)}
     </ShownDrawer>
@@ -96,7 +96,7 @@ export function showSheet<T>(
   content: (close: Close<T>) => ReactNode,
   props: Omit<SwipeableDrawerProps, 'open' | 'onClose' | 'onOpen' | 'children' | 'anchor'> = {},
 ): Promise<T | undefined> {
-  return navigator.showLayer<T>((close) => (
+  return screenNavigator.showLayer<T>((close) => (
     <ShownSheet
       disableSwipeToOpen
       disableDiscovery

@@ -1,4 +1,4 @@
-import { navigator } from './navigator';
+import { screenNavigator } from './navigator';
 
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -12,7 +12,7 @@ export const browserLauncher: UrlLauncher = {
     return OPENABLE.test(url);
   },
   async launch(url) {
-    navigator.holdInput();
+    screenNavigator.holdInput();
     if (/^mailto:/i.test(url)) window.location.href = url;
     else window.open(url, '_blank', 'noopener');
   },

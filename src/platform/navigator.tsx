@@ -176,7 +176,7 @@ export class ScreenNavigator {
   }
 }
 
-export const navigator = new ScreenNavigator();
+export const screenNavigator = new ScreenNavigator();
 
 const EntryKey = createContext<number>(0);
 const LayerShown = createContext<boolean>(true);
@@ -201,8 +201,8 @@ export function useEntryKey(): number {
 export function useWillPop(willPop: WillPop | undefined): void {
   const key = useEntryKey();
   useEffect(() => {
-    navigator.setWillPop(key, willPop);
-    return () => navigator.setWillPop(key, undefined);
+    screenNavigator.setWillPop(key, willPop);
+    return () => screenNavigator.setWillPop(key, undefined);
   });
 }
 
@@ -288,7 +288,7 @@ function InputShield({ nav }: { nav: ScreenNavigator }) {
 }
 
 /** Draws the whole stack: every screen stays mounted, only the top one (and layers above it) shows. */
-export function NavigatorHost({ nav = navigator }: { nav?: ScreenNavigator }) {
+export function NavigatorHost({ nav = screenNavigator }: { nav?: ScreenNavigator }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot);
   let topScreen = -1;
   entries.forEach((e, i) => {

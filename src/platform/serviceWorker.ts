@@ -1,3 +1,4 @@
+import { errorText } from './errors';
 // The app's service worker: registered once the first screen is up, so that its downloads wait for the
 // start; a new version waits until the app is closed, unless the start asks it to take over at once.
 
@@ -5,7 +6,7 @@ export function registerServiceWorker(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((e: unknown) => {
-    console.warn(`The app cannot work offline here: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`The app cannot work offline here: ${errorText(e)}`);
   });
 }
 

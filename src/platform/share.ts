@@ -1,10 +1,10 @@
-import { navigator as screens } from './navigator';
+import { screenNavigator } from './navigator';
 
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** The share sheet where the browser has one, else the text goes to the clipboard. */
 export async function shareText(text: string): Promise<ShareOutcome> {
-  screens.holdInput();
+  screenNavigator.holdInput();
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -28,7 +28,7 @@ export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
  * a chat, e-mail), else downloaded under its name.
  */
 export async function shareFile(name: string, text: string, type = 'application/json'): Promise<FileShareOutcome> {
-  screens.holdInput();
+  screenNavigator.holdInput();
   const file = new File([text], name, { type });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {

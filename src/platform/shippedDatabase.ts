@@ -1,4 +1,5 @@
 import { assetUrl } from './assetUrl';
+import { errorText } from './errors';
 
 // The content database comes down once per version: the app downloads it itself, showing how far it
 // has come, and keeps it in its own cache under the version's address; later starts read it from there.
@@ -232,6 +233,6 @@ async function keep(cache: Cache, url: string, bytes: Uint8Array): Promise<void>
     kept = true;
   } catch (e) {
     // Not kept: the next start downloads it again. A full disk shows itself when the copy is written.
-    console.warn(`The lessons could not be kept for the next start: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`The lessons could not be kept for the next start: ${errorText(e)}`);
   }
 }

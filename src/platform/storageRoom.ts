@@ -1,3 +1,4 @@
+import { errorText } from './errors';
 // Room on the device's storage: a write refused for it, and how much room there is, measured.
 
 export const MiB = 1024 * 1024;
@@ -9,7 +10,7 @@ export class StorageFullError extends Error {
     readonly neededBytes: number,
     cause: unknown,
   ) {
-    super(`The device's storage is full (${cause instanceof Error ? cause.message : String(cause)})`);
+    super(`The device's storage is full (${errorText(cause)})`);
     this.name = 'StorageFullError';
   }
 }

@@ -36,5 +36,3 @@ export function useFuture<T>(request: () => Promise<T>): FutureState<T> {
   );
   return state;
 }
-
-export { errorText } from './errors';

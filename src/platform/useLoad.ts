@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { errorText, type FutureState } from './useFuture';
+import { errorText } from './errors';
+import type { FutureState } from './useFuture';
 
 /**
  * Asks once when `ready` turns true and again only on `retry` (for a failure): for what a screen

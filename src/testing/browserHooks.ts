@@ -4,7 +4,7 @@ import { QuizController } from '../controller/QuizController';
 import { StaticDatas } from '../controller/StaticDatas';
 import { setDiskSpace } from '../platform/disk';
 import { files } from '../platform/files';
-import { navigator } from '../platform/navigator';
+import { screenNavigator } from '../platform/navigator';
 import { Random, setRandom } from '../platform/random';
 import { TajweedDetailsPage } from '../views/learn/TajweedDetailsPage';
 
@@ -12,14 +12,14 @@ const hooks = {
   DBController,
   QuizController,
   StaticDatas,
-  navigator,
+  screenNavigator,
   files,
   /** Chromium reports a made-up quota to pages, so a nearly full device has to be stood in for. */
   setFreeSpaceMb: (mb: number) => setDiskSpace({ freeMb: async () => mb, totalMb: async () => mb + 1000 }),
   /** Makes the quiz draws repeatable. */
   seedRandom: (seed: number) => setRandom(new Random(seed)),
   /** The lesson at this chapter index, as its tile opens it. */
-  openChapter: (index: number) => void navigator.push(createElement(TajweedDetailsPage, { index })),
+  openChapter: (index: number) => void screenNavigator.push(createElement(TajweedDetailsPage, { index })),
 };
 
 declare global {

@@ -3,14 +3,14 @@ import { AppBar, IconButton, Toolbar, Typography, type TypographyProps } from '@
 import type { ReactNode } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
-import { navigator } from '../platform/navigator';
+import { screenNavigator } from '../platform/navigator';
 import { cappedText } from './textSize';
 
 /** The app bar of a pushed screen: a back arrow, the screen's title, its own actions and an optional strip below. */
 export function BackAppBar({
   title,
   // The back action, as the phone's back button gives it: a screen's own will-pop handler is asked.
-  onBack = () => void navigator.back(),
+  onBack = () => void screenNavigator.back(),
   titleSx,
   titleVariant = 'h6',
   elevation = 0,

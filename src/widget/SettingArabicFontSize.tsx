@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { ARABIC_FONT_MAX, ARABIC_FONT_MIN } from '../controller/settingLimits';
-import { errorText } from '../platform/useFuture';
+import { errorText } from '../platform/errors';
 import { Utils } from '../Utils';
 import { WholeStepSlider } from './WholeStepSlider';
 

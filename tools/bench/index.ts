@@ -4,7 +4,7 @@ import { ensureProductionBuild, ROOT } from './common';
 import { benchLighthouse } from './lighthouse';
 import { benchQuiz } from './quiz';
 import { benchSizes, mb } from './sizes';
-import { benchStartup } from './startup';
+import { benchStartup, describeTimeline, FLOOR_STEPS, STEPS } from './startup';
 import { benchSuraView } from './sura-view';
 
 // npm run bench: every figure in one run and one table, so that the ratios hold (the machine is shared).
@@ -36,6 +36,8 @@ for (const s of startup.bySlowdown) {
       x(ratio),
     ]);
   }
+  rows.push([`${s.slowdown}x warm, steps of the app (ms)`, describeTimeline(s.warm.timeline, STEPS)]);
+  rows.push([`${s.slowdown}x warm, steps of the floor (ms)`, describeTimeline(s.floorTimeline, FLOOR_STEPS)]);
 }
 
 const v = startup.slowFirstVisit;

@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { RETURNING, seedStore } from '../../e2e/appPage';
 import { PHONE, serviceWorkerActive } from '../../e2e/browser';
@@ -25,6 +25,7 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const phone = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const TRACED_RUNS = 3;
 
 export interface StartTimes {
   /** Medians, in ms from navigation. */
@@ -33,7 +34,33 @@ export interface StartTimes {
   home: number;
   /** Of the ready time: platform (tab lock, SQLite worker), database copy, data; medians. */
   steps: { platform: number; database: number; data: number };
+  /**
+   * When each step of the start ended, in ms from navigation (medians): the page's and the database
+   * worker's, read from a trace of the start (STEPS, in the order they come).
+   */
+  timeline: Record<string, number>;
 }
+
+/** The steps of a start as the page and the worker mark them, in the order they come, with what each is. */
+export const STEPS: [mark: string, what: string][] = [
+  ['worker-script', "worker's code run"],
+  ['worker-engine', 'engine'],
+  ['worker-pool', 'pool'],
+  ['copy-read', 'old rows read'],
+  ['copy-backup', 'backup written'],
+  ['copy-imported', 'imported'],
+  ['copy-carried', 'rows carried'],
+  ['start-database', 'copy on the page'],
+  ['start-data', 'queries, texts'],
+  ['root-shown', 'first screen'],
+];
+
+/** The floor's own steps. */
+export const FLOOR_STEPS: [mark: string, what: string][] = [
+  ['floor-engine', 'engine'],
+  ['floor-pool', 'pool'],
+  ['floor-done', 'imported'],
+];
 
 export interface StartupFigures {
   runs: number;
@@ -45,6 +72,8 @@ export interface StartupFigures {
     warm: StartTimes;
     floorCold: number;
     floorWarm: number;
+    /** The floor's own steps in warm starts, from traces, as StartTimes.timeline. */
+    floorTimeline: Record<string, number>;
     coldToFloor: number;
     warmToFloor: number;
   }[];
@@ -72,16 +101,56 @@ interface OneStart {
   platform: number;
   database: number;
   data: number;
+  timeline: Record<string, number>;
+}
+
+/**
+ * Runs a start; given the browser, traces it and answers its marks on every thread of the page (its
+ * workers' too), in ms from navigation.
+ */
+async function tracedMarks(
+  browser: Browser | undefined,
+  page: Page,
+  load: () => Promise<void>,
+): Promise<Record<string, number>> {
+  if (!browser) {
+    await load();
+    return {};
+  }
+  await browser.startTracing(page, { categories: ['blink.user_timing'] });
+  await load();
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as {
+    name: string;
+    ts: number;
+  }[];
+  const start = Math.min(...events.filter((e) => e.name === 'navigationStart').map((e) => e.ts));
+  const marks: Record<string, number> = {};
+  for (const e of events) {
+    const name = /^(ravelto|floor)-(.*)$/.exec(e.name);
+    if (!name || e.ts < start) continue;
+    const key = name[1] === 'floor' ? e.name : name[2];
+    marks[key] ??= (e.ts - start) / 1000;
+  }
+  return marks;
 }
 
 /** One start of the app in this profile, in a new tab; the tab is closed after, as a learner leaves. */
-async function startApp(context: BrowserContext, url: string, slowdown: number, network?: object): Promise<OneStart> {
+async function startApp(
+  context: BrowserContext,
+  url: string,
+  slowdown: number,
+  network?: object,
+  browser?: Browser,
+): Promise<OneStart> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   if (network) await cdp.send('Network.emulateNetworkConditions', network as never);
-  await page.goto(url);
-  await page.getByTestId('HomePage').waitFor({ timeout: 120_000 });
+  const load = async () => {
+    await page.goto(url);
+    await page.getByTestId('HomePage').waitFor({ timeout: 120_000 });
+  };
+  const timeline = await tracedMarks(browser, page, load);
   // No named functions inside: tsx would wrap them in a helper the page does not have.
   const [splash, ready, platform, database, data, home] = await page.evaluate(() => [
     ...[
@@ -93,24 +162,36 @@ async function startApp(context: BrowserContext, url: string, slowdown: number, 
     ].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? Number.NaN),
     (window as unknown as { __home?: number }).__home ?? Number.NaN,
   ]);
-  const t = { splash, ready, home, platform, database, data };
+  const t = { splash, ready, home, platform, database, data, timeline };
   await page.close();
   return t;
 }
 
 /** From navigation to the floor page's import done. */
-async function startFloor(context: BrowserContext, url: string, slowdown: number, network?: object): Promise<number> {
+async function startFloor(
+  context: BrowserContext,
+  url: string,
+  slowdown: number,
+  network?: object,
+  browser?: Browser,
+): Promise<{ done: number; timeline: Record<string, number> }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   if (network) await cdp.send('Network.emulateNetworkConditions', network as never);
-  await page.goto(url);
-  const ms = await page.waitForFunction(() => performance.getEntriesByName('floor-done')[0]?.startTime ?? null, null, {
-    timeout: 120_000,
-  });
-  const value = (await ms.jsonValue()) as number;
+  let done = Number.NaN;
+  const load = async () => {
+    await page.goto(url);
+    const ms = await page.waitForFunction(
+      () => performance.getEntriesByName('floor-done')[0]?.startTime ?? null,
+      null,
+      { timeout: 120_000 },
+    );
+    done = (await ms.jsonValue()) as number;
+  };
+  const timeline = await tracedMarks(browser, page, load);
   await page.close();
-  return value;
+  return { done, timeline };
 }
 
 async function learnerContext(browser: Browser): Promise<BrowserContext> {
@@ -128,8 +209,17 @@ async function learnerContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-function summary(starts: OneStart[]): StartTimes {
+/** The median of each mark over the starts that have it. */
+function medianTimeline(timelines: Record<string, number>[]): Record<string, number> {
+  const names = new Set(timelines.flatMap((t) => Object.keys(t)));
+  return Object.fromEntries(
+    [...names].map((n) => [n, median(timelines.map((t) => t[n]).filter((v) => v !== undefined))]),
+  );
+}
+
+function summary(starts: OneStart[], traced: OneStart[] = []): StartTimes {
   return {
+    timeline: medianTimeline(traced.map((s) => s.timeline)),
     splash: median(starts.map((s) => s.splash)),
     ready: median(starts.map((s) => s.ready)),
     home: median(starts.map((s) => s.home)),
@@ -158,6 +248,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
     await startApp(warmup, app.url, 1);
     await startFloor(warmup, floor.url, 1);
     await warmup.close();
+    const done = async (...args: Parameters<typeof startFloor>) => (await startFloor(...args)).done;
 
     const bySlowdown: StartupFigures['bySlowdown'] = [];
     for (const slowdown of [1, 4]) {
@@ -168,7 +259,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
         cold.push(await startApp(a, app.url, slowdown));
         await a.close();
         const f = await browser.newContext(phone);
-        floorCold.push(await startFloor(f, floor.url, slowdown));
+        floorCold.push(await done(f, floor.url, slowdown));
         await f.close();
       }
       const a = await learnerContext(browser);
@@ -184,12 +275,19 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
       const floorWarm: number[] = [];
       for (let i = 0; i < runs; i++) {
         warm.push(await startApp(a, app.url, slowdown));
-        floorWarm.push(await startFloor(f, floor.url, slowdown));
+        floorWarm.push(await done(f, floor.url, slowdown));
+      }
+      // Where the time goes, from traces of more warm starts (the figures above are untraced).
+      const traced: OneStart[] = [];
+      const floorTraced: Record<string, number>[] = [];
+      for (let i = 0; i < TRACED_RUNS; i++) {
+        traced.push(await startApp(a, app.url, slowdown, undefined, browser));
+        floorTraced.push((await startFloor(f, floor.url, slowdown, undefined, browser)).timeline);
       }
       await a.close();
       await f.close();
       const c = summary(cold);
-      const w = summary(warm);
+      const w = summary(warm, traced);
       const fc = median(floorCold);
       const fw = median(floorWarm);
       bySlowdown.push({
@@ -198,6 +296,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
         warm: w,
         floorCold: fc,
         floorWarm: fw,
+        floorTimeline: medianTimeline(floorTraced),
         coldToFloor: c.ready / fc,
         warmToFloor: w.ready / fw,
       });
@@ -207,7 +306,7 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
     const slowApp = await startApp(slowContext, app.url, 4, SLOW_4G);
     await slowContext.close();
     const slowFloorContext = await browser.newContext(phone);
-    const slowFloor = await startFloor(slowFloorContext, floor.url, 4, SLOW_4G);
+    const slowFloor = await done(slowFloorContext, floor.url, 4, SLOW_4G);
     await slowFloorContext.close();
     return { runs, bySlowdown, slowFirstVisit: { ready: slowApp.ready, home: slowApp.home, floor: slowFloor } };
   } finally {
@@ -215,6 +314,19 @@ export async function benchStartup({ runs = 5 } = {}): Promise<StartupFigures> {
     for (const s of [app.server, floor.server]) await close(s);
     rmSync(floorDir, { recursive: true, force: true });
   }
+}
+
+/** The steps of a traced start: when the first ended, then how long each took after the one before. */
+export function describeTimeline(timeline: Record<string, number>, steps: [string, string][]): string {
+  let before = 0;
+  const parts: string[] = [];
+  for (const [mark, what] of steps) {
+    const at = timeline[mark];
+    if (at === undefined || Number.isNaN(at)) continue;
+    parts.push(parts.length === 0 ? `${what} ${at.toFixed(0)}` : `${what} +${(at - before).toFixed(0)}`);
+    before = at;
+  }
+  return parts.join(', ');
 }
 
 export function printStartup(f: StartupFigures): void {
@@ -234,6 +346,10 @@ export function printStartup(f: StartupFigures): void {
           `  (platform ${t.steps.platform.toFixed(0)}, database ${t.steps.database.toFixed(0)}, data ${t.steps.data.toFixed(0)})`,
       );
     }
+    console.log(`  ${s.slowdown}x warm, the app's steps (ms, traced): ${describeTimeline(s.warm.timeline, STEPS)}`);
+    console.log(
+      `  ${s.slowdown}x warm, the floor's steps (ms, traced): ${describeTimeline(s.floorTimeline, FLOOR_STEPS)}`,
+    );
   }
 }
 

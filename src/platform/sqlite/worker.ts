@@ -4,6 +4,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { markStep } from '../debug';
+import { errorText } from '../errors';
 import { files, originFileSystemAvailable, setFiles } from '../files';
 import {
   expectedDatabaseBytes,
@@ -36,6 +38,8 @@ import { refreshWorkingCopy, roomShortOf } from './workingCopy';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
+markStep('worker-script');
+
 let poolPromise: Promise<SAHPoolUtil> | null = null;
 let engine: Sqlite3Static | null = null;
 const handles = new Map<number, Oo1Db>();
@@ -51,9 +55,12 @@ const CAPACITY = 8;
 const POOL_HEADER = 4096;
 
 function pool(): Promise<SAHPoolUtil> {
-  poolPromise ??= engineReady.then((sqlite3) => {
+  poolPromise ??= engineReady.then(async (sqlite3) => {
+    markStep('worker-engine');
     engine = sqlite3;
-    return sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
+    const installed = await sqlite3.installOpfsSAHPoolVfs({ name: POOL, initialCapacity: CAPACITY });
+    markStep('worker-pool');
+    return installed;
   });
   return poolPromise;
 }
@@ -163,7 +170,7 @@ async function guarded<T>(op: () => T | Promise<T>): Promise<T> {
     // Told already, by a call inside this one.
     const known = e instanceof StorageFullError || (e instanceof Error && e.name === 'QuotaExceededError');
     if (!refusedForRoom || known) throw e;
-    const full = new Error(`The storage quota is used up (${e instanceof Error ? e.message : String(e)})`);
+    const full = new Error(`The storage quota is used up (${errorText(e)})`);
     full.name = 'QuotaExceededError';
     throw full;
   }
@@ -340,7 +347,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       res = {
         id: req.id,
         ok: false,
-        error: e instanceof Error ? e.message : String(e),
+        error: errorText(e),
         name: e instanceof Error ? e.name : 'Error',
         details: details(e),
       };

@@ -1,5 +1,5 @@
 import { assets } from '../assets';
-import { printDiagnostic } from '../debug';
+import { markStep, printDiagnostic } from '../debug';
 import { errorText } from '../errors';
 import { files } from '../files';
 import { expectedDatabaseBytes, ShippedDatabaseError, shippedDatabaseKept } from '../shippedDatabase';
@@ -43,6 +43,7 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
     const rows = await readCarriedRows(layer, path, plan);
     kept = rows;
     carriedBytes = rows ? JSON.stringify(rows).length : 0;
+    markStep('copy-read');
     await room(async () => {
       if (!rows) {
         await setAside(layer, path, plan);
@@ -54,6 +55,7 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
         wroteBackup = true;
       }
     });
+    markStep('copy-backup');
   }
   let bytes: Uint8Array;
   try {
@@ -81,6 +83,7 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
     // place, at half the cost of deleting it and filling a fresh one.
     await layer.importDatabase(path, bytes);
   });
+  markStep('copy-imported');
   const db = await layer.open(path);
   try {
     await room(
@@ -89,7 +92,16 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
         if (!kept) return;
         const { items, unfit } = await fitCarriedRows(db, kept, plan.carried);
         if (unfit || backup?.unfit) await keepUnfitAside(backup?.text ?? JSON.stringify(kept), plan);
-        if (items.length) await db.batchInsert(items);
+        if (items.length) {
+          // Without a journal on storage: should this write be cut short, the backup is still there,
+          // and the next start puts the shipped copy in place again and carries the rows from it.
+          await db.rawQuery('PRAGMA journal_mode = MEMORY');
+          try {
+            await db.batchInsert(items);
+          } finally {
+            await db.rawQuery('PRAGMA journal_mode = DELETE');
+          }
+        }
       },
       () => db.close(),
     );
@@ -97,6 +109,7 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
     await db.close();
     throw e;
   }
+  markStep('copy-carried');
   if (wroteBackup || hadBackup) await files().deleteFile(plan.backupPath);
   return { db, contentFallback: null, historySetAside: await untoldSetAside(plan) };
 }

@@ -19,7 +19,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import type { Quiz } from '../../model/Quiz';
 import { assetUrl } from '../../platform/assets';
-import { navigator, useScreenOnTop } from '../../platform/navigator';
+import { screenNavigator, useScreenOnTop } from '../../platform/navigator';
 import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
@@ -50,7 +50,7 @@ export function HistoryPage() {
             edge="end"
             color="inherit"
             aria-label={StaticDatas.t('btn_my_progress')}
-            onClick={() => void navigator.push(<ProgressPage />)}
+            onClick={() => void screenNavigator.push(<ProgressPage />)}
           >
             <BarChartIcon />
           </IconButton>
@@ -91,7 +91,7 @@ function EmptyHistory() {
       </Typography>
       <PillButton
         sx={{ fontFamily: StaticDatas.primaryFontFamily }}
-        onClick={() => void navigator.push(<QuizSelectionPage selectedChapters={[]} />)}
+        onClick={() => void screenNavigator.push(<QuizSelectionPage selectedChapters={[]} />)}
       >
         {StaticDatas.t('btn_start_quiz')}
       </PillButton>
@@ -108,10 +108,10 @@ function kindText(quizType: number): TextKey {
 function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   const { date, time } = quizMoment(quiz.quizId);
   const wrong = quiz.totalQuestions - quiz.score;
-  const review = () => void navigator.push(<HistoryDetailPage quiz={null} quizId={quiz.quizId} />);
+  const review = () => void screenNavigator.push(<HistoryDetailPage quiz={null} quizId={quiz.quizId} />);
   // On top of the history, so that back from the new quiz comes back here.
   const giveQuiz = () =>
-    void navigator.push(
+    void screenNavigator.push(
       quiz.quizType === RULES_QUIZ ? (
         <TajweedQuranPage preselected={quiz.chapters} />
       ) : (

@@ -4,7 +4,7 @@ import { ProgressController } from '../../controller/ProgressController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { RuleProgress } from '../../model/RuleProgress';
-import { navigator, useScreenOnTop } from '../../platform/navigator';
+import { screenNavigator, useScreenOnTop } from '../../platform/navigator';
 import { useFuture } from '../../platform/useFuture';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
@@ -62,7 +62,7 @@ function NoProgress() {
       <Typography sx={{ fontSize: 18, fontFamily: font, textAlign: 'center', maxWidth: 340 }}>
         {StaticDatas.t('msg_no_progress')}
       </Typography>
-      <PillButton sx={{ fontFamily: font }} onClick={() => void navigator.push(<TajweedQuranPage quizTab />)}>
+      <PillButton sx={{ fontFamily: font }} onClick={() => void screenNavigator.push(<TajweedQuranPage quizTab />)}>
         {StaticDatas.t('btn_give_rules_quiz')}
       </PillButton>
     </Box>
@@ -72,7 +72,7 @@ function NoProgress() {
 function RuleRows({ rules }: { rules: RuleProgress[] }) {
   const font = StaticDatas.primaryFontFamily;
   const practise = () => {
-    void navigator.push(<RulesQuizPage suras={StaticDatas.suras} weakRules />);
+    void screenNavigator.push(<RulesQuizPage suras={StaticDatas.suras} weakRules />);
   };
   return (
     <>

@@ -20,10 +20,10 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
 import { showDrawer } from '../../platform/dialogs';
+import { errorText } from '../../platform/errors';
 import { urlLauncher } from '../../platform/launcher';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { shareText } from '../../platform/share';
-import { errorText } from '../../platform/useFuture';
 import { Utils } from '../../Utils';
 import { showRateDialog, showResetDialog } from '../../widget/homeDialogs';
 import { useStartupNotice } from '../../widget/StartupNotice';
@@ -53,7 +53,7 @@ export function HomePage() {
   const t = StaticDatas.t;
 
   const openSettings = () => {
-    navigator.replace(<SettingsPage />);
+    screenNavigator.replace(<SettingsPage />);
   };
 
   const share = async () => {
@@ -148,10 +148,10 @@ export function HomePage() {
             {StaticDatas.appName}
           </Typography>
         </Box>
-        {menuCard(t('btn_tajweed_text'), () => void navigator.push(<TajweedPage />))}
-        {menuCard(t('btn_take_quiz'), () => void navigator.push(<QuizSelectionPage selectedChapters={[]} />))}
-        {menuCard(t('btn_tajweed_quran'), () => void navigator.push(<TajweedQuranPage />))}
-        {menuCard(t('btn_history'), () => void navigator.push(<HistoryPage />))}
+        {menuCard(t('btn_tajweed_text'), () => void screenNavigator.push(<TajweedPage />))}
+        {menuCard(t('btn_take_quiz'), () => void screenNavigator.push(<QuizSelectionPage selectedChapters={[]} />))}
+        {menuCard(t('btn_tajweed_quran'), () => void screenNavigator.push(<TajweedQuranPage />))}
+        {menuCard(t('btn_history'), () => void screenNavigator.push(<HistoryPage />))}
       </Box>
       <Snackbar
         open={notice !== null}
@@ -167,7 +167,7 @@ export function HomePage() {
 /** A screen opened from the drawer: the drawer goes, so coming back finds the home screen as it was. */
 function leaveFor(closeDrawer: () => void, screen: ReactNode): void {
   closeDrawer();
-  void navigator.push(screen);
+  void screenNavigator.push(screen);
 }
 
 /** Opens the e-mail composer at once; fails when the device has none. */
@@ -175,7 +175,7 @@ export async function _sendEmail(): Promise<void> {
   try {
     await urlLauncher().launch(emailUrl(SUPPORT_EMAIL));
   } catch {
-    throw new Error('Could not Call Phone');
+    throw new Error('Could not open an e-mail app');
   }
 }
 

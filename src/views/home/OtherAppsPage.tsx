@@ -2,7 +2,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import entries from '../../../content/other-apps.json';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
 import { Utils } from '../../Utils';
 import { urlfunc } from '../../url_functions';
 import { BackAppBar } from '../../widget/BackAppBar';

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -106,7 +106,7 @@ export function TajweedPageHelper({ start }: { start: number }) {
         <ButtonBase
           key={index}
           data-testid="chapterTile"
-          onClick={() => void navigator.push(<TajweedDetailsPage index={index} />)}
+          onClick={() => void screenNavigator.push(<TajweedDetailsPage index={index} />)}
           sx={{
             aspectRatio: oneToARow ? 'auto' : '1.5',
             minHeight: oneToARow ? 96 : 0,

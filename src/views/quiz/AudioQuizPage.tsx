@@ -15,8 +15,8 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Chapter } from '../../model/Chapter';
 import { showDialog } from '../../platform/dialogs';
-import { navigator, useEntryKey, useWillPop } from '../../platform/navigator';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
+import { screenNavigator, useEntryKey, useWillPop } from '../../platform/navigator';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -91,14 +91,14 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
   const problem = stopped && problemText(stopped);
   // Judged answers, or a recording under way, are lost by leaving: the learner is asked first.
   useWillPop(run.underWay ? StaticDatas.confirmLeaveQuiz : undefined);
-  const back = () => void navigator.back();
+  const back = () => void screenNavigator.back();
 
   Utils.myPrint(`CHAPTER LENGTH: ${n}`);
 
   useOnce(() => {
     let live = true;
     void spaceConfirmation().then((end) => {
-      if (end && live) navigator.remove(key);
+      if (end && live) screenNavigator.remove(key);
     });
     return () => {
       live = false;

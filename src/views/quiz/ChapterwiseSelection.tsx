@@ -1,7 +1,7 @@
 import { Box, Card, Checkbox, FormControlLabel, MenuItem, Select, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT } from '../../widget/palette';
@@ -48,11 +48,11 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
 
   const _startTextQuiz = (titles: string[]) => {
     setChapterTicks(StaticDatas.chapters.map(() => false));
-    void navigator.push(<TextQuizPage chapters={titles} />);
+    void screenNavigator.push(<TextQuizPage chapters={titles} />);
   };
 
   const _startAudioQuiz = (titles: string[]) => {
-    void navigator.push(<AudioQuizPage chapters={titles} />);
+    void screenNavigator.push(<AudioQuizPage chapters={titles} />);
     Utils.myPrint('Start the full quiz');
   };
 

@@ -5,8 +5,8 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { AnyQuestion } from '../../model/Question';
 import type { Quiz } from '../../model/Quiz';
-import { navigator, useEntryKey, useWillPop } from '../../platform/navigator';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
+import { screenNavigator, useEntryKey, useWillPop } from '../../platform/navigator';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -122,7 +122,7 @@ function EmptyQuiz({ message }: { message: string }) {
 function BackButton() {
   const key = useEntryKey();
   return (
-    <PillButton sx={{ fontFamily: StaticDatas.primaryFontFamily, mb: 3 }} onClick={() => navigator.remove(key)}>
+    <PillButton sx={{ fontFamily: StaticDatas.primaryFontFamily, mb: 3 }} onClick={() => screenNavigator.remove(key)}>
       {StaticDatas.t('btn_go_back')}
     </PillButton>
   );

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { StaticDatas } from '../../controller/StaticDatas';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { DefaultTabController, useDefaultTabController } from '../../platform/TabController';
 import { Utils } from '../../Utils';
@@ -76,7 +76,7 @@ function FullSyllabus() {
     // Every chapter can be told about aloud; the text quiz leaves out those that teach no single rule.
     const all = StaticDatas.chapters.filter((t) => audio || StaticDatas.hasQuiz(t));
     if (all.length === 0) return;
-    void navigator.push(audio ? <AudioQuizPage chapters={all} /> : <TextQuizPage chapters={all} />);
+    void screenNavigator.push(audio ? <AudioQuizPage chapters={all} /> : <TextQuizPage chapters={all} />);
     Utils.myPrint('Start the full quiz');
   };
   return (

@@ -4,8 +4,8 @@ import { DBController } from '../../controller/DBController';
 import { QuizController, RULES_QUIZ } from '../../controller/QuizController';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { isStorageFull } from '../../controller/startupProblems';
-import { navigator } from '../../platform/navigator';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
+import { screenNavigator } from '../../platform/navigator';
 import { useOnce } from '../../platform/useOnce';
 import { roundHalfAwayFromZero, Utils } from '../../Utils';
 import { errorLine } from '../../widget/FutureForms';
@@ -54,14 +54,14 @@ export function ScorePage({ correctCount }: { correctCount: number }) {
   const { wrong, correct } = scorePercents(n, correctCount);
 
   // On top: back from the review comes back to this score.
-  const review = () => void navigator.push(<HistoryDetailPage quiz={quiz} quizId="" />);
+  const review = () => void screenNavigator.push(<HistoryDetailPage quiz={quiz} quizId="" />);
   const restart = () => {
     const run = QuizController.retake(quiz);
     if (quiz.quizType === RULES_QUIZ) {
       Utils.myPrint('SENT RULE QUIZ');
-      navigator.replace(screen('RulesQuizPage', { replay: run }));
+      screenNavigator.replace(screen('RulesQuizPage', { replay: run }));
     } else {
-      navigator.replace(screen('TextQuizPage', { replay: run }));
+      screenNavigator.replace(screen('TextQuizPage', { replay: run }));
     }
   };
 

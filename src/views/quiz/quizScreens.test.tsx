@@ -5,7 +5,7 @@ import { DBController } from '../../controller/DBController';
 import { loadLocalizedStrings } from '../../controller/loadData';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { Sura } from '../../model/Sura';
-import { NavigatorHost, navigator } from '../../platform/navigator';
+import { NavigatorHost, screenNavigator } from '../../platform/navigator';
 import { fixtureDb, installNodePlatform, openAsProgramDb, silenceDiagnostics } from '../../testing/nodePlatform';
 import { loadChapters, SCHEMA } from '../../testing/quizDb';
 import { RulesQuizPage } from './RulesQuizPage';
@@ -35,13 +35,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => navigator.setRoot(null));
+  act(() => screenNavigator.setRoot(null));
 });
 
 async function opened(node: React.ReactNode): Promise<void> {
   act(() => {
-    navigator.setRoot(<div data-testid="below" />);
-    void navigator.push(node);
+    screenNavigator.setRoot(<div data-testid="below" />);
+    void screenNavigator.push(node);
   });
   await screen.findByTestId('emptyQuiz');
   // The screen's effects run after it is drawn: let them, before looking at what it left behind.
@@ -68,14 +68,14 @@ describe('a quiz without a question', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: StaticDatas.t('btn_go_back') }));
     });
-    expect(navigator.depth).toBe(1);
+    expect(screenNavigator.depth).toBe(1);
   });
 });
 
 describe('the review of a stored quiz', () => {
   it('an id without rows shows the error form, not a blank screen', async () => {
     const { HistoryDetailPage } = await import('../history/HistoryDetailPage');
-    act(() => navigator.setRoot(<HistoryDetailPage quiz={null} quizId="01-01-2000 10:00:00 AM" />));
+    act(() => screenNavigator.setRoot(<HistoryDetailPage quiz={null} quizId="01-01-2000 10:00:00 AM" />));
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain(
       StaticDatas.t('msg_error', { error: 'No stored quiz has the id 01-01-2000 10:00:00 AM' }),

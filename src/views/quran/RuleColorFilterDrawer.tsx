@@ -8,7 +8,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { RuleInfo } from '../../model/RuleInfo';
 import { showDialog } from '../../platform/dialogs';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
 import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { ArabicText } from '../../widget/ArabicText';
 import { cappedText } from '../../widget/textSize';
 import { SingleRulePageViewPage } from './SingleRulePageViewPage';
@@ -19,7 +19,7 @@ export function RuleInfoSearchPage() {
   const { byNumber, suras } = searchSuras(StaticDatas.suras, text);
   const open = (sura: Sura) => {
     const index = StaticDatas.suraIdToIndexMapping.get(sura.id) ?? 0;
-    navigator.replace(<SingleRulePageViewPage suraIndex={index} ayat={1} />);
+    screenNavigator.replace(<SingleRulePageViewPage suraIndex={index} ayat={1} />);
   };
   return (
     <Box data-testid="RuleInfoSearchPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -59,7 +59,7 @@ export function RuleInfoSearchPage() {
             aria-label={StaticDatas.t('btn_close_search')}
             edge="end"
             sx={{ color: '#fff' }}
-            onClick={() => navigator.pop()}
+            onClick={() => screenNavigator.pop()}
           >
             <CloseIcon />
           </IconButton>

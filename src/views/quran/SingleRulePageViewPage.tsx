@@ -8,7 +8,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import type { AyatAndRule } from '../../model/AyatAndRule';
 import type { LetterWhy } from '../../model/LetterWhy';
 import { showDrawer } from '../../platform/dialogs';
-import { navigator, useEntryKey } from '../../platform/navigator';
+import { screenNavigator, useEntryKey } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
 import { useLoad } from '../../platform/useLoad';
@@ -63,7 +63,7 @@ const WHEEL_QUIET_MS = 250;
 export function openRuleInSura(why: LetterWhy): void {
   const index = StaticDatas.suraIdToIndexMapping.get(why.suraId);
   if (index === undefined) return;
-  void navigator.push(
+  void screenNavigator.push(
     <SingleRulePageViewPage suraIndex={index} ayat={why.ayatId} letterSerial={why.letterSerial} ruleId={why.ruleId} />,
   );
 }
@@ -294,7 +294,7 @@ function usePagingKeys(go: (step: number) => void): void {
     const onKey = (e: KeyboardEvent) => {
       if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
       if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
-      if (navigator.snapshot().at(-1)?.key !== key) return;
+      if (screenNavigator.snapshot().at(-1)?.key !== key) return;
       const target = e.target as HTMLElement | null;
       if (target?.closest('input, textarea, [contenteditable="true"]')) return;
       e.preventDefault();
@@ -405,7 +405,7 @@ function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (ind
           <li key={n}>
             <ButtonBase
               aria-label={StaticDatas.t('btn_ayat', { ayat: n })}
-              onClick={() => navigator.replace(<SingleRulePageViewPage suraIndex={chosen} ayat={n} />)}
+              onClick={() => screenNavigator.replace(<SingleRulePageViewPage suraIndex={chosen} ayat={n} />)}
               sx={{ width: '100%', py: 1, fontSize: 18, fontFamily: StaticDatas.primaryFontFamily }}
             >
               {StaticDatas.formatNumber(n)}

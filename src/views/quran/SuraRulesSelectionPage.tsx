@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { readingPlace, readingPlaces } from '../../controller/readingPlaces';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { SuraAllRulePageView } from './SuraAllRulePageView';
 import { SuraRowText } from './suraNames';
@@ -17,7 +17,7 @@ export function openSuraForReading(index: number): void {
     StaticDatas.suraidselected.push(sura.id);
     StaticDatas.rulesToShow.fill(true);
   }
-  void navigator.push(<SuraAllRulePageView index={index} />);
+  void screenNavigator.push(<SuraAllRulePageView index={index} />);
 }
 
 /** The plain list of suras; a tap opens the coloured reading view. */

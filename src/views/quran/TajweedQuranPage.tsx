@@ -9,7 +9,7 @@ import { banglaNamesOf } from '../../controller/formerSuraNames';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { PageView } from '../../platform/PageView';
 import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -39,7 +39,7 @@ export function preselectedFlags(suras: readonly Sura[], names: readonly string[
 
 /** A new rules quiz on these suras. */
 export function openRulesQuiz(suras: Sura[]): void {
-  void navigator.push(<RulesQuizPage suras={suras} />);
+  void screenNavigator.push(<RulesQuizPage suras={suras} />);
 }
 
 /**
@@ -71,7 +71,7 @@ export function TajweedQuranPage({
             <IconButton
               color="inherit"
               aria-label={StaticDatas.t('btn_search_sura')}
-              onClick={() => void navigator.push(<RuleInfoSearchPage />)}
+              onClick={() => void screenNavigator.push(<RuleInfoSearchPage />)}
             >
               <SearchIcon />
             </IconButton>
@@ -102,7 +102,7 @@ export function TajweedQuranPage({
         {[
           <Box key="practice" component="ul" data-testid="practiceList" sx={{ listStyle: 'none', m: 0, p: 1 }}>
             {/* The whole sura in its colours is the other way to read it; the drawer is not the only door. */}
-            <SuraCard testId="readInColour" onClick={() => void navigator.push(<SuraRulesSelectionPage />)}>
+            <SuraCard testId="readInColour" onClick={() => void screenNavigator.push(<SuraRulesSelectionPage />)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
                 <PaletteIcon sx={{ color: argbToCss(StaticDatas.appColor), flexShrink: 0 }} />
                 <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18, fontWeight: 'bold' }}>
@@ -115,7 +115,7 @@ export function TajweedQuranPage({
               <SuraCard
                 key={sura.id}
                 testId="practiceSura"
-                onClick={() => void navigator.push(<SingleRulePageViewPage suraIndex={i} ayat={1} />)}
+                onClick={() => void screenNavigator.push(<SingleRulePageViewPage suraIndex={i} ayat={1} />)}
               >
                 <SuraRowText sura={sura} />
                 <ChevronRightIcon sx={{ color: '#777', flexShrink: 0 }} />

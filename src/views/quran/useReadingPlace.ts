@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readingPlace, saveReadingPlace } from '../../controller/readingPlaces';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
 import { Utils } from '../../Utils';
 import { scrollToAyat, topAyat } from './ayatScroll';
 

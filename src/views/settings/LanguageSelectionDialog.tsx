@@ -6,9 +6,9 @@ import { DBController } from '../../controller/DBController';
 import { LanguageController } from '../../controller/LanguageController';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
+import { errorText } from '../../platform/errors';
 import { deviceLanguages } from '../../platform/language';
-import { navigator } from '../../platform/navigator';
-import { errorText } from '../../platform/useFuture';
+import { screenNavigator } from '../../platform/navigator';
 import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
 import { centeredColumn, errorLine } from '../../widget/FutureForms';
@@ -62,7 +62,7 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
     setFailure(null);
     try {
       const next = await LanguageController.select(chosen, initial.current, openedFrom);
-      if (next === 'onboarding') navigator.replace(<OnBoardingScreen />);
+      if (next === 'onboarding') screenNavigator.replace(<OnBoardingScreen />);
       else callBack();
       return;
     } catch (e) {

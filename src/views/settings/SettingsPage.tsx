@@ -4,8 +4,8 @@ import { argbToCss, defaultRuleColors } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { QUIZ_COUNT_MAX, QUIZ_COUNT_MIN } from '../../controller/settingLimits';
 import { showDialog } from '../../platform/dialogs';
-import { navigator, useWillPop } from '../../platform/navigator';
-import { errorText } from '../../platform/useFuture';
+import { errorText } from '../../platform/errors';
+import { screenNavigator, useWillPop } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { ArabicText } from '../../widget/ArabicText';
 import { BackAppBar } from '../../widget/BackAppBar';
@@ -35,7 +35,7 @@ export function SettingsPage() {
     setRestored((n) => n + 1);
   };
 
-  const leave = () => navigator.replace(screen('HomePage', {}));
+  const leave = () => screenNavigator.replace(screen('HomePage', {}));
   const _onWillPop = () => {
     leave();
     return false;

@@ -4,9 +4,9 @@ import { inBothLanguages } from '../../controller/bundledTexts';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { startupProblem } from '../../controller/startupProblems';
 import { fill, formatNumber } from '../../controller/texts';
-import { NavigatorHost, navigator } from '../../platform/navigator';
+import { errorText } from '../../platform/errors';
+import { NavigatorHost, screenNavigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
-import { errorText } from '../../platform/useFuture';
 import { applyTextSize, cappedText } from '../../widget/textSize';
 import { SplashScreen } from './SplashScreen';
 
@@ -53,8 +53,8 @@ export function AppRoot({ first }: { first?: ReactNode }) {
   const [root] = useState(() => first ?? <SplashScreen />);
   useEffect(() => {
     applyTextSize();
-    if (navigator.depth === 0) navigator.setRoot(root);
-    navigator.bindBrowserHistory();
+    if (screenNavigator.depth === 0) screenNavigator.setRoot(root);
+    screenNavigator.bindBrowserHistory();
     // Read by the browser tests to time the start.
     requestAnimationFrame(() => performance.mark('ravelto-root-shown'));
   }, [root]);

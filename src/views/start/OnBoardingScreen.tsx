@@ -4,7 +4,7 @@ import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas, type TextKey } from '../../controller/StaticDatas';
 import { PageModel } from '../../model/PageModel';
 import { assetUrl } from '../../platform/assets';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { scrollRegion } from '../../widget/scrollRegion';
 import { cappedText } from '../../widget/textSize';
@@ -38,7 +38,7 @@ export function onBoardingPages(): PageModel[] {
 function finish(): void {
   StaticDatas.onBording = 'yes';
   StaticDatas.saveBording().catch((e: unknown) => Utils.myPrint(`Could not save the onboarding state: ${String(e)}`));
-  navigator.replace(screen('HomePage', {}));
+  screenNavigator.replace(screen('HomePage', {}));
 }
 
 /** Twelve swipeable pages introducing the app; finishing or skipping marks them done for good. */

@@ -4,7 +4,7 @@ import { inBothLanguages } from '../../controller/bundledTexts';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
-import { navigator } from '../../platform/navigator';
+import { screenNavigator } from '../../platform/navigator';
 import { centeredColumn } from '../../widget/FutureForms';
 import { px } from '../../widget/textSize';
 import { nameScreens } from '../screens';
@@ -29,15 +29,15 @@ export async function onDoneLoading(): Promise<void> {
   nameScreens(namedScreens);
   const route = splashRoute(StaticDatas.selectedLanguage, StaticDatas.onBording, StaticDatas.languageNotLoaded);
   if (route === 'language') {
-    navigator.replace(
+    screenNavigator.replace(
       <LanguageSelectionScreen>
-        <LanguageSelectionDialog openedFrom="splash" callBack={() => navigator.replace(<HomePage />)} />
+        <LanguageSelectionDialog openedFrom="splash" callBack={() => screenNavigator.replace(<HomePage />)} />
       </LanguageSelectionScreen>,
     );
   } else if (route === 'onboarding') {
-    navigator.replace(<OnBoardingScreen />);
+    screenNavigator.replace(<OnBoardingScreen />);
   } else {
-    navigator.replace(<HomePage />);
+    screenNavigator.replace(<HomePage />);
   }
 }
 
@@ -91,7 +91,7 @@ function LanguageSelectionScreen({ children }: { children: ReactNode }) {
 export function SplashScreen() {
   useEffect(() => {
     void nextScreens();
-    const timer = loadData();
+    const timer = waitOnSplash();
     return () => clearTimeout(timer);
   }, []);
   return (
@@ -140,6 +140,7 @@ export function SplashScreen() {
   );
 }
 
-function loadData(): ReturnType<typeof setTimeout> {
+/** The splash's one second, after which it leads on (the data is loaded before the splash is shown). */
+function waitOnSplash(): ReturnType<typeof setTimeout> {
   return setTimeout(() => void onDoneLoading(), SPLASH_DELAY_MS);
 }
