@@ -61,8 +61,10 @@ export function storedPref(page: Page, key: string): Promise<StoredPref | null> 
 export async function openHome(
   browser: Browser,
   prefs: Record<string, StoredPref> = {},
+  /** Another screen than the phone's: a phone turned sideways, a tablet. */
+  options: Parameters<typeof phoneContext>[1] = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  return homeIn(await phoneContext(browser), prefs);
+  return homeIn(await phoneContext(browser, options), prefs);
 }
 
 /** The same in a context of the caller's (a persistent profile, say). */

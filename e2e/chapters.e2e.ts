@@ -6,7 +6,7 @@ import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { formatNumber } from '../src/controller/texts';
 import { inputSettled, openHome } from './appPage';
-import { animationsDone, launchBrowser, nextFrames, screenshot } from './browser';
+import { animationsDone, launchBrowser, nextFrames, screenshot, shown } from './browser';
 import { centreOf, swipe, swipeAcross, tapAt } from './touch';
 
 let browser: Browser;
@@ -42,6 +42,37 @@ const exampleSizes = (page: Page) =>
   page.getByTestId('exampleText').evaluateAll((els) => els.map((e) => Number.parseFloat(getComputedStyle(e).fontSize)));
 
 describe('chapter browser', () => {
+  it('is titled with its name, and six quick taps on "next page" move six pages, one a tap', async () => {
+    const { context, page } = await openHome(browser);
+    const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);
+    const pages = Math.ceil(chapters.length / 8);
+    await openChapters(page);
+    expect(await shown(page, 'TajweedPage').locator('h1').innerText()).toBe(bn.msg_lessons_title);
+    // Every page number the browser shows, in turn.
+    await page.getByTestId('chapterPageNumber').evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __pages: string[] }).__pages = seen;
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const next = await centreOf(page.getByRole('button', { name: bn.btn_next_page }));
+    // A tap every 80 ms: the second comes while the first move is under way.
+    const first = Date.now();
+    for (let i = 0; i < 6; i++) await tapAt(page, next, first + i * 80);
+    const expected = Array.from(
+      { length: 6 },
+      (_, i) => `${formatNumber(((i + 1) % pages) + 1, 'bn')} / ${formatNumber(pages, 'bn')}`,
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __pages: string[] }).__pages))
+      .toEqual(expected);
+    await expect.poll(async () => (await shownPage(page)).number).toBe((6 % pages) + 1);
+    await context.close();
+  });
+
   it('pages through the chapters eight at a time; previous and next wrap around', async () => {
     const { context, page, errors } = await openHome(browser);
     const chapters = await page.evaluate(() => window.__ravelto?.StaticDatas.chapters ?? []);

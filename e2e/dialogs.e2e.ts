@@ -119,10 +119,35 @@ describe('shared dialogs', () => {
     await lesson.waitFor();
     await animationsDone(page);
     const more = (edge: 'moreBelow' | 'moreAbove') =>
-      lesson.evaluate((el, edge) => !!el.parentElement?.querySelector(`[data-testid="${edge}"]`), edge);
+      lesson.evaluate((el, edge) => !!el.parentElement?.parentElement?.querySelector(`[data-testid="${edge}"]`), edge);
     expect(await more('moreBelow')).toBe(true);
     expect(await more('moreAbove')).toBe(false);
     await screenshot(page, 'dialog-hint-lesson-more');
+    // The arrow stands apart from the lines it points to: none of the lesson's text is under it.
+    const underArrow = await lesson
+      .locator('xpath=../..')
+      .getByTestId('moreBelow')
+      .evaluate(
+        (arrow, box) => {
+          const a = arrow.getBoundingClientRect();
+          // Only the lines in view: those scrolled away lie below the pane, behind nothing.
+          const shown = (box as Element).getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(box as Node);
+          return [...range.getClientRects()]
+            .map((r) => ({
+              left: r.left,
+              right: r.right,
+              top: Math.max(r.top, shown.top),
+              bottom: Math.min(r.bottom, shown.bottom),
+            }))
+            .filter(
+              (r) => r.bottom > r.top && r.left < a.right && r.right > a.left && r.top < a.bottom && r.bottom > a.top,
+            ).length;
+        },
+        await lesson.elementHandle(),
+      );
+    expect(underArrow).toBe(0);
     const box = await lesson.boundingBox();
     if (!box) throw new Error('lesson not drawn');
     const x = box.x + box.width / 2;

@@ -128,6 +128,23 @@ describe('first run', () => {
     await context.close();
   });
 
+  it.each([
+    ['en-US', 'en', en.btn_select],
+    ['bn-BD', 'bn', bn.btn_select],
+    ['fr-FR', 'bn', bn.btn_select],
+  ])(
+    'on a phone set to %s the first language choice opens on %s, and its button says so',
+    async (locale, lang, select) => {
+      const context = await phoneContext(browser, { locale });
+      const page = await context.newPage();
+      await page.goto(baseUrl());
+      await visible(page, 'LanguageSelectionDialog');
+      await page.getByRole('button', { name: select }).waitFor();
+      expect(await page.getByTestId('language-select').locator('input').inputValue()).toBe(lang);
+      await context.close();
+    },
+  );
+
   it('picking English at first run shows the following screens in English', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

@@ -198,7 +198,7 @@ describe('Arabic inside the lessons', () => {
     await lesson.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
     await big.page.getByTestId('moreAbove').first().waitFor({ state: 'visible' });
     await expect
-      .poll(() => lesson.evaluate((el) => !el.parentElement?.querySelector('[data-testid="moreBelow"]')))
+      .poll(() => lesson.evaluate((el) => !el.parentElement?.parentElement?.querySelector('[data-testid="moreBelow"]')))
       .toBe(true);
     await big.context.close();
 

@@ -336,10 +336,10 @@ describe('quiz selection', () => {
             const first = answers.firstElementChild?.getBoundingClientRect();
             return {
               // At 60 the question runs to four lines and more; it was cut to its first one. Only
-              // one longer than most of the page scrolls.
+              // one longer than its half of the page scrolls (the answers keep the other half).
               questionWhole:
                 question.scrollHeight <= question.clientHeight + 1 ||
-                question.clientHeight >= 0.59 * page.getBoundingClientRect().height,
+                question.clientHeight >= 0.4 * page.getBoundingClientRect().height,
               questionLines: question.clientHeight > 120,
               answerInView: !!first && first.top < page.getBoundingClientRect().bottom - 40,
               answersScroll: answers.scrollHeight > answers.clientHeight,

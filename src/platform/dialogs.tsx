@@ -16,14 +16,38 @@ function ShownDialog(props: DialogProps) {
   return <Dialog {...props} open={props.open && shown} />;
 }
 
+type Anchor = NonNullable<DrawerProps['anchor']>;
+
+/**
+ * The drawer's paper at the edges of the app's column (app.css), which on a tablet or a desktop
+ * stands in the middle of the window: there, a drawer at the window's edge is far from the app.
+ */
+function inColumn<P extends { slotProps?: DrawerProps['slotProps'] }>(props: P, anchor: Anchor): P['slotProps'] {
+  const paper = (props.slotProps?.paper ?? {}) as { sx?: object };
+  const edge =
+    anchor === 'left'
+      ? { left: 'var(--column-left)' }
+      : anchor === 'right'
+        ? { right: 'var(--column-left)' }
+        : { left: 'var(--column-left)', right: 'var(--column-left)' };
+  return { ...props.slotProps, paper: { ...paper, sx: [edge, ...(Array.isArray(paper.sx) ? paper.sx : [paper.sx])] } };
+}
+
 function ShownDrawer(props: DrawerProps) {
   const shown = useLayerShown();
-  return <Drawer {...props} open={props.open && shown} ModalProps={{ keepMounted: true, ...props.ModalProps }} />;
+  return (
+    <Drawer
+      {...props}
+      open={props.open && shown}
+      ModalProps={{ keepMounted: true, ...props.ModalProps }}
+      slotProps={inColumn(props, props.anchor ?? 'left')}
+    />
+  );
 }
 
 function ShownSheet(props: SwipeableDrawerProps) {
   const shown = useLayerShown();
-  return <SwipeableDrawer {...props} open={props.open && shown} />;
+  return <SwipeableDrawer {...props} open={props.open && shown} slotProps={inColumn(props, 'bottom')} />;
 }
 
 /** A modal dialog; tapping outside or the back action closes it with no value. */

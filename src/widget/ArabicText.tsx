@@ -1,8 +1,9 @@
 import { Typography, type TypographyProps } from '@mui/material';
 import { StaticDatas } from '../controller/StaticDatas';
+import { px } from './textSize';
 
 export type ArabicTextProps = Omit<TypographyProps, 'dir' | 'lang'> & {
-  /** Its size; the learner's Arabic size unless told. */
+  /** Its size (a number is pixels, which the interface text setting leaves); the learner's Arabic size unless told. */
   size?: number | string;
   /** Another face for it (the one with every mark), in place of the Arabic face. */
   face?: string;
@@ -25,7 +26,10 @@ export function ArabicText({
       lang="ar"
       variant={variant}
       {...props}
-      sx={[{ fontFamily: face, fontSize: size }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { fontFamily: face, fontSize: typeof size === 'number' ? px(size) : size },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     />
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { screenNavigator } from '../platform/navigator';
+import { cappedText } from './textSize';
 
 /** The app bar of a pushed screen: a back arrow, the screen's title, its own actions and an optional strip below. */
 export function BackAppBar({
@@ -44,7 +45,12 @@ export function BackAppBar({
         <IconButton edge="start" color="inherit" aria-label={StaticDatas.t('btn_back')} onClick={onBack}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant={titleVariant} component="h1" sx={titleSx}>
+        {/* A title grows with the text, but stays a title in its bar. */}
+        <Typography
+          variant={titleVariant}
+          component="h1"
+          sx={[{ fontSize: cappedText(20, 28) }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+        >
           {title}
         </Typography>
         {actions}

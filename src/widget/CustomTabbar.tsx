@@ -40,6 +40,8 @@ export const INDICATOR_WEIGHT = 2;
 export const TAB_HEIGHT = 46;
 /** The height an app bar's bottom slot gives the bar. */
 export const PREFERRED_HEIGHT = TAB_HEIGHT + INDICATOR_WEIGHT;
+/** The largest a label grows with the text size setting, in px: still one line in the tab's height. */
+const MAX_LABEL_SIZE = 17;
 
 const BODY_STYLE: Required<Omit<LabelStyle, 'fontFamily'>> = { fontSize: 14, fontWeight: 500 };
 
@@ -262,12 +264,13 @@ function _TabStyle({
       }}
       style={{
         color,
-        fontSize: lerp(s.fontSize, u.fontSize, mix),
+        // Grows with the text, as far as the bar's height leaves room for.
+        fontSize: `min(${lerp(s.fontSize, u.fontSize, mix) / 16}rem, ${MAX_LABEL_SIZE}px)`,
         fontWeight: Math.round(lerp(s.fontWeight, u.fontWeight, mix)),
         fontFamily: (mix < 0.5 ? s.fontFamily : u.fontFamily) ?? undefined,
       }}
     >
-      {children.icon && <Box sx={{ fontSize: 24, display: 'flex', color: 'inherit' }}>{children.icon}</Box>}
+      {children.icon && <Box sx={{ fontSize: '24px', display: 'flex', color: 'inherit' }}>{children.icon}</Box>}
       {children.text && (
         <Box
           component="span"

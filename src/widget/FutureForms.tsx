@@ -2,6 +2,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { StaticDatas } from '../controller/StaticDatas';
+import { px } from './textSize';
 
 /** A column that centres its children in the space it is given. */
 export const centeredColumn = {
@@ -9,7 +10,8 @@ export const centeredColumn = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'center',
+  // Taller than its room (a large text size), it starts at the top, where the scroll can reach it.
+  justifyContent: 'safe center',
 } as const;
 
 /** What a screen shows while its first answer is on the way. */
@@ -38,7 +40,7 @@ export function errorLine(error: string): string {
 export function ErrorForm({ error, intro, onRetry }: { error: string; intro?: string; onRetry?: () => void }) {
   return (
     <Box role="alert" sx={{ ...centeredColumn, gap: 1, p: 2 }}>
-      <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: 48 }} />
+      <ErrorOutlineIcon sx={{ color: '#F44336', fontSize: px(48) }} />
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', fontFamily: StaticDatas.primaryFontFamily }}>
         {intro === undefined ? errorLine(error) : `${intro}\n${errorLine(error)}`}
       </Typography>

@@ -4,6 +4,7 @@ import { StaticDatas } from '../controller/StaticDatas';
 import type { AyatAndRule } from '../model/AyatAndRule';
 import { type AnyQuestion, QuestionType } from '../model/Question';
 import { ArabicText } from './ArabicText';
+import { px } from './textSize';
 
 // The questions as a quiz asks them, drawn alike by the quiz and by the review afterwards.
 
@@ -16,7 +17,11 @@ export function pair(q: AnyQuestion) {
 /** The question as the learner reads it; the type 2 prefix ends with a line break, which stays. */
 export function getQuestion(q: AnyQuestion) {
   const { question } = pair(q);
-  const primary = { fontFamily: StaticDatas.primaryFontFamily, fontSize: StaticDatas.primaryFontSize };
+  // Past 40 px the question would push its answers out of the screen.
+  const primary = {
+    fontFamily: StaticDatas.primaryFontFamily,
+    fontSize: `min(${px(StaticDatas.primaryFontSize)}, 40px)`,
+  };
   if (q.questionType === QuestionType.exampleOfChapter) {
     return (
       <Box component="p" sx={{ ...primary, m: 0, color: '#000', textAlign: 'center', whiteSpace: 'pre-line' }}>
@@ -79,7 +84,8 @@ export function RulesQuestion() {
       data-testid="rulesQuestion"
       sx={{
         fontFamily: StaticDatas.primaryFontFamily,
-        fontSize: StaticDatas.primaryFontSize,
+        // The same few words on every page: kept from taking the room of the ayat and the answers.
+        fontSize: `min(${px(StaticDatas.primaryFontSize)}, 32px)`,
         fontWeight: 'bold',
         textAlign: 'center',
         color: '#000',

@@ -1,9 +1,10 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { argbToCss } from '../controller/ruleColors';
 import { StaticDatas } from '../controller/StaticDatas';
 import { PRIMARY_FONT_MAX, PRIMARY_FONT_MIN } from '../controller/settingLimits';
 import { Utils } from '../Utils';
+import { applyTextSize, px } from './textSize';
 import { WholeStepSlider } from './WholeStepSlider';
 
 /** The interface text size control; it redraws only itself while the slider moves. */
@@ -11,6 +12,8 @@ export function SettingsBanglaFontSize() {
   const [value, setValue] = useState(() =>
     Math.min(PRIMARY_FONT_MAX, Math.max(PRIMARY_FONT_MIN, StaticDatas.primaryFontSize)),
   );
+  // Also after the settings come back from a copy of the history, which renews this control.
+  useEffect(() => applyTextSize(), []);
   // The language whose texts are shown, so the control names the text it sizes.
   const label = StaticDatas.t('msg_text_size_label');
   const font = StaticDatas.primaryFontFamily;
@@ -28,6 +31,7 @@ export function SettingsBanglaFontSize() {
           onMove={(v) => {
             setValue(v);
             StaticDatas.primaryFontSize = Math.floor(v);
+            applyTextSize();
           }}
           onCommit={() => {
             StaticDatas.saveBanglaFontSize().catch((e: unknown) =>
@@ -44,7 +48,7 @@ export function SettingsBanglaFontSize() {
         data-testid="primary-size-sample"
         sx={{
           fontFamily: font,
-          fontSize: Math.floor(value),
+          fontSize: px(Math.floor(value)),
           color: argbToCss(StaticDatas.appColor),
           textAlign: 'center',
         }}

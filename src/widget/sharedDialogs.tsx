@@ -9,9 +9,11 @@ import { ExampleCard } from './ExampleCard';
 import { FadingScroll } from './FadingScroll';
 import { ErrorForm, WaitingForm } from './FutureForms';
 import { LessonText } from './LessonText';
+import { COLUMN_WIDTH, SIDEWAYS } from './layout';
 import { RED } from './palette';
 import { SettingArabicFontSize } from './SettingArabicFontSize';
 import { scrollRegion } from './scrollRegion';
+import { cappedText, lessonShare } from './textSize';
 
 /** Asks before a destructive action; true only for the confirming button. */
 export async function confirmationDialog(message: string, texts: ConfirmTexts = {}): Promise<boolean> {
@@ -55,8 +57,10 @@ export async function showhint(key: string, byId: boolean, options: HintOptions 
           'data-testid': 'hintDialog',
           'aria-label': StaticDatas.t('msg_hint'),
           sx: {
-            width: 'calc(min(100vw, 430px) / 1.1)',
+            width: `calc(${COLUMN_WIDTH} / 1.1)`,
             height: 'calc(100dvh / 1.3)',
+            // Sideways the screen is short: the hint takes nearly all of it, its lesson beside its examples.
+            [SIDEWAYS]: { height: 'calc(100dvh - 24px)' },
             maxHeight: 'none',
             maxWidth: 'none',
             m: 0,
@@ -117,39 +121,62 @@ function HintContent({
                 flex: 1,
                 minHeight: 0,
                 display: 'flex',
-                alignItems: 'center',
+                // A title taller than its room starts at the top, where the scroll can reach it.
+                alignItems: 'safe center',
                 justifyContent: 'center',
                 overflow: 'auto',
               }}
             >
               <Typography
                 component="h2"
-                sx={{ fontFamily: bangla, fontSize: 22, fontWeight: 'bold', textAlign: 'center' }}
+                sx={{ fontFamily: bangla, fontSize: cappedText(22, 32), fontWeight: 'bold', textAlign: 'center' }}
               >
                 {options.hideTitle ? StaticDatas.t('msg_hint_title') : state.value.title}
               </Typography>
             </Box>
             <Divider />
-            {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
-            <FadingScroll
-              label={StaticDatas.t('msg_lesson')}
-              data-testid="hintLesson"
-              fadeColor="#fff"
-              grow={2}
-              sx={{ py: 1 }}
+            <Box
+              sx={{
+                flex: 6,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                [SIDEWAYS]: { flexDirection: 'row', gap: 2 },
+              }}
             >
-              <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
-                <LessonText text={state.value.description ?? ''} />
-              </Typography>
-            </FadingScroll>
-            <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-              <Typography sx={{ fontFamily: bangla, fontSize: 18, fontWeight: 'bold' }}>
-                {StaticDatas.t('msg_example')}
-              </Typography>
+              {/* A lesson cut at a line's end looks finished: the fade and arrow say there is more. */}
+              <FadingScroll
+                label={StaticDatas.t('msg_lesson')}
+                data-testid="hintLesson"
+                fadeColor="#fff"
+                // Larger text needs more of the height to show a few lines, as in the lesson.
+                grow={2 * lessonShare()}
+                boxSx={{ [SIDEWAYS]: { flex: 1 } }}
+                sx={{ py: 1 }}
+              >
+                <Typography sx={{ fontFamily: bangla, fontSize: 18, whiteSpace: 'pre-line' }}>
+                  <LessonText text={state.value.description ?? ''} />
+                </Typography>
+              </FadingScroll>
+              <Box sx={{ flex: 4, minHeight: 0, display: 'flex', flexDirection: 'column', [SIDEWAYS]: { flex: 1 } }}>
+                <Box
+                  sx={{
+                    flex: 1,
+                    minHeight: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    [SIDEWAYS]: { flex: 'none', py: 1 },
+                  }}
+                >
+                  <Typography sx={{ fontFamily: bangla, fontSize: cappedText(18, 28), fontWeight: 'bold' }}>
+                    {StaticDatas.t('msg_example')}
+                  </Typography>
+                </Box>
+                <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
+                  {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
+                </FadingScroll>
+              </Box>
             </Box>
-            <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
-              {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
-            </FadingScroll>
           </>
         )}
       </Box>
@@ -166,9 +193,24 @@ function getExamples(examples: string[]) {
 export function changeArabicFontDialog(refresh: () => void): void {
   void showBottomDialog<void>(
     () => (
-      <Box sx={{ p: 1.5, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          p: 1.5,
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          overflow: 'auto',
+        }}
+      >
         <Typography
-          sx={{ color: RED, fontWeight: 'bold', textAlign: 'center', fontFamily: StaticDatas.primaryFontFamily }}
+          sx={{
+            color: RED,
+            fontWeight: 'bold',
+            textAlign: 'center',
+            fontSize: cappedText(16, 24),
+            fontFamily: StaticDatas.primaryFontFamily,
+          }}
         >
           {StaticDatas.t('msg_change_arabic_font')}
         </Typography>
@@ -184,11 +226,11 @@ export function changeArabicFontDialog(refresh: () => void): void {
           sx: {
             bgcolor: '#fff',
             m: 2,
-            width: 'calc(min(100vw, 430px) - 32px)',
+            width: `calc(${COLUMN_WIDTH} - 32px)`,
             maxWidth: 'none',
-            height: 'calc(100dvh / 6)',
-            minHeight: 110,
-            maxHeight: 'calc(100dvh - 516px)',
+            // As high as its texts need at the text size, from a sixth of the screen.
+            minHeight: 'max(110px, calc(100dvh / 6))',
+            maxHeight: 'max(calc(100dvh - 516px), 45dvh)',
           },
         } as object,
       },

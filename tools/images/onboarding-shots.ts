@@ -11,18 +11,22 @@ import { buildIfStale } from '../freshness.mjs';
 // @ts-expect-error plain JavaScript module of the tools
 import { listen } from '../serve-dist.mjs';
 
-// Takes the twelve onboarding pictures from the production build at phone size (the build the browser
-// tests use: the same screens, plus the hooks that let a quiz be answered partly right). Each picture lists
+// Takes the twelve onboarding pictures, in Bangla and in English, from the production build at phone
+// size (the build the browser tests use: the same screens, plus the hooks that let a quiz be answered
+// partly right). Each picture lists
 // the screens that show its feature, best first; a screen that is not built yet (or still stands in
 // as a placeholder) is passed over, so the picture falls back to the nearest screen that exists.
 // Run again whenever the screens change: npx tsx tools/images/onboarding-shots.ts
 
 const root = resolve(import.meta.dirname, '..', '..');
 const outDir = join(root, 'public', 'assets', 'images');
-const bn = (await import('../../public/assets/lang/bn.json', { with: { type: 'json' } })).default as Record<
-  string,
-  string
->;
+type Texts = Record<string, string>;
+const files: Record<'bn' | 'en', Texts> = {
+  bn: (await import('../../public/assets/lang/bn.json', { with: { type: 'json' } })).default as Texts,
+  en: (await import('../../public/assets/lang/en.json', { with: { type: 'json' } })).default as Texts,
+};
+/** The texts of the language the pictures are being taken in. */
+let t: Texts = files.bn;
 
 type Step = { name: string; run: (page: Page) => Promise<void> };
 
@@ -46,16 +50,16 @@ const home: Step = { name: 'HomePage', run: (p) => shown(p, 'HomePage') };
 const drawer: Step = {
   name: 'HomePage with its drawer',
   run: async (p) => {
-    await p.getByRole('button', { name: bn.btn_open_menu }).click();
+    await p.getByRole('button', { name: t.btn_open_menu }).click();
     await p.getByTestId('homeDrawer').waitFor({ timeout: TIMEOUT });
   },
 };
-const chapters: Step = { name: 'TajweedPage', run: (p) => fromHome(p, bn.btn_tajweed_text, 'TajweedPage') };
+const chapters: Step = { name: 'TajweedPage', run: (p) => fromHome(p, t.btn_tajweed_text, 'TajweedPage') };
 const quizSelection: Step = {
   name: 'QuizSelectionPage',
-  run: (p) => fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage'),
+  run: (p) => fromHome(p, t.btn_take_quiz, 'QuizSelectionPage'),
 };
-const suraList: Step = { name: 'TajweedQuranPage', run: (p) => fromHome(p, bn.btn_tajweed_quran, 'TajweedQuranPage') };
+const suraList: Step = { name: 'TajweedQuranPage', run: (p) => fromHome(p, t.btn_tajweed_quran, 'TajweedQuranPage') };
 
 const suraFilter: Step = {
   name: 'SuraAllRules with its rule filter',
@@ -71,7 +75,7 @@ const suraFilter: Step = {
 const QUIZ_CHAPTERS = [4, 5, 7];
 
 async function chooseChapters(p: Page, kind: string): Promise<Locator> {
-  await fromHome(p, bn.btn_take_quiz, 'QuizSelectionPage');
+  await fromHome(p, t.btn_take_quiz, 'QuizSelectionPage');
   const screen = p.locator('[data-testid="QuizSelectionPage"]:visible');
   const boxes = screen.getByRole('checkbox');
   for (const n of QUIZ_CHAPTERS) {
@@ -80,21 +84,21 @@ async function chooseChapters(p: Page, kind: string): Promise<Locator> {
     await tap(p, box);
     await p.waitForFunction((el) => (el as HTMLInputElement).checked, await box.elementHandle(), { timeout: TIMEOUT });
   }
-  await tap(p, screen.getByRole('combobox', { name: bn.msg_quiz_kind }));
+  await tap(p, screen.getByRole('combobox', { name: t.msg_quiz_kind }));
   await tap(p, p.getByRole('option', { name: kind, exact: true }));
   await p.locator('.MuiMenu-root').waitFor({ state: 'detached', timeout: TIMEOUT });
-  await screen.getByRole('button', { name: bn.btn_begin_quiz }).scrollIntoViewIfNeeded();
+  await screen.getByRole('button', { name: t.btn_begin_quiz }).scrollIntoViewIfNeeded();
   return screen;
 }
 
 const quizChosen: Step = {
   name: 'QuizSelectionPage with chapters ticked',
-  run: (p) => chooseChapters(p, bn.btn_text_quiz).then(() => undefined),
+  run: (p) => chooseChapters(p, t.btn_text_quiz).then(() => undefined),
 };
 
 async function startQuiz(p: Page): Promise<Locator> {
-  const screen = await chooseChapters(p, bn.btn_text_quiz);
-  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: bn.btn_begin_quiz }));
+  const screen = await chooseChapters(p, t.btn_text_quiz);
+  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: t.btn_begin_quiz }));
   const quiz = p.locator('[data-testid="TextQuizPage"]:visible');
   await quiz.locator('[data-testid="questionPage"][data-current]').waitFor({ timeout: TIMEOUT });
   return quiz;
@@ -147,7 +151,7 @@ const review: Step = {
   name: 'HistoryDetailPage (the answers checked)',
   run: async (p) => {
     const score = await finishQuiz(p);
-    await tap(p, score.getByRole('button', { name: bn.btn_review_answers }));
+    await tap(p, score.getByRole('button', { name: t.btn_review_answers }));
     await p
       .locator('[data-testid="HistoryDetailPage"]:visible [data-testid="reviewBlock"]')
       .first()
@@ -170,18 +174,18 @@ const historyWithQuiz: Step = {
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
       throw new Error(`home not reached: ${ids.slice(0, 6).join(', ')}`);
     }
-    await fromHome(p, bn.btn_history, 'HistoryPage');
+    await fromHome(p, t.btn_history, 'HistoryPage');
     await p.locator('.screen:visible [data-testid="quizCard"]').first().waitFor({ timeout: TIMEOUT });
   },
 };
 
 async function record(p: Page): Promise<Locator> {
-  const screen = await chooseChapters(p, bn.btn_audio_quiz);
-  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: bn.btn_begin_quiz }));
+  const screen = await chooseChapters(p, t.btn_audio_quiz);
+  await tap(p, screen.getByTestId('ChapterwiseSelection').getByRole('button', { name: t.btn_begin_quiz }));
   const quiz = p.locator('[data-testid="AudioQuizPage"]:visible');
-  await tap(p, quiz.getByRole('button', { name: 'Record', exact: true }));
+  await tap(p, quiz.getByRole('button', { name: t.btn_record, exact: true }));
   // A moment of the fake microphone's tone on the clock.
-  await quiz.getByText(/0:01/).waitFor({ timeout: TIMEOUT });
+  await quiz.getByText(/[0০]:[0০][1১]/).waitFor({ timeout: TIMEOUT });
   return quiz;
 }
 const audioRecording: Step = { name: 'AudioQuizPage (recording)', run: (p) => record(p).then(() => undefined) };
@@ -189,16 +193,16 @@ const audioCheck: Step = {
   name: 'AudioQuizPage (the recording checked)',
   run: async (p) => {
     const quiz = await record(p);
-    await tap(p, quiz.getByRole('button', { name: 'Finish', exact: true }));
-    await quiz.getByRole('button', { name: 'Correct', exact: true }).waitFor({ timeout: TIMEOUT });
+    await tap(p, quiz.getByRole('button', { name: t.btn_finish, exact: true }));
+    await quiz.getByRole('button', { name: t.btn_correct, exact: true }).waitFor({ timeout: TIMEOUT });
   },
 };
 
-const history: Step = { name: 'HistoryPage', run: (p) => fromHome(p, bn.btn_history, 'HistoryPage') };
+const history: Step = { name: 'HistoryPage', run: (p) => fromHome(p, t.btn_history, 'HistoryPage') };
 const settings: Step = {
   name: 'SettingsPage',
   run: async (p) => {
-    await p.getByRole('button', { name: bn.msg_settings }).click();
+    await p.getByRole('button', { name: t.msg_settings }).click();
     await shown(p, 'SettingsPage');
   },
 };
@@ -218,6 +222,11 @@ export const SHOTS: { file: string; steps: Step[] }[] = [
   { file: 'Screen-12.png', steps: [settings, home] },
 ];
 
+/** A picture's file in a language: the Bangla one as named, the English one with "-en" before its extension. */
+function pictureFile(file: string, lang: 'bn' | 'en'): string {
+  return lang === 'bn' ? file : file.replace(/\.png$/, '-en.png');
+}
+
 async function main() {
   buildIfStale(root, BUILD);
   const { server, url: base }: { server: Server; url: string } = await listen(join(root, BUILD));
@@ -228,37 +237,41 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
   });
   try {
-    for (const shot of SHOTS) {
-      let taken: string | null = null;
-      for (const step of shot.steps) {
-        // A fresh returning learner each time: Bangla chosen, onboarding done.
-        const context = await browser.newContext({
-          viewport: PHONE,
-          deviceScaleFactor: 1.5,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'bn-BD',
-        });
-        await seedStore(context, RETURNING);
-        const page = await context.newPage();
-        try {
-          await page.goto(`${base}?testHooks`);
-          await shown(page, 'HomePage');
-          await step.run(page);
-          await settled(page);
-          await page.screenshot({ path: join(outDir, shot.file) });
-          taken = step.name;
-        } catch (e) {
-          console.log(
-            `${shot.file}: ${step.name} not available (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
-          );
-        } finally {
-          await context.close();
+    for (const lang of ['bn', 'en'] as const) {
+      t = files[lang];
+      for (const shot of SHOTS) {
+        const file = pictureFile(shot.file, lang);
+        let taken: string | null = null;
+        for (const step of shot.steps) {
+          // A fresh returning learner each time: the language chosen, onboarding done.
+          const context = await browser.newContext({
+            viewport: PHONE,
+            deviceScaleFactor: 1.5,
+            isMobile: true,
+            hasTouch: true,
+            locale: lang === 'bn' ? 'bn-BD' : 'en-US',
+          });
+          await seedStore(context, { ...RETURNING, selectedLanguage: { t: 's', v: lang } });
+          const page = await context.newPage();
+          try {
+            await page.goto(`${base}?testHooks`);
+            await shown(page, 'HomePage');
+            await step.run(page);
+            await settled(page);
+            await page.screenshot({ path: join(outDir, file) });
+            taken = step.name;
+          } catch (e) {
+            console.log(
+              `${file}: ${step.name} not available (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+            );
+          } finally {
+            await context.close();
+          }
+          if (taken) break;
         }
-        if (taken) break;
+        if (!taken) throw new Error(`${file}: none of its screens could be shown`);
+        console.log(`${file}: ${taken}`);
       }
-      if (!taken) throw new Error(`${shot.file}: none of its screens could be shown`);
-      console.log(`${shot.file}: ${taken}`);
     }
   } finally {
     await browser.close();

@@ -64,7 +64,10 @@ describe('the literal-text check', () => {
     ["the app's name", '<Typography>Ravelto</Typography>'],
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a source text for the check
     ['numbers and signs', "<span>{`${sura.id}. `}{' '}{'%'}</span>"],
-    ['CSS and paths', "const halo = '1px rgba(0, 0, 0, 0.6)';\nconst icon = 'assets/images/Screen-1.png';"],
+    [
+      'CSS and paths',
+      "const halo = '1px rgba(0, 0, 0, 0.6)';\nconst icon = 'assets/images/Screen-1.png';\nconst wide = '@media (orientation: landscape) and (max-height: 560px)';",
+    ],
   ])('lets %s be', (_what, source) => {
     expect(texts(source)).toEqual([]);
   });

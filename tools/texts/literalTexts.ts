@@ -35,7 +35,8 @@ const LETTER = /[A-Za-z\u0985-\u09B9\u09CE\u09DC-\u09E1]/;
 const BANGLA = /[\u0985-\u09B9\u09CE\u09DC-\u09E1]/;
 const WORDS = /[A-Za-z]{2,}[ \t,.!?:;'’()]+[A-Za-z]{2,}|^\s*[A-Z][a-z]/;
 /** Markup and paths, which read like words to the rule above. */
-const NOT_WORDS = /^\s*<|^[\w./-]+\.(png|svg|json|mp4|db|wasm)$|\b(rgba?|hsla?|var|calc|min|max|linear-gradient)\(/;
+const NOT_WORDS =
+  /^\s*<|^\s*@media\b|^[\w./-]+\.(png|svg|json|mp4|db|wasm)$|\b(rgba?|hsla?|var|calc|min|max|linear-gradient)\(/;
 
 /** Attributes and members whose value the user reads or hears. */
 const TEXT_NAMES = new Set([

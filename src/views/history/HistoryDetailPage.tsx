@@ -14,6 +14,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
 import { getQuestion, makeTextSpans, RulesQuestion } from '../../widget/QuestionText';
+import { cappedText, px } from '../../widget/textSize';
 
 /** The review of a quiz: every question with the right answer and the learner's own. */
 export function HistoryDetailPage({ quiz, quizId }: { quiz: Quiz | null; quizId: string }) {
@@ -44,7 +45,7 @@ function LoadedReview({ quizId }: { quizId: string }) {
 function Screen({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <Box data-testid="HistoryDetailPage" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={title} titleSx={{ fontSize: 16, fontFamily: StaticDatas.primaryFontFamily }} />
+      <BackAppBar title={title} titleSx={{ fontSize: cappedText(16, 24), fontFamily: StaticDatas.primaryFontFamily }} />
       {children}
     </Box>
   );
@@ -86,13 +87,13 @@ export function Mark({ right }: { right: boolean }) {
     <CheckCircleIcon
       data-testid="markRight"
       titleAccess={StaticDatas.t('msg_mark_right')}
-      sx={{ color: argbToCss(StaticDatas.correctColor), fontSize: 30 }}
+      sx={{ color: argbToCss(StaticDatas.correctColor), fontSize: px(30) }}
     />
   ) : (
     <CancelIcon
       data-testid="markWrong"
       titleAccess={StaticDatas.t('msg_mark_wrong')}
-      sx={{ color: argbToCss(StaticDatas.wrongColor), fontSize: 30 }}
+      sx={{ color: argbToCss(StaticDatas.wrongColor), fontSize: px(30) }}
     />
   );
 }
@@ -100,7 +101,7 @@ export function Mark({ right }: { right: boolean }) {
 function AudioBlock({ title, right }: { title: string; right: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography sx={{ flex: 1, fontFamily: StaticDatas.banglaFont, fontSize: StaticDatas.primaryFontSize }}>
+      <Typography sx={{ flex: 1, fontFamily: StaticDatas.banglaFont, fontSize: px(StaticDatas.primaryFontSize) }}>
         {title}
       </Typography>
       <InfoButton
@@ -195,7 +196,9 @@ function QuestionBlock({ q, given }: { q: AnyQuestion; given: string | null }) {
                   data-testid="reviewOptionText"
                   dir={arabicOptions ? 'rtl' : undefined}
                   sx={{
-                    fontSize: 24,
+                    // The Arabic at its own size; a rule's or a chapter's name grows with the text, as in the quiz.
+                    fontSize: arabicOptions ? px(StaticDatas.arabicFontSize) : cappedText(24, 40),
+                    overflowWrap: 'break-word',
                     fontWeight: 'bold',
                     fontFamily: optionFont,
                     lineHeight: arabicOptions ? 1.9 : 1.4,

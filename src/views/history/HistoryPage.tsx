@@ -128,7 +128,7 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
   };
   const font = StaticDatas.primaryFontFamily;
   const label = { fontSize: 14, color: argbToCss(StaticDatas.fontColor), fontFamily: font };
-  const value = { fontSize: 17, fontWeight: 'bold', fontFamily: font };
+  const value = { fontSize: 17, fontWeight: 'bold', fontFamily: font, whiteSpace: 'nowrap' } as const;
   const id = StaticDatas.formatNumber(quiz.tableRowId ?? '');
   const red = WRONG_TEXT;
 
@@ -149,7 +149,18 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
           >
             {StaticDatas.t(kindText(quiz.quizType))}
           </Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5, textAlign: 'center' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              // At a large text size the three go onto more lines rather than out of the card.
+              flexWrap: 'wrap',
+              columnGap: 2,
+              rowGap: 1,
+              justifyContent: 'space-between',
+              mt: 1.5,
+              textAlign: 'center',
+            }}
+          >
             <Box>
               <Typography sx={label}>{StaticDatas.t('msg_date')}</Typography>
               <Typography data-testid="quizDate" sx={value}>
@@ -179,11 +190,11 @@ function QuizCard({ quiz, onRemoved }: { quiz: Quiz; onRemoved: () => void }) {
           <Box component="img" src={assetUrl('assets/images/remove.png')} alt="" sx={{ width: 28, height: 28 }} />
         </ButtonBase>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 1.5, pt: 0.5 }}>
-        <PillButton sx={{ flex: 1, fontSize: 15, px: 1, fontFamily: font }} onClick={review}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, px: 2, pb: 1.5, pt: 0.5 }}>
+        <PillButton sx={{ flex: '1 1 auto', fontSize: 15, px: 1, fontFamily: font }} onClick={review}>
           {StaticDatas.t('btn_review_answers')}
         </PillButton>
-        <PillButton sx={{ flex: 1, fontSize: 15, px: 1, fontFamily: font }} onClick={giveQuiz}>
+        <PillButton sx={{ flex: '1 1 auto', fontSize: 15, px: 1, fontFamily: font }} onClick={giveQuiz}>
           {StaticDatas.t('btn_give_quiz')}
         </PillButton>
       </Box>

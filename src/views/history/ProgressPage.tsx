@@ -10,6 +10,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { ScreenColumn } from '../../widget/ScreenColumn';
+import { cappedText } from '../../widget/textSize';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { RulesQuizPage } from '../quiz/RulesQuizPage';
 import { TajweedQuranPage } from '../quran/TajweedQuranPage';
@@ -104,7 +105,8 @@ function RuleRows({ rules }: { rules: RuleProgress[] }) {
           gap: 1,
         }}
       >
-        <Typography sx={{ fontFamily: font, fontSize: 14, textAlign: 'center', color: '#2b3240' }}>
+        {/* Stays under the list: it grows less, leaving the list the room. */}
+        <Typography sx={{ fontFamily: font, fontSize: cappedText(14, 22), textAlign: 'center', color: '#2b3240' }}>
           {StaticDatas.t('msg_practise_explained')}
         </Typography>
         <PillButton sx={{ fontFamily: font, width: '100%' }} onClick={practise}>

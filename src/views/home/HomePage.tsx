@@ -27,6 +27,7 @@ import { shareText } from '../../platform/share';
 import { Utils } from '../../Utils';
 import { showRateDialog, showResetDialog } from '../../widget/homeDialogs';
 import { useStartupNotice } from '../../widget/StartupNotice';
+import { cappedText } from '../../widget/textSize';
 import { HistoryPage } from '../history/HistoryPage';
 import { ProgressPage } from '../history/ProgressPage';
 import { TajweedPage } from '../learn/TajweedPage';
@@ -126,7 +127,8 @@ export function HomePage() {
           backgroundPosition: 'center',
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'center',
+          // Taller than the screen (a large text size), the column starts at the top, where the scroll reaches.
+          justifyContent: 'safe center',
           px: 3,
           py: 2,
           gap: 2,
@@ -139,7 +141,10 @@ export function HomePage() {
             alt=""
             sx={{ width: '70%', maxHeight: 160, objectFit: 'contain' }}
           />
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: 28 }}>
+          <Typography
+            component="h1"
+            sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center', fontSize: cappedText(28, 40) }}
+          >
             {StaticDatas.appName}
           </Typography>
         </Box>

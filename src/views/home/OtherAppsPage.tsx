@@ -50,11 +50,11 @@ export function ProductBox({ name, descriptions, image, url }: ProductBoxProps) 
   const launcher = new urlfunc();
   const description = StaticDatas.effectiveLanguage() === 'bn' ? descriptions.bn : descriptions.en;
   return (
-    <Card sx={{ height: 110, mx: 1.5, my: 1, borderRadius: 2 }} elevation={2}>
+    <Card sx={{ minHeight: 110, display: 'flex', mx: 1.5, my: 1, borderRadius: 2 }} elevation={2}>
       <CardActionArea
         data-testid="ProductBox"
         onClick={() => launcher.launchURL(url).catch((e: unknown) => Utils.myPrint(errorText(e)))}
-        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', px: 1.5, gap: 1.5 }}
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', px: 1.5, py: 1, gap: 1.5 }}
       >
         <Box
           component="img"
@@ -71,7 +71,6 @@ export function ProductBox({ name, descriptions, image, url }: ProductBoxProps) 
             sx={{
               fontFamily: StaticDatas.primaryFontFamily,
               fontSize: 13.5,
-              overflow: 'hidden',
               color: 'text.secondary',
               whiteSpace: 'pre-line',
               lineHeight: 1.35,

@@ -10,9 +10,11 @@ import { ExampleCard } from '../../widget/ExampleCard';
 import { FadingScroll } from '../../widget/FadingScroll';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { LessonText } from '../../widget/LessonText';
+import { SIDEWAYS } from '../../widget/layout';
 import { ScreenColumn } from '../../widget/ScreenColumn';
+import { cappedText, lessonShare, px } from '../../widget/textSize';
 
-/** One chapter: title and description above, its Arabic examples below. */
+/** One chapter: title and description above, its Arabic examples below (beside them on a phone turned sideways). */
 export function TajweedDetailsPage({ index }: { index: number }) {
   const [, setBuild] = useState(0);
   const refresh = () => setBuild((n) => n + 1);
@@ -30,7 +32,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
         titleSx={{
           flex: 1,
           fontFamily: bangla,
-          fontSize: 19,
+          fontSize: cappedText(19, 28),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -52,18 +54,24 @@ export function TajweedDetailsPage({ index }: { index: number }) {
       {state.kind === 'waiting' && <WaitingForm />}
       {state.kind === 'error' && <ErrorForm error={state.message} />}
       {state.kind === 'content' && (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', [SIDEWAYS]: { flexDirection: 'row' } }}
+        >
           <FadingScroll
             label={StaticDatas.t('msg_lesson')}
             data-testid="lessonText"
             fadeColor={background}
+            // Larger text needs more of the height to show a few lines; the examples keep the rest.
+            grow={state.value.examples.length ? lessonShare() : 1}
+            boxSx={{ [SIDEWAYS]: { flex: 3 } }}
             sx={{ px: 2, py: 1.5 }}
           >
             <Typography
               component="h2"
               sx={{
                 fontFamily: bangla,
-                fontSize: StaticDatas.primaryFontSize,
+                // The bar above names the lesson too: its heading stops growing early, leaving lines to the text.
+                fontSize: `min(${px(StaticDatas.primaryFontSize)}, 34px)`,
                 color: argbToCss(StaticDatas.appColor),
                 textAlign: 'center',
                 fontWeight: 'bold',
@@ -74,7 +82,7 @@ export function TajweedDetailsPage({ index }: { index: number }) {
             <Typography
               sx={{
                 fontFamily: bangla,
-                fontSize: StaticDatas.primaryFontSize,
+                fontSize: px(StaticDatas.primaryFontSize),
                 textAlign: 'left',
                 whiteSpace: 'pre-line',
                 mt: 1,
@@ -89,7 +97,8 @@ export function TajweedDetailsPage({ index }: { index: number }) {
             data-testid="chapterExamples"
             fadeColor={background}
             grow={state.value.examples.length ? 1 : 0}
-            sx={{ px: 1.5, pb: 1.5 }}
+            boxSx={{ [SIDEWAYS]: { flex: state.value.examples.length ? 2 : 0 } }}
+            sx={{ px: 1.5, pb: 1.5, [SIDEWAYS]: { pt: 1.5 } }}
           >
             {state.value.examples.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: examples may repeat and never reorder

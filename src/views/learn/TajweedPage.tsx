@@ -9,6 +9,7 @@ import { TabController } from '../../platform/TabController';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { pageLabels } from '../../widget/pageLabels';
 import { ScreenColumn } from '../../widget/ScreenColumn';
+import { cappedText, textScale } from '../../widget/textSize';
 import { TajweedDetailsPage } from './TajweedDetailsPage';
 import { pageCount, pageStarts, pageTiles, wrapPage } from './tajweedPaging';
 
@@ -70,7 +71,7 @@ function PageNumber({ controller }: { controller: TabController }) {
       sx={{
         fontFamily: StaticDatas.primaryFontFamily,
         fontWeight: 'bold',
-        fontSize: 16,
+        fontSize: cappedText(16, 24),
         color: argbToCss(StaticDatas.appColor),
         bgcolor: '#fff',
         borderRadius: 4,
@@ -85,13 +86,21 @@ function PageNumber({ controller }: { controller: TabController }) {
   );
 }
 
-/** One page of the browser: up to eight chapter tiles, two to a row. */
+/** One page of the browser: up to eight chapter tiles, two to a row; one to a row at a large text size. */
 export function TajweedPageHelper({ start }: { start: number }) {
   const tiles = pageTiles(start, StaticDatas.chapters.length, StaticDatas.numberOfItemPerPage);
+  // Two tiles to a row leave a long Bangla word no room past half again the designed size.
+  const oneToARow = textScale() > 1.5;
   return (
     <Box
       data-testid="chapterPage"
-      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '20px', p: '20px', alignContent: 'start' }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: oneToARow ? '1fr' : '1fr 1fr',
+        gap: oneToARow ? '12px' : '20px',
+        p: '20px',
+        alignContent: 'start',
+      }}
     >
       {tiles.map((index) => (
         <ButtonBase
@@ -99,7 +108,8 @@ export function TajweedPageHelper({ start }: { start: number }) {
           data-testid="chapterTile"
           onClick={() => void screenNavigator.push(<TajweedDetailsPage index={index} />)}
           sx={{
-            aspectRatio: '1.5',
+            aspectRatio: oneToARow ? 'auto' : '1.5',
+            minHeight: oneToARow ? 96 : 0,
             minWidth: 100,
             bgcolor: '#fff',
             borderRadius: '15px',

@@ -26,6 +26,7 @@ import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, RED, WRONG_TEXT } from '../../widget/palette';
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { scrollRegion } from '../../widget/scrollRegion';
+import { cappedText } from '../../widget/textSize';
 import { AudioQuizScorePage } from './AudioQuizScorePage';
 import { QuestionNumber } from './QuizRun';
 
@@ -140,7 +141,12 @@ export function AudioQuizPage({ chapters }: { chapters: string[] }) {
                   <QuestionNumber i={page} n={n} />
                   <Typography
                     component="h2"
-                    sx={{ fontFamily: StaticDatas.banglaFont, fontSize: 32, textAlign: 'center' }}
+                    sx={{
+                      fontFamily: StaticDatas.banglaFont,
+                      fontSize: cappedText(32, 48),
+                      textAlign: 'center',
+                      overflowWrap: 'break-word',
+                    }}
                   >
                     {StaticDatas.t('msg_audio_question', { chapter: title })}
                   </Typography>
@@ -278,7 +284,7 @@ function ReviewPanel({
       >
         <QuestionNumber i={index} n={total} />
         {chapter === null && failure === null && (
-          <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 32, mt: 4 }}>
+          <Typography sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: cappedText(32, 48), mt: 4 }}>
             {StaticDatas.t('msg_please_wait')}
           </Typography>
         )}

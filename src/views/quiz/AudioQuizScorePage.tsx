@@ -10,6 +10,7 @@ import { errorText } from '../../platform/errors';
 import { FilePlayer } from '../../platform/media';
 import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
+import { px } from '../../widget/textSize';
 import { InfoButton, Mark } from '../history/HistoryDetailPage';
 import { SaveFailure, ScoreCard, scorePercents, useStoredOnce } from './ScorePage';
 
@@ -77,7 +78,11 @@ export function AudioQuizScorePage({ judgements, chapters }: { judgements: boole
               onClick={() => toggle(i)}
               sx={{ color: argbToCss(StaticDatas.appColor) }}
             >
-              {playingIndex === i ? <StopIcon sx={{ fontSize: 30 }} /> : <PlayArrowIcon sx={{ fontSize: 30 }} />}
+              {playingIndex === i ? (
+                <StopIcon sx={{ fontSize: px(30) }} />
+              ) : (
+                <PlayArrowIcon sx={{ fontSize: px(30) }} />
+              )}
             </IconButton>
             <Mark right={judgements[i]} />
             {bn && (

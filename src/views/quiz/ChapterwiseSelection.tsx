@@ -5,10 +5,14 @@ import { screenNavigator } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT } from '../../widget/palette';
+import { cappedText, px } from '../../widget/textSize';
 import { AudioQuizPage } from './AudioQuizPage';
 import { TextQuizPage } from './TextQuizPage';
 
 export type QuizKindChoice = 'text' | 'audio';
+
+/** The quiz kind's text: it grows with the setting as far as the bar leaves it room beside the button. */
+const KIND_SIZE = cappedText(16, 26);
 
 const KIND_LABEL: Record<QuizKindChoice, TextKey> = { text: 'btn_text_quiz', audio: 'btn_audio_quiz' };
 
@@ -86,7 +90,9 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
                     }}
                   />
                 }
-                slotProps={{ typography: { sx: { fontFamily: font, fontSize: StaticDatas.primaryFontSize, flex: 1 } } }}
+                slotProps={{
+                  typography: { sx: { fontFamily: font, fontSize: px(StaticDatas.primaryFontSize), flex: 1 } },
+                }}
                 sx={{ m: 0, width: '100%', pl: 2, pr: 0.5, py: 0.25 }}
               />
               {!offered(title) && (
@@ -112,7 +118,17 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
             {StaticDatas.t('msg_tick_a_chapter')}
           </Typography>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 1, py: 1.5, px: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            gap: 1,
+            py: 1.5,
+            px: 1,
+          }}
+        >
           <PillButton onClick={start} sx={{ fontFamily: font }}>
             {StaticDatas.t('btn_begin_quiz')}
           </PillButton>
@@ -122,10 +138,22 @@ export const ChapterwiseSelection = memo(function ChapterwiseSelection({
             variant="outlined"
             inputProps={{ 'aria-label': StaticDatas.t('msg_quiz_kind') }}
             // A finger-sized control: 48 px high, its whole face the target.
-            sx={{ fontWeight: 'bold', fontFamily: font, minWidth: 140, minHeight: 48, ml: 'auto', mr: 1 }}
+            sx={{
+              fontWeight: 'bold',
+              fontFamily: font,
+              fontSize: KIND_SIZE,
+              minWidth: 140,
+              minHeight: 48,
+              ml: 'auto',
+              mr: 1,
+            }}
           >
             {quizKinds().map((kind) => (
-              <MenuItem key={kind} value={kind} sx={{ fontWeight: 'bold', fontFamily: font, minHeight: 48 }}>
+              <MenuItem
+                key={kind}
+                value={kind}
+                sx={{ fontWeight: 'bold', fontFamily: font, fontSize: KIND_SIZE, minHeight: 48 }}
+              >
                 {StaticDatas.t(KIND_LABEL[kind])}
               </MenuItem>
             ))}

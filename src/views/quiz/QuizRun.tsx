@@ -11,9 +11,11 @@ import { useOnce } from '../../platform/useOnce';
 import { Utils } from '../../Utils';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { centeredColumn, ErrorForm } from '../../widget/FutureForms';
+import { SIDEWAYS } from '../../widget/layout';
 import { PillButton } from '../../widget/PillButton';
 import { ScreenColumn } from '../../widget/ScreenColumn';
 import { scrollRegion } from '../../widget/scrollRegion';
+import { cappedText } from '../../widget/textSize';
 import { visuallyHidden } from '../../widget/visuallyHidden';
 import { ScorePage } from './ScorePage';
 
@@ -83,7 +85,13 @@ export function QuestionNumber({ i, n }: { i: number; n: number }) {
   return (
     <Typography
       data-testid="questionNumber"
-      sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 15, color: '#333', textAlign: 'center', mb: 0.5 }}
+      sx={{
+        fontFamily: StaticDatas.primaryFontFamily,
+        fontSize: cappedText(15, 22),
+        color: '#333',
+        textAlign: 'center',
+        mb: 0.5,
+      }}
     >
       {StaticDatas.t('msg_question_of', { n: i + 1, total: n })}
     </Typography>
@@ -218,36 +226,61 @@ function QuizPages({ kind, quiz }: { kind: QuizKind; quiz: Quiz }) {
                 flexShrink: 0,
                 display: 'flex',
                 flexDirection: 'column',
+                // On a phone turned sideways the question stands beside its answers.
+                [SIDEWAYS]: { flexDirection: 'row' },
               }}
             >
               {Math.abs(i - currentPage) <= 1 && (
                 <>
-                  {/* Stays in view while a long question scrolls under it. */}
-                  <Box sx={{ flexShrink: 0, px: 2, pt: 1.5 }}>
-                    <QuestionNumber i={i} n={n} />
-                    {kind.questionHeader?.(q)}
-                  </Box>
                   <Box
-                    {...scrollRegion(StaticDatas.t('msg_question'))}
-                    data-testid="questionText"
                     sx={{
-                      // The question takes what the answers leave, but never less than its own
-                      // height up to most of the page (beyond that it scrolls): at large text sizes
-                      // the answers scroll instead, as a question cut to one line asks nothing.
+                      // The question's half: at most half the page, so that at the largest text sizes
+                      // the answers keep room for two of them at a time.
                       flex: '1 0 auto',
-                      minHeight: 120,
-                      maxHeight: '60%',
-                      overflowY: 'auto',
+                      maxHeight: '50%',
+                      minHeight: 0,
+                      overflow: 'hidden',
                       display: 'flex',
                       flexDirection: 'column',
-                      p: 2,
+                      [SIDEWAYS]: { flex: '1 1 50%', maxHeight: 'none', minWidth: 0 },
                     }}
                   >
-                    <Box sx={{ m: 'auto', width: '100%' }}>{kind.questionView(q)}</Box>
+                    {/* Stays in view while a long question scrolls under it. */}
+                    <Box sx={{ flexShrink: 0, px: 2, pt: 1.5 }}>
+                      <QuestionNumber i={i} n={n} />
+                      {kind.questionHeader?.(q)}
+                    </Box>
+                    <Box
+                      {...scrollRegion(StaticDatas.t('msg_question'))}
+                      data-testid="questionText"
+                      sx={{
+                        // The question takes what the answers leave, but never less than its own
+                        // height up to most of the page (beyond that it scrolls): at large text sizes
+                        // the answers scroll instead, as a question cut to one line asks nothing.
+                        flex: '1 1 auto',
+                        minHeight: 120,
+                        overflowY: 'auto',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        p: 2,
+                      }}
+                    >
+                      <Box sx={{ m: 'auto', width: '100%' }}>{kind.questionView(q)}</Box>
+                    </Box>
                   </Box>
-                  <Box sx={{ height: 20, flexShrink: 0 }} />
+                  <Box sx={{ height: 20, flexShrink: 0, [SIDEWAYS]: { display: 'none' } }} />
                   {/* Kept at the bottom, under the thumb, when the question stops growing. */}
-                  <Box sx={{ flex: '0 1 auto', mt: 'auto', minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+                  <Box
+                    sx={{
+                      flex: '0 1 auto',
+                      mt: 'auto',
+                      minHeight: 0,
+                      overflowY: 'auto',
+                      px: 2,
+                      pb: 2,
+                      [SIDEWAYS]: { flex: '1 1 50%', my: 'auto', pt: 2, maxHeight: '100%', minWidth: 0 },
+                    }}
+                  >
                     {q.options.map((option, k) => (
                       <Button
                         // biome-ignore lint/suspicious/noArrayIndexKey: options are positional

@@ -83,11 +83,12 @@ function FullSyllabus() {
     <Box
       data-testid="FullSyllabus"
       sx={{
-        height: '100%',
+        minHeight: '100%',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
+        justifyContent: 'safe center',
         gap: 2,
         p: 3,
       }}

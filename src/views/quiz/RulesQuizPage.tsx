@@ -7,6 +7,7 @@ import type { Sura } from '../../model/Sura';
 import { Utils } from '../../Utils';
 import { centreMark } from '../../widget/markInView';
 import { makeTextSpans, occurrenceOf, RulesQuestion } from '../../widget/QuestionText';
+import { OPTION_SIZE } from '../../widget/textSize';
 import type { Replay } from '../screens';
 import { type QuizKind, QuizRun } from './QuizRun';
 
@@ -47,7 +48,7 @@ const rulesQuiz = (start: RulesStart): QuizKind => ({
     </MarkInView>
   ),
   optionSx: (q) => ({
-    fontSize: 20,
+    fontSize: OPTION_SIZE,
     py: '15px',
     fontFamily: q.questionType === QuestionType.exampleOfChapter ? StaticDatas.arabicFont : StaticDatas.banglaFont,
   }),

@@ -11,6 +11,7 @@ import { roundHalfAwayFromZero, Utils } from '../../Utils';
 import { errorLine } from '../../widget/FutureForms';
 import { PillButton } from '../../widget/PillButton';
 import { ALERT_TEXT, CORRECT_TEXT, WRONG_TEXT } from '../../widget/palette';
+import { cappedText } from '../../widget/textSize';
 import { HistoryDetailPage } from '../history/HistoryDetailPage';
 import { screen } from '../screens';
 
@@ -97,14 +98,14 @@ export function ScoreCard({ wrong, correct }: { wrong: number; correct: number }
   const font = StaticDatas.primaryFontFamily;
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 44, fontWeight: 'bold', fontFamily: font }}>
+      <Typography component="h2" sx={{ fontSize: cappedText(44, 64), fontWeight: 'bold', fontFamily: font }}>
         {StaticDatas.t('msg_score')}
       </Typography>
       <Card data-testid="scoreCard" elevation={4} sx={{ borderRadius: '15px', px: 4, py: 2.5, textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 24, color: WRONG_TEXT, fontFamily: font }}>
+        <Typography sx={{ fontSize: cappedText(24, 40), color: WRONG_TEXT, fontFamily: font }}>
           {StaticDatas.t('msg_wrong_percent', { percent: wrong })}
         </Typography>
-        <Typography sx={{ fontSize: 24, color: CORRECT_TEXT, fontFamily: font }}>
+        <Typography sx={{ fontSize: cappedText(24, 40), color: CORRECT_TEXT, fontFamily: font }}>
           {StaticDatas.t('msg_correct_percent', { percent: correct })}
         </Typography>
       </Card>

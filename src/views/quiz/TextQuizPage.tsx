@@ -3,6 +3,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import { QuestionType } from '../../model/Question';
 import { EXAMPLE_ROOM } from '../../widget/ExampleCard';
 import { getQuestion, pair } from '../../widget/QuestionText';
+import { OPTION_SIZE, px } from '../../widget/textSize';
 import type { Replay } from '../screens';
 import { type QuizKind, QuizRun } from './QuizRun';
 
@@ -15,12 +16,12 @@ const textQuiz = (start: { chapters: string[] } | Replay): QuizKind => ({
     q.questionType === QuestionType.exampleOfChapter
       ? {
           fontFamily: StaticDatas.arabicFont,
-          fontSize: StaticDatas.arabicFontSize,
+          fontSize: px(StaticDatas.arabicFontSize),
           ...EXAMPLE_ROOM,
           direction: 'rtl',
         }
       : {
-          fontSize: 20,
+          fontSize: OPTION_SIZE,
           fontFamily: StaticDatas.effectiveLanguage() === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont,
           py: 1,
         },

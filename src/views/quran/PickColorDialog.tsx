@@ -3,6 +3,7 @@ import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { HexColorInput, type RgbaColor, RgbaColorPicker } from 'react-colorful';
 import { argbToCss } from '../../controller/ruleColors';
 import { StaticDatas } from '../../controller/StaticDatas';
+import { cappedText } from '../../widget/textSize';
 
 const PICKER_WIDTH = 300;
 
@@ -116,12 +117,12 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
                 display: 'flex',
                 alignItems: 'center',
                 gap: 0.75,
-                '& input': { width: '12ch', fontFamily: 'monospace', fontSize: 16, px: 0.75, py: 0.25 },
+                '& input': { width: '12ch', fontFamily: 'monospace', fontSize: cappedText(16, 22), px: 0.75, py: 0.25 },
               }}
             >
               <Typography
                 component="span"
-                sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily }}
+                sx={{ fontSize: cappedText(14, 20), color: '#555', fontFamily: StaticDatas.primaryFontFamily }}
               >
                 {StaticDatas.t('msg_hex')}
               </Typography>
@@ -136,7 +137,12 @@ export function PickColorDialog({ initial, onPick }: { initial: number; onPick: 
               />
             </Box>
             <Typography
-              sx={{ fontSize: 14, color: '#555', fontFamily: StaticDatas.primaryFontFamily, whiteSpace: 'pre' }}
+              sx={{
+                fontSize: cappedText(14, 20),
+                color: '#555',
+                fontFamily: StaticDatas.primaryFontFamily,
+                whiteSpace: 'pre-wrap',
+              }}
               data-testid="pickColorRgba"
             >
               {StaticDatas.t('msg_rgba', { r: rgba.r, g: rgba.g, b: rgba.b, a: Math.round(rgba.a * 100) })}

@@ -12,6 +12,7 @@ import { errorText } from '../../platform/errors';
 import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
+import { cappedText, px } from '../../widget/textSize';
 import { PickColorDialog } from './PickColorDialog';
 import { needsHalo } from './ruleStyles';
 import { suraName, suraNameFont } from './suraNames';
@@ -86,7 +87,7 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
               color: '#fff',
             }}
           >
-            <Typography sx={{ flex: 1, fontFamily: suraNameFont(), fontSize: 20 }} noWrap>
+            <Typography sx={{ flex: 1, fontFamily: suraNameFont(), fontSize: cappedText(20, 28) }} noWrap>
               {sura ? suraName(sura) : ''}
             </Typography>
             {(() => {
@@ -120,7 +121,7 @@ export function RuleColorFilterDrawer({ suraId, refresh }: { suraId: number; ref
                         <FormatColorFillIcon
                           data-testid="paintBucket"
                           sx={{
-                            fontSize: 35,
+                            fontSize: px(35),
                             color: argbToCss(color),
                             filter: needsHalo(color) ? 'drop-shadow(0 0 1px rgba(0,0,0,0.8))' : undefined,
                           }}

@@ -8,6 +8,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import type { Sura } from '../../model/Sura';
 import { screenNavigator } from '../../platform/navigator';
 import { ArabicText } from '../../widget/ArabicText';
+import { cappedText } from '../../widget/textSize';
 import { SingleRulePageViewPage } from './SingleRulePageViewPage';
 import { suraName, suraNameFont } from './suraNames';
 import { searchSuras } from './suraSearch';
@@ -48,6 +49,8 @@ export function RuleInfoSearchPage() {
               color: '#fff',
               caretColor: '#fff',
               fontFamily: StaticDatas.primaryFontFamily,
+              // The hint has to fit the bar at any text size.
+              fontSize: cappedText(16, 24),
               py: 0.75,
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.9)', opacity: 1 },
             }}

@@ -7,6 +7,7 @@ import type { AyatAndRule } from '../../model/AyatAndRule';
 import { ArabicText } from '../../widget/ArabicText';
 import { LessonText } from '../../widget/LessonText';
 import { centreMark } from '../../widget/markInView';
+import { px } from '../../widget/textSize';
 import { useLetterHold } from './useLetterHold';
 
 const RED = '#F44336';
@@ -87,7 +88,7 @@ export const SingleRulePage = memo(function SingleRulePage({
               onClick={() => void StaticDatas.showhint(String(rule.chapterId), true)}
               sx={{ color: argbToCss(StaticDatas.appColor) }}
             >
-              <HelpIcon sx={{ fontSize: 30 }} />
+              <HelpIcon sx={{ fontSize: px(30) }} />
             </IconButton>
           )}
         </Box>

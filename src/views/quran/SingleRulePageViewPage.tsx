@@ -16,6 +16,7 @@ import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { pageLabels } from '../../widget/pageLabels';
+import { cappedText, px } from '../../widget/textSize';
 import { showLetterSheet } from './LetterSheet';
 import { SingleRulePage } from './SingleRulePage';
 import { suraName, suraNameFont } from './suraNames';
@@ -93,11 +94,15 @@ export function SingleRulePageViewPage({
 
   const title = (place: string | null) => (
     <>
-      <Box component="span" sx={{ fontFamily: suraNameFont(), fontSize: 24 }}>
+      <Box component="span" sx={{ fontFamily: suraNameFont(), fontSize: cappedText(24, 30) }}>
         {sura ? suraName(sura) : ''}
       </Box>
       {place !== null && (
-        <Box component="span" sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18 }} data-testid="place">
+        <Box
+          component="span"
+          sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: cappedText(18, 24) }}
+          data-testid="place"
+        >
           {` (${StaticDatas.formatNumber(place)})`}
         </Box>
       )}
@@ -322,12 +327,17 @@ function PagerSteps({ index, total, go }: { index: number; total: number; go: (s
         onClick={() => go(-1)}
         sx={button}
       >
-        <ChevronLeftIcon sx={{ fontSize: 36 }} />
+        <ChevronLeftIcon sx={{ fontSize: px(36) }} />
       </IconButton>
       <Typography
         data-testid="occurrenceOf"
         aria-live="polite"
-        sx={{ fontFamily: StaticDatas.primaryFontFamily, fontSize: 18, fontWeight: 'bold' }}
+        sx={{
+          fontFamily: StaticDatas.primaryFontFamily,
+          fontSize: cappedText(18, 28),
+          fontWeight: 'bold',
+          textAlign: 'center',
+        }}
       >
         {StaticDatas.t('msg_occurrence_of', { n: index + 1, total })}
       </Typography>
@@ -337,7 +347,7 @@ function PagerSteps({ index, total, go }: { index: number; total: number; go: (s
         onClick={() => go(1)}
         sx={button}
       >
-        <ChevronRightIcon sx={{ fontSize: 36 }} />
+        <ChevronRightIcon sx={{ fontSize: px(36) }} />
       </IconButton>
     </Box>
   );
@@ -373,7 +383,7 @@ function SuraAyatDrawer({ initial, onChoose }: { initial: number; onChoose: (ind
                 bgcolor: i === chosen ? '#d6d6d6' : undefined,
               }}
             >
-              <Typography component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Typography component="span" sx={{ overflowWrap: 'anywhere' }}>
                 <Box component="span" sx={{ fontSize: 18, fontFamily: StaticDatas.primaryFontFamily }}>
                   {`${StaticDatas.formatNumber(s.id)}. `}
                 </Box>

@@ -10,6 +10,7 @@ import { ArabicFontButton } from '../../widget/ArabicFontButton';
 import { BackAppBar } from '../../widget/BackAppBar';
 import { ErrorForm, WaitingForm } from '../../widget/FutureForms';
 import { scrollRegion } from '../../widget/scrollRegion';
+import { cappedText } from '../../widget/textSize';
 import { askAyat } from './GoToAyatDialog';
 import { showLetterSheet } from './LetterSheet';
 import { RuleColorFilterDrawer } from './RuleColorFilterDrawer';
@@ -92,7 +93,7 @@ export const SuraAllRules = memo(function SuraAllRules({
         titleSx={{
           flex: 1,
           fontFamily: suraNameFont(),
-          fontSize: 20,
+          fontSize: cappedText(20, 28),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
@@ -228,6 +229,8 @@ function ContinueNote({ ayat, place }: { ayat: number; place: ReadingPlace }) {
         right: 12,
         bottom: 12,
         display: 'flex',
+        // At a large text size the button goes under the sentence.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         pl: 0,
@@ -239,20 +242,27 @@ function ContinueNote({ ayat, place }: { ayat: number; place: ReadingPlace }) {
       <ButtonBase
         onClick={place.dismissNote}
         sx={{
-          flex: 1,
+          flex: '1 1 200px',
           justifyContent: 'flex-start',
           textAlign: 'start',
           px: 2,
           py: 1.5,
           fontFamily: font,
-          fontSize: 15,
+          fontSize: cappedText(15, 26),
         }}
       >
         {StaticDatas.t('msg_continue_from_ayat', { n: ayat })}
       </ButtonBase>
       <Button
         onClick={place.fromStart}
-        sx={{ color: '#9ec1ff', fontFamily: font, flexShrink: 0, textTransform: 'none' }}
+        sx={{
+          color: '#9ec1ff',
+          fontFamily: font,
+          fontSize: cappedText(14, 24),
+          flexShrink: 0,
+          ml: 'auto',
+          textTransform: 'none',
+        }}
       >
         {StaticDatas.t('btn_from_start')}
       </Button>

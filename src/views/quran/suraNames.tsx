@@ -12,7 +12,7 @@ export function suraNameFont(): string {
   return StaticDatas.selectedLanguage === 'bn' ? StaticDatas.banglaFont : StaticDatas.englishFont;
 }
 
-/** A sura's line in the lists: "1. " and its name, one line, black. */
+/** A sura's line in the lists: "1. " and its name, black; at a large text size a long name takes two lines. */
 export function SuraRowText({ sura, size = 24, numberSize }: { sura: Sura; size?: number; numberSize?: number }) {
   return (
     <Typography
@@ -21,9 +21,7 @@ export function SuraRowText({ sura, size = 24, numberSize }: { sura: Sura; size?
         display: 'block',
         color: '#000',
         fontSize: size,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
         minWidth: 0,
         lineHeight: 1.5,
       }}

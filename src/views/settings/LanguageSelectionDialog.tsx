@@ -12,6 +12,7 @@ import { screenNavigator } from '../../platform/navigator';
 import { useLoad } from '../../platform/useLoad';
 import { Utils } from '../../Utils';
 import { centeredColumn, errorLine } from '../../widget/FutureForms';
+import { px } from '../../widget/textSize';
 import { OnBoardingScreen } from '../start/OnBoardingScreen';
 
 export interface LanguageSelectionDialogProps {
@@ -86,7 +87,7 @@ export function LanguageSelectionDialog({ callBack, openedFrom }: LanguageSelect
   } else if (languages.kind === 'error') {
     content = (
       <>
-        <ErrorOutlineIcon color="error" sx={{ fontSize: 60 }} />
+        <ErrorOutlineIcon color="error" sx={{ fontSize: px(60) }} />
         <Typography role="alert" sx={{ mt: 2, fontFamily: StaticDatas.primaryFontFamily }}>
           {errorLine(languages.message)}
         </Typography>

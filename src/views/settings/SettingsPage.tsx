@@ -12,6 +12,7 @@ import { BackAppBar } from '../../widget/BackAppBar';
 import { RED, RED_PRESSED } from '../../widget/palette';
 import { SettingArabicFontSize } from '../../widget/SettingArabicFontSize';
 import { SettingsBanglaFontSize } from '../../widget/SettingsBanglaFontSize';
+import { cappedText } from '../../widget/textSize';
 import { WholeStepSlider } from '../../widget/WholeStepSlider';
 import { screen } from '../screens';
 import { HistoryCopySection } from './HistoryCopySection';
@@ -149,7 +150,7 @@ export function SettingsPage() {
           <Button
             variant="text"
             onClick={openLanguageDialog}
-            sx={{ fontFamily: font, color: appColor, fontSize: 16, textTransform: 'none' }}
+            sx={{ fontFamily: font, color: appColor, fontSize: cappedText(16, 28), textTransform: 'none' }}
           >
             {StaticDatas.t('btn_change_language')}
           </Button>
@@ -161,7 +162,7 @@ export function SettingsPage() {
               color: '#fff',
               fontWeight: 'bold',
               textTransform: 'none',
-              fontSize: 16,
+              fontSize: cappedText(16, 28),
               fontFamily: font,
               '&:hover': { bgcolor: RED_PRESSED },
             }}

@@ -7,14 +7,36 @@ import { fill, formatNumber } from '../../controller/texts';
 import { errorText } from '../../platform/errors';
 import { NavigatorHost, screenNavigator } from '../../platform/navigator';
 import { OTHER_TAB_MESSAGE } from '../../platform/tabLock';
+import { applyTextSize, cappedText } from '../../widget/textSize';
 import { SplashScreen } from './SplashScreen';
 
 const theme = createTheme({
   // The toolkit's own face list has no Bangla: a Bangla text in any of its controls would be boxes.
   typography: { fontFamily: `${StaticDatas.englishFont}, ${StaticDatas.banglaFont}, sans-serif` },
+  // A text size written as a number is its size at the designed setting, drawn relative to the root
+  // (rem), which follows the text size setting (widget/textSize.ts): every text grows with it. The
+  // Arabic and icons, which have sizes of their own, are given in pixels.
+  unstable_sxConfig: {
+    fontSize: {
+      themeKey: 'typography',
+      transform: (value: unknown) => (typeof value === 'number' ? `${value / 16}rem` : (value as string)),
+    },
+  },
   // A finger needs 48 x 48: the toolkit's icon buttons are 40 (34 when small). Ordinary ones grow to
   // 48; a small one keeps its look and gets an invisible margin that takes the taps around it.
   components: {
+    // The toolkit sizes its icons relative to the root: they keep their size when the text grows.
+    MuiSvgIcon: {
+      styleOverrides: {
+        fontSizeSmall: { fontSize: 20 },
+        fontSizeMedium: { fontSize: 24 },
+        fontSizeLarge: { fontSize: 35 },
+      },
+    },
+    // A dialog's title and the toolkit's plain buttons grow with the text to about twice their size, so
+    // that what the dialog says keeps the room.
+    MuiDialogTitle: { styleOverrides: { root: { fontSize: cappedText(20, 34) } } },
+    MuiButton: { styleOverrides: { root: { fontSize: cappedText(14, 26) } } },
     MuiIconButton: {
       styleOverrides: {
         root: {
@@ -30,6 +52,7 @@ const theme = createTheme({
 export function AppRoot({ first }: { first?: ReactNode }) {
   const [root] = useState(() => first ?? <SplashScreen />);
   useEffect(() => {
+    applyTextSize();
     if (screenNavigator.depth === 0) screenNavigator.setRoot(root);
     screenNavigator.bindBrowserHistory();
     // Read by the browser tests to time the start.

@@ -7,6 +7,7 @@ import { assetUrl } from '../../platform/assets';
 import { screenNavigator } from '../../platform/navigator';
 import { Utils } from '../../Utils';
 import { scrollRegion } from '../../widget/scrollRegion';
+import { cappedText } from '../../widget/textSize';
 import { screen } from '../screens';
 
 const PAGES: [TextKey, TextKey][] = [
@@ -24,10 +25,13 @@ const PAGES: [TextKey, TextKey][] = [
   ['msg_onboarding_title_12', 'msg_onboarding_body_12'],
 ];
 
-/** The twelve pages, in the interface language, each with the screen it shows. */
+/** The twelve pages, in the interface language, each with a picture of the screen it shows in that language. */
 export function onBoardingPages(): PageModel[] {
+  // The pictures are taken in both languages (tools/images/onboarding-shots.ts); the English ones end in "-en".
+  const suffix = StaticDatas.effectiveLanguage() === 'en' ? '-en' : '';
   return PAGES.map(
-    ([title, body], i) => new PageModel(`assets/images/Screen-${i + 1}.png`, StaticDatas.t(title), StaticDatas.t(body)),
+    ([title, body], i) =>
+      new PageModel(`assets/images/Screen-${i + 1}${suffix}.png`, StaticDatas.t(title), StaticDatas.t(body)),
   );
 }
 
@@ -196,7 +200,7 @@ function OnBoardingPage({ page, index, shown }: { page: PageModel; index: number
         sx={{
           color: '#000',
           fontWeight: 700,
-          fontSize: 26,
+          fontSize: cappedText(26, 40),
           textAlign: 'center',
           fontFamily: StaticDatas.primaryFontFamily,
           mt: 2,

@@ -6,6 +6,7 @@ import { StaticDatas } from '../../controller/StaticDatas';
 import { assetUrl } from '../../platform/assets';
 import { screenNavigator } from '../../platform/navigator';
 import { centeredColumn } from '../../widget/FutureForms';
+import { px } from '../../widget/textSize';
 import { nameScreens } from '../screens';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -115,7 +116,7 @@ export function SplashScreen() {
           color: '#fff',
           fontFamily: StaticDatas.englishFont,
           fontWeight: 700,
-          fontSize: 40,
+          fontSize: px(40),
           letterSpacing: 1,
           // As the loading picture in index.html draws it, so the name does not move when this replaces it.
           lineHeight: 1.2,
