@@ -36,8 +36,6 @@ for (const s of startup.bySlowdown) {
       x(ratio),
     ]);
   }
-  rows.push([`${s.slowdown}x warm, steps of the app (ms)`, describeTimeline(s.warm.timeline, STEPS)]);
-  rows.push([`${s.slowdown}x warm, steps of the floor (ms)`, describeTimeline(s.floorTimeline, FLOOR_STEPS)]);
 }
 
 const v = startup.slowFirstVisit;
@@ -47,6 +45,13 @@ rows.push([
   `floor ${ms(v.floor)}`,
   x(v.ready / v.floor),
 ]);
+
+section('Where a warm start goes, traced (ms: when the first step ended, then how long each next one took)');
+for (const s of startup.bySlowdown) {
+  // In the last column, so that the long lines leave the table's columns as they are.
+  rows.push([`${s.slowdown}x, the app`, '', '', describeTimeline(s.warm.timeline, STEPS)]);
+  rows.push([`${s.slowdown}x, the floor`, '', '', describeTimeline(s.floorTimeline, FLOOR_STEPS)]);
+}
 
 console.error('Al-Baqarah...');
 const sura = await benchSuraView();
