@@ -108,8 +108,9 @@ export class DBController {
   }
 
   static async getDistinctSurasInformationOfTajweedRulesTable(): Promise<Sura[]> {
+    // One look in the rules' index per sura, not a walk through all of it: the start waits on this.
     const rows = await DBController.handle().rawQuery(
-      'select * from sura_details where id in (select distinct(sura_id) from tajweed_sura_rules order by sura_id);',
+      'select s.* from sura_details s where exists (select 1 from tajweed_sura_rules r where r.sura_id = s.id) order by s.id',
     );
     return rows.map((row) => Sura.fromSuraDetails(row));
   }
