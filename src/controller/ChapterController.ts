@@ -71,3 +71,18 @@ export function loadHintChapter(key: string, byId: boolean): Promise<Chapter> {
   }
   return controller.getChapterInformationByTitle(key);
 }
+
+// Letters only: the marks, the stop signs and the spaces differ between two quotations of one ayat.
+const lettersOf = (text: string) => text.replace(/[^\p{L}]|\u0640/gu, '');
+
+/**
+ * The examples a hint may show beside a question: none that is, holds or is held in the question
+ * or one of its options (the basmala of the lesson beside an option quoting 27:30 answers for the learner).
+ */
+export function examplesBeside(examples: readonly string[], shown: readonly string[]): string[] {
+  const given = shown.map(lettersOf).filter((s) => s !== '');
+  return examples.filter((e) => {
+    const letters = lettersOf(e);
+    return !given.some((s) => letters.includes(s) || s.includes(letters));
+  });
+}

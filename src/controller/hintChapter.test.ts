@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readInt, readText } from '../platform/sqlite/rows';
 import { installNodePlatform } from '../testing/nodePlatform';
-import { loadHintChapter, parseChapterId } from './ChapterController';
+import { examplesBeside, loadHintChapter, parseChapterId } from './ChapterController';
 import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
 
@@ -48,5 +48,28 @@ describe('the hint dialog chapter', () => {
     ['007', 7],
   ])('parses %j as %i', (key, id) => {
     expect(parseChapterId(key)).toBe(id);
+  });
+
+  it('beside a question, the hint leaves out every example its options quote, in part or whole', async () => {
+    const [row] = await DBController.handle().rawQuery("select id from chapters where title_en like 'Isti%'");
+    const chapter = await loadHintChapter(String(readInt(row, 'id')), true);
+    const basmala = chapter.examples.filter((e) => e.startsWith('بِسۡمِ'));
+    expect(basmala.length).toBeGreaterThan(0);
+    // 27:30 among the options: the lesson's basmala would point straight at it.
+    const option = chapter.examples.find((e) => e.includes('بِسۡمِ') && !basmala.includes(e)) ?? '';
+    expect(option).not.toBe('');
+    const kept = examplesBeside(chapter.examples, ['فَأَمَّا', option]);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept).toEqual(chapter.examples.filter((e) => !basmala.includes(e) && e !== option));
+  });
+
+  it.each([
+    ['the option itself', ['مِنۢ بَعۡدِ', 'قُلۡ'], ['مِنۢ بَعۡدِ'], ['قُلۡ']],
+    ['the same letters with other marks and spaces', ['مِنۢ بَعۡدِ'], ['مِن بَعْدِ۝'], []],
+    ['an example holding the option', ['عَلِيمُۢ بِذَاتِ'], ['بِذَاتِ'], []],
+    ['chapter names as options', ['مِنۢ بَعۡدِ'], ['ইখফা', 'Ikhfa'], ['مِنۢ بَعۡدِ']],
+    ['no options', ['مِنۢ بَعۡدِ'], [], ['مِنۢ بَعۡدِ']],
+  ])('examples beside %s', (_, examples, shown, kept) => {
+    expect(examplesBeside(examples, shown)).toEqual(kept);
   });
 });

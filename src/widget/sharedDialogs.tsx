@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Divider, IconButton, Typography } from '@mui/material';
-import { loadHintChapter } from '../controller/ChapterController';
+import { examplesBeside, loadHintChapter } from '../controller/ChapterController';
 import { argbToCss } from '../controller/ruleColors';
 import { type ConfirmTexts, type HintOptions, type SharedDialogs, StaticDatas } from '../controller/StaticDatas';
 import { showBottomDialog, showDialog } from '../platform/dialogs';
@@ -85,7 +85,6 @@ function HintContent({
   close: () => void;
 }) {
   const state = useFuture(() => loadHintChapter(chapterKey, byId));
-  const hidden = new Set(options.hideExamples ?? []);
   // Arabic words inside the Bangla text take the Arabic face, which has the Quranic marks.
   const bangla = `${StaticDatas.banglaFont}, ${StaticDatas.arabicFont}`;
   return (
@@ -173,7 +172,7 @@ function HintContent({
                   </Typography>
                 </Box>
                 <FadingScroll label={StaticDatas.t('msg_example')} data-testid="hintExamples" fadeColor="#fff" grow={3}>
-                  {getExamples(state.value.examples.filter((e) => !hidden.has(e)))}
+                  {getExamples(examplesBeside(state.value.examples, options.hideExamples ?? []))}
                 </FadingScroll>
               </Box>
             </Box>
