@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
 import { fill } from '../src/controller/texts';
+import { MADE_FROM_PATH } from '../src/controller/workingCopy';
 import { baseUrl, phoneContext } from './browser';
 
 export interface Stubs {
@@ -139,6 +140,36 @@ export async function addHistoryRows(page: Page, quizIds: string[]): Promise<voi
       })),
     );
   }, quizIds);
+}
+
+/** A mark in a content table, which a start that makes the working copy again puts back as shipped. */
+export async function plantInContent(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await window.__ravelto?.DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'planted' WHERE id = 1");
+  });
+}
+
+/** Whether the mark of plantInContent is in the working copy the app runs on. */
+export function contentPlanted(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const rows = await window.__ravelto?.DBController.handle().rawQuery('SELECT bangla FROM sura_details WHERE id = 1');
+    return rows?.[0]?.bangla === 'planted';
+  });
+}
+
+/** What the working copy's note says it was made from (a digest), or null where there is no note. */
+export function workingCopyMadeFrom(page: Page): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    const bytes = await window.__ravelto?.files().readFile(path);
+    return bytes ? new TextDecoder().decode(bytes) : null;
+  }, MADE_FROM_PATH);
+}
+
+/** Notes the working copy as made from another build's database, as an update finds it. */
+export async function madeByAnotherBuild(page: Page): Promise<void> {
+  await page.evaluate(async (path) => {
+    await window.__ravelto?.files().writeFile(path, '0'.repeat(64));
+  }, MADE_FROM_PATH);
 }
 
 /** The app's own back action, as the phone's back button gives it. */

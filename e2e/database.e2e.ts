@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addHistoryRows, historyCount, openHome } from './appPage';
+import {
+  addHistoryRows,
+  contentPlanted,
+  historyCount,
+  madeByAnotherBuild,
+  openHome,
+  plantInContent,
+  workingCopyMadeFrom,
+} from './appPage';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -43,17 +51,72 @@ describe('the database worker', () => {
     await context.close();
   });
 
-  it('carries the history into the new copy at a start, and writes with a journal on storage after', async () => {
+  it('opens the copy it made as it is at a start of the same build: nothing rewritten, the history there', async () => {
     const { context, page } = await openHome(browser);
+    const madeFrom = await workingCopyMadeFrom(page);
+    expect(madeFrom).toMatch(/^[0-9a-f]{64}$/);
     await addHistoryRows(page, ['01-02-2026 10:00:00 AM', '02-02-2026 10:00:00 AM']);
+    await plantInContent(page);
+    for (let start = 1; start <= 2; start++) {
+      await page.reload();
+      await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+      expect(await contentPlanted(page)).toBe(true);
+      expect(await historyCount(page)).toBe(2);
+      expect(await workingCopyMadeFrom(page)).toBe(madeFrom);
+    }
+    await context.close();
+  });
+
+  it('makes the copy again at a start of another build, carries the history, and writes with a journal on storage after', async () => {
+    const { context, page } = await openHome(browser);
+    const madeFrom = await workingCopyMadeFrom(page);
+    await addHistoryRows(page, ['01-02-2026 10:00:00 AM', '02-02-2026 10:00:00 AM']);
+    await plantInContent(page);
+    await madeByAnotherBuild(page);
     await page.reload();
     await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
     expect(await historyCount(page)).toBe(2);
+    expect(await contentPlanted(page)).toBe(false);
+    expect(await workingCopyMadeFrom(page)).toBe(madeFrom);
     const mode = await page.evaluate(async () => {
       const rows = await window.__ravelto?.DBController.handle().rawQuery('PRAGMA journal_mode');
       return rows?.[0]?.journal_mode;
     });
     expect(mode).toBe('delete');
+    await context.close();
+  });
+
+  it('makes the copy again at the next start once a query has found it damaged', async () => {
+    const { context, page } = await openHome(browser);
+    await addHistoryRows(page, ['01-02-2026 10:00:00 AM']);
+    // A table's first page of another kind than the table, as a storage fault may leave a copy: its
+    // schema reads, the table does not.
+    const found = await page.evaluate(async () => {
+      const db = window.__ravelto?.DBController.handle();
+      if (!db) throw new Error('test hooks missing');
+      const [{ schema_version: version }] = await db.rawQuery('PRAGMA schema_version');
+      await db.rawQuery('PRAGMA writable_schema = ON');
+      await db.rawQuery(
+        "UPDATE sqlite_master SET rootpage = (SELECT rootpage FROM sqlite_master WHERE type = 'index' LIMIT 1) WHERE name = 'tajweed_why'",
+      );
+      await db.rawQuery(`PRAGMA schema_version = ${Number(version) + 1}`);
+      await db.rawQuery('PRAGMA writable_schema = OFF');
+      return db.rawQuery('SELECT * FROM tajweed_why').then(
+        () => 'read',
+        (e: Error) => e.message,
+      );
+    });
+    expect(found).toMatch(/malformed|corrupt/i);
+    expect(await workingCopyMadeFrom(page)).toBeNull();
+    await page.reload();
+    await page.getByTestId('HomePage').waitFor({ timeout: 60_000 });
+    expect(
+      await page.evaluate(
+        async () => (await window.__ravelto?.DBController.handle().rawQuery('PRAGMA quick_check'))?.[0],
+      ),
+    ).toEqual({ quick_check: 'ok' });
+    expect(await workingCopyMadeFrom(page)).toMatch(/^[0-9a-f]{64}$/);
+    expect(await historyCount(page)).toBe(1);
     await context.close();
   });
 });

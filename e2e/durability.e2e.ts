@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import bn from '../public/assets/lang/bn.json';
 import en from '../public/assets/lang/en.json';
-import { addHistoryRows, either, historyCount, RETURNING } from './appPage';
+import { HISTORY_BACKUP_PATH, MADE_FROM_PATH } from '../src/controller/workingCopy';
+import {
+  addHistoryRows,
+  contentPlanted,
+  either,
+  historyCount,
+  madeByAnotherBuild,
+  plantInContent,
+  RETURNING,
+  workingCopyMadeFrom,
+} from './appPage';
 import { baseUrl, screenshot, settled } from './browser';
 import { Profile } from './profile';
 
@@ -76,6 +86,73 @@ describe('a kill one second after a change', () => {
     await visible(page, 'SettingsPage');
     expect(await page.locator('#enable-hint').isChecked()).toBe(true);
     expect(await historyCount(page)).toBe(1);
+  });
+});
+
+/** A file of the app's that is no page of it: a page showing it runs none of the app. */
+const TEXTS_FILE = () => `${baseUrl()}assets/lang/en.json`;
+
+describe('a start killed while it makes the working copy again', () => {
+  it('is followed by a start that makes it again, with the whole history', async () => {
+    profile = new Profile({ seed: RETURNING });
+    let page = await profile.openApp();
+    await visible(page, 'HomePage');
+    const madeFrom = await workingCopyMadeFrom(page);
+    // Enough rows that the backup stays a while before the carry removes it.
+    const ids = Array.from(
+      { length: 3000 },
+      (_, i) =>
+        `${String((i % 28) + 1).padStart(2, '0')}-01-2026 10:${String(Math.floor(i / 28) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')} AM #${i}`,
+    );
+    await addHistoryRows(page, ids);
+    await plantInContent(page);
+    // As a copy of another build stands after an update: the next start makes it again.
+    await madeByAnotherBuild(page);
+    // Watched from a page of its own, which the start's work on the app's page does not hold up.
+    const watcher = await (await profile.context()).newPage();
+    await watcher.goto(TEXTS_FILE());
+    expect(await watcher.evaluate(() => document.contentType)).toBe('application/json');
+    const seen = watcher.evaluate(async (backup) => {
+      const root = await navigator.storage.getDirectory();
+      const started = performance.now();
+      while (performance.now() - started < 60_000) {
+        try {
+          await (await root.getDirectoryHandle('backup')).getFileHandle(backup.split('/').pop() ?? '');
+          return 'backup';
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+      }
+      return 'never';
+    }, HISTORY_BACKUP_PATH);
+    // Ended once the backup is on storage: inside the import or the carry.
+    await page.reload({ waitUntil: 'commit' });
+    expect(await seen).toBe('backup');
+    expect(await page.getByTestId('HomePage').count()).toBe(0);
+    await profile.kill();
+
+    // What the killed start left: the backup, and no note that the copy was made.
+    const look = await profile.page();
+    await look.goto(TEXTS_FILE());
+    expect(
+      await look.evaluate(
+        async (paths) => {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('backup');
+          const has = (path: string) =>
+            dir.getFileHandle(path.split('/').pop() ?? '').then(
+              () => true,
+              () => false,
+            );
+          return { backup: await has(paths[0]), note: await has(paths[1]) };
+        },
+        [HISTORY_BACKUP_PATH, MADE_FROM_PATH],
+      ),
+    ).toEqual({ backup: true, note: false });
+    page = (await startAgain()).page;
+    await visible(page, 'HomePage');
+    expect(await historyCount(page)).toBe(ids.length);
+    expect(await contentPlanted(page)).toBe(false);
+    expect(await workingCopyMadeFrom(page)).toBe(madeFrom);
   });
 });
 

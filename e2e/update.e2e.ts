@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deserializeInto, exportDb, nodeSqlite3 } from '../src/platform/sqlite/node';
 // @ts-expect-error plain JavaScript module of the tools
 import { serveDist } from '../tools/serve-dist.mjs';
-import { addHistoryRows, historyCount, RETURNING, scoreLines } from './appPage';
+import { addHistoryRows, historyCount, RETURNING, scoreLines, workingCopyMadeFrom } from './appPage';
 import { serviceWorkerActive } from './browser';
 import { Profile } from './profile';
 import { HomeScreen, quizChapters } from './screens';
@@ -192,6 +192,7 @@ describe('a new version', () => {
     expect(chapters[0]).toBe(`${v1Chapters[0]}${SUFFIX}`);
     page = await profile.page();
     await start(page);
+    expect(await workingCopyMadeFrom(page)).toBe(sha256(v2Db()));
     // The lessons of version 1 went when version 2 took over.
     expect(await cachedLessons(page)).toEqual([{ search: `?v=${revision(v2Db())}`, sha256: sha256(v2Db()) }]);
 
@@ -272,6 +273,7 @@ describe('lessons on the host of another version than the code on the device', (
 });
 
 describe('kept lessons damaged inside (their size and header whole)', () => {
+  // A start that finds its working copy made from them needs them not: it checks them after the start.
   it('are fetched again; without a connection the working copy serves', async () => {
     profile = new Profile({ seed: RETURNING });
     const page = await profile.page();
@@ -290,7 +292,9 @@ describe('kept lessons damaged inside (their size and header whole)', () => {
     expect((await cachedLessons(page))[0].sha256).not.toBe(sha256(v1Db()));
     await start(page);
     expect(await quickCheck(page)).toEqual({ quick_check: 'ok' });
-    expect(await cachedLessons(page)).toEqual([{ search: expect.any(String), sha256: sha256(v1Db()) }]);
+    await expect
+      .poll(() => cachedLessons(page), { timeout: 30_000 })
+      .toEqual([{ search: expect.any(String), sha256: sha256(v1Db()) }]);
 
     await damage();
     await offline();

@@ -18,7 +18,7 @@ onDatabaseDownload(showDownloadOnBootSplash);
 // while the rest of the code loads.
 const layer = new BrowserSqliteLayer();
 const platform = holdTabLock().then(async () => {
-  const ready = layer.init();
+  const ready = layer.init(WORKING_COPY);
   // Asked for at once, the worker copies the database and carries the history over (initDB)
   // while this page is busy loading its code; the start takes the result when it comes to that step.
   layer.initDatabase(WORKING_COPY).catch(() => undefined);

@@ -16,7 +16,7 @@ import {
 import { DBController } from './DBController';
 import { StaticDatas } from './StaticDatas';
 import { StorageFullError } from './startupProblems';
-import { HISTORY_BACKUP_PATH } from './workingCopy';
+import { HISTORY_BACKUP_PATH, MADE_FROM_PATH } from './workingCopy';
 
 const DB_PATH = '/databases/ravelto.db';
 
@@ -172,6 +172,17 @@ async function closeProgramDb() {
   await db?.close();
 }
 
+/** The working copy as a start of another build finds it: made from another shipped database. */
+async function madeByAnotherBuild() {
+  await platform.files.writeFile(MADE_FROM_PATH, 'f'.repeat(64));
+}
+
+/** Ways a working copy may stand that the start does not take as this build's: each is made again. */
+const NOT_THIS_BUILDS: [string, () => Promise<void>][] = [
+  ['made from another build', madeByAnotherBuild],
+  ['without the note of what it was made from', () => platform.files.deleteFile(MADE_FROM_PATH)],
+];
+
 async function historyRows() {
   return (await DBController.handle().rawQuery('SELECT * FROM history ORDER BY id')).map((r) => Object.values(r));
 }
@@ -185,26 +196,76 @@ describe('initDB', () => {
     expect((shipped.quran_verses as unknown[]).length).toBe(6236);
   });
 
-  it('keeps three stored quizzes with their ids while every content table returns to the shipped one', async () => {
+  it.each(NOT_THIS_BUILDS)(
+    'keeps three stored quizzes with their ids while every content table of a copy %s returns to the shipped one',
+    async (_, standing) => {
+      await DBController.initDB();
+      const shipped = await dump(CONTENT_TABLES);
+      await storeQuizzes();
+      // The previous working copy differs from the shipped one.
+      await DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'changed'");
+      await DBController.handle().delete('quran_verses', 'sura_id = ?', [2]);
+      await closeProgramDb();
+      await standing();
+
+      await DBController.initDB();
+      expect(await historyRows()).toEqual(QUIZ_ROWS);
+      expect(await dump(CONTENT_TABLES)).toEqual(shipped);
+      expect(await platform.files.exists(HISTORY_BACKUP_PATH)).toBe(false);
+      expect(new TextDecoder().decode((await platform.files.readFile(MADE_FROM_PATH)) ?? undefined)).toBe(
+        __DB_SHA256__,
+      );
+    },
+  );
+
+  it('opens a copy made from this build as it is: nothing of it rewritten, the history there', async () => {
     await DBController.initDB();
-    const shipped = await dump(CONTENT_TABLES);
     await storeQuizzes();
-    // The previous working copy differs from the shipped one.
-    await DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'changed'");
-    await DBController.handle().delete('quran_verses', 'sura_id = ?', [2]);
+    await DBController.preferenceStore.write('onBording', '{"t":"s","v":"yes"}');
+    // Planted where a refresh would put the shipped row back.
+    await DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'planted' WHERE id = 1");
     await closeProgramDb();
-    DBController.db = null;
+    const files = platform.store.files;
+    const imports: string[] = [];
+    const importDatabase = platform.layer.importDatabase.bind(platform.layer);
+    platform.layer.importDatabase = async (path, bytes) => {
+      imports.push(path);
+      return importDatabase(path, bytes);
+    };
+    const before = files.get(DB_PATH);
 
     await DBController.initDB();
+    expect(imports).toEqual([]);
+    expect(files.get(DB_PATH)).toBe(before);
+    expect(await platform.files.exists(HISTORY_BACKUP_PATH)).toBe(false);
     expect(await historyRows()).toEqual(QUIZ_ROWS);
+    expect(await DBController.storedPreferences()).toEqual(new Map([['onBording', '{"t":"s","v":"yes"}']]));
+    const [row] = await DBController.getRowInformationBySingleColumn('sura_details', 'id', 1);
+    expect(row.bangla).toBe('planted');
+    expect(DBController.contentFallback).toBeNull();
+  });
+
+  it.each([
+    ['a backup of an interrupted start waits', () => platform.files.writeFile(HISTORY_BACKUP_PATH, '{"history":[]}')],
+    ['the copy is damaged', () => platform.layer.importDatabase(DB_PATH, new TextEncoder().encode('x'.repeat(8192)))],
+    ['the copy is gone', () => platform.layer.deleteDatabase(DB_PATH)],
+  ])('makes a copy of this build again where %s', async (_, happen) => {
+    await DBController.initDB();
+    const shipped = await dump(CONTENT_TABLES);
+    await DBController.handle().rawQuery("UPDATE sura_details SET bangla = 'planted'");
+    await closeProgramDb();
+    await happen();
+    await DBController.initDB();
     expect(await dump(CONTENT_TABLES)).toEqual(shipped);
     expect(await platform.files.exists(HISTORY_BACKUP_PATH)).toBe(false);
+    expect(await platform.files.exists(MADE_FROM_PATH)).toBe(true);
   });
 
   it('fails, keeping the rows for the next start, when the shipped file already holds a restored id', async () => {
     await DBController.initDB();
     await storeQuizzes();
     await closeProgramDb();
+    await madeByAnotherBuild();
     const clash = await fixtureDb(
       `${schemaSql(['bn', 'en'])} INSERT INTO history (id, quiz_id) VALUES (9, 'shipped');`,
     );
@@ -244,6 +305,7 @@ describe('initDB', () => {
     await DBController.initDB();
     await storeQuizzes();
     await closeProgramDb();
+    await madeByAnotherBuild();
     const shippedBytes = shippedDbBytes().length;
     // As the browser's storage pool reports a refused write.
     const full: SqliteLayer = Object.create(platform.layer, {
@@ -335,6 +397,7 @@ describe('initDB', () => {
     await DBController.initDB();
     await storeQuizzes();
     await closeProgramDb();
+    await madeByAnotherBuild();
     await platform.layer.importDatabase(`${DB_PATH}-journal`, await fixtureDb('CREATE TABLE t (x);'));
     await DBController.initDB();
     expect(await platform.layer.exists(`${DB_PATH}-journal`)).toBe(false);
@@ -342,7 +405,11 @@ describe('initDB', () => {
   });
 
   // A crash can fall before or after any awaited step; the next start must still find every row.
-  it('loses no history row whatever step an interruption hits', async () => {
+  // Once the copy is open, a failure on it falls back to the refresh, within the same start.
+  it.each([
+    ['made from this build', async () => {}, 3],
+    ['made from another build', madeByAnotherBuild, 8],
+  ])('loses no history row whatever step an interruption hits, on a copy %s', async (_, standing, steps) => {
     await DBController.initDB();
     await storeQuizzes();
     await closeProgramDb();
@@ -357,6 +424,7 @@ describe('initDB', () => {
           calls++;
           if (calls === k) throw new Error(`crash ${when} step ${k}`);
         };
+        await standing();
         setSqlite(faulty(platform.layer, crash, when));
         setFiles(faulty(platform.files, crash, when));
         try {
@@ -376,7 +444,7 @@ describe('initDB', () => {
       }
       if (finished) break;
     }
-    expect(crashes.length).toBeGreaterThan(8);
+    expect(crashes.length).toBeGreaterThan(steps);
   });
 });
 

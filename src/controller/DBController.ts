@@ -10,7 +10,7 @@ import type { ShippedDatabaseProblem } from '../platform/shippedDatabase';
 import { type Database, type InsertItem, type Row, type SqlValue, sqlite } from '../platform/sqlite';
 import { readInt, readText, requireInt, requireText } from '../platform/sqlite/rows';
 import { quoteIdent } from '../platform/sqlite/sql';
-import { refreshWorkingCopy } from '../platform/sqlite/workingCopy';
+import { prepareWorkingCopy } from '../platform/sqlite/workingCopy';
 import { makeAllRulesOneAyat, markSingleOccurrence, type Piece } from './ayatMarkup';
 import type { HistoryRow } from './historyFile';
 import { audioHistoryRows, quizHistoryRows } from './historyRows';
@@ -33,19 +33,20 @@ export class DBController {
 
   /**
    * Why this run's content is the working copy as it was (the shipped file could not be had), or
-   * null when the copy was refreshed from the shipped file, as at every ordinary start.
+   * null when the copy was made from the shipped file, as at every ordinary start.
    */
   static contentFallback: ShippedDatabaseProblem | null = null;
 
   /**
-   * Puts the shipped database in place of the working copy, carrying the learner's rows over (see
-   * refreshWorkingCopy); where the layer can, it does so beside the files.
+   * Opens the working copy, first putting the shipped database in its place and carrying the learner's
+   * rows over where it was not made from this build's (see prepareWorkingCopy); where the layer can,
+   * it does so beside the files.
    */
   static async initDB(): Promise<void> {
     const layer = sqlite();
     const prepared = layer.initDatabase
       ? await layer.initDatabase(WORKING_COPY)
-      : await refreshWorkingCopy(layer, WORKING_COPY);
+      : await prepareWorkingCopy(layer, WORKING_COPY);
     DBController.db = prepared.db;
     DBController.historySetAside = prepared.historySetAside;
     DBController.contentFallback = prepared.contentFallback;
@@ -107,8 +108,9 @@ export class DBController {
   }
 
   static async getDistinctSurasInformationOfTajweedRulesTable(): Promise<Sura[]> {
+    // One look in the rules' index per sura, not a walk through all of it: the start waits on this.
     const rows = await DBController.handle().rawQuery(
-      'select * from sura_details where id in (select distinct(sura_id) from tajweed_sura_rules order by sura_id);',
+      'select s.* from sura_details s where exists (select 1 from tajweed_sura_rules r where r.sura_id = s.id) order by s.id',
     );
     return rows.map((row) => Sura.fromSuraDetails(row));
   }

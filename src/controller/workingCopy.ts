@@ -13,13 +13,22 @@ export const UNREADABLE_DIR = '/unreadable-history';
 export const SET_ASIDE_NOTICE_PATH = '/backup/set-aside-untold.json';
 
 /**
+ * The digest of the shipped database the working copy was made from: a start of the same build finds
+ * the copy it needs already in place. Removed before a refresh begins, written once it has finished.
+ */
+export const MADE_FROM_PATH = '/backup/working-copy-made-from.txt';
+
+/**
  * The preferences' table, kept where the history is: the shipped file has it empty; a file without
  * it (an older one) gets it at start-up.
  */
 export const PREFERENCES_TABLE_SQL =
   'CREATE TABLE IF NOT EXISTS preferences (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
 
-/** The working copy of the shipped database, refreshed at every start, and what it carries over. */
+/**
+ * The working copy of the shipped database, refreshed at a start of a build it was not made from,
+ * and what it carries over.
+ */
 export const WORKING_COPY: WorkingCopyPlan = {
   databaseName: 'ravelto.db',
   // `preferences` is missing from copies made by older versions.
@@ -38,4 +47,5 @@ export const WORKING_COPY: WorkingCopyPlan = {
   backupPath: HISTORY_BACKUP_PATH,
   asideDir: UNREADABLE_DIR,
   noticePath: SET_ASIDE_NOTICE_PATH,
+  madeFromPath: MADE_FROM_PATH,
 };

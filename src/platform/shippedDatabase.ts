@@ -82,9 +82,13 @@ export function expectedDatabaseBytes(): number {
   return typeof __DB_BYTES__ === 'number' ? __DB_BYTES__ : 0;
 }
 
-function expectedDigest(): string {
+/** The SHA-256 of the shipped database as the build measured it; '' outside a build. */
+export function expectedDatabaseDigest(): string {
   return typeof __DB_SHA256__ === 'string' ? __DB_SHA256__ : '';
 }
+
+/** Bytes already found to be this build's database: their digest need not be taken again. */
+const verified = new WeakSet<Uint8Array>();
 
 /** The bytes' SHA-256 in hex; null where the browser offers no digest (a page not served securely). */
 export async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
@@ -97,10 +101,32 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
  * Whether the bytes are the very database this build was made with. Without a digest to compare
  * (outside a build, or no digest in the browser) the size and the header have to do.
  */
-export async function isBuildsDatabase(bytes: Uint8Array, digest = expectedDigest()): Promise<boolean> {
+export async function isBuildsDatabase(bytes: Uint8Array, digest = expectedDatabaseDigest()): Promise<boolean> {
   if (!digest) return true;
   const found = await sha256Hex(bytes);
+  if (found === digest && digest === expectedDatabaseDigest()) verified.add(bytes);
   return found === null || found === digest;
+}
+
+/** The SHA-256 of database bytes (null where the browser offers no digest), not taken twice for the same bytes. */
+export async function databaseDigest(bytes: Uint8Array): Promise<string | null> {
+  return verified.has(bytes) ? expectedDatabaseDigest() : sha256Hex(bytes);
+}
+
+/**
+ * Reads the kept database as a start would, for a start that did not need it: kept bytes found
+ * damaged are fetched again while there is a connection, so that a later start needing them has them.
+ */
+export async function checkKeptDatabase(): Promise<void> {
+  const told = listener;
+  listener = null;
+  try {
+    await readShippedDatabase(SHIPPED_DATABASE_ASSET);
+  } catch {
+    // No connection: the next start that needs the lessons tries again.
+  } finally {
+    listener ??= told;
+  }
 }
 
 async function contentCache(): Promise<Cache | null> {

@@ -50,6 +50,7 @@ export const STEPS: [mark: string, what: string][] = [
   ['copy-backup', 'backup written'],
   ['copy-imported', 'imported'],
   ['copy-carried', 'rows carried'],
+  ['copy-opened', 'copy opened as it was'],
   ['start-database', 'copy on the page'],
   ['start-data', 'queries, texts'],
   ['root-shown', 'first screen'],

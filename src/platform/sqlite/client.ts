@@ -95,8 +95,8 @@ export class BrowserSqliteLayer implements SqliteLayer {
   }
 
   /** Takes the storage pool; fails with NoModificationAllowedError while another tab holds it. */
-  async init(): Promise<void> {
-    await this.ch.call('init', {});
+  async init(plan: WorkingCopyPlan): Promise<void> {
+    await this.ch.call('init', { plan });
   }
   async databasesPath() {
     return '/databases';

@@ -2,8 +2,8 @@ import type { InsertItem, PreparedStart, QueryOptions, Row, SqlValue, WorkingCop
 
 /** Every operation of the database worker: what it is sent and what it answers (null: only that it is done). */
 export interface Operations {
-  /** Takes the storage pool, once the tab holds the lock. */
-  init: { args: Record<string, never>; result: null };
+  /** Takes the storage pool, once the tab holds the lock; the plan says whether the shipped bytes will be wanted. */
+  init: { args: { plan: WorkingCopyPlan }; result: null };
   /** The whole start-up copy. */
   prepare: { args: { plan: WorkingCopyPlan }; result: PreparedDatabase };
   exists: { args: { path: string }; result: boolean };

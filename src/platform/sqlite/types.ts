@@ -73,6 +73,11 @@ export interface WorkingCopyPlan {
   asideDir: string;
   /** The list of copies kept aside that the learner is yet to be told of. */
   noticePath: string;
+  /**
+   * Where the digest of the shipped database the working copy was made from is noted, once the
+   * refresh that made it has finished; absent while one is under way.
+   */
+  madeFromPath: string;
 }
 
 /** The open working copy, and what the start leaves to tell. */

@@ -8,6 +8,7 @@ import { markStep } from '../debug';
 import { errorText } from '../errors';
 import { files, originFileSystemAvailable, setFiles } from '../files';
 import {
+  checkKeptDatabase,
   expectedDatabaseBytes,
   onDatabaseDownload,
   prefetched,
@@ -34,7 +35,7 @@ import type {
   WorkerResponse,
 } from './protocol';
 import type { Database, InsertItem, QueryOptions, SqliteLayer, SqlValue, WorkingCopyPlan } from './types';
-import { refreshWorkingCopy, roomShortOf } from './workingCopy';
+import { DAMAGED, forgetMadeFrom, madeFromThisBuild, prepareWorkingCopy, roomShortOf } from './workingCopy';
 
 // The one owner of the database files in the browser: every call arrives as a message and is answered in order.
 
@@ -274,11 +275,19 @@ function requireEngine(): Sqlite3Static {
 const post = (message: unknown, transfer: Transferable[] = []) =>
   (self as unknown as DedicatedWorkerGlobalScope).postMessage(message, transfer);
 
+/** The plan of this visit's working copy, once the page has sent it. */
+let workingCopy: WorkingCopyPlan | null = null;
+
+/** How long after a start that did not read the kept lessons they are checked, out of the start's way. */
+const CHECK_KEPT_AFTER_MS = 5000;
+
 /** The start-up copy, run here beside the files so that it needs nothing of the busy page. */
 async function prepare(plan: WorkingCopyPlan): Promise<PreparedDatabase> {
+  workingCopy = plan;
   await storage();
   setFiles(files());
-  const { db, ...told } = await refreshWorkingCopy(layer, plan);
+  const { db, reused, ...told } = await prepareWorkingCopy(layer, plan);
+  if (reused) setTimeout(() => void checkKeptDatabase(), CHECK_KEPT_AFTER_MS);
   return { ...told, handle: (db as PoolDatabase).id };
 }
 
@@ -287,15 +296,21 @@ async function prepare(plan: WorkingCopyPlan): Promise<PreparedDatabase> {
  * protocol without a handler here, or a handler answering the wrong thing, does not compile.
  */
 const handlers: { [K in Operation]: (args: Args<K>) => Result<K> | Promise<Result<K>> } = {
-  async init() {
-    // The tab holds the lock: the bytes of the database can come while the pool takes its files.
+  async init({ plan }) {
+    // The tab holds the lock: the bytes of the database can come while the pool takes its files,
+    // unless the working copy was made from them already.
     onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
-    prefetchShippedDatabase();
+    const asMade = madeFromThisBuild(plan)
+      .catch(() => false)
+      .then((made) => {
+        if (!made) prefetchShippedDatabase();
+      });
     try {
       await storage();
     } catch (e) {
       // A storage over its quota refuses even the pool's first file: then nothing of the start can run.
       if (!isStorageFull(e)) throw e;
+      await asMade;
       await prefetched();
       throw new StorageFullError(await roomShortOf(layer, expectedDatabaseBytes()), e);
     }
@@ -344,6 +359,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       res = { id: req.id, ok: true, result: await guarded(() => run(req.op, req.args)) };
     } catch (e) {
+      // A copy found damaged in use is made again at the next start, whatever its note says.
+      if (workingCopy && DAMAGED.test(errorText(e))) await forgetMadeFrom(workingCopy).catch(() => undefined);
       res = {
         id: req.id,
         ok: false,

@@ -2,15 +2,92 @@ import { assets } from '../assets';
 import { markStep, printDiagnostic } from '../debug';
 import { errorText } from '../errors';
 import { files } from '../files';
-import { expectedDatabaseBytes, ShippedDatabaseError, shippedDatabaseKept } from '../shippedDatabase';
+import {
+  databaseDigest,
+  expectedDatabaseBytes,
+  expectedDatabaseDigest,
+  ShippedDatabaseError,
+  shippedDatabaseKept,
+} from '../shippedDatabase';
 import { isStorageFull, MiB, measureFreeRoom, StorageFullError } from '../storageRoom';
 import { type Carried, fitCarriedRows, parseBackup } from './carriedRows';
 import { joinPath, parentPath } from './index';
 import type { Database, PreparedCopy, SqliteLayer, WorkingCopyPlan } from './types';
 
-// The start's refresh of the working copy: the shipped database put in place of the copy before, the
-// learner's own rows carried over. It runs beside the files (in the browser's database worker) and
-// needs nothing of the app but its plan.
+// The start's working copy: the copy before, as it is, where the last refresh made it from this
+// build's shipped database; else the shipped database put in its place, the learner's own rows
+// carried over. It runs beside the files (in the browser's database worker) and needs nothing of
+// the app but its plan.
+
+/**
+ * The working copy for this start, open: the copy before where it was made from this build's shipped
+ * database and opens sound, else a refreshed one (refreshWorkingCopy). `reused` says which.
+ */
+export async function prepareWorkingCopy(
+  layer: SqliteLayer,
+  plan: WorkingCopyPlan,
+): Promise<PreparedCopy & { reused: boolean }> {
+  const db = await openAsMade(layer, plan);
+  if (db) return { db, contentFallback: null, historySetAside: await untoldSetAside(plan), reused: true };
+  return { ...(await refreshWorkingCopy(layer, plan)), reused: false };
+}
+
+/**
+ * Whether the working copy's note names this build's shipped database and no backup of an
+ * interrupted start waits: then the copy is the one a refresh would make, with the learner's rows.
+ */
+export async function madeFromThisBuild(plan: WorkingCopyPlan): Promise<boolean> {
+  const digest = expectedDatabaseDigest();
+  if (!digest) return false;
+  const note = await files().readFile(plan.madeFromPath);
+  if (!note || new TextDecoder().decode(note) !== digest) return false;
+  return !(await files().exists(plan.backupPath));
+}
+
+/**
+ * Removes the note of what the working copy was made from, before anything rewrites the copy: a
+ * start interrupted after this, however far it came, leaves a copy the next start refreshes again.
+ */
+export async function forgetMadeFrom(plan: WorkingCopyPlan): Promise<void> {
+  try {
+    await files().deleteFile(plan.madeFromPath);
+  } catch (e) {
+    if (!(e instanceof Error && e.name === 'NotFoundError')) throw e;
+  }
+}
+
+/** SQLite's verdict on a database found damaged once open: the next start makes the copy again. */
+export const DAMAGED =
+  /database disk image is malformed|malformed database schema|SQLITE_(NOTADB|CORRUPT)|file is not a database/i;
+
+/**
+ * The working copy, open as it is, when it was made from this build's shipped database and SQLite
+ * reads its schema with every table the app reads; else null (and nothing is left open).
+ */
+async function openAsMade(layer: SqliteLayer, plan: WorkingCopyPlan): Promise<Database | null> {
+  if (!(await madeFromThisBuild(plan))) return null;
+  const path = joinPath(await layer.databasesPath(), plan.databaseName);
+  // Opening a file that is not there would make an empty one.
+  if (!(await layer.exists(path))) return null;
+  let db: Database | null = null;
+  try {
+    db = await layer.open(path);
+    const tables = new Set(
+      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+    );
+    if (plan.requiredTables.every((t) => tables.has(t))) {
+      for (const sql of plan.setupSql) await db.rawQuery(sql);
+      markStep('copy-opened');
+      return db;
+    }
+    printDiagnostic('The working copy lacks tables it was made with: it is made again');
+  } catch (e) {
+    // Whatever the failure, the refresh meets it again and deals with it as it always has.
+    printDiagnostic(`The working copy cannot be opened as it is: ${errorText(e)}`);
+  }
+  await db?.close().catch(() => undefined);
+  return null;
+}
 
 /**
  * Replaces the working copy by the shipped one and carries the plan's tables over. The kept rows are
@@ -18,9 +95,11 @@ import type { Database, PreparedCopy, SqliteLayer, WorkingCopyPlan } from './typ
  * the restore has committed: a start that finds the backup restores from it. A working copy that
  * cannot be read is kept aside under another name before a fresh one takes its place. The old copy
  * is replaced only once the shipped bytes are in hand; when they cannot be had (no connection, a
- * file damaged or of another version), a sound old copy is used as it is.
+ * file damaged or of another version), a sound old copy is used as it is. The note of what the copy
+ * was made from goes first and comes back last, once the backup is gone.
  */
 export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPlan): Promise<PreparedCopy> {
+  await forgetMadeFrom(plan);
   const path = joinPath(await layer.databasesPath(), plan.databaseName);
   // The shipped bytes come from the app's cache (or the network) while the old copy is read.
   let size = 0;
@@ -58,8 +137,11 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
     markStep('copy-backup');
   }
   let bytes: Uint8Array;
+  let madeFrom: Promise<string | null>;
   try {
     bytes = await shipped;
+    // Taken before the import, which may hand the bytes on.
+    madeFrom = databaseDigest(bytes).catch(() => null);
   } catch (e) {
     // Never a copy an interrupted start may have begun to overwrite (a backup was waiting).
     const db = e instanceof ShippedDatabaseError && kept && !hadBackup ? await openIfSound(layer, path, plan) : null;
@@ -111,7 +193,22 @@ export async function refreshWorkingCopy(layer: SqliteLayer, plan: WorkingCopyPl
   }
   markStep('copy-carried');
   if (wroteBackup || hadBackup) await files().deleteFile(plan.backupPath);
+  await noteMadeFrom(plan, await madeFrom);
   return { db, contentFallback: null, historySetAside: await untoldSetAside(plan) };
+}
+
+/**
+ * Notes which shipped database the copy was made from, once its rows are carried and their backup
+ * removed. A note that cannot be written costs the next start a refresh, nothing more.
+ */
+async function noteMadeFrom(plan: WorkingCopyPlan, digest: string | null): Promise<void> {
+  if (!digest) return;
+  try {
+    await files().createDir(parentPath(plan.madeFromPath));
+    await files().writeFile(plan.madeFromPath, digest);
+  } catch (e) {
+    printDiagnostic(`What the working copy was made from could not be noted: ${errorText(e)}`);
+  }
 }
 
 /**
