@@ -1,4 +1,5 @@
 import { parseQuestionType, QuestionType } from '../model/Question';
+import { sha256Hex } from '../platform/digest';
 import { parseQuizId } from './quizId';
 import {
   ARABIC_FONT_MAX,
@@ -113,9 +114,10 @@ export function canonicalJson(value: unknown): string {
   return JSON.stringify(value);
 }
 
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+async function checksum(text: string): Promise<string> {
+  const hex = await sha256Hex(new TextEncoder().encode(text));
+  if (hex === null) throw new Error('This browser offers no SHA-256 here (the page is not served securely)');
+  return hex;
 }
 
 /** Everything of the file but its checksum, which covers exactly this. */
@@ -137,7 +139,7 @@ export async function writeCopy(copy: HistoryCopy): Promise<string> {
       ...(typeof row.answer_position === 'number' ? { [ANSWER_POSITION]: row.answer_position } : {}),
     })),
   };
-  return JSON.stringify({ ...body, sha256: await sha256Hex(canonicalJson(body)) });
+  return JSON.stringify({ ...body, sha256: await checksum(canonicalJson(body)) });
 }
 
 /** Keys no copy of ours has and that mean something to JavaScript objects. */
@@ -176,7 +178,7 @@ export async function readCopy(bytes: Uint8Array, content: ContentKnowledge): Pr
   if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1)
     return refuse({ reason: 'notOurs' });
   if (version > HISTORY_FORMAT_VERSION) refuse({ reason: 'newer', version });
-  if (typeof file.sha256 !== 'string' || file.sha256 !== (await sha256Hex(canonicalJson(covered(file))))) {
+  if (typeof file.sha256 !== 'string' || file.sha256 !== (await checksum(canonicalJson(covered(file))))) {
     refuse({ reason: 'checksum' });
   }
   for (const key of Object.keys(file)) {

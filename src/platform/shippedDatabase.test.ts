@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { shippedDbBytes } from '../testing/nodePlatform';
-import { databaseBytesProblem, isBuildsDatabase, sha256Hex } from './shippedDatabase';
+import { sha256Hex } from './digest';
+import { databaseBytesProblem, isBuildsDatabase } from './shippedDatabase';
 
 describe('databaseBytesProblem', () => {
   const whole = shippedDbBytes();

@@ -1,4 +1,5 @@
 import { assetUrl } from './assetUrl';
+import { sha256Hex } from './digest';
 import { errorText } from './errors';
 
 // The content database comes down once per version: the app downloads it itself, showing how far it
@@ -89,13 +90,6 @@ export function expectedDatabaseDigest(): string {
 
 /** Bytes already found to be this build's database: their digest need not be taken again. */
 const verified = new WeakSet<Uint8Array>();
-
-/** The bytes' SHA-256 in hex; null where the browser offers no digest (a page not served securely). */
-export async function sha256Hex(bytes: Uint8Array): Promise<string | null> {
-  if (typeof crypto === 'undefined' || !crypto.subtle) return null;
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * Whether the bytes are the very database this build was made with. Without a digest to compare

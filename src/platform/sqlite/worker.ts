@@ -278,6 +278,9 @@ const post = (message: unknown, transfer: Transferable[] = []) =>
 /** The plan of this visit's working copy, once the page has sent it. */
 let workingCopy: WorkingCopyPlan | null = null;
 
+/** The start's read of the working copy's note, taken once by the copy it was read for. */
+let noteRead: Promise<boolean> | null = null;
+
 /** How long after a start that did not read the kept lessons they are checked, out of the start's way. */
 const CHECK_KEPT_AFTER_MS = 5000;
 
@@ -286,7 +289,10 @@ async function prepare(plan: WorkingCopyPlan): Promise<PreparedDatabase> {
   workingCopy = plan;
   await storage();
   setFiles(files());
-  const { db, reused, ...told } = await prepareWorkingCopy(layer, plan);
+  const asMade = noteRead ?? undefined;
+  // A second start in this worker (after a failure) reads the note again: the first may have removed it.
+  noteRead = null;
+  const { db, reused, ...told } = await prepareWorkingCopy(layer, plan, asMade);
   if (reused) setTimeout(() => void checkKeptDatabase(), CHECK_KEPT_AFTER_MS);
   return { ...told, handle: (db as PoolDatabase).id };
 }
@@ -300,11 +306,10 @@ const handlers: { [K in Operation]: (args: Args<K>) => Result<K> | Promise<Resul
     // The tab holds the lock: the bytes of the database can come while the pool takes its files,
     // unless the working copy was made from them already.
     onDatabaseDownload((progress) => post({ progress } satisfies WorkerProgress));
-    const asMade = madeFromThisBuild(plan)
-      .catch(() => false)
-      .then((made) => {
-        if (!made) prefetchShippedDatabase();
-      });
+    noteRead = madeFromThisBuild(plan).catch(() => false);
+    const asMade = noteRead.then((made) => {
+      if (!made) prefetchShippedDatabase();
+    });
     try {
       await storage();
     } catch (e) {

@@ -21,13 +21,15 @@ import type { Database, PreparedCopy, SqliteLayer, WorkingCopyPlan } from './typ
 
 /**
  * The working copy for this start, open: the copy before where it was made from this build's shipped
- * database and opens sound, else a refreshed one (refreshWorkingCopy). `reused` says which.
+ * database and opens sound, else a refreshed one (refreshWorkingCopy). `reused` says which. `asMade`
+ * is madeFromThisBuild's answer when the start has already read the note.
  */
 export async function prepareWorkingCopy(
   layer: SqliteLayer,
   plan: WorkingCopyPlan,
+  asMade: Promise<boolean> = madeFromThisBuild(plan),
 ): Promise<PreparedCopy & { reused: boolean }> {
-  const db = await openAsMade(layer, plan);
+  const db = await openAsMade(layer, plan, asMade);
   if (db) return { db, contentFallback: null, historySetAside: await untoldSetAside(plan), reused: true };
   return { ...(await refreshWorkingCopy(layer, plan)), reused: false };
 }
@@ -64,17 +66,19 @@ export const DAMAGED =
  * The working copy, open as it is, when it was made from this build's shipped database and SQLite
  * reads its schema with every table the app reads; else null (and nothing is left open).
  */
-async function openAsMade(layer: SqliteLayer, plan: WorkingCopyPlan): Promise<Database | null> {
-  if (!(await madeFromThisBuild(plan))) return null;
+async function openAsMade(
+  layer: SqliteLayer,
+  plan: WorkingCopyPlan,
+  asMade: Promise<boolean>,
+): Promise<Database | null> {
+  if (!(await asMade)) return null;
   const path = joinPath(await layer.databasesPath(), plan.databaseName);
   // Opening a file that is not there would make an empty one.
   if (!(await layer.exists(path))) return null;
   let db: Database | null = null;
   try {
     db = await layer.open(path);
-    const tables = new Set(
-      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
-    );
+    const tables = await tableNames(db);
     if (plan.requiredTables.every((t) => tables.has(t))) {
       for (const sql of plan.setupSql) await db.rawQuery(sql);
       markStep('copy-opened');
@@ -242,6 +246,10 @@ export async function untoldSetAside(plan: WorkingCopyPlan): Promise<string[]> {
   return [];
 }
 
+async function tableNames(db: Database): Promise<Set<string>> {
+  return new Set((await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
+}
+
 /** SQLite's verdict on a file that is no database, or a damaged one, or one without the history. */
 const UNREADABLE = /file is not a database|malformed|SQLITE_(NOTADB|CORRUPT)|no such table/i;
 
@@ -254,9 +262,7 @@ async function readCarriedRows(layer: SqliteLayer, path: string, plan: WorkingCo
   let old: Database | null = null;
   try {
     old = await layer.open(path);
-    const present = new Set(
-      (await old.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
-    );
+    const present = await tableNames(old);
     const rows: Carried = {};
     for (const table of plan.carried) {
       if (present.has(table) || plan.requiredTables.includes(table)) rows[table] = await old.query(table);
@@ -278,9 +284,7 @@ async function openIfSound(layer: SqliteLayer, path: string, plan: WorkingCopyPl
   try {
     db = await layer.open(path);
     const check = await db.rawQuery('PRAGMA quick_check');
-    const tables = new Set(
-      (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
-    );
+    const tables = await tableNames(db);
     if (check.length === 1 && Object.values(check[0])[0] === 'ok' && plan.requiredTables.every((t) => tables.has(t))) {
       return db;
     }
